@@ -1,0 +1,4 @@
+// Day arithmetic is exercised across a daylight-saving change.
+module.exports = async () => {
+  process.env.TZ = 'Europe/London';
+};

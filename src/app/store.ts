@@ -1,0 +1,118 @@
+import { applyMiddleware, compose, createStore, type Middleware, type Reducer, type StoreEnhancer } from 'redux';
+import createSagaMiddleware from 'redux-saga';
+import { persistReducer, persistStore, type PersistConfig, type Persistor } from 'redux-persist';
+
+import { isDebugBuild } from '../config/buildConfig';
+import connectivity from '../platform/connectivity';
+import type { ConnectivityAnswer } from '../platform/connectivity.types';
+import keyValueStores from '../platform/keyValueStore';
+import type { KeyValueStores } from '../platform/keyValueStore.types';
+import { netInfoConnected, netInfoDisconnected, NetInfoTypes } from '../state/netInfo';
+import { PERSISTED_SLICES, rootReducer, type RootState } from '../state/rootReducer';
+import { debugLog } from './debugLog';
+import { createSplitStorage } from './persistStorage';
+import { createApiClients, rootWorker, type ApiClients } from './rootWorker';
+
+export const PERSIST_KEY = 'root';
+const WRITE_THROTTLE_MS = 500;
+const SECRET_SLICES = ['login'] as const;
+
+const isConnectivityType = (type: unknown) =>
+  type === NetInfoTypes.NET_INFO_CONNECTED || type === NetInfoTypes.NET_INFO_DISCONNECTED;
+
+/**
+ * Holds each action until the device's connectivity has been asked for it; when the answer differs
+ * from the stored flag, the matching connectivity action reaches the reducers just before it.
+ */
+export function createNetInfoMiddleware(fetchConnectivity: () => Promise<ConnectivityAnswer>): Middleware<object, RootState> {
+  return (api) => (next) => (action) => {
+    fetchConnectivity().then(
+      (answer) => {
+        const isConnected = answer.isConnected === true;
+        const stored = api.getState().netInfo?.data?.isConnected === true;
+        const type = (action as { type?: unknown }).type;
+        if (!isConnectivityType(type) && stored !== isConnected) {
+          const data = { ...answer, isConnected };
+          next(isConnected ? netInfoConnected(data) : netInfoDisconnected(data));
+        }
+        next(action);
+      },
+      () => next(action),
+    );
+    return undefined;
+  };
+}
+
+export const netInfoMiddleware = createNetInfoMiddleware(connectivity.fetchConnectivity);
+
+const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Two-level restore: a stored slice's fields replace the current ones; nested values come whole. */
+export function mergeTwoLevels(inbound: unknown, _original: RootState, reduced: RootState): RootState {
+  if (!isPlainRecord(inbound)) return reduced;
+  const merged: Record<string, unknown> = { ...reduced };
+  for (const key of PERSISTED_SLICES) {
+    if (!(key in inbound)) continue;
+    const current = merged[key];
+    const stored = inbound[key];
+    merged[key] = isPlainRecord(current) && isPlainRecord(stored) ? { ...current, ...stored } : stored;
+  }
+  return merged as RootState;
+}
+
+export interface StoreDependencies {
+  fetchConnectivity?: () => Promise<ConnectivityAnswer>;
+  stores?: KeyValueStores;
+  clients?: ApiClients;
+  /** Runs after the workers' middleware; tests use it to record the actions that reached the store. */
+  observers?: Middleware[];
+}
+
+function inspectorEnhancer(): StoreEnhancer | undefined {
+  const devtools = (globalThis as { __REDUX_DEVTOOLS_EXTENSION__?: (options: object) => StoreEnhancer })
+    .__REDUX_DEVTOOLS_EXTENSION__;
+  return isDebugBuild() && devtools ? devtools({ name: 'Ostlerby' }) : undefined;
+}
+
+/** Builds the store with its middleware, persistence and workers; the app makes one, tests many. */
+export function makeStore({
+  fetchConnectivity = connectivity.fetchConnectivity,
+  stores = keyValueStores,
+  clients = createApiClients(),
+  observers = [],
+}: StoreDependencies = {}) {
+  const sagaMiddleware = createSagaMiddleware();
+  const middleware = [createNetInfoMiddleware(fetchConnectivity), sagaMiddleware, ...observers];
+  const enhancers = [applyMiddleware(...middleware), inspectorEnhancer()]
+    .filter((enhancer): enhancer is StoreEnhancer => enhancer !== undefined);
+
+  const persistConfig: PersistConfig<RootState> = {
+    key: PERSIST_KEY,
+    storage: createSplitStorage({ ...stores, secretSlices: SECRET_SLICES, onError: (m, e) => debugLog.warn(m, e) }),
+    whitelist: [...PERSISTED_SLICES],
+    stateReconciler: mergeTwoLevels,
+    throttle: WRITE_THROTTLE_MS,
+    timeout: 0,
+  };
+  const persistedReducer = persistReducer(persistConfig, rootReducer as Reducer<RootState>);
+  const store = createStore(persistedReducer, (compose as (...fns: StoreEnhancer[]) => StoreEnhancer)(...enhancers));
+  const workers = sagaMiddleware.run(rootWorker, clients);
+
+  let complete: () => void = () => undefined;
+  const restored = new Promise<void>((resolve) => {
+    complete = resolve;
+  });
+  const persistor: Persistor = persistStore(store, null, () => complete());
+
+  return { store, persistor, rehydration: () => restored, workers };
+}
+
+export type AppStore = ReturnType<typeof makeStore>['store'];
+
+const app = makeStore();
+
+export const store = app.store;
+export const persistor = app.persistor;
+/** Completes once the persisted slices have been restored; later calls continue at once. */
+export const rehydration = app.rehydration;

@@ -1,0 +1,9 @@
+export interface ConnectivityAnswer {
+  isConnected: boolean;
+  [field: string]: unknown;
+}
+
+export interface Connectivity {
+  /** The device's current connectivity; rejects when the platform cannot tell. */
+  fetchConnectivity(): Promise<ConnectivityAnswer>;
+}

@@ -1,0 +1,21 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
+import type { KeyValueStore, KeyValueStores } from './keyValueStore.types';
+
+// Secure store keys allow only letters, digits, ".", "-" and "_".
+const secureKey = (key: string): string => key.replace(/[^A-Za-z0-9._-]/g, '_');
+
+export const plainStore: KeyValueStore = {
+  getItem: (key) => AsyncStorage.getItem(key),
+  setItem: (key, value) => AsyncStorage.setItem(key, value),
+  removeItem: (key) => AsyncStorage.removeItem(key),
+};
+
+export const secretStore: KeyValueStore = {
+  getItem: (key) => SecureStore.getItemAsync(secureKey(key)),
+  setItem: (key, value) => SecureStore.setItemAsync(secureKey(key), value),
+  removeItem: (key) => SecureStore.deleteItemAsync(secureKey(key)),
+};
+
+export default { plainStore, secretStore } satisfies KeyValueStores;

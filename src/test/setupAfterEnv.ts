@@ -1,0 +1,2 @@
+// Keep the console quiet for expected warnings only; unexpected errors still surface.
+export {};

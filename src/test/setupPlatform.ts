@@ -1,0 +1,23 @@
+// Device facilities are replaced at their platform interfaces; nothing deep inside a library is mocked.
+jest.mock('../platform/keyValueStore', () => {
+  const { createMemoryStore } = jest.requireActual('./memoryStore');
+  const plainStore = createMemoryStore();
+  const secretStore = createMemoryStore();
+  return { __esModule: true, plainStore, secretStore, default: { plainStore, secretStore } };
+});
+
+jest.mock('../platform/connectivity', () => {
+  const fetchConnectivity = jest.fn(async () => ({ isConnected: true, type: 'wifi' }));
+  return { __esModule: true, fetchConnectivity, default: { fetchConnectivity } };
+});
+
+jest.mock('../platform/push', () => {
+  const push = {
+    initialize: jest.fn(),
+    requestPermission: jest.fn(async () => true),
+    login: jest.fn(),
+    logout: jest.fn(),
+    onForegroundNotification: jest.fn(() => () => undefined),
+  };
+  return { __esModule: true, ...push, default: push };
+});
