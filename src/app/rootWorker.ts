@@ -10,17 +10,22 @@ export function createApiClients(): ApiClients {
   return {};
 }
 
-type Binding = readonly [actionType: string, worker: Saga, mode: 'latest' | 'every', client: unknown];
+export type Binding = readonly [actionType: string, worker: Saga, mode: 'latest' | 'every', client: unknown];
 
 /** Every action type a worker listens to, with its binding and the client it is given. */
 export function bindingTable(_clients: ApiClients): Binding[] {
   return [];
 }
 
-export function* rootWorker(clients: ApiClients = createApiClients()) {
+/** Latest-only rows cancel their running worker on a new action; every-rows run side by side. */
+export function* runBindings(table: readonly Binding[]) {
   yield all(
-    bindingTable(clients).map(([type, worker, mode, client]) =>
+    table.map(([type, worker, mode, client]) =>
       mode === 'every' ? takeEvery(type, worker, client) : takeLatest(type, worker, client),
     ),
   );
+}
+
+export function* rootWorker(clients: ApiClients = createApiClients()) {
+  yield* runBindings(bindingTable(clients));
 }

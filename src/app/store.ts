@@ -3,7 +3,7 @@ import createSagaMiddleware from 'redux-saga';
 import { persistReducer, persistStore, type PersistConfig, type Persistor } from 'redux-persist';
 
 import { isDebugBuild } from '../config/buildConfig';
-import connectivity from '../platform/connectivity';
+import { fetchConnectivity as fetchDeviceConnectivity } from '../platform/connectivity';
 import type { ConnectivityAnswer } from '../platform/connectivity.types';
 import keyValueStores from '../platform/keyValueStore';
 import type { KeyValueStores } from '../platform/keyValueStore.types';
@@ -43,7 +43,7 @@ export function createNetInfoMiddleware(fetchConnectivity: () => Promise<Connect
   };
 }
 
-export const netInfoMiddleware = createNetInfoMiddleware(connectivity.fetchConnectivity);
+export const netInfoMiddleware = createNetInfoMiddleware(fetchDeviceConnectivity);
 
 const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -77,7 +77,7 @@ function inspectorEnhancer(): StoreEnhancer | undefined {
 
 /** Builds the store with its middleware, persistence and workers; the app makes one, tests many. */
 export function makeStore({
-  fetchConnectivity = connectivity.fetchConnectivity,
+  fetchConnectivity = fetchDeviceConnectivity,
   stores = keyValueStores,
   clients = createApiClients(),
   observers = [],

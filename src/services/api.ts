@@ -113,8 +113,8 @@ export function create({ baseURL = BASE_URL, withBusinessId = false, textRespons
     headers: { ...DEFAULT_HEADERS, ...(withBusinessId ? getRequestBusinessIdHeader() : {}) },
   });
   return {
-    get: (path, options) => settle(() => api.get(path, undefined, axiosConfig(options, textResponses))),
-    delete: (path, options) => settle(() => api.delete(path, undefined, axiosConfig(options, textResponses))),
+    get: (path, options) => settle(() => api.get(path, options?.params, axiosConfig(options, textResponses))),
+    delete: (path, options) => settle(() => api.delete(path, options?.params, axiosConfig(options, textResponses))),
     post: (path, body, options) => settle(() => api.post(path, body, axiosConfig(options, textResponses))),
   };
 }

@@ -21,3 +21,9 @@ jest.mock('../platform/push', () => {
   };
   return { __esModule: true, ...push, default: push };
 });
+
+// The build values the app reads at run time are the ones app.config.ts produces.
+jest.mock('expo-constants', () => {
+  const expoConfig = jest.requireActual('../../app.config').default;
+  return { __esModule: true, default: { expoConfig } };
+});

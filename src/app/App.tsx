@@ -1,0 +1,39 @@
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import { PersistGate } from 'redux-persist/integration/react';
+
+import { Loading } from '../components/Loading';
+import { getBuildConfig } from '../config/buildConfig';
+import { initialize as initializePush, requestPermission as requestPushPermission } from '../platform/push';
+import { ThemeProvider } from '../theme/ThemeProvider';
+import { RootContainer } from './RootContainer';
+import { persistor, store } from './store';
+
+export default function App() {
+  useEffect(() => {
+    initializePush(getBuildConfig('ONE_SIGNAL_ID'));
+    void requestPushPermission(true);
+  }, []);
+
+  return (
+    <Provider store={store}>
+      <PersistGate loading={<Loading />} persistor={persistor}>
+        <ThemeProvider>
+          <GestureHandlerRootView style={styles.fill}>
+            <KeyboardProvider statusBarTranslucent>
+              <SafeAreaProvider>
+                <RootContainer />
+              </SafeAreaProvider>
+            </KeyboardProvider>
+          </GestureHandlerRootView>
+        </ThemeProvider>
+      </PersistGate>
+    </Provider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
