@@ -19,7 +19,16 @@ const config: ExpoConfig = {
   ios: { bundleIdentifier: IOS_BUNDLE_ID, supportsTablet: true, buildNumber: '1' },
   android: { package: ANDROID_PACKAGE, versionCode: 1 },
   web: { bundler: 'metro', output: 'single', name: 'Ostlerby' },
-  plugins: ['expo-localization', 'expo-secure-store', 'expo-splash-screen'],
+  plugins: [
+    'expo-localization',
+    'expo-secure-store',
+    'expo-splash-screen',
+    'expo-image',
+    'expo-sharing',
+    ['expo-image-picker', { photosPermission: 'Allow Ostlerby to attach your photos to messages.', cameraPermission: 'Allow Ostlerby to take photos for messages.' }],
+    'expo-document-picker',
+    ['onesignal-expo-plugin', { mode: env.NODE_ENV === 'production' ? 'production' : 'development' }],
+  ],
   extra: {
     AGENCY_ID: env.AGENCY_ID ?? '551',
     URI_SCHEME,
