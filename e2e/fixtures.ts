@@ -1,0 +1,38 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+import { STANDIN_URL } from './ports';
+
+/** Calls the stand-in's test control (reset, faults, config switches, request log). */
+export async function control(path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${STANDIN_URL}/__control/${path}`, {
+    method: body === undefined && path === 'log' ? 'GET' : 'POST',
+    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`control ${path} answered ${response.status}`);
+  const text = await response.text();
+  return text ? JSON.parse(text) : undefined;
+}
+
+interface AppFixtures {
+  /** Opens the app at a path; on the tablet project with the app's tablet switch. */
+  openApp: (path?: string) => Promise<Page>;
+}
+
+export const test = base.extend<AppFixtures>({
+  openApp: async ({ page }, use, testInfo) => {
+    await control('reset', {});
+    await use(async (path = '/') => {
+      const url = new URL(path, 'http://app');
+      if (testInfo.project.name === 'tablet') url.searchParams.set('tablet', '1');
+      await page.goto(`${url.pathname}${url.search}`);
+      return page;
+    });
+  },
+});
+
+test.afterEach(async ({ page }, testInfo) => {
+  await testInfo.attach('screen', { body: await page.screenshot(), contentType: 'image/png' });
+});
+
+export { expect };

@@ -1,0 +1,5 @@
+// The browser build has the stand-in's address built in, so both ports are fixed for a run.
+export const STANDIN_PORT = Number(process.env.E2E_STANDIN_PORT ?? 4110);
+export const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 8110);
+export const STANDIN_URL = `http://127.0.0.1:${STANDIN_PORT}`;
+export const WEB_URL = `http://127.0.0.1:${WEB_PORT}`;
