@@ -62,15 +62,30 @@ describe('slice persistence', () => {
 describe('restore', () => {
   it('merges two levels: stored fields win, missing fields keep their initial value, nested values come whole', async () => {
     const plainStore = createMemoryStore({
-      'persist:root': JSON.stringify(['config', 'tray', '_persist']),
+      'persist:root': JSON.stringify(['config', 'settings', '_persist']),
       'persist:root.config': JSON.stringify({ data: { messagingEnabled: false }, fetching: true }),
-      'persist:root.tray': JSON.stringify({ isCalendarTrayOpen: true }),
+      'persist:root.settings': JSON.stringify({ extraFromOlderBuild: { a: 1 } }),
     });
     const app = makeTestStore({ plainStore });
     await app.rehydration();
     const state = app.getState();
     expect(state.config).toMatchObject({ data: { messagingEnabled: false }, fetching: true, error: null, timestamp: null });
-    expect(state.tray).toEqual({ isCalendarTrayOpen: false, isBookingTrayOpen: false });
+    expect(state.config.data).toEqual({ messagingEnabled: false });
+    expect(state.settings).toMatchObject({ extraFromOlderBuild: { a: 1 } });
+  });
+
+  it('never restores the slices that are not persisted', async () => {
+    const stale = { statusBar: { barStyle: 'light-content' }, startup: { started: true }, netInfo: { data: { isConnected: true } }, tray: { isCalendarTrayOpen: true } };
+    const plainStore = createMemoryStore({
+      'persist:root': JSON.stringify(Object.keys(stale)),
+      ...Object.fromEntries(Object.entries(stale).map(([key, value]) => [`persist:root.${key}`, JSON.stringify(value)])),
+    });
+    const app = makeTestStore({ plainStore, online: false });
+    await app.rehydration();
+    const state = app.getState();
+    for (const key of NON_PERSISTED_SLICES) {
+      expect(state[key]).toEqual(sliceReducers[key](undefined, { type: '@@INIT' }));
+    }
   });
 
   it('starts fresh from an unreadable record and still completes', async () => {
