@@ -1,13 +1,93 @@
-import { createReducer } from './slice';
+import { createActions, createReducer, fields, now, type ActionsOf } from './slice';
+import type { RootState } from './rootReducer';
 
-// Replaced by the full slice with its actions and selectors.
-export interface PlaceholderState {
-  data: unknown;
-  error: unknown;
+/** The service's id of a user. */
+export type UserId = string | number;
+
+/** The current sign-in. */
+export interface LoginData {
+  token: string;
+  userid?: UserId | null;
+}
+
+/** How the service reports a refused request; the forced-logout record has the same two fields. */
+export interface ServiceErrorBody {
+  error_title?: string;
+  error_message?: string;
+  [field: string]: unknown;
+}
+
+/** The sign-in answer's body: the token in `data`, the user in `user`. */
+export interface LoginResponseBody {
+  data?: { token?: string | null; [field: string]: unknown } | null;
+  user?: { userid?: UserId | null; [field: string]: unknown } | null;
+  [field: string]: unknown;
+}
+
+export interface LoginState {
+  data: LoginData | null;
+  error: ServiceErrorBody | null;
   fetching: boolean;
   timestamp: number | null;
 }
 
-export const INITIAL_STATE: PlaceholderState = { data: null, error: null, fetching: false, timestamp: null };
+const { Types, Creators } = createActions({
+  loginRequest: fields<{ email: string; password: string }>()('email', 'password'),
+  loginSuccess: fields<{ data: LoginResponseBody }>()('data'),
+  loginFailure: fields<{ error: ServiceErrorBody }>()('error'),
+  loginReset: fields()(),
+  logout: fields()(),
+  logoutFailure: fields<{ error: ServiceErrorBody }>()('error'),
+  sessionTimeout: fields()(),
+  setToken: fields<{ token: string }>()('token'),
+  passwordResetRequest: fields<{ email: string }>()('email'),
+});
 
-export const reducer = createReducer<PlaceholderState, { type: string }>(INITIAL_STATE, {});
+export const LoginTypes = Types;
+export const {
+  loginRequest,
+  loginSuccess,
+  loginFailure,
+  loginReset,
+  logout,
+  logoutFailure,
+  sessionTimeout,
+  setToken,
+  passwordResetRequest,
+} = Creators;
+export type LoginAction = ActionsOf<typeof Creators>;
+export type LoginRequestAction = ReturnType<typeof loginRequest>;
+export type PasswordResetRequestAction = ReturnType<typeof passwordResetRequest>;
+
+export const INITIAL_STATE: LoginState = { data: null, error: null, fetching: false, timestamp: null };
+
+/** The sign-in the app keeps: the token and the user's id, nothing else of the answer. */
+export function toLoginData(body: LoginResponseBody | undefined): LoginData {
+  return { token: body?.data?.token ?? '', userid: body?.user?.userid ?? null };
+}
+
+export const reducer = createReducer<LoginState, LoginAction>(INITIAL_STATE, {
+  [Types.LOGIN_REQUEST]: (state) => ({ ...state, fetching: true, error: null }),
+  [Types.LOGIN_SUCCESS]: (state, { data }) => ({
+    ...state,
+    fetching: false,
+    error: null,
+    data: toLoginData(data),
+    timestamp: now(),
+  }),
+  [Types.LOGIN_FAILURE]: (state, { error }) => ({ ...state, fetching: false, error: error ?? null }),
+  [Types.LOGIN_RESET]: (state) => ({ ...state, fetching: false, error: null }),
+  [Types.LOGOUT]: (state) => ({ ...state, fetching: false, data: null, timestamp: null }),
+  [Types.LOGOUT_FAILURE]: (state, { error }) => ({ ...state, fetching: false, error: error ?? null }),
+  [Types.SESSION_TIMEOUT]: (state) => ({ ...state, data: null }),
+  [Types.SET_TOKEN]: (state, { token }) => ({ ...state, data: { token: token ?? '' } }),
+  [Types.PASSWORD_RESET_REQUEST]: (state) => ({ ...state, fetching: false, error: null }),
+});
+
+/** The signed-in user's id; a user counts as signed in while it has a value. */
+export const selectIsLoggedIn = (state: RootState): UserId | null | undefined => state.login?.data?.userid;
+/** The session token every request for a signed-in user carries. */
+export const selectUserToken = (state: RootState): string | undefined => state.login?.data?.token;
+export const selectLoginData = (state: RootState): LoginData | null | undefined => state.login?.data;
+export const selectLoginTimestamp = (state: RootState): number | null | undefined => state.login?.timestamp;
+export const selectLoginError = (state: RootState): ServiceErrorBody | null | undefined => state.login?.error;

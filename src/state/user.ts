@@ -1,13 +1,99 @@
-import { createReducer } from './slice';
+import type { UserId } from './login';
+import { createActions, createReducer, fields, now, type ActionsOf } from './slice';
+import type { RootState } from './rootReducer';
 
-// Replaced by the full slice with its actions and selectors.
-export interface PlaceholderState {
-  data: unknown;
+/** The user's details inside the login check's user record. */
+export interface UserVerbose {
+  firstname: string | null;
+  name: string | null;
+  gender: unknown;
+  username: string | null;
+  /** Name of the profile picture. */
+  image: string | null;
+  timezone: string | null;
+  currency: unknown;
+  profilephoto: unknown;
+  banner: unknown;
+  roles: unknown;
+  rolestext: string | null;
+  darkmode: boolean;
+  locked: boolean;
+  email: string | null;
+  weekstartday: unknown;
+  calicon: boolean;
+  calsplitmultidates: boolean;
+  [field: string]: unknown;
+}
+
+/** The `user` record of the login check. */
+export interface UserRecord {
+  userid: UserId | null;
+  active: boolean;
+  deactivated: boolean;
+  locked: boolean;
+  verbose: UserVerbose;
+  [field: string]: unknown;
+}
+
+export interface UserState {
+  data: UserRecord | null;
   error: unknown;
   fetching: boolean;
   timestamp: number | null;
 }
 
-export const INITIAL_STATE: PlaceholderState = { data: null, error: null, fetching: false, timestamp: null };
+export const EMPTY_USER: UserRecord = {
+  userid: null,
+  active: false,
+  deactivated: false,
+  locked: false,
+  verbose: {
+    firstname: null,
+    name: null,
+    gender: null,
+    username: null,
+    image: null,
+    timezone: null,
+    currency: null,
+    profilephoto: null,
+    banner: null,
+    roles: null,
+    rolestext: null,
+    darkmode: false,
+    locked: false,
+    email: null,
+    weekstartday: null,
+    calicon: false,
+    calsplitmultidates: false,
+  },
+};
 
-export const reducer = createReducer<PlaceholderState, { type: string }>(INITIAL_STATE, {});
+const { Types, Creators } = createActions({
+  userLoadRequest: fields()(),
+  userLoadSuccess: fields<{ data: UserRecord }>()('data'),
+  userLoadFailure: fields<{ error: unknown }>()('error'),
+  userReset: fields()(),
+});
+
+export const UserTypes = Types;
+export const { userLoadRequest, userLoadSuccess, userLoadFailure, userReset } = Creators;
+export type UserAction = ActionsOf<typeof Creators>;
+
+export const INITIAL_STATE: UserState = { data: EMPTY_USER, error: null, fetching: false, timestamp: null };
+
+export const reducer = createReducer<UserState, UserAction>(INITIAL_STATE, {
+  [Types.USER_LOAD_REQUEST]: (state) => ({ ...state, fetching: true, error: null, data: null }),
+  [Types.USER_LOAD_SUCCESS]: (state, { data }) => ({
+    ...state,
+    fetching: false,
+    error: null,
+    data: data ?? null,
+    timestamp: now(),
+  }),
+  [Types.USER_LOAD_FAILURE]: (state, { error }) => ({ ...state, fetching: false, error }),
+  [Types.USER_RESET]: (state) => ({ ...state, fetching: false, error: null }),
+});
+
+export const selectUserData = (state: RootState): UserRecord | null | undefined => state.user?.data;
+export const selectUserTimestamp = (state: RootState): number | null | undefined => state.user?.timestamp;
+export const selectLoggedInUserId = (state: RootState): UserId | null | undefined => state.user?.data?.userid;
