@@ -1,13 +1,209 @@
-import { createReducer } from './slice';
+import { createActions, createReducer, fields, now, type ActionsOf } from './slice';
+import type { RootState } from './rootReducer';
 
-// Replaced by the full slice with its actions and selectors.
-export interface PlaceholderState {
-  data: unknown;
-  error: unknown;
-  fetching: boolean;
-  timestamp: number | null;
+/** The service sends booking ids as numbers or texts; only equality, map keys and order matter. */
+export type BookingId = number | string;
+
+/** One half of one booked day. */
+export interface HalfDaySlot {
+  active?: boolean;
+  pencil?: boolean;
+  order?: number;
+  quote?: boolean;
+  pushed?: boolean;
+  confirming?: boolean;
+  purpose?: number;
 }
 
-export const INITIAL_STATE: PlaceholderState = { data: null, error: null, fetching: false, timestamp: null };
+/** One booked day: member 1 is the morning, member 2 the afternoon; either may be absent. */
+export interface BookingDay {
+  1?: HalfDaySlot | null;
+  2?: HalfDaySlot | null;
+}
 
-export const reducer = createReducer<PlaceholderState, { type: string }>(INITIAL_STATE, {});
+export interface BookingProject {
+  title?: string;
+  company?: string;
+  image?: string | null;
+}
+
+export interface KeyCrewEntry {
+  title: string;
+  value: string;
+  html?: boolean;
+}
+
+export interface KeyInfoEntry {
+  value: string;
+  html?: boolean;
+}
+
+export interface BookingKeyInfo {
+  crew?: Record<string, KeyCrewEntry[]>;
+  information?: Record<string, KeyInfoEntry>;
+}
+
+/** One booking of the crew member on one project, as the service sends it. */
+export interface BookingRecord {
+  bookingid: BookingId;
+  project: BookingProject;
+  role_text?: string;
+  rate_text?: string;
+  /** Day key (YYYYMMDD) to the booked day. */
+  dates: Record<string, BookingDay>;
+  key_info?: BookingKeyInfo;
+}
+
+/** The bookings payload: only `bookings` is read. */
+export interface BookingsPayload {
+  bookings?: Record<string, BookingRecord>;
+  [member: string]: unknown;
+}
+
+export interface BookingCalendarHeader {
+  currentMonth: string;
+  currentYear: string;
+}
+
+export interface BookingsState {
+  data: BookingsPayload | null;
+  booking: unknown;
+  timestamp?: number;
+  minDate: string | null;
+  maxDate: string | null;
+  bookingCalendarHeader: BookingCalendarHeader;
+  error: unknown;
+  fetching: boolean;
+}
+
+const { Types, Creators } = createActions({
+  bookingsLoadRequest: fields<{ forceUpdate: boolean }>()('forceUpdate'),
+  bookingsLoadSuccess: fields<{ data: BookingsPayload }>()('data'),
+  bookingsLoadFailure: fields<{ error: unknown }>()('error'),
+  bookingsReset: fields()(),
+  bookingsSetCalendarFilter: fields<{ minDate: string | null; maxDate: string | null }>()('minDate', 'maxDate'),
+  getBookingRequest: fields<{ bookingId: BookingId }>()('bookingId'),
+  getBookingSuccess: fields<{ data: unknown }>()('data'),
+  getBookingFailure: fields<{ error: unknown }>()('error'),
+  bookingsSetCalendarHeader: fields<{ bookingCalendarHeader: BookingCalendarHeader }>()('bookingCalendarHeader'),
+});
+
+export const BookingsTypes = Types;
+export const {
+  bookingsLoadRequest,
+  bookingsLoadSuccess,
+  bookingsLoadFailure,
+  bookingsReset,
+  bookingsSetCalendarFilter,
+  getBookingRequest,
+  getBookingSuccess,
+  getBookingFailure,
+  bookingsSetCalendarHeader,
+} = Creators;
+export type BookingsAction = ActionsOf<typeof Creators>;
+export type BookingsLoadRequestAction = ReturnType<typeof bookingsLoadRequest>;
+export type GetBookingRequestAction = ReturnType<typeof getBookingRequest>;
+
+export const INITIAL_STATE: BookingsState = {
+  data: null,
+  booking: null,
+  minDate: null,
+  maxDate: null,
+  bookingCalendarHeader: { currentMonth: 'xxx', currentYear: 'zzz' },
+  error: null,
+  fetching: false,
+};
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Deep equality of plain JSON values; records must list their keys in the same order. */
+export function isDeepEqual(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) {
+    return typeof a === 'number' && typeof b === 'number' && Number.isNaN(a) && Number.isNaN(b);
+  }
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const keysA = Object.keys(a);
+  const keysB = Object.keys(b);
+  if (keysA.length !== keysB.length) return false;
+  const recordA = a as Record<string, unknown>;
+  const recordB = b as Record<string, unknown>;
+  for (let i = 0; i < keysA.length; i += 1) {
+    if (keysA[i] !== keysB[i] || !isDeepEqual(recordA[keysA[i]], recordB[keysB[i]])) return false;
+  }
+  return true;
+}
+
+/**
+ * The payload to store for a new answer: the stored one itself when nothing changed, otherwise
+ * the new one with the stored record of every unchanged booking, so views of those bookings
+ * keep their references.
+ */
+export function reconcilePayload(stored: BookingsPayload | null, incoming: BookingsPayload): BookingsPayload {
+  if (!isRecord(stored) || !isRecord(incoming)) return incoming;
+  const storedBookings = stored.bookings;
+  const incomingBookings = incoming.bookings;
+  if (!isRecord(storedBookings) || !isRecord(incomingBookings)) {
+    return isDeepEqual(stored, incoming) ? stored : incoming;
+  }
+  const bookings: Record<string, BookingRecord> = {};
+  let allKept = Object.keys(storedBookings).length === Object.keys(incomingBookings).length;
+  let index = 0;
+  const storedKeys = Object.keys(storedBookings);
+  for (const [key, booking] of Object.entries(incomingBookings)) {
+    const previous = Object.prototype.hasOwnProperty.call(storedBookings, key) ? storedBookings[key] : undefined;
+    const kept = previous !== undefined && isDeepEqual(previous, booking);
+    bookings[key] = kept ? previous : booking;
+    if (!kept || storedKeys[index] !== key) allKept = false;
+    index += 1;
+  }
+  if (allKept) {
+    const { bookings: _storedMap, ...storedRest } = stored;
+    const { bookings: _incomingMap, ...incomingRest } = incoming;
+    if (isDeepEqual(storedRest, incomingRest)) return stored;
+  }
+  const result: BookingsPayload = {};
+  for (const [member, value] of Object.entries(incoming)) result[member] = member === 'bookings' ? bookings : value;
+  return result;
+}
+
+export const reducer = createReducer<BookingsState, BookingsAction>(INITIAL_STATE, {
+  // The stored bookings stay while a refresh runs, so a refresh that never finishes (offline,
+  // app closed) does not leave the calendar empty.
+  [Types.BOOKINGS_LOAD_REQUEST]: (state) => ({ ...state, fetching: true, error: null }),
+  [Types.BOOKINGS_LOAD_SUCCESS]: (state, { data }) => ({
+    ...state,
+    fetching: false,
+    error: null,
+    data: data === undefined || data === null ? null : reconcilePayload(state.data, data),
+    timestamp: now(),
+  }),
+  [Types.BOOKINGS_LOAD_FAILURE]: (state, { error }) => ({ ...state, fetching: false, error: error ?? null }),
+  [Types.GET_BOOKING_REQUEST]: (state) => ({ ...state, fetching: true, error: null }),
+  [Types.GET_BOOKING_SUCCESS]: (state, { data }) => ({ ...state, fetching: false, error: null, booking: data ?? null }),
+  [Types.BOOKINGS_RESET]: (state) => ({ ...state, fetching: false, data: null, error: null }),
+  [Types.BOOKINGS_SET_CALENDAR_FILTER]: (state, { minDate, maxDate }) => ({
+    ...state,
+    fetching: false,
+    error: null,
+    minDate: minDate ?? null,
+    maxDate: maxDate ?? null,
+  }),
+  [Types.BOOKINGS_SET_CALENDAR_HEADER]: (state, { bookingCalendarHeader }) => ({
+    ...state,
+    fetching: false,
+    error: null,
+    bookingCalendarHeader: bookingCalendarHeader ?? state.bookingCalendarHeader,
+  }),
+});
+
+export const selectBookingsData = (state: RootState): BookingsPayload | null | undefined => state.bookings?.data;
+/** The same payload, read by the time grouping. */
+export const selectCalendarData = (state: RootState): BookingsPayload | null | undefined => state.bookings?.data;
+export const selectBookingsTimestamp = (state: RootState): number | undefined => state.bookings?.timestamp;
+export const selectIsFetching = (state: RootState): boolean | undefined => state.bookings?.fetching;
+export const selectBookingsMinDate = (state: RootState): string | null | undefined => state.bookings?.minDate;
+export const selectBookingsMaxDate = (state: RootState): string | null | undefined => state.bookings?.maxDate;
+export const selectBookingCalendarHeader = (state: RootState): BookingCalendarHeader | undefined =>
+  state.bookings?.bookingCalendarHeader;
