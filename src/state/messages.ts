@@ -1,13 +1,426 @@
-import { createReducer } from './slice';
+import type { ChatMessage, ChatMessageSet, FeedMessage, MessageFeed, MessageId } from '../lib/messageConversion';
+import type { RootState } from './rootReducer';
+import { createActions, createReducer, fields, now, type ActionsOf } from './slice';
 
-// Replaced by the full slice with its actions and selectors.
-export interface PlaceholderState {
-  data: unknown;
+/** One picked file waiting to go out with the next message. */
+export interface PendingAttachment {
+  /** Generated when the file is picked; the key of the entry in every update. */
+  uuid: string;
+  /** The MIME type as picked; after the upload "image" or "file". */
+  type: string;
+  filename: string;
+  /** The local file address (on iOS without its leading "file://"). */
+  path: string;
+  /** Whole percent, 0 to 100. */
+  progress: number;
+  /** Device time in milliseconds when the file was picked. */
+  timestamp: number;
+  uploaded: boolean;
+  fileid?: string | number;
+}
+
+/** What a finished upload reports for its entry. */
+export interface UploadedAttachment {
+  uuid: string;
+  type: 'image' | 'file';
+  fileid: string | number | undefined;
+  filename: string | undefined;
+  path: string;
+  progress: number;
+  timestamp: number;
+}
+
+export interface UploadProgress {
+  uuid: string;
+  progress: number;
+}
+
+/** The message data of one send. */
+export interface OutgoingMessage {
+  message: string;
+  receipt: string;
+  replyto?: MessageId | null;
+  attachments?: PendingAttachment[] | null;
+}
+
+export interface SendFailureEntry {
+  receipt: string | undefined;
+  fail: true;
+}
+
+/** The service's stored copies of a sent message, or the single failure entry. */
+export type SendAcknowledgement = (FeedMessage | SendFailureEntry)[];
+
+/** The last read-check answer for one message. */
+export interface ReadStatus {
+  _id: MessageId;
+  read?: boolean;
+  read_timestamp?: number;
+  [field: string]: unknown;
+}
+
+export interface TypingAnswer {
+  typing?: boolean;
+  [field: string]: unknown;
+}
+
+export interface UnreadAnswer {
+  unread?: number | null;
+  [field: string]: unknown;
+}
+
+export interface MessagesState {
+  data: MessageFeed | null;
   error: unknown;
   fetching: boolean;
   timestamp: number | null;
+  isTyping: boolean;
+  unread: number | null;
+  readStatus: ReadStatus | null;
+  newMessages: unknown;
+  agentLastOnline?: string | null;
+  isMessagingRunning: boolean;
+  isMessagingVisible: boolean;
+  /** Unset (null, or the not-a-number marker) while no newest message is known. */
+  latestMessageId: MessageId | null;
+  earliestMessageId?: MessageId;
+  menuOpenMessageId: MessageId | null;
+  replyToMessageId: MessageId | null;
+  messagesList: ChatMessage[];
+  initialMessagesList: ChatMessage[];
+  prevMessagesList: ChatMessage[];
+  newMessagesList: ChatMessage[];
+  replyMessagesList?: ChatMessage[];
+  attachmentsList: PendingAttachment[] | null;
+  attachmentsHeight: number;
+  lastMessageSent?: SendAcknowledgement;
+  prevMessages?: unknown;
 }
 
-export const INITIAL_STATE: PlaceholderState = { data: null, error: null, fetching: false, timestamp: null };
+/** The value the new-message poll stores after a batch: no newest message until the batch is shown. */
+export const UNSET_MESSAGE_ID: MessageId = Number.NaN;
 
-export const reducer = createReducer<PlaceholderState, { type: string }>(INITIAL_STATE, {});
+/** Whether an id field holds a value; the not-a-number marker counts as none. */
+export function isMessageIdSet(id: unknown): id is MessageId {
+  return typeof id === 'number' && Number.isFinite(id);
+}
+
+type ErrorField = { error: unknown };
+
+const { Types, Creators } = createActions({
+  messagesLoadRequest: fields()(),
+  messagesLoadSuccess: fields<{ data: MessageFeed }>()('data'),
+  messagesLoadFailure: fields<ErrorField>()('error'),
+  messagesCheckTypingRequest: fields()(),
+  messagesCheckTypingSuccess: fields<{ data: TypingAnswer | null }>()('data'),
+  messagesCheckTypingFailure: fields<ErrorField>()('error'),
+  messagesCheckOnlineRequest: fields()(),
+  messagesCheckOnlineSuccess: fields<{ data: string }>()('data'),
+  messagesCheckOnlineFailure: fields<ErrorField>()('error'),
+  messagesCheckUnreadRequest: fields()(),
+  messagesCheckUnreadSuccess: fields<{ data: UnreadAnswer | null }>()('data'),
+  messagesCheckUnreadFailure: fields<ErrorField>()('error'),
+  messagesCheckReadRequest: fields<{ messageId: MessageId | null }>()('messageId'),
+  messagesCheckReadSuccess: fields<{ data: ReadStatus | null }>()('data'),
+  messagesCheckReadFailure: fields<ErrorField>()('error'),
+  messagesCheckNewRequest: fields<{ latestMessageId: MessageId | null; markRead: boolean }>()(
+    'latestMessageId',
+    'markRead',
+  ),
+  messagesCheckNewSuccess: fields<{ data: unknown }>()('data'),
+  messagesCheckNewFailure: fields<ErrorField>()('error'),
+  messagesSendNewRequest: fields<{ data: OutgoingMessage }>()('data'),
+  messagesSendNewSuccess: fields<{ data: SendAcknowledgement }>()('data'),
+  messagesReset: fields()(),
+  setIsMessagingRunning: fields<{ data: boolean }>()('data'),
+  setIsMessagingVisible: fields<{ data: boolean }>()('data'),
+  setLatestMessageId: fields<{ data: MessageId | null }>()('data'),
+  setMenuOpenMessageId: fields<{ data: MessageId | null }>()('data'),
+  setReplyToMessageId: fields<{ data: MessageId | null }>()('data'),
+  setInitialMessagesList: fields<{ data: ChatMessageSet }>()('data'),
+  setPrevMessagesList: fields<{ data: ChatMessageSet | ChatMessage[] }>()('data'),
+  setNewMessagesList: fields<{ data: ChatMessageSet }>()('data'),
+  clearNewMessagesList: fields()(),
+  messageDeleteRequest: fields<{ data: MessageId }>()('data'),
+  attachmentUploadRequest: fields<{ data: PendingAttachment }>()('data'),
+  attachmentUploadSuccess: fields<{ data: UploadedAttachment }>()('data'),
+  attachmentUploadFailure: fields<ErrorField>()('error'),
+  attachmentsReset: fields()(),
+  attachmentRemove: fields<{ data: string }>()('data'),
+  setProgress: fields<{ data: UploadProgress }>()('data'),
+  messagesLoadPrevRequest: fields<{ earliestMessageId: MessageId | undefined }>()('earliestMessageId'),
+  messagesLoadPrevSuccess: fields<{ data: unknown }>()('data'),
+  messagesLoadPrevFailure: fields<ErrorField>()('error'),
+  // Declared with one unnamed field; always called without arguments.
+  clearLastMessageSent: fields<{ '': never }>()(''),
+  setAttachmentsHeight: fields<{ data: number }>()('data'),
+});
+
+export const MessagesTypes = Types;
+export const {
+  messagesLoadRequest,
+  messagesLoadSuccess,
+  messagesLoadFailure,
+  messagesCheckTypingRequest,
+  messagesCheckTypingSuccess,
+  messagesCheckTypingFailure,
+  messagesCheckOnlineRequest,
+  messagesCheckOnlineSuccess,
+  messagesCheckOnlineFailure,
+  messagesCheckUnreadRequest,
+  messagesCheckUnreadSuccess,
+  messagesCheckUnreadFailure,
+  messagesCheckReadRequest,
+  messagesCheckReadSuccess,
+  messagesCheckReadFailure,
+  messagesCheckNewRequest,
+  messagesCheckNewSuccess,
+  messagesCheckNewFailure,
+  messagesSendNewRequest,
+  messagesSendNewSuccess,
+  messagesReset,
+  setIsMessagingRunning,
+  setIsMessagingVisible,
+  setLatestMessageId,
+  setMenuOpenMessageId,
+  setReplyToMessageId,
+  setInitialMessagesList,
+  setPrevMessagesList,
+  setNewMessagesList,
+  clearNewMessagesList,
+  messageDeleteRequest,
+  attachmentUploadRequest,
+  attachmentUploadSuccess,
+  attachmentUploadFailure,
+  attachmentsReset,
+  attachmentRemove,
+  setProgress,
+  messagesLoadPrevRequest,
+  messagesLoadPrevSuccess,
+  messagesLoadPrevFailure,
+  clearLastMessageSent,
+  setAttachmentsHeight,
+} = Creators;
+
+export type MessagesAction = ActionsOf<typeof Creators>;
+export type MessagesCheckNewRequestAction = ReturnType<typeof messagesCheckNewRequest>;
+export type MessagesCheckReadRequestAction = ReturnType<typeof messagesCheckReadRequest>;
+export type MessagesLoadPrevRequestAction = ReturnType<typeof messagesLoadPrevRequest>;
+export type MessagesSendNewRequestAction = ReturnType<typeof messagesSendNewRequest>;
+export type MessageDeleteRequestAction = ReturnType<typeof messageDeleteRequest>;
+export type AttachmentUploadRequestAction = ReturnType<typeof attachmentUploadRequest>;
+
+export const INITIAL_STATE: MessagesState = {
+  data: null,
+  error: null,
+  fetching: false,
+  timestamp: null,
+  isTyping: false,
+  unread: null,
+  readStatus: null,
+  newMessages: null,
+  isMessagingRunning: false,
+  isMessagingVisible: false,
+  latestMessageId: null,
+  menuOpenMessageId: null,
+  replyToMessageId: null,
+  messagesList: [],
+  initialMessagesList: [],
+  prevMessagesList: [],
+  newMessagesList: [],
+  attachmentsList: [],
+  attachmentsHeight: 0,
+};
+
+// ---- list rules -------------------------------------------------------------------------------
+
+function asList<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+function isChatMessage(value: unknown): value is ChatMessage {
+  if (typeof value !== 'object' || value === null) return false;
+  const id = (value as { _id?: unknown })._id;
+  return typeof id === 'number' ? Number.isFinite(id) : typeof id === 'string';
+}
+
+function compareIds(a: ChatMessage, b: ChatMessage): number {
+  const left = Number(a._id);
+  const right = Number(b._id);
+  if (Number.isFinite(left) && Number.isFinite(right)) return left - right;
+  return String(a._id) < String(b._id) ? -1 : String(a._id) > String(b._id) ? 1 : 0;
+}
+
+/** The old list followed by the new one, first occurrence of each id kept, ascending by id. */
+export function mergeMessages(held: unknown, incoming: unknown): ChatMessage[] {
+  const seen = new Set<string>();
+  const merged: ChatMessage[] = [];
+  for (const message of [...asList<unknown>(held), ...asList<unknown>(incoming)]) {
+    if (!isChatMessage(message)) continue;
+    const key = String(message._id);
+    if (seen.has(key)) continue;
+    seen.add(key);
+    merged.push(message);
+  }
+  return merged.sort(compareIds);
+}
+
+function messagesOf(set: unknown): ChatMessage[] {
+  return asList<unknown>((set as ChatMessageSet | null | undefined)?.messages).filter(isChatMessage);
+}
+
+function replyMessagesOf(set: unknown): ChatMessage[] {
+  return asList<unknown>((set as ChatMessageSet | null | undefined)?.reply_messages).filter(isChatMessage);
+}
+
+/** Same type: earlier pick first; different types: type text descending. */
+function compareAttachments(a: PendingAttachment, b: PendingAttachment): number {
+  const typeA = String(a.type ?? '');
+  const typeB = String(b.type ?? '');
+  if (typeA === typeB) return (Number(a.timestamp) || 0) - (Number(b.timestamp) || 0);
+  return typeA < typeB ? 1 : -1;
+}
+
+function withAttachment(list: PendingAttachment[] | null | undefined, entry: PendingAttachment): PendingAttachment[] {
+  return [...asList<PendingAttachment>(list), entry].sort(compareAttachments);
+}
+
+/** The list with the entry of `uuid` replaced, or undefined when no entry has it. */
+function updateAttachment(
+  list: PendingAttachment[] | null | undefined,
+  uuid: string | undefined,
+  update: (entry: PendingAttachment) => PendingAttachment,
+): PendingAttachment[] | undefined {
+  const entries = asList<PendingAttachment>(list);
+  if (uuid === undefined || !entries.some((entry) => entry?.uuid === uuid)) return undefined;
+  return entries.map((entry) => (entry?.uuid === uuid ? update(entry) : entry));
+}
+
+// ---- reducer ----------------------------------------------------------------------------------
+
+type State = MessagesState;
+const requested = (state: State): State => ({ ...state, fetching: true, error: null });
+const settled = (state: State): State => ({ ...state, fetching: false, error: null });
+const failed = (state: State, { error }: { error?: unknown }): State => ({
+  ...state,
+  fetching: false,
+  error: error ?? null,
+});
+
+export const reducer = createReducer<State, MessagesAction>(INITIAL_STATE, {
+  [Types.MESSAGES_LOAD_REQUEST]: (state) => ({ ...requested(state), data: null }),
+  [Types.MESSAGES_LOAD_SUCCESS]: (state, { data }) => ({ ...settled(state), data: data ?? null, timestamp: now() }),
+  [Types.MESSAGES_LOAD_FAILURE]: failed,
+  [Types.MESSAGES_CHECK_TYPING_REQUEST]: requested,
+  [Types.MESSAGES_CHECK_TYPING_SUCCESS]: (state, { data }) => ({ ...settled(state), isTyping: data?.typing === true }),
+  [Types.MESSAGES_CHECK_TYPING_FAILURE]: failed,
+  [Types.MESSAGES_CHECK_ONLINE_REQUEST]: requested,
+  [Types.MESSAGES_CHECK_ONLINE_SUCCESS]: (state, { data }) => ({ ...settled(state), agentLastOnline: data ?? null }),
+  [Types.MESSAGES_CHECK_ONLINE_FAILURE]: failed,
+  [Types.MESSAGES_CHECK_UNREAD_REQUEST]: requested,
+  [Types.MESSAGES_CHECK_UNREAD_SUCCESS]: (state, { data }) => ({ ...settled(state), unread: data?.unread ?? null }),
+  [Types.MESSAGES_CHECK_UNREAD_FAILURE]: failed,
+  [Types.MESSAGES_CHECK_READ_REQUEST]: requested,
+  [Types.MESSAGES_CHECK_READ_SUCCESS]: (state, { data }) => ({ ...settled(state), readStatus: data ?? null }),
+  [Types.MESSAGES_CHECK_READ_FAILURE]: failed,
+  [Types.MESSAGES_CHECK_NEW_REQUEST]: requested,
+  [Types.MESSAGES_CHECK_NEW_SUCCESS]: (state, { data }) => ({ ...settled(state), newMessages: data ?? null }),
+  [Types.MESSAGES_CHECK_NEW_FAILURE]: failed,
+  [Types.MESSAGES_SEND_NEW_REQUEST]: requested,
+  [Types.MESSAGES_SEND_NEW_SUCCESS]: (state, { data }) => ({ ...settled(state), lastMessageSent: data }),
+  [Types.MESSAGES_RESET]: settled,
+  [Types.SET_IS_MESSAGING_RUNNING]: (state, { data }) => ({ ...settled(state), isMessagingRunning: data === true }),
+  [Types.SET_IS_MESSAGING_VISIBLE]: (state, { data }) => ({ ...settled(state), isMessagingVisible: data === true }),
+  [Types.SET_LATEST_MESSAGE_ID]: (state, { data }) => ({ ...settled(state), latestMessageId: data ?? null }),
+  [Types.SET_MENU_OPEN_MESSAGE_ID]: (state, { data }) => ({ ...settled(state), menuOpenMessageId: data ?? null }),
+  [Types.SET_REPLY_TO_MESSAGE_ID]: (state, { data }) => ({ ...settled(state), replyToMessageId: data ?? null }),
+  [Types.SET_INITIAL_MESSAGES_LIST]: (state, { data }) => {
+    const messages = messagesOf(data);
+    const first = messages[0];
+    return {
+      ...settled(state),
+      initialMessagesList: messages,
+      // The shown list never holds a message twice, even if the feed itself repeats one.
+      messagesList: mergeMessages([], messages),
+      replyMessagesList: replyMessagesOf(data),
+      earliestMessageId: first && isMessageIdSet(first._id) ? first._id : state.earliestMessageId,
+    };
+  },
+  [Types.SET_NEW_MESSAGES_LIST]: (state, { data }) => ({
+    ...settled(state),
+    newMessagesList: messagesOf(data),
+    messagesList: mergeMessages(state.messagesList, messagesOf(data)),
+    replyMessagesList: mergeMessages(state.replyMessagesList, replyMessagesOf(data)),
+  }),
+  [Types.SET_PREV_MESSAGES_LIST]: (state, { data }) => {
+    const page = Array.isArray(data) ? [] : messagesOf(data);
+    const first = page[0];
+    const replies = Array.isArray(data) ? [] : replyMessagesOf(data);
+    return {
+      ...settled(state),
+      prevMessagesList: page.length > 0 ? page : state.prevMessagesList,
+      earliestMessageId: first && isMessageIdSet(first._id) ? first._id : state.earliestMessageId,
+      replyMessagesList: mergeMessages(state.replyMessagesList, replies),
+    };
+  },
+  [Types.CLEAR_NEW_MESSAGES_LIST]: (state) => ({ ...settled(state), newMessagesList: [] }),
+  [Types.MESSAGE_DELETE_REQUEST]: requested,
+  [Types.ATTACHMENT_UPLOAD_REQUEST]: (state, { data }) =>
+    data ? { ...settled(state), attachmentsList: withAttachment(state.attachmentsList, data) } : settled(state),
+  [Types.ATTACHMENT_UPLOAD_SUCCESS]: (state, { data }) => {
+    const list = updateAttachment(state.attachmentsList, data?.uuid, (entry) => ({
+      ...entry,
+      type: String(entry.type ?? '').includes('image') ? 'image' : 'file',
+      fileid: data?.fileid,
+      filename: data?.filename ?? entry.filename,
+      progress: 100,
+      uploaded: true,
+    }));
+    // An entry removed, or a list reset by a send, while the upload ran stays gone.
+    return list ? { ...settled(state), attachmentsList: list } : state;
+  },
+  [Types.ATTACHMENT_UPLOAD_FAILURE]: failed,
+  [Types.ATTACHMENTS_RESET]: (state) => ({ ...state, attachmentsList: null }),
+  [Types.ATTACHMENT_REMOVE]: (state, { data }) => ({
+    ...settled(state),
+    attachmentsList: asList<PendingAttachment>(state.attachmentsList).filter((entry) => entry?.uuid !== data),
+  }),
+  [Types.SET_PROGRESS]: (state, { data }) => {
+    const list = updateAttachment(state.attachmentsList, data?.uuid, (entry) => ({
+      ...entry,
+      progress: data?.progress ?? entry.progress,
+    }));
+    return list ? { ...state, fetching: false, attachmentsList: list } : state;
+  },
+  [Types.MESSAGES_LOAD_PREV_REQUEST]: (state) => ({ ...state, fetching: true }),
+  [Types.MESSAGES_LOAD_PREV_SUCCESS]: (state, { data }) => ({ ...settled(state), prevMessages: data }),
+  [Types.MESSAGES_LOAD_PREV_FAILURE]: failed,
+  [Types.CLEAR_LAST_MESSAGE_SENT]: (state) => ({ ...state, lastMessageSent: [] }),
+  [Types.SET_ATTACHMENTS_HEIGHT]: (state, { data }) => ({ ...settled(state), attachmentsHeight: data ?? 0 }),
+});
+
+// ---- selectors --------------------------------------------------------------------------------
+
+const slice = (state: RootState): MessagesState | undefined => state?.messages;
+
+export const selectMessagesTimestamp = (state: RootState) => slice(state)?.timestamp;
+export const selectAgentLastOnline = (state: RootState) => slice(state)?.agentLastOnline;
+export const selectMessagesData = (state: RootState) => slice(state)?.data;
+export const selectNewMessagesData = (state: RootState) => slice(state)?.newMessages;
+export const selectMessagesIsTyping = (state: RootState) => slice(state)?.isTyping;
+export const selectMessagesUnread = (state: RootState) => slice(state)?.unread;
+export const selectIsMessagingRunning = (state: RootState) => slice(state)?.isMessagingRunning;
+export const selectIsMessagingVisible = (state: RootState) => slice(state)?.isMessagingVisible;
+export const selectLatestMessageId = (state: RootState) => slice(state)?.latestMessageId;
+export const selectEarliestMessageId = (state: RootState) => slice(state)?.earliestMessageId;
+export const selectMenuOpenMessageId = (state: RootState) => slice(state)?.menuOpenMessageId;
+export const selectReplyToMessageId = (state: RootState) => slice(state)?.replyToMessageId;
+export const selectMessagesList = (state: RootState) => slice(state)?.messagesList;
+export const selectInitialMessagesList = (state: RootState) => slice(state)?.initialMessagesList;
+export const selectPrevMessagesList = (state: RootState) => slice(state)?.prevMessagesList;
+export const selectNewMessagesList = (state: RootState) => slice(state)?.newMessagesList;
+export const selectReplyMessagesList = (state: RootState) => slice(state)?.replyMessagesList;
+export const selectAttachmentsList = (state: RootState) => slice(state)?.attachmentsList;
+export const selectReadStatus = (state: RootState) => slice(state)?.readStatus;
+export const selectLastMessageSent = (state: RootState) => slice(state)?.lastMessageSent;
+export const selectAttachmentsHeight = (state: RootState) => slice(state)?.attachmentsHeight;
