@@ -99,7 +99,7 @@ export function isErrorBody(body: unknown): boolean {
   );
 }
 
-export function uploadForm(content: Uint8Array | string, filename: string, mimeType: string, kind = mimeType.includes("image") ? "image" : "file"): FormData {
+export function uploadForm(content: Uint8Array<ArrayBuffer> | string, filename: string, mimeType: string, kind = mimeType.includes("image") ? "image" : "file"): FormData {
   const form = new FormData();
   form.append("file_0", new Blob([content], { type: mimeType }), filename);
   form.append("uploadid_0", "3f1c1f7e-6a38-4c55-9a53-0d2e7b1f0a11");
