@@ -1,0 +1,60 @@
+import { call, put } from 'redux-saga/effects';
+
+import type { ApiResult } from '../services/api';
+import type { LoginAnswer, LoginApi } from '../services/loginApi';
+import { loginFailure, loginSuccess, type LoginRequestAction, type PasswordResetRequestAction, type ServiceErrorBody } from '../state/login';
+import { setIsMessagingRunning } from '../state/messages';
+import { saveCredentials } from '../state/settings';
+
+export const NO_ANSWER_ERROR: ServiceErrorBody = {
+  error_title: 'No connection',
+  error_message: "We couldn't reach Ostlerby. Check your connection and try again.",
+};
+
+export const SIGN_IN_FAILED_ERROR: ServiceErrorBody = {
+  error_title: 'Sign-in failed',
+  error_message: 'Sign-in failed. Please try again.',
+};
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const isRefusal = (body: unknown): body is ServiceErrorBody => isRecord(body) && 'error_title' in body;
+
+const tokenOf = (body: unknown): unknown => (isRecord(body) && isRecord(body.data) ? body.data.token : undefined);
+
+/** An answer that neither refuses nor signs in: no answer at all, or one without a session. */
+function failureWithoutBody(response: ApiResult<unknown>): ServiceErrorBody {
+  const answered = response.status !== undefined && response.status !== 0;
+  return answered || response.data !== undefined ? { ...SIGN_IN_FAILED_ERROR } : { ...NO_ANSWER_ERROR };
+}
+
+/**
+ * Signs in. A refusal carries the service's error body; an answer without a session token is a
+ * failure too, so nothing is stored and the screen shows why.
+ */
+export function* login(api: LoginApi, { email, password }: LoginRequestAction) {
+  const response: ApiResult<LoginAnswer> = yield call(api.login, email ?? '', password ?? '');
+  const body = response.data;
+  if (isRefusal(body)) {
+    yield put(loginFailure(body));
+    return;
+  }
+  const token = tokenOf(body);
+  if (typeof token !== 'string' || token === '' || !isRecord(body)) {
+    yield put(loginFailure(failureWithoutBody(response)));
+    return;
+  }
+  yield put(loginSuccess(body));
+  yield put(saveCredentials(email, password));
+}
+
+/** Signing out stops the message polling; the reducer has already cleared the session. */
+export function* logout(_api: LoginApi) {
+  yield put(setIsMessagingRunning(false));
+}
+
+/** The answer is not reported: the screen confirms at once. */
+export function* passwordReset(api: LoginApi, { email }: PasswordResetRequestAction) {
+  yield call(api.passwordReset, email ?? '');
+}

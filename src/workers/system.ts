@@ -1,0 +1,62 @@
+import { call, put, select } from 'redux-saga/effects';
+
+import type { ApiResult } from '../services/api';
+import type { SystemApi, SystemVariablesBody } from '../services/systemApi';
+import { selectUserToken } from '../state/login';
+import { now } from '../state/slice';
+import {
+  selectSystemData,
+  selectSystemTimestamp,
+  systemLoadFailure,
+  systemLoadIconFailure,
+  systemLoadIconSuccess,
+  systemLoadSuccess,
+  systemLoadUnneeded,
+  systemResetIcons,
+  type SystemData,
+  type SystemLoadIconRequestAction,
+} from '../state/system';
+
+const DAY_MS = 86_400_000;
+/** Stored system variables are reloaded once they are this many whole days old. */
+export const SYSTEM_MAX_AGE_DAYS = 3;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Whole days since the timestamp; without one, as many days as the clock has counted. */
+export function ageInWholeDays(timestamp: number | null | undefined, at: number): number {
+  return Math.floor((at - (timestamp ?? 0)) / DAY_MS);
+}
+
+export function* system(api: SystemApi) {
+  const token: string | undefined = yield select(selectUserToken);
+  const stored: SystemData | null | undefined = yield select(selectSystemData);
+  const timestamp: number | null | undefined = yield select(selectSystemTimestamp);
+  if (stored && ageInWholeDays(timestamp, now()) < SYSTEM_MAX_AGE_DAYS) {
+    yield put(systemLoadUnneeded());
+    return;
+  }
+  yield put(systemResetIcons());
+  const response: ApiResult<SystemVariablesBody> = yield call(api.system, token);
+  const payload = isRecord(response.data) ? response.data.data : undefined;
+  // An answer without a payload would wipe the stored variables; it counts as a failure.
+  if (!response.ok || !isRecord(payload)) {
+    yield put(systemLoadFailure());
+    return;
+  }
+  yield put(systemLoadSuccess(payload as SystemData));
+}
+
+/** One purpose icon; the latest-only binding lets only the last of several requests finish. */
+export function* icon(api: SystemApi, { data: name }: SystemLoadIconRequestAction) {
+  const iconName = name ?? '';
+  const token: string | undefined = yield select(selectUserToken);
+  const response: ApiResult<string> = yield call(api.getIcon, token, iconName);
+  const markup = response.data;
+  if (!response.ok || typeof markup !== 'string' || markup === '') {
+    yield put(systemLoadIconFailure({ name: iconName, error: true }));
+    return;
+  }
+  yield put(systemLoadIconSuccess({ name: iconName, data: markup, timestamp: now() }));
+}
