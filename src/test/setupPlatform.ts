@@ -27,3 +27,25 @@ jest.mock('expo-constants', () => {
   const expoConfig = jest.requireActual('../../app.config').default;
   return { __esModule: true, default: { expoConfig } };
 });
+
+jest.mock('../platform/timezone', () => {
+  const getDeviceTimezone = jest.fn(() => 'Europe/London');
+  return { __esModule: true, getDeviceTimezone, default: { getDeviceTimezone } };
+});
+
+// A device secure store that keeps what it is given; tests can make it refuse.
+jest.mock('../platform/secureStore', () => {
+  const entries = new Map<string, string>();
+  const secureStore = {
+    entries,
+    setItem: jest.fn(async (key: string, value: string) => {
+      entries.set(key, value);
+      return true;
+    }),
+    getItem: jest.fn(async (key: string) => entries.get(key) ?? null),
+    deleteItem: jest.fn(async (key: string) => {
+      entries.delete(key);
+    }),
+  };
+  return { __esModule: true, ...secureStore, default: secureStore };
+});
