@@ -1,0 +1,52 @@
+import assert from "node:assert/strict";
+import { describe, it } from "node:test";
+import { DEFAULT_SETTINGS, loadSettings } from "../src/settings.ts";
+
+describe("settings from the environment", () => {
+  it("defaults to loopback port 4010, agency 551 and the demo account", () => {
+    assert.deepEqual(loadSettings({}), {
+      host: "127.0.0.1",
+      port: 4010,
+      agencyId: 551,
+      demoEmail: "crew@ostlerby.example",
+      demoPassword: "ostlerby-demo",
+      replyDelayMs: 4000,
+      readDelayMs: 1500,
+      publicUrl: "",
+    });
+  });
+
+  it("reads every variable, trimming blanks and a trailing slash of the public address", () => {
+    const settings = loadSettings({
+      STANDIN_HOST: "::1",
+      STANDIN_PORT: "0",
+      STANDIN_AGENCY_ID: "77",
+      STANDIN_DEMO_EMAIL: " grip@example.test ",
+      STANDIN_DEMO_PASSWORD: "s3cret",
+      STANDIN_REPLY_DELAY_MS: "50",
+      STANDIN_READ_DELAY_MS: "10",
+      STANDIN_PUBLIC_URL: "http://10.0.2.2:4010/",
+    });
+    assert.deepEqual(settings, {
+      host: "::1",
+      port: 0,
+      agencyId: 77,
+      demoEmail: "grip@example.test",
+      demoPassword: "s3cret",
+      replyDelayMs: 50,
+      readDelayMs: 10,
+      publicUrl: "http://10.0.2.2:4010",
+    });
+  });
+
+  it("keeps the default for an empty variable", () => {
+    assert.equal(loadSettings({ STANDIN_PORT: "", STANDIN_DEMO_PASSWORD: " " }).port, DEFAULT_SETTINGS.port);
+    assert.equal(loadSettings({ STANDIN_DEMO_PASSWORD: " " }).demoPassword, DEFAULT_SETTINGS.demoPassword);
+  });
+
+  for (const value of ["abc", "-1", "4010.5"]) {
+    it(`refuses a port of "${value}"`, () => {
+      assert.throws(() => loadSettings({ STANDIN_PORT: value }), /STANDIN_PORT/);
+    });
+  }
+});
