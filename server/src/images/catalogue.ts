@@ -5,7 +5,7 @@ import { Raster, hexColour } from "./raster.ts";
  * Every picture the seed data refers to, with how it is drawn. The files under
  * server/assets are made from this list by `npm run make-images`.
  */
-export interface PictureSpec {
+export interface PictureRecipe {
   /** Path below server/assets. */
   path: string;
   format: "jpeg" | "png";
@@ -76,9 +76,9 @@ function scene(sky: string, ground: string): Raster {
     .rectangle(120, 230, 140, 130, hexColour("#222222"));
 }
 
-export const PICTURES: PictureSpec[] = [
+export const PICTURES: PictureRecipe[] = [
   { path: `images/profile/thumb/${PROFILE_PICTURE}_40@2x.jpg`, format: "jpeg", draw: profileThumb },
-  ...PROJECT_PICTURES.flatMap((picture): PictureSpec[] => [
+  ...PROJECT_PICTURES.flatMap((picture): PictureRecipe[] => [
     { path: `images/projects/thumb/${picture.stem}_40@2x.jpg`, format: "jpeg", draw: () => projectThumb(picture, false) },
     { path: `images/projects/thumb/${picture.stem}_40t@2x.jpg`, format: "jpeg", draw: () => projectThumb(picture, true) },
   ]),

@@ -25,46 +25,46 @@ const pushing = (order: number, purpose: number = PURPOSE.shoot) => slot({ confi
 
 /* Day makers. */
 
-interface DaySpec {
+interface PlannedDay {
   day: Date;
   booked: BookingDay;
 }
 
-const fullDay = (day: Date, half: HalfDaySlot): DaySpec => ({ day, booked: { "1": half, "2": { ...half } } });
-const morningOnly = (day: Date, half: HalfDaySlot): DaySpec => ({ day, booked: { "1": half, "2": null } });
-const afternoonOnly = (day: Date, half: HalfDaySlot): DaySpec => ({ day, booked: { "1": null, "2": half } });
-const splitDay = (day: Date, morning: HalfDaySlot, afternoon: HalfDaySlot): DaySpec => ({
+const fullDay = (day: Date, half: HalfDaySlot): PlannedDay => ({ day, booked: { "1": half, "2": { ...half } } });
+const morningOnly = (day: Date, half: HalfDaySlot): PlannedDay => ({ day, booked: { "1": half, "2": null } });
+const afternoonOnly = (day: Date, half: HalfDaySlot): PlannedDay => ({ day, booked: { "1": null, "2": half } });
+const splitDay = (day: Date, morning: HalfDaySlot, afternoon: HalfDaySlot): PlannedDay => ({
   day,
   booked: { "1": morning, "2": afternoon },
 });
 
-function run(first: Date, count: number, half: HalfDaySlot): DaySpec[] {
+function run(first: Date, count: number, half: HalfDaySlot): PlannedDay[] {
   return Array.from({ length: count }, (_, index) => fullDay(addDays(first, index), half));
 }
 
-interface BookingSpec {
+interface BookingPlan {
   title: string;
   company: string;
   role: string;
   rate: string;
   image?: string;
-  days: DaySpec[];
+  days: PlannedDay[];
   keyInfo?: BookingRecord["key_info"];
 }
 
-function toRecord(bookingid: number, spec: BookingSpec): BookingRecord {
+function toRecord(bookingid: number, plan: BookingPlan): BookingRecord {
   const dates: Record<string, BookingDay> = {};
-  for (const { day, booked } of [...spec.days].sort((a, b) => a.day.getTime() - b.day.getTime())) {
+  for (const { day, booked } of [...plan.days].sort((a, b) => a.day.getTime() - b.day.getTime())) {
     dates[dayKey(day)] = booked;
   }
   const record: BookingRecord = {
     bookingid,
-    project: { title: spec.title, company: spec.company, ...(spec.image ? { image: spec.image } : {}) },
-    role_text: spec.role,
-    rate_text: spec.rate,
+    project: { title: plan.title, company: plan.company, ...(plan.image ? { image: plan.image } : {}) },
+    role_text: plan.role,
+    rate_text: plan.rate,
     dates,
   };
-  if (spec.keyInfo) record.key_info = spec.keyInfo;
+  if (plan.keyInfo) record.key_info = plan.keyInfo;
   return record;
 }
 
@@ -96,7 +96,7 @@ const HARBOUR_LIGHTS_KEY_INFO: BookingRecord["key_info"] = {
 };
 
 /** The hand-made bookings, each showing particular states; their identifiers start at 1001. */
-function featuredBookings(today: Date): BookingSpec[] {
+function featuredBookings(today: Date): BookingPlan[] {
   const day = (offset: number) => addDays(today, offset);
   const year = today.getFullYear();
   const weekendRunStart = nextWeekday(day(10), 6);
@@ -279,7 +279,7 @@ const FILLER_PROJECTS: Array<[string, string]> = [
 const FILLER_OFFSETS = [-210, -160, -120, -90, -62, -45, -30, -17, -9, 48, 55, 63, 70, 84, 98, 120, 150, 180, 230, 290];
 
 /** Bookings that fill the year around today, in a rotation of states. */
-function fillerBookings(today: Date): BookingSpec[] {
+function fillerBookings(today: Date): BookingPlan[] {
   const states = [
     () => confirmed(),
     () => pencil(1),
@@ -301,11 +301,11 @@ export const FIRST_BOOKING_ID = 1001;
 
 /** All bookings of the crew member, keyed by booking id, generated around `today`. */
 export function seedBookings(today: Date): Record<string, BookingRecord> {
-  const specs = [...featuredBookings(today), ...fillerBookings(today)];
+  const plans = [...featuredBookings(today), ...fillerBookings(today)];
   const bookings: Record<string, BookingRecord> = {};
-  specs.forEach((spec, index) => {
+  plans.forEach((plan, index) => {
     const id = FIRST_BOOKING_ID + index;
-    bookings[String(id)] = toRecord(id, spec);
+    bookings[String(id)] = toRecord(id, plan);
   });
   return bookings;
 }
