@@ -1,0 +1,188 @@
+import type { ApiResult } from '../services/api';
+import type { BookingBody, BookingsApi, BookingsBody } from '../services/bookingsApi';
+import { bookingsLoadRequest, bookingsLoadSuccess, BookingsTypes, getBookingRequest, type BookingsPayload } from '../state/bookings';
+import { setToken } from '../state/login';
+import { makeBooking, makePayload, datesOf } from '../test/fixtures/bookings';
+import { createMemoryStore } from '../test/memoryStore';
+import { flush, makeTestStore } from '../test/testStore';
+
+const START = new Date(2024, 5, 10, 12, 0, 0);
+const PAYLOAD = makePayload([makeBooking({ bookingid: 1, dates: datesOf(['20240610']) })]);
+const answer = (body: BookingsBody | undefined, ok = true): ApiResult<BookingsBody> => (body ? { ok, status: 200, data: body } : { ok: false, problem: 'NETWORK_ERROR' });
+
+function fakeClient(bookingsAnswer: () => Promise<ApiResult<BookingsBody>> = async () => answer({ data: PAYLOAD })) {
+  return {
+    bookings: jest.fn<ReturnType<BookingsApi['bookings']>, Parameters<BookingsApi['bookings']>>(bookingsAnswer),
+    getBooking: jest.fn<Promise<ApiResult<BookingBody>>, Parameters<BookingsApi['getBooking']>>(async (id) => ({ ok: true, data: { data: { bookingid: id } } })),
+  };
+}
+
+async function startApp(client = fakeClient(), options: { online?: boolean; plainStore?: ReturnType<typeof createMemoryStore> } = {}) {
+  const app = makeTestStore({ clients: { bookingsApi: client }, ...options });
+  await app.rehydration();
+  app.dispatch(setToken('tok-1'));
+  await flush();
+  return { app, client };
+}
+
+const loadRequests = (app: Awaited<ReturnType<typeof startApp>>['app']) =>
+  app.actions.filter((action) => action.type === BookingsTypes.BOOKINGS_LOAD_REQUEST);
+
+describe('bookings refresh loop', () => {
+  beforeEach(() => jest.useFakeTimers({ now: START }));
+  afterEach(() => jest.useRealTimers());
+
+  it('fetches with the token, stores the payload and fetches again 120 s later with the same flag', async () => {
+    const { app, client } = await startApp();
+    app.dispatch(bookingsLoadRequest(true));
+    await flush();
+    expect(client.bookings).toHaveBeenCalledWith('tok-1');
+    expect(app.getState().bookings).toMatchObject({ data: PAYLOAD, fetching: false, timestamp: START.getTime() });
+
+    await jest.advanceTimersByTimeAsync(119999);
+    expect(client.bookings).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(client.bookings).toHaveBeenCalledTimes(2);
+    expect(loadRequests(app).map((action) => action.forceUpdate)).toEqual([true, true]);
+  });
+
+  it('a forced request fetches a second after a success', async () => {
+    const { app, client } = await startApp();
+    app.dispatch(bookingsLoadSuccess(PAYLOAD));
+    await jest.advanceTimersByTimeAsync(1000);
+    app.dispatch(bookingsLoadRequest(true));
+    await flush();
+    expect(client.bookings).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['119.9 s after the last success waits', 119900, 0],
+    ['120 s after the last success fetches', 120000, 1],
+    ['an hour after the last success fetches', 3600000, 1],
+  ])('an unforced request %s', async (_name, elapsed, calls) => {
+    const { app, client } = await startApp();
+    app.dispatch(bookingsLoadSuccess(PAYLOAD));
+    await jest.advanceTimersByTimeAsync(elapsed);
+    app.dispatch(bookingsLoadRequest());
+    await flush();
+    expect(client.bookings).toHaveBeenCalledTimes(calls);
+  });
+
+  it('a waiting unforced run requests the next turn without a flag, which then fetches', async () => {
+    const { app, client } = await startApp();
+    app.dispatch(bookingsLoadSuccess(PAYLOAD));
+    await flush();
+    app.dispatch(bookingsLoadRequest(false));
+    await jest.advanceTimersByTimeAsync(120000);
+    expect(client.bookings).toHaveBeenCalledTimes(1);
+    expect(loadRequests(app).map((action) => 'forceUpdate' in action)).toEqual([true, false]);
+  });
+
+  it('an unforced request without a stored timestamp fetches', async () => {
+    const { app, client } = await startApp();
+    app.dispatch(bookingsLoadRequest());
+    await flush();
+    expect(client.bookings).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a body whose data is null', async () => answer({ data: null })],
+    ['a body without data', async () => answer({ error: 'x' })],
+    ['a body whose data is not a record', async () => answer({ data: 'maintenance' as unknown as BookingsPayload })],
+    ['an error status, whatever its body', async () => ({ ok: false, status: 500, data: { data: { bookings: {} } } })],
+    ['no answer', async () => answer(undefined)],
+  ])('%s dispatches nothing, keeps the stored bookings and the loop goes on', async (_name, reply) => {
+    const client = fakeClient();
+    const { app } = await startApp(client);
+    app.dispatch(bookingsLoadSuccess(PAYLOAD));
+    await flush();
+    client.bookings.mockImplementation(reply as () => Promise<ApiResult<BookingsBody>>);
+    app.dispatch(bookingsLoadRequest(true));
+    await flush();
+    const stored = app.getState().bookings;
+    expect(stored.data).toBe(PAYLOAD);
+    expect(stored).toMatchObject({ fetching: true, error: null });
+    await jest.advanceTimersByTimeAsync(120000);
+    expect(client.bookings).toHaveBeenCalledTimes(2);
+    expect(app.types().filter((type) => type === BookingsTypes.BOOKINGS_LOAD_SUCCESS)).toHaveLength(1);
+  });
+
+  it('a new forced request cancels the pending wait and fetches at once; one loop remains', async () => {
+    const { app, client } = await startApp();
+    app.dispatch(bookingsLoadRequest(true));
+    await jest.advanceTimersByTimeAsync(60000);
+    app.dispatch(bookingsLoadRequest(true));
+    await flush();
+    expect(client.bookings).toHaveBeenCalledTimes(2);
+    await jest.advanceTimersByTimeAsync(60000); // the old loop's turn would have been now
+    expect(client.bookings).toHaveBeenCalledTimes(2);
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(client.bookings).toHaveBeenCalledTimes(3);
+    await jest.advanceTimersByTimeAsync(360000);
+    expect(client.bookings).toHaveBeenCalledTimes(6);
+  });
+
+  it('offline, the loop turns every 120 s without a request, and fetches once the device is back', async () => {
+    const { app, client } = await startApp(fakeClient(), { online: false });
+    app.dispatch(bookingsLoadSuccess(PAYLOAD));
+    app.dispatch(bookingsLoadRequest(true));
+    await jest.advanceTimersByTimeAsync(360000);
+    expect(client.bookings).not.toHaveBeenCalled();
+    expect(loadRequests(app)).toHaveLength(4);
+    expect(app.getState().bookings.data).toBe(PAYLOAD);
+
+    app.setOnline(true);
+    await jest.advanceTimersByTimeAsync(120000);
+    expect(client.bookings).toHaveBeenCalledTimes(1);
+  });
+
+  it('while a refresh is on its way the stored bookings stay', async () => {
+    let finish: (result: ApiResult<BookingsBody>) => void = () => undefined;
+    const client = fakeClient(() => new Promise((resolve) => { finish = resolve; }));
+    const { app } = await startApp(client);
+    app.dispatch(bookingsLoadSuccess(PAYLOAD));
+    app.dispatch(bookingsLoadRequest(true));
+    await flush();
+    expect(app.getState().bookings).toMatchObject({ data: PAYLOAD, fetching: true });
+    const next = makePayload([makeBooking({ bookingid: 2, dates: datesOf(['20240611']) })]);
+    finish(answer({ data: next }));
+    await flush();
+    expect(app.getState().bookings).toMatchObject({ data: next, fetching: false });
+  });
+
+  it('after a restart without network the persisted bookings are still shown after the start-up request', async () => {
+    const plainStore = createMemoryStore({
+      'persist:root': JSON.stringify(['bookings']),
+      'persist:root.bookings': JSON.stringify({ data: PAYLOAD, timestamp: START.getTime() - 86400000 }),
+    });
+    const { app, client } = await startApp(fakeClient(), { plainStore, online: false });
+    expect(app.getState().bookings.data).toEqual(PAYLOAD);
+    app.dispatch(bookingsLoadRequest(true));
+    await flush();
+    expect(client.bookings).not.toHaveBeenCalled();
+    expect(app.getState().bookings.data).toEqual(PAYLOAD);
+  });
+});
+
+describe('single booking', () => {
+  beforeEach(() => jest.useFakeTimers({ now: START }));
+  afterEach(() => jest.useRealTimers());
+
+  it('stores the booking the service answers with', async () => {
+    const { app, client } = await startApp();
+    app.dispatch(getBookingRequest(42));
+    await flush();
+    expect(client.getBooking).toHaveBeenCalledWith(42, 'tok-1');
+    expect(app.getState().bookings).toMatchObject({ booking: { bookingid: 42 }, fetching: false });
+  });
+
+  it('an answer without data dispatches nothing', async () => {
+    const client = fakeClient();
+    client.getBooking.mockResolvedValue({ ok: true, data: { data: null } });
+    const { app } = await startApp(client);
+    app.dispatch(getBookingRequest(42));
+    await flush();
+    expect(app.types()).not.toContain(BookingsTypes.GET_BOOKING_SUCCESS);
+    expect(app.getState().bookings.booking).toBeNull();
+  });
+});

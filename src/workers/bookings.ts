@@ -1,0 +1,65 @@
+import { call, delay, put, select } from 'redux-saga/effects';
+
+import { UPDATE_BOOKINGS_INTERVAL_SECONDS } from '../config/constants';
+import { diffInSeconds } from '../lib/dates';
+import type { ApiResult } from '../services/api';
+import type { BookingBody, BookingsApi, BookingsBody } from '../services/bookingsApi';
+import {
+  bookingsLoadRequest,
+  bookingsLoadSuccess,
+  getBookingSuccess,
+  selectBookingsTimestamp,
+  type BookingsLoadRequestAction,
+  type BookingsPayload,
+  type GetBookingRequestAction,
+} from '../state/bookings';
+import { selectUserToken } from '../state/login';
+import { selectIsConnected } from '../state/netInfo';
+import { now } from '../state/slice';
+
+const REFRESH_INTERVAL_MS = UPDATE_BOOKINGS_INTERVAL_SECONDS * 1000;
+
+function isFresh(timestamp: number | undefined, currentTime: number): boolean {
+  return typeof timestamp === 'number' && diffInSeconds(new Date(timestamp), new Date(currentTime)) < UPDATE_BOOKINGS_INTERVAL_SECONDS;
+}
+
+/** Only a record can be a bookings payload; anything else would replace the stored bookings with junk. */
+function toPayload(body: BookingsBody | undefined): BookingsPayload | null {
+  const data = body?.data;
+  return typeof data === 'object' && data !== null && !Array.isArray(data) ? data : null;
+}
+
+/**
+ * One turn of the refresh loop: fetch unless the last load is younger than the interval, wait the
+ * interval, then request the next turn. Bound latest-only, so any new request restarts the loop.
+ */
+export function* bookings(api: BookingsApi, action: BookingsLoadRequestAction) {
+  const { forceUpdate } = action;
+  const token: string | undefined = yield select(selectUserToken);
+  const timestamp: number | undefined = yield select(selectBookingsTimestamp);
+  const isConnected: boolean = yield select(selectIsConnected);
+
+  if (!forceUpdate && isFresh(timestamp, now())) {
+    yield delay(REFRESH_INTERVAL_MS);
+    yield put(bookingsLoadRequest());
+    return;
+  }
+
+  if (isConnected) {
+    const response: ApiResult<BookingsBody> | undefined = yield call(api.bookings, token);
+    const payload = response?.ok ? toPayload(response.data) : null;
+    if (payload) yield put(bookingsLoadSuccess(payload));
+  }
+
+  yield delay(REFRESH_INTERVAL_MS);
+  yield put(bookingsLoadRequest(forceUpdate));
+}
+
+export function* getBooking(api: BookingsApi, action: GetBookingRequestAction) {
+  const { bookingId } = action;
+  if (bookingId === undefined || bookingId === null) return;
+  const token: string | undefined = yield select(selectUserToken);
+  const response: ApiResult<BookingBody> | undefined = yield call(api.getBooking, bookingId, token);
+  const data = response?.ok ? response.data?.data : undefined;
+  if (data !== undefined && data !== null) yield put(getBookingSuccess(data));
+}
