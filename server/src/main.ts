@@ -1,6 +1,6 @@
 import { startServer } from "./server.ts";
 
-const service = await startServer({ logger: false });
+const service = await startServer({ logLevel: "error" });
 const { settings } = service.context;
 console.log(`Stand-in service listening at ${service.url}`);
 console.log(`  agency id ${settings.agencyId}`);

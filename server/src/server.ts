@@ -75,8 +75,13 @@ export interface ServiceApp {
 }
 
 /** Builds the service with all its routes, not yet listening. */
-export async function buildService(settings: Settings, options: { logger?: boolean } = {}): Promise<ServiceApp> {
-  const app = Fastify({ logger: options.logger ?? false, forceCloseConnections: true });
+export interface ServiceOptions {
+  /** Fastify log level; without it the service logs nothing. */
+  logLevel?: "fatal" | "error" | "warn" | "info" | "debug";
+}
+
+export async function buildService(settings: Settings, options: ServiceOptions = {}): Promise<ServiceApp> {
+  const app = Fastify({ logger: options.logLevel ? { level: options.logLevel } : false, forceCloseConnections: true });
   const state = new ServiceState(settings);
   const context: ServiceContext = {
     settings,
@@ -128,11 +133,11 @@ export interface RunningService extends ServiceApp {
 
 /** Starts the service; port 0 picks a free port. Settings not given come from the environment. */
 export async function startServer(
-  overrides: Partial<Settings> & { logger?: boolean } = {},
+  overrides: Partial<Settings> & ServiceOptions = {},
 ): Promise<RunningService> {
-  const { logger, ...given } = overrides;
+  const { logLevel, ...given } = overrides;
   const settings: Settings = { ...loadSettings(), ...given };
-  const service = await buildService(settings, { logger });
+  const service = await buildService(settings, { logLevel });
   await service.app.listen({ host: settings.host, port: settings.port });
   const address = service.app.server.address();
   const port = typeof address === "object" && address ? address.port : settings.port;
