@@ -69,10 +69,11 @@ export interface StoreDependencies {
   observers?: Middleware[];
 }
 
+/** Redux DevTools in the browser, for development builds with the debug flag on. */
 function inspectorEnhancer(): StoreEnhancer | undefined {
   const devtools = (globalThis as { __REDUX_DEVTOOLS_EXTENSION__?: (options: object) => StoreEnhancer })
     .__REDUX_DEVTOOLS_EXTENSION__;
-  return isDebugBuild() && devtools ? devtools({ name: 'Ostlerby' }) : undefined;
+  return __DEV__ && isDebugBuild() && devtools ? devtools({ name: 'Ostlerby' }) : undefined;
 }
 
 /** Builds the store with its middleware, persistence and workers; the app makes one, tests many. */
