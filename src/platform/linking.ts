@@ -1,0 +1,16 @@
+import * as Linking from 'expo-linking';
+
+import type { LinkingFacility } from './linking.types';
+
+export function deepLinkPrefixes(scheme: string): string[] {
+  // A development client opens links under its own address too.
+  const development = Linking.createURL('/');
+  const own = `${scheme}://`;
+  return development.startsWith(own) ? [own] : [own, development];
+}
+
+export function keptQuery(): string {
+  return '';
+}
+
+export default { deepLinkPrefixes, keptQuery } satisfies LinkingFacility;
