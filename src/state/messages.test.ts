@@ -1,0 +1,197 @@
+import { makeChatMessage, makePendingAttachment } from '../test/fixtures/messages';
+import {
+  attachmentRemove,
+  attachmentsReset,
+  attachmentUploadFailure,
+  attachmentUploadRequest,
+  attachmentUploadSuccess,
+  clearLastMessageSent,
+  INITIAL_STATE,
+  isMessageIdSet,
+  messagesCheckUnreadSuccess,
+  messagesLoadRequest,
+  messagesLoadSuccess,
+  MessagesTypes,
+  reducer,
+  selectAttachmentsList,
+  selectLatestMessageId,
+  setInitialMessagesList,
+  setNewMessagesList,
+  setPrevMessagesList,
+  setProgress,
+  UNSET_MESSAGE_ID,
+  type MessagesState,
+  type PendingAttachment,
+} from './messages';
+import type { RootState } from './rootReducer';
+
+const ids = (list: readonly { _id: unknown }[] | null | undefined) => (list ?? []).map((message) => message._id);
+const set = (messages: number[], replies: number[] = []) => ({
+  messages: messages.map((id) => makeChatMessage(id)),
+  reply_messages: replies.map((id) => makeChatMessage(id)),
+});
+const withState = (fields: Partial<MessagesState>): MessagesState => ({ ...INITIAL_STATE, ...fields });
+const reduce = (state: MessagesState, ...actions: Parameters<typeof reducer>[1][]) => actions.reduce(reducer, state);
+
+describe('message lists', () => {
+  it('an initial list replaces both lists and sets the earliest id; an empty one keeps the earliest id', () => {
+    const loaded = reduce(INITIAL_STATE, setInitialMessagesList(set([10, 12], [3])));
+    expect(loaded).toMatchObject({ earliestMessageId: 10 });
+    expect([ids(loaded.initialMessagesList), ids(loaded.messagesList), ids(loaded.replyMessagesList)]).toEqual([[10, 12], [10, 12], [3]]);
+
+    const emptied = reduce(loaded, setInitialMessagesList(set([])));
+    expect(emptied.earliestMessageId).toBe(10);
+    expect([emptied.initialMessagesList, emptied.messagesList]).toEqual([[], []]);
+  });
+
+  it('a repeated message in the feed appears once in messagesList', () => {
+    const state = reduce(INITIAL_STATE, setInitialMessagesList(set([10, 10, 11])));
+    expect(ids(state.messagesList)).toEqual([10, 11]);
+  });
+
+  it('a new batch merges after the held list: held copy wins, ascending by id', () => {
+    const held = makeChatMessage(12, { text: 'held' });
+    const state = withState({ messagesList: [makeChatMessage(10), held], replyMessagesList: [makeChatMessage(2)] });
+    const next = reduce(state, setNewMessagesList({
+      messages: [makeChatMessage(14), makeChatMessage(12, { text: 'newcomer' }), makeChatMessage(11)],
+      reply_messages: [makeChatMessage(1), makeChatMessage(2, { text: 'newcomer' })],
+    }));
+    expect(ids(next.messagesList)).toEqual([10, 11, 12, 14]);
+    expect(next.messagesList.find((message) => message._id === 12)?.text).toBe('held');
+    expect(ids(next.newMessagesList)).toEqual([14, 12, 11]);
+    expect(ids(next.replyMessagesList)).toEqual([1, 2]);
+    expect(next.replyMessagesList?.[1].text).toBe('Message 2');
+  });
+
+  it('a new batch on an empty list is still made unique and sorted', () => {
+    const next = reduce(INITIAL_STATE, setNewMessagesList(set([9, 7, 9])));
+    expect(ids(next.messagesList)).toEqual([7, 9]);
+  });
+
+  it('two empty lists mark a batch as shown and leave the other lists', () => {
+    const state = reduce(INITIAL_STATE, setNewMessagesList(set([7], [1])), setNewMessagesList(set([])));
+    expect([ids(state.newMessagesList), ids(state.messagesList), ids(state.replyMessagesList)]).toEqual([[], [7], [1]]);
+  });
+
+  it('an earlier page sets the page and earliest id without touching messagesList; an empty payload keeps the page', () => {
+    const state = withState({ messagesList: [makeChatMessage(20)], earliestMessageId: 20 });
+    const paged = reduce(state, setPrevMessagesList(set([15, 17], [4])));
+    expect(paged).toMatchObject({ earliestMessageId: 15 });
+    expect([ids(paged.prevMessagesList), ids(paged.messagesList), ids(paged.replyMessagesList)]).toEqual([[15, 17], [20], [4]]);
+
+    for (const empty of [[], set([])]) {
+      const after = reduce(paged, setPrevMessagesList(empty));
+      expect(after.earliestMessageId).toBe(15);
+      expect(ids(after.prevMessagesList)).toEqual([15, 17]);
+    }
+  });
+
+  it.each([
+    ['messages not a list', { messages: 'x', reply_messages: null }],
+    ['entries without an id', { messages: [{ text: 'no id' }, null], reply_messages: [{}] }],
+    ['no payload', undefined],
+  ])('list actions accept %s without throwing', (_name, payload) => {
+    const state = withState({ messagesList: [makeChatMessage(1)], earliestMessageId: 1 });
+    for (const action of [setInitialMessagesList, setNewMessagesList, setPrevMessagesList]) {
+      const next = reducer(state, action(payload as never));
+      expect(next.messagesList.every((message) => typeof message._id === 'number')).toBe(true);
+      expect(next.earliestMessageId).toBe(1);
+    }
+  });
+});
+
+describe('pending attachments', () => {
+  const video = makePendingAttachment({ uuid: 'v', type: 'video/mp4', timestamp: 1 });
+  const olderImage = makePendingAttachment({ uuid: 'i1', type: 'image/jpeg', timestamp: 2 });
+  const newerImage = makePendingAttachment({ uuid: 'i2', type: 'image/jpeg', timestamp: 3 });
+  const pdf = makePendingAttachment({ uuid: 'p', type: 'application/pdf', timestamp: 0 });
+  const uuids = (list: PendingAttachment[] | null) => (list ?? []).map((entry) => entry.uuid);
+
+  it('orders by type text descending, then by pick time', () => {
+    const state = reduce(INITIAL_STATE, ...[newerImage, pdf, video, olderImage].map((entry) => attachmentUploadRequest(entry)));
+    expect(uuids(state.attachmentsList)).toEqual(['v', 'i1', 'i2', 'p']);
+  });
+
+  it('video, then two images, give video, older image, newer image', () => {
+    const state = reduce(INITIAL_STATE, attachmentUploadRequest(video), attachmentUploadRequest(olderImage), attachmentUploadRequest(newerImage));
+    expect(uuids(state.attachmentsList)).toEqual(['v', 'i1', 'i2']);
+  });
+
+  it('an upload after a reset starts a new one-entry list', () => {
+    const state = reduce(INITIAL_STATE, attachmentUploadRequest(video), attachmentsReset(), attachmentUploadRequest(pdf));
+    expect(uuids(state.attachmentsList)).toEqual(['p']);
+  });
+
+  it('a success marks its entry uploaded with the service name and a short type', () => {
+    const state = reduce(
+      INITIAL_STATE,
+      attachmentUploadRequest(olderImage),
+      attachmentUploadRequest(pdf),
+      attachmentUploadSuccess({ uuid: 'i1', type: 'image', fileid: 9005, filename: 'stored.jpg', path: olderImage.path, progress: 100, timestamp: 2 }),
+      attachmentUploadSuccess({ uuid: 'p', type: 'file', fileid: 9006, filename: 'stored.pdf', path: pdf.path, progress: 100, timestamp: 0 }),
+    );
+    expect(state.attachmentsList).toEqual([
+      { ...olderImage, type: 'image', fileid: 9005, filename: 'stored.jpg', progress: 100, uploaded: true },
+      { ...pdf, type: 'file', fileid: 9006, filename: 'stored.pdf', progress: 100, uploaded: true },
+    ]);
+  });
+
+  it.each([
+    ['a success for a removed entry', attachmentRemove('i1'), attachmentUploadSuccess({ uuid: 'i1', type: 'image', fileid: 1, filename: 'x', path: '', progress: 100, timestamp: 2 })],
+    ['a success after a reset', attachmentsReset(), attachmentUploadSuccess({ uuid: 'i1', type: 'image', fileid: 1, filename: 'x', path: '', progress: 100, timestamp: 2 })],
+    ['progress for a removed entry', attachmentRemove('i1'), setProgress({ uuid: 'i1', progress: 50 })],
+    ['progress after a reset', attachmentsReset(), setProgress({ uuid: 'i1', progress: 50 })],
+    ['the "err" marker', setProgress({ uuid: 'i2', progress: 40 }), setProgress({ uuid: 'err', progress: 100 })],
+  ])('%s changes nothing', (_name, first, second) => {
+    const before = reduce(INITIAL_STATE, attachmentUploadRequest(olderImage), attachmentUploadRequest(newerImage), first);
+    expect(reducer(before, second)).toBe(before);
+  });
+
+  it('progress updates only its entry', () => {
+    const state = reduce(INITIAL_STATE, attachmentUploadRequest(olderImage), attachmentUploadRequest(newerImage), setProgress({ uuid: 'i2', progress: 40 }));
+    expect(state.attachmentsList?.map((entry) => entry.progress)).toEqual([0, 40]);
+  });
+
+  it('removing an unknown uuid keeps the entries; removing on a null list gives an empty list', () => {
+    const state = reduce(INITIAL_STATE, attachmentUploadRequest(video));
+    expect(reducer(state, attachmentRemove('nope')).attachmentsList).toEqual([video]);
+    expect(reduce(state, attachmentsReset(), attachmentRemove('v')).attachmentsList).toEqual([]);
+  });
+
+  it('a failed upload sets the error and keeps the entry as it was', () => {
+    const state = reduce(INITIAL_STATE, attachmentUploadRequest(video), setProgress({ uuid: 'v', progress: 30 }), attachmentUploadFailure({ error_title: 'Too big' }));
+    expect(state).toMatchObject({ error: { error_title: 'Too big' }, fetching: false });
+    expect(state.attachmentsList).toEqual([{ ...video, progress: 30 }]);
+  });
+});
+
+describe('indicators, hand-offs and selectors', () => {
+  it('a full load request empties data; its success stores it with the time', () => {
+    jest.useFakeTimers({ now: 1718000000000 });
+    const loaded = reduce(INITIAL_STATE, messagesLoadSuccess({ more_before: true }));
+    expect(loaded).toMatchObject({ data: { more_before: true }, timestamp: 1718000000000 });
+    expect(reduce(loaded, messagesLoadRequest())).toMatchObject({ data: null, fetching: true, error: null });
+    jest.useRealTimers();
+  });
+
+  it.each([
+    ['a count', { unread: 3 }, 3],
+    ['no payload', null, null],
+  ])('the unread count from %s', (_name, payload, unread) => {
+    expect(reduce(withState({ unread: 9 }), messagesCheckUnreadSuccess(payload)).unread).toBe(unread);
+  });
+
+  it('clearing the acknowledgement leaves an empty list and takes no argument', () => {
+    expect(clearLastMessageSent()).toEqual({ type: MessagesTypes.CLEAR_LAST_MESSAGE_SENT });
+    expect(reduce(withState({ lastMessageSent: [{ receipt: 'r', fail: true }] }), clearLastMessageSent()).lastMessageSent).toEqual([]);
+  });
+
+  it('the not-a-number marker counts as no id', () => {
+    expect([UNSET_MESSAGE_ID, null, undefined, 0, 5].map(isMessageIdSet)).toEqual([false, false, false, true, true]);
+  });
+
+  it('selectors tolerate a missing slice', () => {
+    const root = {} as RootState;
+    expect([selectAttachmentsList(root), selectLatestMessageId(root)]).toEqual([undefined, undefined]);
+  });
+});

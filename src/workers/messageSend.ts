@@ -1,0 +1,162 @@
+import { buffers, END, eventChannel, type EventChannel, type Task } from 'redux-saga';
+import { call, cancelled, fork, join, put, select, take } from 'redux-saga/effects';
+
+import type { FeedMessage } from '../lib/messageConversion';
+import type { ApiResult } from '../services/api';
+import {
+  uploadKind,
+  type Envelope,
+  type MessagesApi,
+  type SendAnswer,
+  type UploadBody,
+  type UploadProgressEvent,
+  type UploadReceipt,
+} from '../services/messagesApi';
+import { selectUserToken } from '../state/login';
+import {
+  attachmentsReset,
+  attachmentUploadFailure,
+  attachmentUploadSuccess,
+  messagesSendNewSuccess,
+  setAttachmentsHeight,
+  setProgress,
+  type AttachmentUploadRequestAction,
+  type MessageDeleteRequestAction,
+  type MessagesSendNewRequestAction,
+  type SendAcknowledgement,
+  type UploadProgress,
+} from '../state/messages';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A record's values in key order, or a list's entries. */
+function valuesInKeyOrder(collection: unknown): unknown[] {
+  if (Array.isArray(collection)) return collection;
+  return isRecord(collection) ? Object.keys(collection).map((key) => collection[key]) : [];
+}
+
+/** The service's stored copies of the message, or the single failure entry for its receipt. */
+export function toAcknowledgement(
+  response: ApiResult<Envelope<SendAnswer>> | undefined,
+  receipt: string | undefined,
+): SendAcknowledgement {
+  const failure: SendAcknowledgement = [{ receipt, fail: true }];
+  if (!response?.ok) return failure;
+  const data = response.data?.data;
+  const copies = valuesInKeyOrder(isRecord(data) ? data.messages : undefined).filter(isRecord) as FeedMessage[];
+  return copies.length > 0 ? copies : failure;
+}
+
+/** Sends one message; the composer's attachments are cleared after every send, whatever came back. */
+export function* sendMessage(api: MessagesApi, action: MessagesSendNewRequestAction) {
+  const { data } = action;
+  const token: string | undefined = yield select(selectUserToken);
+  // Without a session the service would refuse the send; it is reported as failed without asking.
+  const response: ApiResult<Envelope<SendAnswer>> | undefined =
+    token && data ? yield call(api.sendMessage, data, token) : undefined;
+  yield put(messagesSendNewSuccess(toAcknowledgement(response, data?.receipt)));
+  yield put(attachmentsReset());
+  yield put(setAttachmentsHeight(0));
+}
+
+/** Asks the service to delete a message; the answer is not examined. */
+export function* deleteMessage(api: MessagesApi, action: MessageDeleteRequestAction) {
+  const token: string | undefined = yield select(selectUserToken);
+  yield call(api.deleteMessage, action.data, token);
+}
+
+/** A progress fraction (0 to 1) as a whole percent, halves rounded up. */
+export function toPercent(fraction: number): number {
+  const percent = Number(fraction) * 100;
+  if (!Number.isFinite(percent)) return 0;
+  // toFixed drops binary noise such as 28.499999999999996 before rounding.
+  return Math.min(100, Math.max(0, Math.round(Number(percent.toFixed(6)))));
+}
+
+export interface UploadProgressChannel {
+  channel: EventChannel<UploadProgress>;
+  /** The upload's progress callback: one item per report; a fraction of exactly 1 ends the channel. */
+  onProgress(event: UploadProgressEvent): void;
+}
+
+/** A queue from the upload's progress reports to the watcher that dispatches them. */
+export function createChannelForUploadProgress(): UploadProgressChannel {
+  let emit: ((item: UploadProgress | END) => void) | undefined;
+  const channel = eventChannel<UploadProgress>((emitter) => {
+    emit = emitter;
+    // Closing the channel drops the producer's handle; later reports go nowhere.
+    return () => {
+      emit = undefined;
+    };
+  }, buffers.expanding<UploadProgress>(10));
+  return {
+    channel,
+    onProgress(event) {
+      if (!emit) return;
+      emit({ progress: toPercent(event.progress), uuid: event.uuid });
+      if (event.progress === 1) emit(END);
+    },
+  };
+}
+
+/** Dispatches every progress item until the channel ends; closes the channel when cancelled. */
+export function* watchUploadProgress(channel: EventChannel<UploadProgress>) {
+  try {
+    while (true) {
+      try {
+        const item: UploadProgress = yield take(channel);
+        yield put(setProgress(item));
+      } catch {
+        yield put(setProgress({ progress: 100, uuid: 'err' }));
+      }
+    }
+  } finally {
+    const wasCancelled: boolean = yield cancelled();
+    if (wasCancelled) channel.close();
+  }
+}
+
+function firstReceipt(body: UploadBody | undefined): UploadReceipt | undefined {
+  const first = valuesInKeyOrder(isRecord(body) ? body.receipts : undefined)[0];
+  return isRecord(first) ? (first as UploadReceipt) : undefined;
+}
+
+/** Uploads one picked file ahead of the send, reporting its progress as it goes. */
+export function* attachmentUpload(api: MessagesApi, action: AttachmentUploadRequestAction) {
+  const attachment = action.data;
+  if (!attachment) return;
+  const token: string | undefined = yield select(selectUserToken);
+  const progress = createChannelForUploadProgress();
+  const watcher: Task = yield fork(watchUploadProgress, progress.channel);
+
+  let response: ApiResult<UploadBody> | undefined;
+  try {
+    // Without a session the service would refuse the upload; it fails without asking.
+    if (token) response = yield call(api.uploadAttachment, attachment, token, progress.onProgress);
+  } finally {
+    // Whatever happened, no watcher is left waiting on an upload that has returned.
+    progress.channel.close();
+  }
+  // The progress already reported reaches the store before the outcome.
+  yield join(watcher);
+
+  const body = response?.data;
+  const receipt = firstReceipt(body);
+  if (!receipt) {
+    yield put(attachmentUploadFailure(body ?? {}));
+    return;
+  }
+  yield put(
+    attachmentUploadSuccess({
+      uuid: attachment.uuid,
+      type: uploadKind(attachment.type),
+      fileid: receipt.file_id,
+      filename: receipt.filename,
+      path: attachment.path,
+      progress: 100,
+      timestamp: attachment.timestamp,
+    }),
+  );
+}
