@@ -49,3 +49,11 @@ jest.mock('../platform/secureStore', () => {
   };
   return { __esModule: true, ...secureStore, default: secureStore };
 });
+
+// The picked file's part is a small Blob named and typed like the file, with its address as content.
+jest.mock('../platform/uploadFile', () => {
+  const appendFilePart = jest.fn(async (form: FormData, field: string, file: { uri: string; name: string; type: string }) => {
+    form.append(field, new Blob([`content of ${file.uri}`], { type: file.type }), file.name);
+  });
+  return { __esModule: true, appendFilePart, default: { appendFilePart } };
+});
