@@ -1,0 +1,117 @@
+import type { ApiResult } from '../services/api';
+import type { SystemVariablesBody } from '../services/systemApi';
+import { setToken } from '../state/login';
+import { systemLoadIconRequest, systemLoadIconSuccess, systemLoadRequest, systemLoadSuccess } from '../state/system';
+import { answer, deferred, fakeSystemApi, makeSystemData, noAnswer, statusOnly, TOKEN } from '../test/fixtures/session';
+import { flush, makeTestStore } from '../test/testStore';
+
+const START = new Date(2024, 5, 10, 9, 0, 0);
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+const STORED = makeSystemData({ 1: { icon: 'stored', fullname: 'stored' } });
+const FRESH = makeSystemData({ 1: { icon: 'fresh', fullname: 'fresh' } });
+const ICON = { name: 'old', data: '<svg/>', timestamp: 1 };
+
+const settle = () => flush(50);
+
+async function startApp(systemApi = fakeSystemApi(async () => answer({ data: FRESH }))) {
+  const app = makeTestStore({ clients: { systemApi } });
+  await app.rehydration();
+  app.dispatch(setToken(TOKEN));
+  await settle();
+  return { app, systemApi };
+}
+
+type App = Awaited<ReturnType<typeof startApp>>['app'];
+const systemTypes = (app: App) => app.types().filter((type) => type.startsWith('SYSTEM_'));
+
+/** System data and one icon stored `age` ms before the request. */
+async function storeSystemData(app: App, age: number) {
+  app.dispatch(systemLoadSuccess(STORED));
+  app.dispatch(systemLoadIconSuccess(ICON));
+  await settle();
+  await jest.advanceTimersByTimeAsync(age);
+}
+
+describe('system variables', () => {
+  beforeEach(() => jest.useFakeTimers({ now: START }));
+  afterEach(() => jest.useRealTimers());
+
+  it('stored 2 days 23 hours ago: unneeded, nothing sent, icons kept', async () => {
+    const { app, systemApi } = await startApp();
+    await storeSystemData(app, 2 * DAY + 23 * HOUR);
+    app.dispatch(systemLoadRequest());
+    await settle();
+    expect(systemApi.system).not.toHaveBeenCalled();
+    expect(systemTypes(app).slice(-2)).toEqual(['SYSTEM_LOAD_REQUEST', 'SYSTEM_LOAD_UNNEEDED']);
+    expect(app.getState().system).toMatchObject({ data: STORED, fetching: false, iconList: [ICON] });
+  });
+
+  it('stored 3 days ago: empties the icon list, then reloads with the token', async () => {
+    const { app, systemApi } = await startApp();
+    await storeSystemData(app, 3 * DAY);
+    app.dispatch(systemLoadRequest());
+    await settle();
+    expect(systemApi.system).toHaveBeenCalledWith(TOKEN);
+    expect(systemTypes(app).slice(-3)).toEqual(['SYSTEM_LOAD_REQUEST', 'SYSTEM_RESET_ICONS', 'SYSTEM_LOAD_SUCCESS']);
+    expect(app.getState().system).toMatchObject({ data: FRESH, iconList: [], timestamp: Date.now(), fetching: false });
+  });
+
+  it('with nothing stored loads at once', async () => {
+    const { app, systemApi } = await startApp();
+    app.dispatch(systemLoadRequest());
+    await settle();
+    expect(systemApi.system).toHaveBeenCalledTimes(1);
+    expect(app.getState().system.data).toEqual(FRESH);
+  });
+
+  it.each<[string, ApiResult<SystemVariablesBody>]>([
+    ['an error status', statusOnly(500)],
+    ['no answer', noAnswer()],
+    ['a success without a payload', answer({})],
+  ])('%s is a failure that keeps the stored variables', async (_name, response) => {
+    const { app } = await startApp(fakeSystemApi(async () => response));
+    await storeSystemData(app, 4 * DAY);
+    app.dispatch(systemLoadRequest());
+    await settle();
+    expect(systemTypes(app).slice(-2)).toEqual(['SYSTEM_RESET_ICONS', 'SYSTEM_LOAD_FAILURE']);
+    expect(app.getState().system).toMatchObject({ data: STORED, iconList: [], fetching: false });
+  });
+});
+
+describe('purpose icons', () => {
+  beforeEach(() => jest.useFakeTimers({ now: START }));
+  afterEach(() => jest.useRealTimers());
+
+  it('adds the icon with its markup and arrival time', async () => {
+    const { app, systemApi } = await startApp();
+    app.dispatch(systemLoadIconRequest('holiday'));
+    await settle();
+    expect(systemApi.getIcon).toHaveBeenCalledWith(TOKEN, 'holiday');
+    expect(app.getState().system.iconList).toEqual([{ name: 'holiday', data: '<svg id="holiday"/>', timestamp: START.getTime() }]);
+  });
+
+  it.each<[string, ApiResult<string>]>([
+    ['an error status', answer('not found', 404)],
+    ['no answer', noAnswer()],
+    ['an empty answer', answer('')],
+  ])('%s adds nothing and records which icon failed', async (_name, response) => {
+    const { app } = await startApp(fakeSystemApi(undefined, async () => response));
+    app.dispatch(systemLoadIconRequest('travel'));
+    await settle();
+    expect(app.getState().system).toMatchObject({ iconList: [], fetching: false, error: { name: 'travel', error: true } });
+  });
+
+  it('of two requests in quick succession only the second icon is added', async () => {
+    const answers = { first: deferred<ApiResult<string>>(), second: deferred<ApiResult<string>>() };
+    const systemApi = fakeSystemApi(undefined, (_token, name) => answers[name as keyof typeof answers].promise);
+    const { app } = await startApp(systemApi);
+    app.dispatch(systemLoadIconRequest('first'));
+    app.dispatch(systemLoadIconRequest('second'));
+    await settle();
+    answers.second.resolve(answer('<svg id="second"/>'));
+    answers.first.resolve(answer('<svg id="first"/>'));
+    await settle();
+    expect(app.getState().system.iconList.map((entry) => entry.name)).toEqual(['second']);
+  });
+});
