@@ -1,0 +1,55 @@
+import type { RootState } from './rootReducer';
+import { INITIAL_STATE, orderPurposes, purposeAt, reducer, selectPurposes, systemLoadIconFailure, systemLoadIconSuccess, systemSetForceLogout } from './system';
+
+const systemState = (validpurposes: Record<string, { icon: string; fullname: string }>) =>
+  ({ system: { ...INITIAL_STATE, data: { variables: { validpurposes } } } }) as unknown as RootState;
+
+describe('day purposes', () => {
+  const purposes = {
+    travel: { icon: 'travel', fullname: 'travel' },
+    10: { icon: 'ten', fullname: 'tenth' },
+    2: { icon: 'rest', fullname: 'rest' },
+    1: { icon: 'work', fullname: 'work' },
+    '007': { icon: 'padded', fullname: 'padded' },
+  };
+
+  it('numbers whole-number keys first in ascending order, then the others as received', () => {
+    const ordered = orderPurposes(purposes).map((purpose) => purpose.icon);
+    expect(ordered.slice(0, 4)).toEqual(['work', 'rest', 'padded', 'ten']);
+    expect(ordered.slice(4)).toEqual(['travel']);
+  });
+
+  it.each([
+    ['1 is the first value', 1, 'work'],
+    ['4 is the fourth', 4, 'ten'],
+    ['0 has none', 0, undefined],
+    ['a number beyond the list has none', 6, undefined],
+    ['no number has none', undefined, undefined],
+  ])('purpose %s', (_name, number, icon) => {
+    expect(purposeAt(selectPurposes(systemState(purposes)), number)?.icon).toBe(icon);
+  });
+
+  it('reads no purposes without system variables and keeps the same list for the same input', () => {
+    expect(selectPurposes({} as RootState)).toEqual([]);
+    const state = systemState(purposes);
+    expect(selectPurposes(state)).toBe(selectPurposes(state));
+  });
+});
+
+describe('system slice', () => {
+  it('appends icons in order of arrival and records a failure without adding one', () => {
+    const icon = (name: string) => ({ name, data: `<svg id="${name}"/>`, timestamp: 1 });
+    let state = reducer(INITIAL_STATE, systemLoadIconSuccess(icon('a')));
+    state = reducer(state, systemLoadIconSuccess(icon('b')));
+    state = reducer(state, systemLoadIconFailure({ name: 'c', error: true }));
+    expect(state.iconList.map((entry) => entry.name)).toEqual(['a', 'b']);
+    expect(state.error).toEqual({ name: 'c', error: true });
+  });
+
+  it('sets and clears the forced-logout record', () => {
+    const record = { error_title: 'Signed out', error_message: 'Bye' };
+    const set = reducer({ ...INITIAL_STATE, fetching: true, error: 'x' }, systemSetForceLogout(record));
+    expect(set).toMatchObject({ forceLogout: record, fetching: false, error: null });
+    expect(reducer(set, systemSetForceLogout(null)).forceLogout).toBeNull();
+  });
+});
