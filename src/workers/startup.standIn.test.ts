@@ -1,0 +1,121 @@
+/**
+ * @jest-environment node
+ */
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+import { create as createHttpClient, type HttpClient } from '../services/api';
+import { create as createBookingsApi } from '../services/bookingsApi';
+import { create as createConfigApi } from '../services/configApi';
+import { create as createLoginApi } from '../services/loginApi';
+import { create as createSettingsApi } from '../services/settingsApi';
+import { create as createSystemApi } from '../services/systemApi';
+import { create as createUserApi } from '../services/userApi';
+import { configLoadRequest } from '../state/config';
+import { loginRequest } from '../state/login';
+import type { RootState } from '../state/rootReducer';
+import { startupRequest } from '../state/startup';
+import { orderPurposes } from '../state/system';
+import { userLoadRequest } from '../state/user';
+import { fakeCredentialStore } from '../test/fixtures/session';
+import { makeTestStore } from '../test/testStore';
+
+const SERVER_DIR = path.resolve(__dirname, '../../server');
+const DEMO = { email: 'crew@ostlerby.example', password: 'ostlerby-demo' };
+
+interface StandIn {
+  url: string;
+  control: HttpClient;
+  stop(): Promise<void>;
+}
+
+/** The stand-in service as its own process on a free loopback port. */
+function startStandIn(): Promise<StandIn> {
+  const child = spawn(path.join(SERVER_DIR, 'node_modules/.bin/tsx'), ['src/main.ts'], {
+    cwd: SERVER_DIR,
+    env: { ...process.env, STANDIN_HOST: '127.0.0.1', STANDIN_PORT: '0' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const stop = () =>
+    new Promise<void>((resolve) => {
+      if (child.exitCode !== null) return resolve();
+      child.once('exit', () => resolve());
+      child.kill('SIGTERM');
+    });
+  return new Promise((resolve, reject) => {
+    let output = '';
+    child.stderr.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+    });
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const url = /listening at (http:\/\/127\.0\.0\.1:\d+)/.exec(output)?.[1];
+      if (url) resolve({ url, control: createHttpClient({ baseURL: `${url}/__control` }), stop });
+    });
+    child.once('exit', (code) => reject(new Error(`stand-in exited (${code}):\n${output}`)));
+  });
+}
+
+/** Waits, a bounded number of times, until the state shows what the test waits for. */
+async function until(read: () => RootState, ready: (state: RootState) => boolean, what: string) {
+  for (let i = 0; i < 250; i += 1) {
+    if (ready(read())) return;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+describe('session against the stand-in service', () => {
+  let service: StandIn;
+  beforeAll(async () => {
+    service = await startStandIn();
+  }, 30000);
+  afterAll(() => service?.stop());
+
+  it('configuration, a refusal, sign-in, start-up, then a revoked session signs the user out', async () => {
+    const clients = {
+      configApi: createConfigApi(service.url),
+      loginApi: createLoginApi(service.url),
+      settingsApi: createSettingsApi(service.url),
+      userApi: createUserApi(service.url),
+      systemApi: createSystemApi(service.url, service.url),
+      bookingsApi: createBookingsApi(service.url),
+      credentialStore: fakeCredentialStore(),
+    };
+    const app = makeTestStore({ clients });
+    await app.rehydration();
+    try {
+      app.dispatch(configLoadRequest());
+      await until(app.getState, (state) => state.config.data !== null, 'the configuration');
+      expect(app.getState().config.data).toMatchObject({ messagingEnabled: true });
+
+      app.dispatch(loginRequest(DEMO.email, 'wrong password'));
+      await until(app.getState, (state) => state.login.error !== null, 'the refusal');
+      expect(app.getState().login).toMatchObject({ data: null, error: { error_title: expect.any(String), error_message: expect.any(String) } });
+
+      app.dispatch(loginRequest(DEMO.email, DEMO.password));
+      await until(app.getState, (state) => Boolean(state.login.data?.token), 'the session');
+      expect(app.getState().login.data?.userid).toBe(70412);
+      expect(clients.credentialStore.stored).toEqual({ username: DEMO.email, password: DEMO.password });
+
+      app.dispatch(startupRequest());
+      await until(app.getState, (state) => state.startup.started, 'the end of start-up');
+      const state = app.getState();
+      expect(state.user.data?.userid).toBe(70412);
+      expect(state.settings.timezoneServer).toBe('Europe/London');
+      expect(orderPurposes(state.system.data?.variables?.validpurposes)[0]).toEqual(
+        expect.objectContaining({ icon: expect.any(String), fullname: expect.any(String) }),
+      );
+      expect(state.bookings.data).not.toBeNull();
+      expect(app.types().filter((type) => type === 'TIMEZONE_SET_REQUEST')).toEqual([]);
+
+      await service.control.post('/revoke-token', {});
+      app.dispatch(userLoadRequest());
+      await until(app.getState, (current) => current.system.forceLogout !== null, 'the forced logout');
+      expect(app.getState().system.forceLogout).toEqual({ error_title: expect.any(String), error_message: expect.any(String) });
+      expect(app.getState().user.data).toBeNull();
+    } finally {
+      app.workers.cancel();
+    }
+  }, 30000);
+});
