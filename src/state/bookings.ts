@@ -207,3 +207,62 @@ export const selectBookingsMinDate = (state: RootState): string | null | undefin
 export const selectBookingsMaxDate = (state: RootState): string | null | undefined => state.bookings?.maxDate;
 export const selectBookingCalendarHeader = (state: RootState): BookingCalendarHeader | undefined =>
   state.bookings?.bookingCalendarHeader;
+
+/** A whole number written in digits, compared by value without losing precision. */
+const WHOLE_NUMBER = /^\d+$/;
+function compareWholeNumbers(a: string, b: string): number {
+  const x = a.replace(/^0+(?=\d)/, '');
+  const y = b.replace(/^0+(?=\d)/, '');
+  if (x.length !== y.length) return x.length - y.length;
+  if (x !== y) return x < y ? -1 : 1;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/**
+ * The bookings of a payload in the order every view visits them: ascending by identifier when
+ * all identifiers are whole numbers, otherwise the payload's order. Entries that are not
+ * records are left out.
+ */
+export function bookingsInMapOrder(payload: BookingsPayload | null | undefined): BookingRecord[] {
+  const map = isRecord(payload) ? payload.bookings : undefined;
+  if (!isRecord(map)) return [];
+  const keys = Object.keys(map);
+  if (keys.length > 0 && keys.every((key) => WHOLE_NUMBER.test(key))) keys.sort(compareWholeNumbers);
+  const result: BookingRecord[] = [];
+  for (const key of keys) {
+    const booking = map[key];
+    if (isRecord(booking)) result.push(booking);
+  }
+  return result;
+}
+
+/** The booked days of a booking whose value is a record; other entries are malformed and skipped. */
+export function bookedDays(booking: BookingRecord): [dayKey: string, day: BookingDay][] {
+  const dates = booking.dates;
+  if (!isRecord(dates)) return [];
+  const days: [string, BookingDay][] = [];
+  for (const key of Object.keys(dates)) {
+    const day = dates[key];
+    if (isRecord(day)) days.push([key, day]);
+  }
+  return days;
+}
+
+/** A half of a day when it is a record, otherwise null. */
+export function halfOf(day: BookingDay, member: 1 | 2): HalfDaySlot | null {
+  const half = day[member];
+  return isRecord(half) ? half : null;
+}
+
+/** The booking's project, or an empty one when the service sent none. */
+export function projectOf(booking: BookingRecord): BookingProject {
+  return isRecord(booking.project) ? booking.project : {};
+}
+
+/** Descending identifier order: by value for whole numbers, otherwise as texts. */
+export function compareBookingIdsDescending(a: BookingId, b: BookingId): number {
+  const x = String(a);
+  const y = String(b);
+  if (WHOLE_NUMBER.test(x) && WHOLE_NUMBER.test(y)) return compareWholeNumbers(y, x);
+  return x < y ? 1 : x > y ? -1 : 0;
+}

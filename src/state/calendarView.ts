@@ -1,0 +1,376 @@
+/**
+ * The calendar's week rows, derived from the bookings payload in three memoised stages:
+ * the rows with each day's bookings, the pills of every row, and the rows of a project's range.
+ * Each stage keeps only its last inputs and result, so unchanged inputs give the same list.
+ */
+import { createSelector, lruMemoize } from 'reselect';
+
+import {
+  addDays,
+  formatISODate,
+  getCalendarDates,
+  getWeek,
+  MONTH_NAMES,
+  parseDayKey,
+  periodFormatter,
+  toDate,
+  toDayKey,
+  WEEKDAY_NAMES,
+} from '../lib/dates';
+import {
+  bookedDays,
+  bookingsInMapOrder,
+  halfOf,
+  projectOf,
+  selectBookingsData,
+  selectBookingsMaxDate,
+  selectBookingsMinDate,
+  type BookingDay,
+  type BookingId,
+  type BookingProject,
+  type BookingRecord,
+  type BookingsPayload,
+  type HalfDaySlot,
+} from './bookings';
+import { selectshowDayTypeIcons, selectSplitMultiDayBookings, selectWeekStartDay } from './settings';
+
+/** A booking as shown on one day: the record with that day's halves as `today`. */
+export interface DayBooking extends BookingRecord {
+  today: BookingDay;
+}
+
+export interface DayCell {
+  key: string;
+  id: string;
+  day: number;
+  weekday: number;
+  isWeekend: boolean;
+  dayOfWeek: string;
+  month: string;
+  year: number;
+  bookings?: DayBooking[];
+}
+
+/** Fills a column of the calendar's short first row. */
+export interface PlaceholderCell {
+  weekday: number;
+  id: string;
+  key?: undefined;
+  bookings?: undefined;
+}
+
+export type CalendarCell = DayCell | PlaceholderCell;
+
+/** A half-day slot as drawn: `span` half-days from here rightwards, hidden under a pill to its left. */
+export interface PillSlot extends HalfDaySlot {
+  span: number;
+  hide: boolean;
+}
+
+export interface WeekBookingEntry {
+  bookingid: BookingId;
+  project: BookingProject;
+  /** The smallest pencil rank of the day's halves; Infinity when none carries a rank. */
+  minPencilOrder: number;
+  today: { 1: PillSlot | null; 2: PillSlot | null };
+}
+
+export interface WeekRow {
+  key: string;
+  week: number;
+  days: CalendarCell[];
+  month: string;
+  monthIndex: number;
+  year: number;
+  isFirstWeekOfMonth: boolean;
+  isSecondWeekOfMonthWithDaySeven: boolean;
+  firstDateOfWeek: string;
+  lastDateOfWeek: string;
+  weekBookings?: WeekBookingEntry[][] | null;
+}
+
+export interface CalendarViewData {
+  DATA: WeekRow[];
+}
+
+/** Day texts of the first and last booked day ("" when there is none). */
+export interface BookingMinMaxDates {
+  minDate: string;
+  maxDate: string;
+}
+
+/** A start day the week rules can use; anything else counts as Sunday. */
+export function toWeekStartDay(value: unknown): number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 6 ? value : 0;
+}
+
+/** The first and last valid day keys of all bookings, as date texts. */
+export function getBookingMinMaxDates(bookings: readonly BookingRecord[]): BookingMinMaxDates {
+  let min: string | null = null;
+  let max: string | null = null;
+  for (const booking of bookings) {
+    for (const [key] of bookedDays(booking)) {
+      if (parseDayKey(key) === null) continue;
+      if (min === null || key < min) min = key;
+      if (max === null || key > max) max = key;
+    }
+  }
+  return { minDate: min ? periodFormatter(min) : '', maxDate: max ? periodFormatter(max) : '' };
+}
+
+export function toDayBooking(booking: BookingRecord, today: BookingDay): DayBooking {
+  return { ...booking, project: projectOf(booking), today };
+}
+
+export function makeDayCell(date: Date): DayCell {
+  const weekday = date.getDay();
+  return {
+    key: toDayKey(date),
+    id: formatISODate(date),
+    day: date.getDate(),
+    weekday,
+    isWeekend: weekday === 0 || weekday === 6,
+    dayOfWeek: WEEKDAY_NAMES[weekday],
+    month: MONTH_NAMES[date.getMonth()],
+    year: date.getFullYear(),
+  };
+}
+
+export function makePlaceholderCell(weekday: number): PlaceholderCell {
+  return { weekday, id: `dummy-${weekday}` };
+}
+
+/** Lays a short row out in column order, placeholders where it has no day. */
+function inColumnOrder(cells: readonly DayCell[], startDay: number): CalendarCell[] {
+  const columns: CalendarCell[] = [];
+  for (let i = 0; i < 7; i += 1) {
+    const weekday = (startDay + i) % 7;
+    columns.push(cells.find((cell) => cell.weekday === weekday) ?? makePlaceholderCell(weekday));
+  }
+  return columns;
+}
+
+function makeWeekRow(cells: CalendarCell[], lastDay: Date, week: number, firstDateOfWeek: string): WeekRow {
+  let hasFirst = false;
+  let hasSeventh = false;
+  for (const cell of cells) {
+    if (cell.key === undefined) continue;
+    if (cell.day === 1) hasFirst = true;
+    if (cell.day === 7) hasSeventh = true;
+  }
+  return {
+    key: `${lastDay.getFullYear()}-w${week}`,
+    week,
+    days: cells,
+    month: MONTH_NAMES[lastDay.getMonth()],
+    monthIndex: lastDay.getMonth(),
+    year: lastDay.getFullYear(),
+    isFirstWeekOfMonth: hasFirst,
+    isSecondWeekOfMonthWithDaySeven: !hasFirst && hasSeventh,
+    firstDateOfWeek,
+    lastDateOfWeek: formatISODate(lastDay),
+  };
+}
+
+/**
+ * Every day from 1 January of the first year through 31 December of the last, in week rows
+ * of seven columns starting on `startDay`. Only the very first row may be short; days after
+ * the last row that closes within the span are dropped. Cells come without bookings.
+ */
+export function buildWeekRows(bookings: readonly BookingRecord[], weekStartDay: unknown): WeekRow[] {
+  const startDay = toWeekStartDay(weekStartDay);
+  const { minDate, maxDate } = getBookingMinMaxDates(bookings);
+  const { calMinDate, calMaxDate } = getCalendarDates(minDate, maxDate);
+  const rows: WeekRow[] = [];
+  let pending: DayCell[] = [];
+  let week = getWeek(calMinDate, startDay);
+  let firstDateOfWeek = '';
+  const last = calMaxDate.getTime();
+  for (let day = calMinDate; day.getTime() <= last; ) {
+    const cell = makeDayCell(day);
+    if (pending.length === 0) firstDateOfWeek = cell.id;
+    pending.push(cell);
+    const next = addDays(day, 1);
+    const nextWeek = getWeek(next, startDay);
+    if (nextWeek !== week && (pending.length === 7 || week < 2)) {
+      const cells = pending.length < 7 ? inColumnOrder(pending, startDay) : pending;
+      rows.push(makeWeekRow(cells, day, week, firstDateOfWeek));
+      pending = [];
+      week = nextWeek;
+    }
+    day = next;
+  }
+  return rows;
+}
+
+/** Day key → the bookings of that day, in map order. */
+export function indexBookingsByDay(bookings: readonly BookingRecord[]): Map<string, DayBooking[]> {
+  const index = new Map<string, DayBooking[]>();
+  for (const booking of bookings) {
+    for (const [key, day] of bookedDays(booking)) {
+      const list = index.get(key);
+      const dayBooking = toDayBooking(booking, day);
+      if (list) list.push(dayBooking);
+      else index.set(key, [dayBooking]);
+    }
+  }
+  return index;
+}
+
+/** The rows with each day's bookings attached from a day index (work grows with cells plus days). */
+export function attachBookings(rows: readonly WeekRow[], bookings: readonly BookingRecord[]): WeekRow[] {
+  const index = indexBookingsByDay(bookings);
+  if (index.size === 0) return rows as WeekRow[];
+  return rows.map((row) => {
+    let touched = false;
+    const days = row.days.map((cell): CalendarCell => {
+      if (cell.key === undefined) return cell;
+      const dayBookings = index.get(cell.key);
+      if (!dayBookings) return cell;
+      touched = true;
+      return { ...cell, bookings: dayBookings };
+    });
+    return touched ? { ...row, days } : row;
+  });
+}
+
+export function buildCalendarViewData(payload: BookingsPayload | null | undefined, weekStartDay: unknown): CalendarViewData {
+  if (!payload || typeof payload !== 'object' || !payload.bookings || typeof payload.bookings !== 'object') {
+    return { DATA: [] };
+  }
+  const bookings = bookingsInMapOrder(payload);
+  return { DATA: attachBookings(buildWeekRows(bookings, weekStartDay), bookings) };
+}
+
+/** Whether two halves draw as one pill; the day type counts only while its icons show. */
+export function isSameHalf(x: HalfDaySlot, y: HalfDaySlot, icons: boolean): boolean {
+  return (
+    x.active === y.active &&
+    x.pencil === y.pencil &&
+    x.order === y.order &&
+    x.pushed === y.pushed &&
+    x.confirming === y.confirming &&
+    x.quote === y.quote &&
+    (!icons || x.purpose === y.purpose)
+  );
+}
+
+function minPencilOrderOf(am: HalfDaySlot | null, pm: HalfDaySlot | null): number {
+  let min = Infinity;
+  for (const half of [am, pm]) {
+    if (half && typeof half.order === 'number' && !Number.isNaN(half.order) && half.order < min) min = half.order;
+  }
+  return min;
+}
+
+interface RowBooking {
+  bookingid: BookingId;
+  project: BookingProject;
+  days: (BookingDay | null)[];
+}
+
+/** The distinct bookings of a row in column and cell order, each with its day in every column. */
+function rowBookings(row: WeekRow): RowBooking[] {
+  const byId = new Map<BookingId, RowBooking>();
+  row.days.forEach((cell, column) => {
+    for (const dayBooking of cell.bookings ?? []) {
+      let entry = byId.get(dayBooking.bookingid);
+      if (!entry) {
+        entry = { bookingid: dayBooking.bookingid, project: dayBooking.project, days: [null, null, null, null, null, null, null] };
+        byId.set(dayBooking.bookingid, entry);
+      }
+      if (!entry.days[column]) entry.days[column] = dayBooking.today;
+    }
+  });
+  return [...byId.values()];
+}
+
+/**
+ * The pills of one row: per column, each booking's halves with the half-days their pill covers
+ * rightwards (`span`) and whether a pill starting further left covers them (`hide`).
+ */
+export function computeWeekBookings(row: WeekRow, split: boolean, icons: boolean): WeekBookingEntry[][] | null {
+  const bookings = rowBookings(row);
+  if (bookings.length === 0) return null;
+  const columns: WeekBookingEntry[][] = [[], [], [], [], [], [], []];
+  for (const booking of bookings) {
+    const entries: (WeekBookingEntry | null)[] = [null, null, null, null, null, null, null];
+    let span = 0;
+    let nextAm: PillSlot | null = null;
+    for (let column = 6; column >= 0; column -= 1) {
+      const day = booking.days[column];
+      if (!day) {
+        span = 0;
+        nextAm = null;
+        continue;
+      }
+      const am = halfOf(day, 1);
+      const pm = halfOf(day, 2);
+      span = pm && nextAm && !split && isSameHalf(nextAm, pm, icons) ? span + 1 : 1;
+      const pmCopy: PillSlot | null = pm ? { ...pm, span, hide: false } : null;
+      if (am && pm && isSameHalf(pm, am, icons)) {
+        span += 1;
+        if (split && span > 2) span = 2;
+      } else {
+        // A morning unlike its afternoon starts its own pill, whatever the afternoon joins.
+        span = 1;
+      }
+      const amCopy: PillSlot | null = am ? { ...am, span, hide: false } : null;
+      nextAm = amCopy;
+      if (amCopy || pmCopy) {
+        entries[column] = {
+          bookingid: booking.bookingid,
+          project: booking.project,
+          minPencilOrder: minPencilOrderOf(am, pm),
+          today: { 1: amCopy, 2: pmCopy },
+        };
+      }
+    }
+    let previousPm: PillSlot | null = null;
+    for (let column = 0; column < 7; column += 1) {
+      const entry = entries[column];
+      const amCopy = entry?.today[1] ?? null;
+      const pmCopy = entry?.today[2] ?? null;
+      if (amCopy && previousPm && !split && isSameHalf(previousPm, amCopy, icons)) amCopy.hide = true;
+      if (amCopy && pmCopy && isSameHalf(pmCopy, amCopy, icons)) pmCopy.hide = true;
+      previousPm = pmCopy;
+      if (entry) columns[column].push(entry);
+    }
+  }
+  return columns;
+}
+
+export function buildCalendarWeekBookings(viewData: CalendarViewData | undefined, split: unknown, icons: unknown): WeekRow[] {
+  const rows = viewData?.DATA ?? [];
+  if (rows.length === 0) return [];
+  const splitOn = split === true;
+  const iconsOn = icons === true;
+  return rows.map((row) => ({ ...row, weekBookings: computeWeekBookings(row, splitOn, iconsOn) }));
+}
+
+export function filterWeeksByRange(rows: readonly WeekRow[] | undefined, minDate: string | null | undefined, maxDate: string | null | undefined): WeekRow[] {
+  if (!rows || !minDate || !maxDate) return [];
+  const from = toDate(minDate).getTime();
+  const to = toDate(maxDate).getTime();
+  return rows.filter((row) => toDate(row.lastDateOfWeek).getTime() >= from && toDate(row.firstDateOfWeek).getTime() <= to);
+}
+
+const lastOnly = { memoize: lruMemoize, argsMemoize: lruMemoize } as const;
+
+export const selectBookingsCalendarViewData = createSelector(
+  [selectBookingsData, selectWeekStartDay],
+  buildCalendarViewData,
+  lastOnly,
+);
+
+export const selectCalendarWeekBookings = createSelector(
+  [selectBookingsCalendarViewData, selectSplitMultiDayBookings, selectshowDayTypeIcons],
+  buildCalendarWeekBookings,
+  lastOnly,
+);
+
+export const selectCalendarWeekBookingsFiltered = createSelector(
+  [selectCalendarWeekBookings, selectBookingsMinDate, selectBookingsMaxDate],
+  filterWeeksByRange,
+  lastOnly,
+);
