@@ -4,6 +4,7 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
+import { appendFilePart } from '../platform/uploadFile';
 import { makePendingAttachment } from '../test/fixtures/messages';
 import { sendJson, startHttpServer } from '../test/httpServer';
 import { create as createHttpClient, type HttpClient } from './api';
@@ -215,6 +216,13 @@ describe('messages client request bodies', () => {
     expect(parts[1]).toContain('\r\n\r\nu-9\r\n');
     expect(parts[2]).toContain(`\r\n\r\n${kind}\r\n`);
     expect(events.at(-1)).toEqual({ progress: 1, uuid: 'u-9' });
+  });
+
+  it('a picked file that cannot be read is a failed upload, not a throw, and nothing is sent', async () => {
+    jest.mocked(appendFilePart).mockRejectedValueOnce(new Error('the file is gone'));
+    const result = await api.uploadAttachment(makePendingAttachment({ uuid: 'u-1' }), 'tok');
+    expect(result).toMatchObject({ ok: false });
+    expect(server.received).toHaveLength(0);
   });
 
   it('ids in paths stay one segment', async () => {
