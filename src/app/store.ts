@@ -69,11 +69,16 @@ export interface StoreDependencies {
   observers?: Middleware[];
 }
 
+/** Sign-in and saved-credential actions carry the password; the inspector never shows it. */
+function withoutPassword<A extends { type: unknown }>(action: A): A {
+  return 'password' in action ? { ...action, password: '[hidden]' } : action;
+}
+
 /** Redux DevTools in the browser, for development builds with the debug flag on. */
 function inspectorEnhancer(): StoreEnhancer | undefined {
   const devtools = (globalThis as { __REDUX_DEVTOOLS_EXTENSION__?: (options: object) => StoreEnhancer })
     .__REDUX_DEVTOOLS_EXTENSION__;
-  return __DEV__ && isDebugBuild() && devtools ? devtools({ name: 'Ostlerby' }) : undefined;
+  return __DEV__ && isDebugBuild() && devtools ? devtools({ name: 'Ostlerby', actionSanitizer: withoutPassword }) : undefined;
 }
 
 /** Builds the store with its middleware, persistence and workers; the app makes one, tests many. */

@@ -1,2 +1,1 @@
-// Keep the console quiet for expected warnings only; unexpected errors still surface.
 export {};

@@ -6,6 +6,16 @@ import type { ConnectivityAnswer } from '../platform/connectivity.types';
 import type { RootState } from '../state/rootReducer';
 import { createMemoryStore } from './memoryStore';
 
+const running: { stop(): void }[] = [];
+
+/** Ends the workers and persistence of every store made by the test that just finished. */
+export function stopTestStores(): void {
+  running.splice(0).forEach((app) => app.stop());
+}
+
+// A store left running would keep its loops' timers alive after the test.
+afterEach(() => stopTestStores());
+
 export interface TestStoreOptions {
   clients?: ApiClients;
   /** Whether the fake device is online; change it with `setOnline`. */
@@ -37,8 +47,14 @@ export function makeTestStore({
       },
     ],
   });
+  const stop = () => {
+    app.workers.cancel();
+    app.persistor.pause();
+  };
+  running.push({ stop });
   return {
     ...app,
+    stop,
     actions,
     plainStore,
     secretStore,
