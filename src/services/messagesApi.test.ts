@@ -1,51 +1,14 @@
 /**
  * @jest-environment node
  */
-import { spawn } from 'node:child_process';
-import path from 'node:path';
-
 import { appendFilePart } from '../platform/uploadFile';
 import { makePendingAttachment } from '../test/fixtures/messages';
 import { sendJson, startHttpServer } from '../test/httpServer';
-import { create as createHttpClient, type HttpClient } from './api';
+import { startStandIn, type StandIn } from '../test/standIn';
+import { create as createHttpClient } from './api';
 import { create, type MessagesApi, type UploadProgressEvent } from './messagesApi';
 
 const FEED = '/messages/businesses/551';
-const SERVER_DIR = path.resolve(__dirname, '../../server');
-
-interface StandIn {
-  url: string;
-  control: HttpClient;
-  stop(): Promise<void>;
-}
-
-/** The stand-in service as its own process on a free loopback port. */
-function startStandIn(): Promise<StandIn> {
-  const child = spawn(path.join(SERVER_DIR, 'node_modules/.bin/tsx'), ['src/main.ts'], {
-    cwd: SERVER_DIR,
-    env: { ...process.env, STANDIN_HOST: '127.0.0.1', STANDIN_PORT: '0' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const stop = () =>
-    new Promise<void>((resolve) => {
-      if (child.exitCode !== null) return resolve();
-      child.once('exit', () => resolve());
-      child.kill('SIGTERM');
-    });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stderr.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-    });
-    child.stdout.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const url = /listening at (http:\/\/127\.0\.0\.1:\d+)/.exec(output)?.[1];
-      if (url) resolve({ url, control: createHttpClient({ baseURL: `${url}/__control` }), stop });
-    });
-    child.once('exit', (code) => reject(new Error(`stand-in exited (${code}):\n${output}`)));
-  });
-}
-
 interface LogEntry {
   method: string;
   path: string;

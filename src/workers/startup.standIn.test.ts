@@ -1,10 +1,6 @@
 /**
  * @jest-environment node
  */
-import { spawn } from 'node:child_process';
-import path from 'node:path';
-
-import { create as createHttpClient, type HttpClient } from '../services/api';
 import { create as createBookingsApi } from '../services/bookingsApi';
 import { create as createConfigApi } from '../services/configApi';
 import { create as createLoginApi } from '../services/loginApi';
@@ -18,43 +14,10 @@ import { startupRequest } from '../state/startup';
 import { orderPurposes } from '../state/system';
 import { userLoadRequest } from '../state/user';
 import { fakeCredentialStore } from '../test/fixtures/session';
+import { startStandIn, type StandIn } from '../test/standIn';
 import { makeTestStore } from '../test/testStore';
 
-const SERVER_DIR = path.resolve(__dirname, '../../server');
 const DEMO = { email: 'crew@ostlerby.example', password: 'ostlerby-demo' };
-
-interface StandIn {
-  url: string;
-  control: HttpClient;
-  stop(): Promise<void>;
-}
-
-/** The stand-in service as its own process on a free loopback port. */
-function startStandIn(): Promise<StandIn> {
-  const child = spawn(path.join(SERVER_DIR, 'node_modules/.bin/tsx'), ['src/main.ts'], {
-    cwd: SERVER_DIR,
-    env: { ...process.env, STANDIN_HOST: '127.0.0.1', STANDIN_PORT: '0' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const stop = () =>
-    new Promise<void>((resolve) => {
-      if (child.exitCode !== null) return resolve();
-      child.once('exit', () => resolve());
-      child.kill('SIGTERM');
-    });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stderr.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-    });
-    child.stdout.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const url = /listening at (http:\/\/127\.0\.0\.1:\d+)/.exec(output)?.[1];
-      if (url) resolve({ url, control: createHttpClient({ baseURL: `${url}/__control` }), stop });
-    });
-    child.once('exit', (code) => reject(new Error(`stand-in exited (${code}):\n${output}`)));
-  });
-}
 
 /** Waits, a bounded number of times, until the state shows what the test waits for. */
 async function until(read: () => RootState, ready: (state: RootState) => boolean, what: string) {
