@@ -47,20 +47,36 @@ export function toDate(value: DateInput): Date {
   return new Date(text);
 }
 
+export function isLeapYear(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
+
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/** Days in a month (0-11) of a year. */
+export function daysInMonth(year: number, monthIndex: number): number {
+  return monthIndex === 1 && isLeapYear(year) ? 29 : DAYS_IN_MONTH[monthIndex];
+}
+
+/** Year, month (0-11) and day of a `YYYYMMDD` day key, or null unless it names a real calendar day. */
+export function dayKeyParts(key: unknown): [year: number, monthIndex: number, day: number] | null {
+  if (typeof key !== 'string' && typeof key !== 'number') return null;
+  const text = String(key);
+  if (text.length !== 8 || !DAY_KEY.test(text)) return null;
+  const year = Number(text.slice(0, 4));
+  const monthIndex = Number(text.slice(4, 6)) - 1;
+  const day = Number(text.slice(6, 8));
+  if (monthIndex < 0 || monthIndex > 11 || day < 1 || day > daysInMonth(year, monthIndex)) return null;
+  return [year, monthIndex, day];
+}
+
 /**
  * The local midnight of a `YYYYMMDD` day key, or null when the key is not eight digits naming a
  * real calendar day (so a malformed key from the service cannot become a wrong day).
  */
 export function parseDayKey(key: unknown): Date | null {
-  if (typeof key !== 'string' && typeof key !== 'number') return null;
-  const match = DAY_KEY.exec(String(key));
-  if (!match) return null;
-  const year = Number(match[1]);
-  const monthIndex = Number(match[2]) - 1;
-  const day = Number(match[3]);
-  const date = localMidnight(year, monthIndex, day);
-  if (date.getFullYear() !== year || date.getMonth() !== monthIndex || date.getDate() !== day) return null;
-  return date;
+  const parts = dayKeyParts(key);
+  return parts ? localMidnight(parts[0], parts[1], parts[2]) : null;
 }
 
 /** The `YYYYMMDD` day key of a date's local calendar day. */
@@ -108,7 +124,7 @@ export function periodFormatter(text: string): string {
 }
 
 /** Days of the year's first partial week that lie before 1 January (0-6). */
-function firstWeekOffset(year: number, weekStartDay: number): number {
+export function firstWeekOffset(year: number, weekStartDay: number): number {
   const offset = localMidnight(year, 0, 1).getDay() - weekStartDay;
   return offset < 0 ? offset + 7 : offset;
 }
@@ -123,18 +139,29 @@ function dayOfYear(date: Date): number {
 }
 
 /**
+ * The week of the `dayOfYear`th day of a year whose first partial week has `offset` days before
+ * 1 January, when the next year's first week has `nextOffset`.
+ */
+export function weekOfYearDay(dayOfYear: number, offset: number, nextOffset: number): number {
+  const daysBefore = dayOfYear + offset - 1;
+  if (offset >= 4) return Math.floor(daysBefore / 7);
+  const week = Math.floor(daysBefore / 7) + 1;
+  if (week <= 52) return week;
+  return nextOffset < 4 ? 1 : 53;
+}
+
+function toStartDay(weekStartDay: unknown): number {
+  return typeof weekStartDay === 'number' && Number.isFinite(weekStartDay) ? weekStartDay : 0;
+}
+
+/**
  * Week number of a date within its year for weeks starting on `weekStartDay` (0 = Sunday).
  * Week 1 is the first week with at least four days in the year; the days before it are week 0.
  */
 export function getWeek(date: Date, weekStartDay: unknown): number {
-  const startDay = typeof weekStartDay === 'number' && Number.isFinite(weekStartDay) ? weekStartDay : 0;
+  const startDay = toStartDay(weekStartDay);
   const year = date.getFullYear();
-  const offset = firstWeekOffset(year, startDay);
-  const daysBefore = dayOfYear(date) + offset - 1;
-  if (offset >= 4) return Math.floor(daysBefore / 7);
-  const week = Math.floor(daysBefore / 7) + 1;
-  if (week <= 52) return week;
-  return firstWeekOffset(year + 1, startDay) < 4 ? 1 : 53;
+  return weekOfYearDay(dayOfYear(date), firstWeekOffset(year, startDay), firstWeekOffset(year + 1, startDay));
 }
 
 /** The local calendar day as "YYYY-MM-DD" (the year as it is). */

@@ -6,19 +6,17 @@
 import { createSelector, lruMemoize } from 'reselect';
 
 import {
-  addDays,
-  formatISODate,
+  dayKeyParts,
+  daysInMonth,
+  firstWeekOffset,
   getCalendarDates,
-  getWeek,
   MONTH_NAMES,
-  parseDayKey,
   periodFormatter,
   toDate,
-  toDayKey,
+  weekOfYearDay,
   WEEKDAY_NAMES,
 } from '../lib/dates';
 import {
-  bookedDays,
   bookingsInMapOrder,
   halfOf,
   projectOf,
@@ -104,13 +102,21 @@ export function toWeekStartDay(value: unknown): number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 6 ? value : 0;
 }
 
+const hasOwn = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
 /** The first and last valid day keys of all bookings, as date texts. */
 export function getBookingMinMaxDates(bookings: readonly BookingRecord[]): BookingMinMaxDates {
   let min: string | null = null;
   let max: string | null = null;
   for (const booking of bookings) {
-    for (const [key] of bookedDays(booking)) {
-      if (parseDayKey(key) === null) continue;
+    const dates = booking.dates;
+    if (!isRecord(dates)) continue;
+    for (const key in dates) {
+      if (!hasOwn(dates, key) || !isRecord(dates[key])) continue;
+      if (min !== null && max !== null && key >= min && key <= max) continue; // inside the range so far
+      if (dayKeyParts(key) === null) continue;
       if (min === null || key < min) min = key;
       if (max === null || key > max) max = key;
     }
@@ -118,22 +124,31 @@ export function getBookingMinMaxDates(bookings: readonly BookingRecord[]): Booki
   return { minDate: min ? periodFormatter(min) : '', maxDate: max ? periodFormatter(max) : '' };
 }
 
+// Object.assign copies records several times faster than spreading on the engines we run on.
 export function toDayBooking(booking: BookingRecord, today: BookingDay): DayBooking {
-  return { ...booking, project: projectOf(booking), today };
+  const copy = Object.assign({}, booking) as DayBooking;
+  copy.project = projectOf(booking);
+  copy.today = today;
+  return copy;
 }
 
-export function makeDayCell(date: Date): DayCell {
-  const weekday = date.getDay();
+const PAD2 = Array.from({ length: 32 }, (_unused, n) => String(n).padStart(2, '0'));
+
+function dayCell(year: number, monthIndex: number, day: number, weekday: number): DayCell {
   return {
-    key: toDayKey(date),
-    id: formatISODate(date),
-    day: date.getDate(),
+    key: `${String(year).padStart(4, '0')}${PAD2[monthIndex + 1]}${PAD2[day]}`,
+    id: `${year}-${PAD2[monthIndex + 1]}-${PAD2[day]}`,
+    day,
     weekday,
     isWeekend: weekday === 0 || weekday === 6,
     dayOfWeek: WEEKDAY_NAMES[weekday],
-    month: MONTH_NAMES[date.getMonth()],
-    year: date.getFullYear(),
+    month: MONTH_NAMES[monthIndex],
+    year,
   };
+}
+
+export function makeDayCell(date: Date): DayCell {
+  return dayCell(date.getFullYear(), date.getMonth(), date.getDate(), date.getDay());
 }
 
 export function makePlaceholderCell(weekday: number): PlaceholderCell {
@@ -150,7 +165,7 @@ function inColumnOrder(cells: readonly DayCell[], startDay: number): CalendarCel
   return columns;
 }
 
-function makeWeekRow(cells: CalendarCell[], lastDay: Date, week: number, firstDateOfWeek: string): WeekRow {
+function makeWeekRow(cells: CalendarCell[], last: DayCell, week: number, firstDateOfWeek: string, monthIndex: number): WeekRow {
   let hasFirst = false;
   let hasSeventh = false;
   for (const cell of cells) {
@@ -159,16 +174,16 @@ function makeWeekRow(cells: CalendarCell[], lastDay: Date, week: number, firstDa
     if (cell.day === 7) hasSeventh = true;
   }
   return {
-    key: `${lastDay.getFullYear()}-w${week}`,
+    key: `${last.year}-w${week}`,
     week,
     days: cells,
-    month: MONTH_NAMES[lastDay.getMonth()],
-    monthIndex: lastDay.getMonth(),
-    year: lastDay.getFullYear(),
+    month: last.month,
+    monthIndex,
+    year: last.year,
     isFirstWeekOfMonth: hasFirst,
     isSecondWeekOfMonthWithDaySeven: !hasFirst && hasSeventh,
     firstDateOfWeek,
-    lastDateOfWeek: formatISODate(lastDay),
+    lastDateOfWeek: last.id,
   };
 }
 
@@ -176,29 +191,45 @@ function makeWeekRow(cells: CalendarCell[], lastDay: Date, week: number, firstDa
  * Every day from 1 January of the first year through 31 December of the last, in week rows
  * of seven columns starting on `startDay`. Only the very first row may be short; days after
  * the last row that closes within the span are dropped. Cells come without bookings.
+ * Days are counted in calendar arithmetic, so no clock change can shift them.
  */
 export function buildWeekRows(bookings: readonly BookingRecord[], weekStartDay: unknown): WeekRow[] {
   const startDay = toWeekStartDay(weekStartDay);
   const { minDate, maxDate } = getBookingMinMaxDates(bookings);
   const { calMinDate, calMaxDate } = getCalendarDates(minDate, maxDate);
+  const firstYear = calMinDate.getFullYear();
+  const lastYear = calMaxDate.getFullYear();
   const rows: WeekRow[] = [];
   let pending: DayCell[] = [];
-  let week = getWeek(calMinDate, startDay);
   let firstDateOfWeek = '';
-  const last = calMaxDate.getTime();
-  for (let day = calMinDate; day.getTime() <= last; ) {
-    const cell = makeDayCell(day);
-    if (pending.length === 0) firstDateOfWeek = cell.id;
-    pending.push(cell);
-    const next = addDays(day, 1);
-    const nextWeek = getWeek(next, startDay);
-    if (nextWeek !== week && (pending.length === 7 || week < 2)) {
-      const cells = pending.length < 7 ? inColumnOrder(pending, startDay) : pending;
-      rows.push(makeWeekRow(cells, day, week, firstDateOfWeek));
-      pending = [];
-      week = nextWeek;
+  let offset = firstWeekOffset(firstYear, startDay);
+  let nextOffset = firstWeekOffset(firstYear + 1, startDay);
+  let week = weekOfYearDay(1, offset, nextOffset);
+  let weekday = calMinDate.getDay();
+  for (let year = firstYear; year <= lastYear; year += 1) {
+    let dayOfYear = 0;
+    for (let monthIndex = 0; monthIndex < 12; monthIndex += 1) {
+      const monthLength = daysInMonth(year, monthIndex);
+      for (let day = 1; day <= monthLength; day += 1) {
+        dayOfYear += 1;
+        const cell = dayCell(year, monthIndex, day, weekday);
+        if (pending.length === 0) firstDateOfWeek = cell.id;
+        pending.push(cell);
+        const isLastOfYear = monthIndex === 11 && day === 31;
+        const nextWeek = isLastOfYear
+          ? weekOfYearDay(1, nextOffset, firstWeekOffset(year + 2, startDay))
+          : weekOfYearDay(dayOfYear + 1, offset, nextOffset);
+        if (nextWeek !== week && (pending.length === 7 || week < 2)) {
+          const cells = pending.length < 7 ? inColumnOrder(pending, startDay) : pending;
+          rows.push(makeWeekRow(cells, cell, week, firstDateOfWeek, monthIndex));
+          pending = [];
+          week = nextWeek;
+        }
+        weekday = weekday === 6 ? 0 : weekday + 1;
+      }
     }
-    day = next;
+    offset = nextOffset;
+    nextOffset = firstWeekOffset(year + 2, startDay);
   }
   return rows;
 }
@@ -207,9 +238,14 @@ export function buildWeekRows(bookings: readonly BookingRecord[], weekStartDay: 
 export function indexBookingsByDay(bookings: readonly BookingRecord[]): Map<string, DayBooking[]> {
   const index = new Map<string, DayBooking[]>();
   for (const booking of bookings) {
-    for (const [key, day] of bookedDays(booking)) {
-      const list = index.get(key);
+    const dates = booking.dates;
+    if (!isRecord(dates)) continue;
+    for (const key in dates) {
+      if (!hasOwn(dates, key)) continue;
+      const day = dates[key];
+      if (!isRecord(day)) continue;
       const dayBooking = toDayBooking(booking, day);
+      const list = index.get(key);
       if (list) list.push(dayBooking);
       else index.set(key, [dayBooking]);
     }
@@ -222,15 +258,21 @@ export function attachBookings(rows: readonly WeekRow[], bookings: readonly Book
   const index = indexBookingsByDay(bookings);
   if (index.size === 0) return rows as WeekRow[];
   return rows.map((row) => {
-    let touched = false;
-    const days = row.days.map((cell): CalendarCell => {
-      if (cell.key === undefined) return cell;
+    let days: CalendarCell[] | null = null;
+    for (let column = 0; column < row.days.length; column += 1) {
+      const cell = row.days[column];
+      if (cell.key === undefined) continue;
       const dayBookings = index.get(cell.key);
-      if (!dayBookings) return cell;
-      touched = true;
-      return { ...cell, bookings: dayBookings };
-    });
-    return touched ? { ...row, days } : row;
+      if (!dayBookings) continue;
+      if (!days) days = row.days.slice();
+      const withBookings = Object.assign({}, cell);
+      withBookings.bookings = dayBookings;
+      days[column] = withBookings;
+    }
+    if (!days) return row;
+    const copy = Object.assign({}, row);
+    copy.days = days;
+    return copy;
   });
 }
 
@@ -255,12 +297,20 @@ export function isSameHalf(x: HalfDaySlot, y: HalfDaySlot, icons: boolean): bool
   );
 }
 
+function orderOf(half: HalfDaySlot | null): number {
+  const order = half?.order;
+  return typeof order === 'number' && !Number.isNaN(order) ? order : Infinity;
+}
+
 function minPencilOrderOf(am: HalfDaySlot | null, pm: HalfDaySlot | null): number {
-  let min = Infinity;
-  for (const half of [am, pm]) {
-    if (half && typeof half.order === 'number' && !Number.isNaN(half.order) && half.order < min) min = half.order;
-  }
-  return min;
+  return Math.min(orderOf(am), orderOf(pm));
+}
+
+function pillSlot(half: HalfDaySlot, span: number): PillSlot {
+  const copy = Object.assign({}, half) as PillSlot;
+  copy.span = span;
+  copy.hide = false;
+  return copy;
 }
 
 interface RowBooking {
@@ -307,7 +357,7 @@ export function computeWeekBookings(row: WeekRow, split: boolean, icons: boolean
       const am = halfOf(day, 1);
       const pm = halfOf(day, 2);
       span = pm && nextAm && !split && isSameHalf(nextAm, pm, icons) ? span + 1 : 1;
-      const pmCopy: PillSlot | null = pm ? { ...pm, span, hide: false } : null;
+      const pmCopy: PillSlot | null = pm ? pillSlot(pm, span) : null;
       if (am && pm && isSameHalf(pm, am, icons)) {
         span += 1;
         if (split && span > 2) span = 2;
@@ -315,7 +365,7 @@ export function computeWeekBookings(row: WeekRow, split: boolean, icons: boolean
         // A morning unlike its afternoon starts its own pill, whatever the afternoon joins.
         span = 1;
       }
-      const amCopy: PillSlot | null = am ? { ...am, span, hide: false } : null;
+      const amCopy: PillSlot | null = am ? pillSlot(am, span) : null;
       nextAm = amCopy;
       if (amCopy || pmCopy) {
         entries[column] = {
@@ -345,7 +395,11 @@ export function buildCalendarWeekBookings(viewData: CalendarViewData | undefined
   if (rows.length === 0) return [];
   const splitOn = split === true;
   const iconsOn = icons === true;
-  return rows.map((row) => ({ ...row, weekBookings: computeWeekBookings(row, splitOn, iconsOn) }));
+  return rows.map((row) => {
+    const copy = Object.assign({}, row);
+    copy.weekBookings = computeWeekBookings(row, splitOn, iconsOn);
+    return copy;
+  });
 }
 
 export function filterWeeksByRange(rows: readonly WeekRow[] | undefined, minDate: string | null | undefined, maxDate: string | null | undefined): WeekRow[] {

@@ -4,7 +4,7 @@
  */
 import { createSelector, lruMemoize } from 'reselect';
 
-import { MONTH_NAMES, parseDayKey } from '../lib/dates';
+import { dayKeyParts, MONTH_NAMES } from '../lib/dates';
 import {
   bookedDays,
   bookingsInMapOrder,
@@ -60,14 +60,15 @@ interface CalendarDay {
   serial: number;
 }
 
-const MS_PER_DAY = 86400000;
+/** Days since 1 March of year 0 in the proleptic Gregorian calendar: plain calendar arithmetic. */
+function daySerial(year: number, monthIndex: number, day: number): number {
+  const y = monthIndex < 2 ? year - 1 : year;
+  const m = monthIndex < 2 ? monthIndex + 10 : monthIndex - 2;
+  return 365 * y + Math.floor(y / 4) - Math.floor(y / 100) + Math.floor(y / 400) + Math.floor((153 * m + 2) / 5) + day - 1;
+}
 
-function calendarDay(date: Date): CalendarDay {
-  return {
-    year: date.getFullYear(),
-    month: date.getMonth(),
-    serial: Math.round(Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / MS_PER_DAY),
-  };
+function calendarDay(year: number, monthIndex: number, day: number): CalendarDay {
+  return { year, month: monthIndex, serial: daySerial(year, monthIndex, day) };
 }
 
 const monthAndYear = (day: CalendarDay) => `${MONTH_NAMES[day.month]} ${day.year}`;
@@ -103,8 +104,18 @@ interface Placed {
   order: number;
 }
 
-function listed(booking: BookingRecord, bookingDate: string, timeLabel: string, span: Omit<ListedBooking, keyof BookingRecord | 'bookingDate' | 'timeLabel'>): ListedBooking {
-  return { ...booking, project: projectOf(booking), bookingDate, timeLabel, ...span };
+type BookingSpan = Pick<ListedBooking, 'firstDate' | 'lastDate' | 'lastDateHasPM'>;
+
+// Object.assign copies records several times faster than spreading on the engines we run on.
+function listed(booking: BookingRecord, bookingDate: string, timeLabel: string, span: BookingSpan): ListedBooking {
+  const copy = Object.assign({}, booking) as ListedBooking;
+  copy.project = projectOf(booking);
+  copy.bookingDate = bookingDate;
+  copy.timeLabel = timeLabel;
+  copy.firstDate = span.firstDate;
+  copy.lastDate = span.lastDate;
+  copy.lastDateHasPM = span.lastDateHasPM;
+  return copy;
 }
 
 /** Every booking's current and previous placement: its first day matching each kind decides. */
@@ -114,8 +125,8 @@ export function placeBookings(bookings: readonly BookingRecord[], today: Calenda
   bookings.forEach((booking, order) => {
     const days: { key: string; day: CalendarDay; hasPM: boolean }[] = [];
     for (const [key, bookingDay] of bookedDays(booking)) {
-      const date = parseDayKey(key);
-      if (date) days.push({ key, day: calendarDay(date), hasPM: halfOf(bookingDay, 2) !== null });
+      const parts = dayKeyParts(key);
+      if (parts) days.push({ key, day: calendarDay(parts[0], parts[1], parts[2]), hasPM: halfOf(bookingDay, 2) !== null });
     }
     if (days.length === 0) return;
     days.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
@@ -178,7 +189,7 @@ function section(key: string, title: string, groups: TimeGroup[]): TimeSection[]
 export function buildTimeSections(payload: BookingsPayload | null | undefined, now: Date = new Date(Date.now())): TimeSection[] {
   const bookings = bookingsInMapOrder(payload);
   if (bookings.length === 0) return [];
-  const { current, previous } = placeBookings(bookings, calendarDay(now));
+  const { current, previous } = placeBookings(bookings, calendarDay(now.getFullYear(), now.getMonth(), now.getDate()));
   current.sort(compareCurrent);
   previous.sort(comparePrevious);
   const later = splitByLabel(current.filter((entry) => entry.group === 'later'), (label) => `comingup-04${label}`);

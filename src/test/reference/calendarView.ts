@@ -3,7 +3,7 @@
  * build against: every cell is compared with every booked day of every booking.
  */
 import { addDays, formatISODate, getCalendarDates, getDayText, getMonthText, getWeek, isWeekend, parseDayKey, periodFormatter } from '../../lib/dates';
-import { bookedDays, bookingsInMapOrder, projectOf, type BookingsPayload } from '../../state/bookings';
+import { bookedDays, bookingsInMapOrder, projectOf, type BookingRecord, type BookingsPayload } from '../../state/bookings';
 import { toWeekStartDay, type CalendarCell, type CalendarViewData, type DayCell, type WeekRow } from '../../state/calendarView';
 
 function dayKeyOf(date: Date): string {
@@ -74,9 +74,13 @@ export function referenceCalendarViewData(payload: BookingsPayload | null | unde
     }
   }
 
-  // 4. Attach bookings: every cell against every day of every booking.
+  return { DATA: referenceAttachBookings(rows, bookings) };
+}
+
+/** 4. Attach bookings: every cell against every day of every booking. */
+export function referenceAttachBookings(rows: readonly WeekRow[], bookings: readonly BookingRecord[]): WeekRow[] {
   const daysOf = bookings.map((booking) => bookedDays(booking));
-  const DATA = rows.map((row) => ({
+  return rows.map((row) => ({
     ...row,
     days: row.days.map((cell) => {
       if (cell.key === undefined) return cell;
@@ -90,5 +94,4 @@ export function referenceCalendarViewData(payload: BookingsPayload | null | unde
       return found.length > 0 ? { ...cell, bookings: found } : cell;
     }),
   }));
-  return { DATA };
 }

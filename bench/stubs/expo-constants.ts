@@ -1,0 +1,3 @@
+// Outside the app there is no Expo runtime: the benchmarks run with the build's defaults.
+const Constants: { expoConfig: { extra: Record<string, unknown> } } = { expoConfig: { extra: {} } };
+export default Constants;
