@@ -1,6 +1,7 @@
 import type { ApiResult } from '../services/api';
 import type { BookingBody, BookingsApi, BookingsBody } from '../services/bookingsApi';
 import { bookingsLoadRequest, bookingsLoadSuccess, BookingsTypes, getBookingRequest, type BookingsPayload } from '../state/bookings';
+import { selectCalendarWeekBookings } from '../state/calendarView';
 import { setToken } from '../state/login';
 import { makeBooking, makePayload, datesOf } from '../test/fixtures/bookings';
 import { createMemoryStore } from '../test/memoryStore';
@@ -148,6 +149,20 @@ describe('bookings refresh loop', () => {
     finish(answer({ data: next }));
     await flush();
     expect(app.getState().bookings).toMatchObject({ data: next, fetching: false });
+  });
+
+  it('a refresh bringing the same bookings keeps the stored payload, so the calendar does not recompute', async () => {
+    const client = fakeClient(async () => answer({ data: structuredClone(PAYLOAD) }));
+    const { app } = await startApp(client);
+    app.dispatch(bookingsLoadRequest(true));
+    await flush();
+    const stored = app.getState().bookings.data;
+    const rows = selectCalendarWeekBookings(app.getState());
+    await jest.advanceTimersByTimeAsync(120000);
+    expect(client.bookings).toHaveBeenCalledTimes(2);
+    expect(app.getState().bookings.data).toBe(stored);
+    expect(app.getState().bookings.timestamp).toBe(START.getTime() + 120000);
+    expect(selectCalendarWeekBookings(app.getState())).toBe(rows);
   });
 
   it('after a restart without network the persisted bookings are still shown after the start-up request', async () => {
