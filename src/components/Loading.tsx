@@ -1,12 +1,12 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-// Shown before the theme is known, so it always takes the light theme's primary colour.
-const LIGHT_PRIMARY = '#407EC9';
+import { lightTheme } from '../theme/themes';
 
+// Shown before the theme is known, so it always takes the light theme's primary colour.
 export function Loading() {
   return (
-    <View style={styles.container} accessibilityLabel="Loading">
-      <ActivityIndicator size="large" color={LIGHT_PRIMARY} />
+    <View style={styles.container} accessibilityRole="progressbar" accessibilityLabel="Loading">
+      <ActivityIndicator size="large" color={lightTheme.primary} />
     </View>
   );
 }

@@ -57,3 +57,76 @@ jest.mock('../platform/uploadFile', () => {
   });
   return { __esModule: true, appendFilePart, default: { appendFilePart } };
 });
+
+// UI kit facilities. `getOs` / `getApiLevel` choose the platform a test runs as (iOS by default).
+jest.mock('../platform/device', () => {
+  const device = {
+    getOs: jest.fn(() => 'ios'),
+    getApiLevel: jest.fn(() => null),
+    isTabletDevice: jest.fn(() => false),
+    getScreenMetrics: jest.fn(() => ({ width: 390, height: 844, pixelRatio: 3 })),
+  };
+  return { __esModule: true, ...device, default: device };
+});
+
+// `setDeviceColorScheme('dark')` switches the device while components are mounted.
+jest.mock('../platform/colorScheme', () => {
+  const { useSyncExternalStore } = jest.requireActual('react');
+  const listeners = new Set<() => void>();
+  let scheme: 'light' | 'dark' | null = null;
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  };
+  const colorScheme = {
+    useDeviceColorScheme: () => useSyncExternalStore(subscribe, () => scheme),
+    setDeviceColorScheme(next: 'light' | 'dark' | null) {
+      scheme = next;
+      listeners.forEach((listener) => listener());
+    },
+  };
+  return { __esModule: true, ...colorScheme, default: colorScheme };
+});
+
+jest.mock('../platform/haptics', () => {
+  const haptics = { impactHeavy: jest.fn() };
+  return { __esModule: true, ...haptics, default: haptics };
+});
+
+// Every permission is granted unless a test answers otherwise.
+jest.mock('../platform/permissions', () => {
+  const permissions = {
+    checkPermission: jest.fn(async () => 'granted'),
+    requestPermission: jest.fn(async () => 'granted'),
+    openAppSettings: jest.fn(async () => undefined),
+  };
+  return { __esModule: true, ...permissions, default: permissions };
+});
+
+jest.mock('../platform/share', () => {
+  const share = { shareFile: jest.fn(async () => 'closed') };
+  return { __esModule: true, ...share, default: share };
+});
+
+// Files live in a map by path; `storeFile(path)` puts one there, a download with status 200 too.
+jest.mock('../platform/files', () => {
+  const { plainBaseName } = jest.requireActual('../platform/files.names');
+  const stored = new Map<string, string>();
+  const files = {
+    stored,
+    storeFile(path: string, content = '') {
+      stored.set(path, content);
+    },
+    attachmentPath: jest.fn((kind: string, filename: string | undefined) => {
+      const name = plainBaseName(filename);
+      return name && `/device/${kind === 'image' ? 'Download' : 'cache'}/${name}`;
+    }),
+    fileExists: jest.fn(async (path: string) => stored.has(path)),
+    downloadFile: jest.fn(async (_url: string, _headers: Record<string, string>, path: string) => {
+      stored.set(path, 'downloaded');
+      return { status: 200 };
+    }),
+    displayUri: jest.fn(async (path: string) => (stored.has(path) ? `file://${path}` : undefined)),
+  };
+  return { __esModule: true, ...files, default: files };
+});

@@ -1,0 +1,69 @@
+import {
+  cacheDirectory,
+  deleteAsync,
+  documentDirectory,
+  downloadAsync,
+  getInfoAsync,
+  makeDirectoryAsync,
+  moveAsync,
+} from 'expo-file-system/legacy';
+import { Platform } from 'react-native';
+
+import { fileUrl, plainBaseName } from './files.names';
+import type { AttachmentKind, DownloadResult, FilesFacility } from './files.types';
+
+const FILE_SCHEME = 'file://';
+
+function withoutScheme(directoryUri: string | null): string | undefined {
+  if (!directoryUri) return undefined;
+  const path = directoryUri.startsWith(FILE_SCHEME) ? directoryUri.slice(FILE_SCHEME.length) : directoryUri;
+  return path.endsWith('/') ? path.slice(0, -1) : path;
+}
+
+// Android keeps photos in the app's own downloads folder and documents in its cache; iOS keeps
+// both in the documents folder. The app's own folders are the ones the share sheet may hand out.
+function directoryFor(kind: AttachmentKind): string | undefined {
+  if (Platform.OS !== 'android') return withoutScheme(documentDirectory);
+  if (kind === 'file') return withoutScheme(cacheDirectory);
+  const documents = withoutScheme(documentDirectory);
+  return documents && `${documents}/Download`;
+}
+
+export function attachmentPath(kind: AttachmentKind, filename: string | undefined): string | undefined {
+  const name = plainBaseName(filename);
+  const directory = directoryFor(kind);
+  return name && directory ? `${directory}/${name}` : undefined;
+}
+
+export async function fileExists(path: string): Promise<boolean> {
+  try {
+    return (await getInfoAsync(fileUrl(path))).exists;
+  } catch {
+    return false;
+  }
+}
+
+export async function downloadFile(url: string, headers: Readonly<Record<string, string>>, path: string): Promise<DownloadResult> {
+  const target = fileUrl(path);
+  const partial = `${target}.partial`;
+  try {
+    await makeDirectoryAsync(target.slice(0, target.lastIndexOf('/')), { intermediates: true });
+    const answer = await downloadAsync(url, partial, { headers: { ...headers } });
+    if (answer.status !== 200) {
+      await deleteAsync(partial, { idempotent: true });
+      return { status: answer.status };
+    }
+    await deleteAsync(target, { idempotent: true });
+    await moveAsync({ from: partial, to: target });
+    return { status: 200 };
+  } catch (error) {
+    await deleteAsync(partial, { idempotent: true }).catch(() => undefined);
+    return { status: null, error: error instanceof Error ? error : new Error(String(error)) };
+  }
+}
+
+export async function displayUri(path: string): Promise<string | undefined> {
+  return fileUrl(path);
+}
+
+export default { attachmentPath, fileExists, downloadFile, displayUri } satisfies FilesFacility;

@@ -1,0 +1,49 @@
+import { readFile } from './files.web';
+import type { ShareFacility, ShareOutcome } from './share.types';
+
+const FILE_SCHEME = 'file://';
+
+function pathOf(fileAddress: string): string {
+  return fileAddress.startsWith(FILE_SCHEME) ? fileAddress.slice(FILE_SCHEME.length) : fileAddress;
+}
+
+function baseName(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+function isAbort(error: unknown): boolean {
+  return error instanceof Error && error.name === 'AbortError';
+}
+
+function download(file: File): void {
+  const url = URL.createObjectURL(file);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = file.name;
+  link.rel = 'noopener';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(url), 0);
+}
+
+/** The Web Share API where it can take files, otherwise a download of the file. */
+export async function shareFile(fileAddress: string, title: string): Promise<ShareOutcome> {
+  const path = pathOf(fileAddress);
+  const content = await readFile(path);
+  if (!content) throw new Error('no stored file at the path');
+  const file = new File([content], baseName(path), { type: content.type });
+  if (typeof navigator !== 'undefined' && typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
+    try {
+      await navigator.share({ files: [file], title });
+      return 'shared';
+    } catch (error) {
+      if (isAbort(error)) return 'cancelled';
+      throw error;
+    }
+  }
+  download(file);
+  return 'downloaded';
+}
+
+export default { shareFile } satisfies ShareFacility;

@@ -1,0 +1,142 @@
+// The shared palette. Theme records draw their values from these scales; a few entries are
+// read directly by screens, independent of the theme.
+
+const primaryScale = {
+  primary0: '#000000',
+  primary10: '#001C3A',
+  primary20: '#00315E',
+  primary30: '#194068',
+  primary40: '#2081E4',
+  primary50: '#407EC9',
+  primary60: '#58A1EB',
+  primary70: '#7AA5D9',
+  primary80: '#A5C8FF',
+  primary90: '#D4E3FF',
+  primary95: '#EFF6FD',
+  primary100: '#FFFFFF',
+} as const;
+
+/** Cool blue-greys of the bubbles and containers. */
+const secondaryScale = {
+  secondary10: '#181F27',
+  secondary15: '#181f27',
+  secondary20: '#313135',
+  secondary40: '#415F85',
+  secondary80: '#C7C7C8',
+  secondary85: '#D1D9E1',
+  secondary88: '#C9E1F8',
+  secondary92: '#EBEBF0',
+  secondary96: '#F5F5F7',
+  secondary97: '#f0f5fb',
+  secondary100: '#FFFFFF',
+} as const;
+
+const errorScale = {
+  error10: '#271718',
+  error40: '#CE3030',
+  error45: '#CE3000',
+  error60: '#DD6F6F',
+  error95: '#FAEAEA',
+} as const;
+
+const neutralScale = {
+  neutral5: '#141415',
+  neutral10: '#1C1B1F',
+  neutral99: '#FFFBFE',
+} as const;
+
+const greenScale = {
+  green10: '#172518',
+  green20: '#1F321F',
+  green30: '#3C7C3B',
+  green40: '#399A38',
+  green50: '#36B835',
+  green70: '#73CD72',
+  green94: '#EAF4EA',
+  green95: '#EBF8EA',
+} as const;
+
+const goldScale = {
+  gold15: '#2b2419',
+  gold20: '#382E1C',
+  gold22: '#38331C',
+  gold30: '#8F6B2E',
+  gold32: '#8F7D2E',
+  gold60: '#F6B340',
+  gold65: '#F6D640',
+  gold75: '#F9CA7A',
+  gold96: '#F8F3EA',
+  gold97: '#FEF7EC',
+  gold98: '#F8F5EA',
+  gold99: '#FEFBEC',
+} as const;
+
+/** The grey scale, from black to white. */
+const tertiaryScale = {
+  tertiary00: '#000000',
+  tertiary10: '#1A1A1A',
+  tertiary15: '#262626',
+  tertiary30: '#4D4D4D',
+  tertiary35: '#595959',
+  tertiary40: '#666666',
+  tertiary50: '#808080',
+  tertiary55: '#8C8C8C',
+  tertiary60: '#999999',
+  tertiary65: '#A6A6A6',
+  tertiary66: '#A6A6A7',
+  tertiary70: '#B2B2B2',
+  tertiary71: '#B3B3B3',
+  tertiary72: '#B8B8B8',
+  tertiary75: '#BFBFBF',
+  tertiary85: '#CCCCCC',
+  tertiary90: '#E6E6E6',
+  tertiary94: '#F0F0F0',
+  tertiary95: '#F2F2F2',
+  tertiary96: '#F5F5F5',
+  tertiary97: '#F7F7F7',
+  tertiary100: '#FFFFFF',
+} as const;
+
+/** A colour family chosen by the agency's configuration, with its disabled shade. */
+export interface LiveryFamily {
+  standard: string;
+  disabled: string;
+}
+
+export const LIVERY_FAMILIES = ['blue', 'green', 'red', 'gold', 'silver'] as const;
+export type LiveryFamilyName = (typeof LIVERY_FAMILIES)[number];
+
+const livery: Record<LiveryFamilyName, LiveryFamily> = {
+  blue: { standard: primaryScale.primary50, disabled: primaryScale.primary70 },
+  green: { standard: greenScale.green50, disabled: greenScale.green70 },
+  red: { standard: errorScale.error40, disabled: errorScale.error60 },
+  gold: { standard: goldScale.gold60, disabled: goldScale.gold75 },
+  silver: { standard: tertiaryScale.tertiary60, disabled: tertiaryScale.tertiary72 },
+};
+
+export const colors = {
+  ...primaryScale,
+  ...secondaryScale,
+  ...errorScale,
+  ...neutralScale,
+  ...greenScale,
+  ...goldScale,
+  ...tertiaryScale,
+  white: '#FFFFFF',
+  black: '#000000',
+  goGreen: greenScale.green50,
+  logOut: errorScale.error40,
+  /** A fill (the password-reset confirmation box), unlike the theme's `success`, an icon colour. */
+  success: greenScale.green95,
+  onSuccess: greenScale.green40,
+  livery,
+} as const;
+
+export function isLiveryFamily(name: unknown): name is LiveryFamilyName {
+  return typeof name === 'string' && (LIVERY_FAMILIES as readonly string[]).includes(name);
+}
+
+/** The family's standard shade, or undefined for a name that is not a family. */
+export function liveryStandard(name: unknown): string | undefined {
+  return isLiveryFamily(name) ? livery[name].standard : undefined;
+}

@@ -1,0 +1,10 @@
+export { colors, LIVERY_FAMILIES, isLiveryFamily, liveryStandard } from './colors';
+export type { LiveryFamily, LiveryFamilyName } from './colors';
+export { Fonts, TextStyles } from './fonts';
+export type { FontSizeName } from './fonts';
+export { ApplicationStyles, Layout } from './layout';
+export { Responsive, isTabletLayout } from './responsive';
+export { darkTheme, isThemeToken, lightTheme, themeColor } from './themes';
+export type { ThemeColorToken, ThemeRecord, ThemeToken } from './themes';
+export { ThemeContext, ThemeProvider, chooseTheme, useTheme } from './ThemeProvider';
+export type { ThemeContextValue } from './ThemeProvider';
