@@ -6,8 +6,12 @@ const webPort = process.env.WEB_PORT ?? '8081';
 const standInUrl = `http://127.0.0.1:${standInPort}`;
 
 const children = [];
-function run(name, command, args, env) {
-  const child = spawn(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+function run(name, command, args, env, onOutput) {
+  const child = spawn(command, args, { stdio: ['inherit', onOutput ? 'pipe' : 'inherit', 'inherit'], env: { ...process.env, ...env } });
+  child.stdout?.on('data', (chunk) => {
+    process.stdout.write(chunk);
+    onOutput?.(chunk.toString());
+  });
   child.on('exit', (code) => {
     console.log(`${name} stopped (${code ?? 'signal'})`);
     stopAll();
@@ -23,12 +27,18 @@ function stopAll() {
 process.on('SIGINT', stopAll);
 process.on('SIGTERM', stopAll);
 
-run('stand-in service', 'npm', ['--prefix', 'server', 'start'], { STANDIN_PORT: standInPort });
+let announced = false;
+function announce(output) {
+  const account = /demo account: (\S+) \/ (\S+)/.exec(output);
+  if (announced || !account) return;
+  announced = true;
+  console.log(`\nOstlerby crew app: open http://localhost:${webPort} (stand-in service at ${standInUrl}).`);
+  console.log(`Demo account: ${account[1]}, password ${account[2]}\n`);
+}
+
+run('stand-in service', 'npm', ['--prefix', 'server', 'start'], { STANDIN_PORT: standInPort }, announce);
 run('app', 'npx', ['expo', 'start', '--web', '--port', webPort], {
   EXPO_OFFLINE: '1',
   BROWSER: 'none',
   STANDIN_URL: standInUrl,
 });
-
-console.log(`\nOstlerby crew app: open http://localhost:${webPort} (stand-in service at ${standInUrl}).`);
-console.log('Demo account: crew@ostlerby.example, password printed by the stand-in service above.\n');
