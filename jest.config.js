@@ -7,6 +7,6 @@ module.exports = {
   testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/dist'],
   modulePathIgnorePatterns: ['<rootDir>/server/', '<rootDir>/dist'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|redux|redux-saga|@redux-saga/.*|redux-persist|reselect|immer|react-native-svg|apisauce|axios|date-fns|zod|@hookform/.*|react-hook-form))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|redux|redux-saga|@redux-saga/.*|redux-persist|reselect|immer|react-native-svg|apisauce|axios|date-fns|zod|@hookform/.*|react-hook-form|htmlparser2|entities|domhandler|domutils|dom-serializer|domelementtype))',
   ],
 };

@@ -13,4 +13,13 @@ export function keptQuery(): string {
   return '';
 }
 
-export default { deepLinkPrefixes, keptQuery } satisfies LinkingFacility;
+export async function openAddress(address: string): Promise<boolean> {
+  try {
+    await Linking.openURL(address);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export default { deepLinkPrefixes, keptQuery, openAddress } satisfies LinkingFacility;

@@ -6,4 +6,6 @@ export interface LinkingFacility {
    * such as the tablet switch of the browser build; empty where there is no page address.
    */
   keptQuery(): string;
+  /** Hands an address (a web page, "tel:", "telprompt:", "mailto:") to the system; false when nothing could open it. */
+  openAddress(address: string): Promise<boolean>;
 }

@@ -20,4 +20,12 @@ export function keptQuery(): string {
   return kept.toString();
 }
 
-export default { deepLinkPrefixes, keptQuery } satisfies LinkingFacility;
+// Web pages open beside the app; "tel:" and "mailto:" go to the browser's own handler.
+export async function openAddress(address: string): Promise<boolean> {
+  if (/^https?:/i.test(address)) return globalThis.open?.(address, '_blank', 'noopener,noreferrer') != null;
+  if (!globalThis.location) return false;
+  globalThis.location.href = address.replace(/^telprompt:/i, 'tel:');
+  return true;
+}
+
+export default { deepLinkPrefixes, keptQuery, openAddress } satisfies LinkingFacility;

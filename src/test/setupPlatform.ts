@@ -130,3 +130,12 @@ jest.mock('../platform/files', () => {
   };
   return { __esModule: true, ...files, default: files };
 });
+
+jest.mock('../platform/linking', () => {
+  const linking = {
+    deepLinkPrefixes: jest.fn((scheme: string) => [`${scheme}://`]),
+    keptQuery: jest.fn(() => ''),
+    openAddress: jest.fn(async () => true),
+  };
+  return { __esModule: true, ...linking, default: linking };
+});
