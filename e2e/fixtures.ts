@@ -20,9 +20,9 @@ interface AppFixtures {
 }
 
 export const test = base.extend<AppFixtures>({
-  openApp: async ({ page }, use, testInfo) => {
+  openApp: async ({ page }, provide, testInfo) => {
     await control('reset', {});
-    await use(async (path = '/') => {
+    await provide(async (path = '/') => {
       const url = new URL(path, 'http://app');
       if (testInfo.project.name === 'tablet') url.searchParams.set('tablet', '1');
       await page.goto(`${url.pathname}${url.search}`);
