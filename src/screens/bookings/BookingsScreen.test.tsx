@@ -1,0 +1,275 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { BookingsTab } from '../../navigation/TabStacks';
+import type { ApiResult } from '../../services/api';
+import type { BookingBody, BookingsApi, BookingsBody } from '../../services/bookingsApi';
+import { bookingsLoadSuccess, bookingsReset, BookingsTypes, type BookingRecord, type BookingsPayload } from '../../state/bookings';
+import { setToken } from '../../state/login';
+import { setShowPastBookings, SettingsTypes } from '../../state/settings';
+import { setBookingTrayOpen, TrayTypes } from '../../state/tray';
+import { datesOf, makeBooking, makePayload } from '../../test/fixtures/bookings';
+import { flush, makeTestStore } from '../../test/testStore';
+import { Responsive } from '../../theme';
+import { ThemeProvider } from '../../theme/ThemeProvider';
+import { BookingsScreen } from './BookingsScreen';
+
+const haptics = jest.requireMock('../../platform/haptics') as { impactHeavy: jest.Mock };
+
+// Wednesday 10 June 2026, midday.
+const NOW = new Date(2026, 5, 10, 12);
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
+
+const HARBOUR = makeBooking({ bookingid: 1001, project: { title: 'Harbour Lights', company: 'Fenwick Pictures' }, dates: datesOf(['20260610']) });
+const SALTMARSH = makeBooking({ bookingid: 1002, project: { title: 'Saltmarsh', company: 'Greyling Films' }, dates: datesOf(['20260611']) });
+const LONG_FIELD = makeBooking({ bookingid: 1003, project: { title: 'The Long Field', company: 'Harbourside Studios' }, dates: datesOf(['20260612']) });
+const PAST = makeBooking({ bookingid: 1015, project: { title: 'Blue Hour', company: 'Kestrel Films' }, dates: datesOf(['20260520']) });
+const CURRENT = [HARBOUR, SALTMARSH, LONG_FIELD];
+
+const answer = (payload: BookingsPayload): ApiResult<BookingsBody> => ({ ok: true, status: 200, data: { data: payload } });
+
+function fakeBookingsApi(payload: BookingsPayload) {
+  return {
+    bookings: jest.fn<ReturnType<BookingsApi['bookings']>, Parameters<BookingsApi['bookings']>>(async () => answer(payload)),
+    getBooking: jest.fn<Promise<ApiResult<BookingBody>>, Parameters<BookingsApi['getBooking']>>(async () => ({ ok: false })),
+  };
+}
+
+interface Setup {
+  bookings?: BookingRecord[];
+  showPastBookings?: boolean;
+  /** What the service answers a load with; the stored bookings by default. */
+  served?: BookingRecord[];
+}
+
+async function settle() {
+  await act(async () => {
+    await flush(10);
+  });
+}
+
+/** The Bookings tab on a real store, with the bookings already loaded. */
+async function openBookingsTab({ bookings = CURRENT, showPastBookings = false, served = bookings }: Setup = {}) {
+  const api = fakeBookingsApi(makePayload(served));
+  const app = makeTestStore({ clients: { bookingsApi: api } });
+  await app.rehydration();
+  app.dispatch(setToken('tok-1'));
+  app.dispatch(bookingsLoadSuccess(makePayload(bookings)));
+  if (showPastBookings) app.dispatch(setShowPastBookings(true));
+  await flush(10);
+  render(
+    <Provider store={app.store}>
+      <ThemeProvider>
+        <SafeAreaProvider initialMetrics={metrics}>
+          <NavigationContainer>
+            <BookingsTab />
+          </NavigationContainer>
+        </SafeAreaProvider>
+      </ThemeProvider>
+    </Provider>,
+  );
+  await settle();
+  return { app, api };
+}
+
+const field = () => screen.getByLabelText('Search');
+
+async function type(text: string) {
+  await act(async () => {
+    fireEvent.changeText(field(), text);
+  });
+}
+
+const rowTitles = () => screen.queryAllByRole('button', { name: /, / }).map((row) => row.props.accessibilityLabel.split(', ')[0]);
+
+describe('BookingsScreen', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ now: NOW });
+    haptics.impactHeavy.mockClear();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('lists the bookings under their headings and time groups, without previous bookings until asked for', async () => {
+    await openBookingsTab({ bookings: [...CURRENT, PAST] });
+    expect(screen.getByRole('header', { name: 'Now' })).toBeTruthy();
+    expect(screen.getByText('Today')).toBeTruthy();
+    expect(screen.getByText('Tomorrow')).toBeTruthy();
+    expect(screen.getByText('This Week')).toBeTruthy();
+    expect(rowTitles()).toEqual(['Harbour Lights', 'Saltmarsh', 'The Long Field']);
+    expect(screen.queryByRole('header', { name: 'Previous' })).toBeNull();
+    expect(screen.queryByText('Blue Hour')).toBeNull();
+  });
+
+  it('with only past bookings offers them, and shows them once the forced load has arrived', async () => {
+    const { app, api } = await openBookingsTab({ bookings: [PAST] });
+    expect(screen.getByText('You have no current bookings')).toBeTruthy();
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Show Previous Bookings' }));
+    });
+    await settle();
+
+    expect(haptics.impactHeavy).toHaveBeenCalledTimes(1);
+    expect(app.actions).toEqual(
+      expect.arrayContaining([
+        { type: SettingsTypes.SET_SHOW_PAST_BOOKINGS, showPastBookings: true },
+        { type: BookingsTypes.BOOKINGS_LOAD_REQUEST, forceUpdate: true },
+      ]),
+    );
+    expect(api.bookings).toHaveBeenCalledWith('tok-1');
+    expect(screen.getByRole('header', { name: 'Previous' })).toBeTruthy();
+    expect(screen.getByText('Last Month')).toBeTruthy();
+    expect(rowTitles()).toEqual(['Blue Hour']);
+    expect(screen.queryByRole('button', { name: 'Show Previous Bookings' })).toBeNull();
+  });
+
+  it('with no bookings at all and past bookings shown says so without the button', async () => {
+    await openBookingsTab({ bookings: [], showPastBookings: true });
+    expect(screen.getByText('You have no bookings')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Show Previous Bookings' })).toBeNull();
+  });
+
+  describe('search', () => {
+    it.each([
+      ['two characters filter nothing', ['Sa'], ['Harbour Lights', 'Saltmarsh', 'The Long Field']],
+      ['the third character filters', ['Sa', 'Sal'], ['Saltmarsh']],
+      ['deleting back to two characters shows the full list again', ['Sal', 'Sa'], ['Harbour Lights', 'Saltmarsh', 'The Long Field']],
+      ['four characters less the last match as the three do', ['Harb', 'Har'], ['Harbour Lights', 'The Long Field']],
+      ['the company matches in other letter case', ['HARBOURSIDE'], ['The Long Field']],
+    ])('%s', async (_name, typed, titles) => {
+      await openBookingsTab();
+      for (const text of typed) await type(text);
+      expect(field().props.value).toBe(typed[typed.length - 1]);
+      expect(rowTitles()).toEqual(titles);
+    });
+
+    it('a time group whose rows all fail vanishes with its label; the heading stays for the others', async () => {
+      await openBookingsTab();
+      await type('salt');
+      expect(screen.getByRole('header', { name: 'Now' })).toBeTruthy();
+      expect(screen.getByText('Tomorrow')).toBeTruthy();
+      expect(screen.queryByText('Today')).toBeNull();
+      expect(screen.queryByText('This Week')).toBeNull();
+    });
+
+    it.each([
+      ['past bookings hidden', false, 'No current search results', true],
+      ['past bookings shown', true, 'No search results', false],
+    ])('a search without matches, %s, says so', async (_name, showPastBookings, text, offersPrevious) => {
+      await openBookingsTab({ bookings: [...CURRENT, PAST], showPastBookings });
+      await type(showPastBookings ? 'quarry' : 'blue hour');
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Show Previous Bookings' }) !== null).toBe(offersPrevious);
+    });
+
+    it('the clear button appears with text and brings back the full list', async () => {
+      await openBookingsTab();
+      expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+      await type('salt');
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+      });
+      expect(field().props.value).toBe('');
+      expect(rowTitles()).toEqual(['Harbour Lights', 'Saltmarsh', 'The Long Field']);
+    });
+
+    it('a refresh with new bookings clears the search and shows the full new list', async () => {
+      const { app } = await openBookingsTab();
+      await type('salt');
+      const later = makeBooking({ bookingid: 1020, project: { title: 'Gull Island' }, dates: datesOf(['20260618']) });
+      await act(async () => {
+        app.dispatch(bookingsLoadSuccess(makePayload([...CURRENT, later])));
+        await flush(10);
+      });
+      expect(field().props.value).toBe('');
+      expect(rowTitles()).toEqual(['Harbour Lights', 'Saltmarsh', 'The Long Field', 'Gull Island']);
+    });
+  });
+
+  it('keeps its rows while the bookings are cleared for a reload', async () => {
+    const { app } = await openBookingsTab();
+    await act(async () => {
+      app.dispatch(bookingsReset());
+      await flush(10);
+    });
+    expect(app.getState().bookings.data).toBeNull();
+    expect(rowTitles()).toEqual(['Harbour Lights', 'Saltmarsh', 'The Long Field']);
+  });
+
+  it('on a phone a row closes the booking tray and opens the project calendar with a back control to Bookings', async () => {
+    const { app } = await openBookingsTab();
+    app.dispatch(setBookingTrayOpen());
+    await settle();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: /^Saltmarsh, / }));
+    });
+    await settle();
+    expect(app.actions.map((action) => action.type)).toContain(TrayTypes.SET_BOOKING_TRAY_CLOSED);
+    expect(app.getState().tray.isBookingTrayOpen).toBe(false);
+    expect(screen.getByRole('button', { name: 'Bookings' })).toBeTruthy();
+    expect(screen.getAllByText('Saltmarsh').length).toBeGreaterThan(0);
+  });
+});
+
+describe('BookingsScreen on a tablet', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ now: NOW });
+    jest.replaceProperty(Responsive, 'isTablet', true);
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+
+  const selectedRows = () =>
+    screen.queryAllByRole('button', { name: /, / }).filter((row) => row.props.accessibilityState?.selected).map((row) => row.props.accessibilityLabel.split(', ')[0]);
+  const detailPane = () => within(screen.getByTestId('booking-detail-pane'));
+
+  it('a row fills the detail pane and stays in the list, marked as the one shown', async () => {
+    const { app } = await openBookingsTab();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: /^Saltmarsh, / }));
+    });
+    await settle();
+    expect(app.actions.map((action) => action.type)).toContain(TrayTypes.SET_BOOKING_TRAY_CLOSED);
+    expect(detailPane().getByText('Saltmarsh')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Bookings' })).toBeNull();
+    expect(rowTitles()).toEqual(['Harbour Lights', 'Saltmarsh', 'The Long Field']);
+    expect(selectedRows()).toEqual(['Saltmarsh']);
+  });
+
+  it('a booking handed over by the calendar becomes the shown one and survives a refresh', async () => {
+    const app = makeTestStore({ clients: { bookingsApi: fakeBookingsApi(makePayload(CURRENT)) } });
+    await app.rehydration();
+    app.dispatch(bookingsLoadSuccess(makePayload(CURRENT)));
+    await flush(10);
+    const navigation = { navigate: jest.fn() };
+    const screenOf = (params: { booking?: BookingRecord; backScreen?: string }) => (
+      <Provider store={app.store}>
+        <SafeAreaProvider initialMetrics={metrics}>
+          <BookingsScreen navigation={navigation as never} route={{ key: 'b', name: 'BookingsScreen', params }} />
+        </SafeAreaProvider>
+      </Provider>
+    );
+    const view = render(screenOf({ booking: LONG_FIELD, backScreen: 'Calendar' }));
+    await settle();
+    expect(detailPane().getByText('The Long Field')).toBeTruthy();
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: /^Harbour Lights, / }));
+    });
+    await act(async () => {
+      app.dispatch(bookingsLoadSuccess(makePayload([...CURRENT, PAST])));
+      await flush(10);
+    });
+    expect(detailPane().getByText('Harbour Lights')).toBeTruthy();
+
+    view.rerender(screenOf({ booking: SALTMARSH, backScreen: 'Calendar' }));
+    await settle();
+    expect(detailPane().getByText('Saltmarsh')).toBeTruthy();
+    expect(selectedRows()).toEqual(['Saltmarsh']);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,98 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useDispatch } from 'react-redux';
+
+import { AnimatedScreenTop } from '../../components/AnimatedScreenTop';
+import { KSTextInput } from '../../components/KSTextInput';
+import type { BookingsTabParamList } from '../../navigation/routes';
+import { impactHeavy } from '../../platform/haptics';
+import { bookingsLoadRequest } from '../../state/bookings';
+import { setShowPastBookings } from '../../state/settings';
+import type { ListedBooking } from '../../state/timeGroups';
+import { setBookingTrayClosed } from '../../state/tray';
+import { ApplicationStyles, Responsive, TextStyles, useTheme } from '../../theme';
+import { BookingDetailPane } from './list/BookingDetailPane';
+import { BookingsList } from './list/BookingsList';
+import { NoBookings } from './list/NoBookings';
+import { useBookingsList } from './list/useBookingsList';
+
+type Props = NativeStackScreenProps<BookingsTabParamList, 'BookingsScreen'>;
+
+/**
+ * Every booking grouped by time under "Now", "Coming Up" and "Previous", with a search by
+ * project or company. A row opens the project's calendar: on a phone as the next screen, on a
+ * tablet in the pane beside the list.
+ */
+export function BookingsScreen({ navigation, route }: Props) {
+  const { theme } = useTheme();
+  const insets = useSafeAreaInsets();
+  const dispatch = useDispatch();
+  const isTablet = Responsive.isTablet;
+  const { searchText, searchedText, search, listSections, showPastBookings, activeBooking, setActiveBooking } = useBookingsList(
+    route.params,
+  );
+
+  const openBooking = useCallback(
+    (booking: ListedBooking) => {
+      setActiveBooking(booking);
+      dispatch(setBookingTrayClosed());
+      if (!isTablet) navigation.navigate('BookingCalendarScreen', { booking, backScreen: 'Bookings' });
+    },
+    [dispatch, isTablet, navigation, setActiveBooking],
+  );
+
+  const showPreviousBookings = useCallback(() => {
+    impactHeavy();
+    dispatch(setShowPastBookings(true));
+    dispatch(bookingsLoadRequest(true));
+  }, [dispatch]);
+
+  const clearSearch = useCallback(() => search(''), [search]);
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.background, paddingLeft: insets.left, paddingRight: insets.right }]}>
+      <AnimatedScreenTop />
+      <View style={styles.panes}>
+        <View style={[styles.listPane, isTablet && [styles.listPaneTablet, { borderRightColor: theme.separator }]]}>
+          <View style={ApplicationStyles.screen.gutterHorizontal}>
+            <Text accessibilityRole="header" style={[styles.title, { color: theme.titleText }]}>
+              Bookings
+            </Text>
+            <View style={styles.search}>
+              <KSTextInput
+                type="search"
+                placeholder="Search"
+                value={searchText}
+                onChangeText={search}
+                actionIcon="close"
+                onActionPress={clearSearch}
+              />
+            </View>
+          </View>
+          {listSections.length > 0 ? (
+            <BookingsList sections={listSections} onPressBooking={openBooking} activeBooking={isTablet ? activeBooking : undefined} />
+          ) : (
+            <NoBookings searchText={searchedText} showPastBookings={showPastBookings} onShowPrevious={showPreviousBookings} />
+          )}
+        </View>
+        {isTablet ? (
+          <View style={styles.detailPane}>
+            <BookingDetailPane item={activeBooking} />
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  panes: { flex: 1, flexDirection: 'row' },
+  listPane: { flex: 1 },
+  listPaneTablet: { flex: 0, width: '50%', borderRightWidth: 1 },
+  detailPane: { flex: 1 },
+  title: { ...TextStyles.title, marginTop: 10, marginBottom: 10 },
+  search: { height: 50, marginBottom: 10 },
+});

@@ -1,0 +1,80 @@
+import { memo, useCallback } from 'react';
+import { SectionList, StyleSheet, Text, View, type SectionListData, type SectionListRenderItemInfo } from 'react-native';
+
+import type { BookingId } from '../../../state/bookings';
+import type { ListedBooking } from '../../../state/timeGroups';
+import { ApplicationStyles, TextStyles, useTheme } from '../../../theme';
+import type { BookingsListEntry, BookingsListSection } from './bookingSearch';
+import { BookingItem } from './BookingItem';
+
+export interface BookingsListProps {
+  sections: BookingsListSection[];
+  onPressBooking: (booking: ListedBooking) => void;
+  /** Only on a tablet: the booking shown in the detail pane. */
+  activeBooking?: { bookingid: BookingId } | null;
+}
+
+const keyOfEntry = (entry: BookingsListEntry) => entry.key;
+
+const GroupHeader = memo(function GroupHeader({ title }: { title: string }) {
+  const { theme } = useTheme();
+  return (
+    <View style={[styles.group, ApplicationStyles.screen.gutterHorizontal, { backgroundColor: theme.labelBackground }]}>
+      <Text style={[styles.groupText, { color: theme.labelText }]}>{title}</Text>
+    </View>
+  );
+});
+
+const SectionHeader = memo(function SectionHeader({ title }: { title: string }) {
+  const { theme } = useTheme();
+  return (
+    <View style={[ApplicationStyles.screen.gutterHorizontal, { backgroundColor: theme.background }]}>
+      <Text accessibilityRole="header" style={[TextStyles.heading, { color: theme.subtitleText }]}>
+        {title}
+      </Text>
+    </View>
+  );
+});
+
+/**
+ * The grouped bookings as one virtualised list: each heading ("Now", "Coming Up", "Previous")
+ * stays pinned while its section scrolls; its time-group labels and rows scroll beneath it.
+ */
+export function BookingsList({ sections, onPressBooking, activeBooking }: BookingsListProps) {
+  const renderItem = useCallback(
+    ({ item }: SectionListRenderItemInfo<BookingsListEntry, BookingsListSection>) =>
+      item.type === 'group' ? (
+        <GroupHeader title={item.title} />
+      ) : (
+        <BookingItem item={item.booking} itemIndex={item.index} onPress={onPressBooking} activeBooking={activeBooking} />
+      ),
+    [onPressBooking, activeBooking],
+  );
+  const renderSectionHeader = useCallback(
+    ({ section }: { section: SectionListData<BookingsListEntry, BookingsListSection> }) => <SectionHeader title={section.title} />,
+    [],
+  );
+
+  return (
+    <SectionList
+      testID="bookings-list"
+      sections={sections}
+      keyExtractor={keyOfEntry}
+      renderItem={renderItem}
+      renderSectionHeader={renderSectionHeader}
+      stickySectionHeadersEnabled
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      initialNumToRender={12}
+      maxToRenderPerBatch={10}
+      windowSize={7}
+      style={styles.list}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  group: { paddingVertical: 5 },
+  groupText: { ...TextStyles.secondaryText, fontWeight: '700' },
+});
