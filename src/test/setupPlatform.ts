@@ -139,3 +139,23 @@ jest.mock('../platform/linking', () => {
   };
   return { __esModule: true, ...linking, default: linking };
 });
+
+// The document renderer shows its source; a test reaches its error report through the mock's calls.
+jest.mock('../platform/pdfView', () => {
+  const { createElement } = jest.requireActual('react');
+  const { Text } = jest.requireActual('react-native');
+  const pdfView = {
+    PdfView: jest.fn(({ source }: { source: string }) => createElement(Text, { accessibilityLabel: 'PDF document' }, source)),
+  };
+  return { __esModule: true, ...pdfView, default: pdfView };
+});
+
+// The zoom view holds its content as it is; its limits are in the mock's calls.
+jest.mock('../platform/zoomView', () => {
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const zoomView = {
+    ZoomView: jest.fn(({ children }: { children: unknown }) => createElement(View, { testID: 'zoom-view' }, children)),
+  };
+  return { __esModule: true, ...zoomView, default: zoomView };
+});
