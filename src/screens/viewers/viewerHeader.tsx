@@ -1,0 +1,23 @@
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationOptions, NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+import { HeaderLeft } from '../../components/HeaderLeft';
+import { HeaderRight } from '../../components/HeaderRight';
+import type { AttachmentKind } from '../../platform/files.types';
+import { viewerAttachment } from './viewerAttachment';
+
+interface ViewerOptionsInput {
+  navigation: NativeStackNavigationProp<ParamListBase>;
+  route: RouteProp<ParamListBase>;
+}
+
+/** The viewers' header: no title, a back control at the left and the share control at the right. */
+export function viewerHeaderOptions(type: AttachmentKind) {
+  return ({ navigation, route }: ViewerOptionsInput): NativeStackNavigationOptions => ({
+    headerShown: true,
+    headerBackVisible: false,
+    headerTitle: '',
+    headerLeft: () => <HeaderLeft title="" onPress={() => navigation.goBack()} />,
+    headerRight: () => <HeaderRight type={type} attachment={viewerAttachment(route.params)} />,
+  });
+}
