@@ -9,9 +9,13 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { Loading } from '../components/Loading';
 import { getBuildConfig } from '../config/buildConfig';
 import { initialize as initializePush, requestPermission as requestPushPermission } from '../platform/push';
+import { devGalleryScreen } from '../screens/gallery/devGallery';
 import { ThemeProvider } from '../theme/ThemeProvider';
 import { RootContainer } from './RootContainer';
 import { persistor, store } from './store';
+
+// Development builds in the browser show the UI kit gallery instead of the app with "?gallery".
+const Gallery = devGalleryScreen();
 
 export default function App() {
   useEffect(() => {
@@ -26,7 +30,7 @@ export default function App() {
           <GestureHandlerRootView style={styles.fill}>
             <KeyboardProvider statusBarTranslucent>
               <SafeAreaProvider>
-                <RootContainer />
+                {Gallery ? <Gallery /> : <RootContainer />}
               </SafeAreaProvider>
             </KeyboardProvider>
           </GestureHandlerRootView>
