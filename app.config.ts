@@ -17,7 +17,11 @@ const config: ExpoConfig = {
   scheme: URI_SCHEME,
   userInterfaceStyle: 'automatic',
   ios: { bundleIdentifier: IOS_BUNDLE_ID, supportsTablet: true, buildNumber: '1' },
-  android: { package: ANDROID_PACKAGE, versionCode: 1 },
+  android: {
+    package: ANDROID_PACKAGE,
+    versionCode: 1,
+    permissions: ['android.permission.CAMERA', 'android.permission.READ_MEDIA_IMAGES', 'android.permission.POST_NOTIFICATIONS'],
+  },
   web: { bundler: 'metro', output: 'single', name: 'Ostlerby' },
   plugins: [
     'expo-localization',
@@ -27,6 +31,7 @@ const config: ExpoConfig = {
     'expo-sharing',
     ['expo-image-picker', { photosPermission: 'Allow Ostlerby to attach your photos to messages.', cameraPermission: 'Allow Ostlerby to take photos for messages.' }],
     'expo-document-picker',
+    ['react-native-permissions', { iosPermissions: ['Camera', 'PhotoLibrary', 'PhotoLibraryAddOnly'] }],
     ['onesignal-expo-plugin', { mode: env.NODE_ENV === 'production' ? 'production' : 'development' }],
   ],
   extra: {
