@@ -1,0 +1,86 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '../../components/Icon';
+import type { BookingDay, BookingRecord } from '../../state/bookings';
+import { Responsive, TextStyles, useTheme } from '../../theme';
+import { OrderDescription, PurposeDescription } from './BookingDescriptions';
+import { PlaceholderImage } from './PlaceholderImage';
+
+export interface BookingItemProps {
+  item: BookingRecord;
+  itemIndex?: number;
+  onPress?: (item: BookingRecord, itemIndex: number | undefined) => void;
+  /** The day tray's look: the day's types and hold state instead of the role. */
+  isCalendarTrayView?: boolean;
+  /** The day shown, for the tray's descriptions. */
+  booking?: BookingDay | null;
+  /** The booking of the tablet's detail pane, drawn highlighted. */
+  activeBooking?: Pick<BookingRecord, 'bookingid'> | null;
+}
+
+/** One booking as a pressable row: thumbnail, title, company and role or the day's state. */
+export const BookingItem = memo(function BookingItem({
+  item,
+  itemIndex,
+  onPress,
+  isCalendarTrayView = false,
+  booking,
+  activeBooking,
+}: BookingItemProps) {
+  const { theme } = useTheme();
+  const project = item.project ?? {};
+  const isActive = Responsive.isTablet && activeBooking != null && activeBooking.bookingid === item.bookingid;
+  const color = (token: 'bodyText' | 'bodyText2' | 'bodyText3' | 'mainIcon') => (isActive ? theme.primary : theme[token]);
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={project.title || project.company || undefined}
+      accessibilityState={{ selected: isActive }}
+      onPress={() => onPress?.(item, itemIndex)}
+      style={({ pressed }) => [styles.row, !isCalendarTrayView && styles.rowPadding, { opacity: pressed ? 0.5 : 1 }]}
+    >
+      <View style={styles.thumbnail}>
+        <PlaceholderImage itemType="project" itemImage={project.image} />
+      </View>
+      <View style={styles.middle}>
+        {project.title ? (
+          <Text numberOfLines={1} style={[styles.title, { color: color('bodyText') }]}>
+            {project.title}
+          </Text>
+        ) : null}
+        {project.company ? (
+          <View style={styles.companyRow}>
+            <Icon type="business-small" color={color('bodyText')} />
+            <Text numberOfLines={1} style={[styles.company, { color: color('bodyText2') }]}>
+              {project.company}
+            </Text>
+          </View>
+        ) : null}
+        {isCalendarTrayView ? (
+          <View>
+            <PurposeDescription booking={booking} />
+            <OrderDescription booking={booking} />
+          </View>
+        ) : item.role_text ? (
+          <Text numberOfLines={1} style={[styles.role, { color: color('bodyText3') }]}>
+            {item.role_text}
+          </Text>
+        ) : null}
+      </View>
+      <Icon type="chevron" color={color('mainIcon')} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { height: 60, marginVertical: 10, flexDirection: 'row', alignItems: 'center' },
+  rowPadding: { paddingHorizontal: 20 },
+  thumbnail: { width: 60, maxHeight: 60, overflow: 'hidden', borderRadius: 10 },
+  middle: { flex: 1, marginLeft: 10, marginRight: 10, justifyContent: 'center' },
+  title: { ...TextStyles.secondaryText, fontWeight: '700' },
+  companyRow: { flexDirection: 'row', alignItems: 'center' },
+  company: { ...TextStyles.tertiaryText, fontWeight: '600', marginLeft: 4, flexShrink: 1 },
+  role: { ...TextStyles.secondaryText, fontWeight: '600' },
+});

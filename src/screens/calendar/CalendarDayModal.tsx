@@ -1,0 +1,41 @@
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { MAX_CALENDAR_DRAWER_WIDTH } from '../../config/constants';
+import type { BookingId } from '../../state/bookings';
+import { Layout, useTheme } from '../../theme';
+import { CalendarDayBrowser } from './CalendarDayBrowser';
+
+export interface CalendarDayModalProps {
+  weekIndex: number;
+  dayIndex: number;
+  isOpen: boolean;
+  closeTray: () => void;
+  bookingid?: BookingId;
+}
+
+/** The tablet's day tray: a card centred over the screen. */
+export function CalendarDayModal({ weekIndex, dayIndex, isOpen, closeTray, bookingid }: CalendarDayModalProps) {
+  const { theme } = useTheme();
+  return (
+    <Modal visible={isOpen} transparent animationType="fade" onRequestClose={closeTray}>
+      <View style={styles.frame}>
+        <Pressable accessibilityLabel="Close day" testID="day-modal-backdrop" style={styles.backdrop} onPress={closeTray} />
+        <View
+          style={[
+            styles.card,
+            Layout.dropShadowDown,
+            { backgroundColor: theme.background, shadowColor: theme.shadow, shadowOpacity: theme.shadowOpacity },
+          ]}
+        >
+          <CalendarDayBrowser weekIndex={weekIndex} dayIndex={dayIndex} isOpen={isOpen} closeTray={closeTray} bookingid={bookingid} isModal />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  card: { width: '100%', maxWidth: MAX_CALENDAR_DRAWER_WIDTH, minHeight: 280, borderRadius: 20, padding: 30 },
+});

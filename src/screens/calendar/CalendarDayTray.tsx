@@ -1,0 +1,62 @@
+import BottomSheet, { BottomSheetBackdrop, BottomSheetView, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
+import { useCallback, useEffect, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { MAX_CALENDAR_DRAWER_WIDTH } from '../../config/constants';
+import type { BookingId } from '../../state/bookings';
+import { ApplicationStyles, useTheme } from '../../theme';
+import { CalendarDayBrowser } from './CalendarDayBrowser';
+
+export interface CalendarDayTrayProps {
+  weekIndex: number;
+  dayIndex: number;
+  isOpen: boolean;
+  closeTray: () => void;
+  bookingid?: BookingId;
+  topInset?: number;
+}
+
+const SNAP_POINTS = ['33%'];
+
+function Backdrop(props: BottomSheetBackdropProps) {
+  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" style={[props.style, styles.backdrop]} />;
+}
+
+/** The phone's day tray: a bottom sheet that follows `isOpen` and reports every close. */
+export function CalendarDayTray({ weekIndex, dayIndex, isOpen, closeTray, bookingid, topInset = 0 }: CalendarDayTrayProps) {
+  const { theme } = useTheme();
+  const sheetRef = useRef<BottomSheet>(null);
+
+  useEffect(() => {
+    if (isOpen) sheetRef.current?.expand();
+    else sheetRef.current?.close();
+  }, [isOpen]);
+
+  const onClose = useCallback(() => closeTray(), [closeTray]);
+
+  return (
+    <BottomSheet
+      ref={sheetRef}
+      index={-1}
+      snapPoints={SNAP_POINTS}
+      enableDynamicSizing
+      enablePanDownToClose
+      animateOnMount={false}
+      topInset={topInset}
+      onClose={onClose}
+      backdropComponent={Backdrop}
+      backgroundStyle={{ backgroundColor: theme.background }}
+      handleStyle={{ backgroundColor: theme.background, borderTopLeftRadius: 15, borderTopRightRadius: 15 }}
+      handleIndicatorStyle={{ backgroundColor: theme.separator }}
+    >
+      <BottomSheetView style={[styles.content, ApplicationStyles.screen.gutterHorizontal]}>
+        <CalendarDayBrowser weekIndex={weekIndex} dayIndex={dayIndex} isOpen={isOpen} closeTray={closeTray} bookingid={bookingid} />
+      </BottomSheetView>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: '#000000' },
+  content: { width: '100%', maxWidth: MAX_CALENDAR_DRAWER_WIDTH, alignSelf: 'center' },
+});

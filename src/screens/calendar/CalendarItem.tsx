@@ -1,0 +1,216 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import { isInDateRange, isToday } from '../../lib/dates';
+import type { BookingId } from '../../state/bookings';
+import type { CalendarCell, PillSlot, WeekBookingEntry, WeekRow } from '../../state/calendarView';
+import { selectConfigData } from '../../state/config';
+import { selectBookingLabels, selectShowDayTypeIcons } from '../../state/settings';
+import { colors, Layout, TextStyles, themeColor, useTheme, type ThemeRecord } from '../../theme';
+import { getBookingLabel, getCalendarBorderColor, getCalendarColor, getCalendarTextColor } from './bookingColors';
+import { CalendarDayPill } from './CalendarDayPill';
+import { getFontSize } from './calendarLayout';
+import { PurposeIcon } from './PurposeIcon';
+
+export interface CalendarItemProps {
+  item: WeekRow;
+  itemIndex: number;
+  /** Floating month labels, shown while the list is dragged. */
+  showMonthHeader: boolean;
+  /** Project mode: only this booking's days, as day pills. */
+  bookingid?: BookingId;
+  dayHeight: number;
+  dayWidth: number;
+  onPress: (weekIndex: number, dayIndex: number) => void;
+  minDate?: string | null;
+  maxDate?: string | null;
+  isLast: boolean;
+}
+
+const PILL_HEIGHT = 20;
+const PILL_STEP = 25;
+const PILLS_TOP = 40;
+const PILL_RADIUS = 12;
+
+const MONTH_DATE_TEXT = (cell: CalendarCell) => ('day' in cell && typeof cell.day === 'number' ? cell.day : undefined);
+
+function cellBorders(row: WeekRow, cell: CalendarCell, column: number, isLast: boolean, muted: boolean, theme: ThemeRecord): ViewStyle {
+  const day = MONTH_DATE_TEXT(cell);
+  const startsMonth = row.isFirstWeekOfMonth || row.isSecondWeekOfMonthWithDaySeven;
+  const leftWidth = column === 0 || (muted && day !== 1) ? 0 : 1;
+  return {
+    borderTopWidth: 1,
+    borderLeftWidth: leftWidth,
+    borderRightWidth: 0,
+    borderBottomWidth: isLast ? 1 : 0,
+    borderTopColor: startsMonth && day !== undefined && day <= 7 ? theme.calendarMonthBorder : theme.calendarDayBorder,
+    borderBottomColor: row.isFirstWeekOfMonth && day !== undefined && day > 7 ? theme.calendarMonthBorder : theme.calendarDayBorder,
+    borderLeftColor: row.isFirstWeekOfMonth && day === 1 ? theme.calendarMonthBorder : theme.calendarDayBorder,
+  };
+}
+
+function accessibleDay(cell: CalendarCell): string | undefined {
+  if (cell.key === undefined) return undefined;
+  return `${cell.dayOfWeek} ${cell.day} ${cell.month} ${cell.year}`;
+}
+
+interface GridPillProps {
+  slot: PillSlot;
+  half: 1 | 2;
+  position: number;
+  dayWidth: number;
+  label: string;
+  showIcons: boolean;
+}
+
+function GridPill({ slot, half, position, dayWidth, label, showIcons }: GridPillProps) {
+  const { theme, isDark } = useTheme();
+  const textColor = themeColor(theme, getCalendarTextColor(slot.pencil, slot.order)) ?? theme.primary;
+  const labelColor = !isDark ? textColor : half === 1 ? colors.tertiary85 : theme.onPrimaryContainer;
+  const isAm = half === 1;
+  const width = isAm ? (slot.span > 1 ? (slot.span * dayWidth) / 2 - 8 : dayWidth / 2 - 4) : (slot.span * dayWidth) / 2 - 4;
+  const corners: ViewStyle = isAm
+    ? {
+        borderTopLeftRadius: PILL_RADIUS,
+        borderBottomLeftRadius: PILL_RADIUS,
+        borderTopRightRadius: slot.span > 1 ? PILL_RADIUS : 0,
+        borderBottomRightRadius: slot.span > 1 ? PILL_RADIUS : 0,
+      }
+    : { borderTopRightRadius: PILL_RADIUS, borderBottomRightRadius: PILL_RADIUS };
+  return (
+    <View
+      testID={isAm ? 'grid-pill-am' : 'grid-pill-pm'}
+      style={[
+        styles.gridPill,
+        corners,
+        {
+          top: PILL_STEP * position,
+          left: isAm ? 4 : dayWidth / 2,
+          width: Math.max(width, 0),
+          backgroundColor: themeColor(theme, getCalendarColor(slot.pencil, slot.order, slot.quote)),
+          borderColor: themeColor(theme, getCalendarBorderColor(slot.pencil, slot.order, slot.quote)),
+        },
+      ]}
+    >
+      {showIcons ? <PurposeIcon purpose={slot.purpose} width={13} height={13} color={textColor} /> : null}
+      <Text numberOfLines={1} style={[styles.pillLabel, showIcons && styles.pillLabelAfterIcon, { color: labelColor }]}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+const byPencilOrder = (a: WeekBookingEntry, b: WeekBookingEntry) => a.minPencilOrder - b.minPencilOrder;
+
+function sortedEntries(entries: readonly WeekBookingEntry[]): WeekBookingEntry[] {
+  // Array.prototype.sort is stable: entries of equal rank keep their order.
+  return entries.length > 1 ? [...entries].sort(byPencilOrder) : (entries as WeekBookingEntry[]);
+}
+
+/** One week row: seven day cells, their touch areas and the booking pills over them. */
+export const CalendarItem = memo(function CalendarItem(props: CalendarItemProps) {
+  const { item, itemIndex, showMonthHeader, bookingid, dayHeight, dayWidth, onPress, minDate, maxDate, isLast } = props;
+  const { theme } = useTheme();
+  const { width: windowWidth } = useWindowDimensions();
+  const bookingLabels = useSelector(selectBookingLabels);
+  const showDayTypeIcons = useSelector(selectShowDayTypeIcons) === true;
+  const allowIcons = useSelector(selectConfigData)?.allowShowDayTypeIcons === true;
+  const projectMode = bookingid !== undefined && bookingid !== null;
+  const inRange = (id: string) => !projectMode || (!!minDate && !!maxDate && isInDateRange(id, minDate, maxDate));
+  const showIcons = allowIcons && showDayTypeIcons;
+  const headingSize = getFontSize(28, windowWidth);
+
+  return (
+    <View style={{ width: dayWidth * 7, height: dayHeight }}>
+      {item.days.map((cell, column) => {
+        const real = cell.key !== undefined;
+        const muted = projectMode && (!real || !inRange(cell.id));
+        const fill = real && cell.isWeekend && !muted ? theme.calendarWeekendBackground : theme.calendarDayBackground;
+        const today = real && isToday(cell.id);
+        const pills = projectMode && real && !muted ? (cell.bookings ?? []).filter((entry) => entry.bookingid === bookingid) : [];
+        return (
+          <View
+            key={cell.id}
+            style={[
+              styles.cell,
+              { left: column * dayWidth, width: dayWidth, height: dayHeight, backgroundColor: fill },
+              cellBorders(item, cell, column, isLast, muted, theme),
+            ]}
+          >
+            {real && !muted ? (
+              <View style={[styles.dayCircle, today && { backgroundColor: theme.bookingConfirmed }]}>
+                <Text style={[styles.dayNumber, { color: today ? theme.white : theme.calendarDayActiveText }]}>{cell.day}</Text>
+              </View>
+            ) : null}
+            {pills.map((entry) => (
+              <CalendarDayPill key={String(entry.bookingid)} booking={entry.today} isSmall dayWidth={dayWidth} />
+            ))}
+          </View>
+        );
+      })}
+      {item.days.map((cell, column) =>
+        projectMode && (cell.key === undefined || !inRange(cell.id)) ? null : (
+          <Pressable
+            key={`touch-${cell.id}`}
+            accessibilityRole="button"
+            accessibilityLabel={accessibleDay(cell)}
+            testID={cell.key ? `day-${cell.key}` : undefined}
+            onPress={() => onPress(itemIndex, column)}
+            style={[styles.touch, { left: column * dayWidth, width: dayWidth, height: dayHeight }]}
+          />
+        ),
+      )}
+      {!projectMode && item.weekBookings
+        ? item.weekBookings.map((entries, column) =>
+            entries.length === 0 ? null : (
+              <View key={`pills-${column}`} pointerEvents="none" style={[styles.pillGroup, { left: column * dayWidth, width: dayWidth }]}>
+                {sortedEntries(entries).map((entry, position) => {
+                  const am = entry.today[1];
+                  const pm = entry.today[2];
+                  const label = getBookingLabel(entry, bookingLabels);
+                  return (
+                    <View key={String(entry.bookingid)}>
+                      {am && !am.hide ? (
+                        <GridPill slot={am} half={1} position={position} dayWidth={dayWidth} label={label} showIcons={showIcons} />
+                      ) : null}
+                      {pm && !pm.hide ? (
+                        <GridPill slot={pm} half={2} position={position} dayWidth={dayWidth} label={label} showIcons={showIcons} />
+                      ) : null}
+                    </View>
+                  );
+                })}
+              </View>
+            ),
+          )
+        : null}
+      {showMonthHeader && item.isFirstWeekOfMonth && inRange(item.lastDateOfWeek) ? (
+        <View pointerEvents="none" style={[styles.monthLabel, Layout.monthDropShadow, { backgroundColor: theme.calendarDayBackground, shadowColor: theme.shadow }]}>
+          <Text style={[TextStyles.heading, { fontSize: headingSize, lineHeight: headingSize + 6, color: theme.onBackground }]}>
+            {item.month} <Text style={{ fontWeight: '400', color: theme.onTertiary }}>{item.year}</Text>
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  cell: { position: 'absolute', top: 0, alignItems: 'center' },
+  dayCircle: { width: 25, height: 25, borderRadius: 12.5, marginTop: 5, alignItems: 'center', justifyContent: 'center' },
+  dayNumber: { fontSize: 15, fontWeight: '500' },
+  touch: { position: 'absolute', top: 0 },
+  pillGroup: { position: 'absolute', top: PILLS_TOP, bottom: 0 },
+  gridPill: {
+    position: 'absolute',
+    height: PILL_HEIGHT,
+    borderWidth: 2,
+    paddingHorizontal: 5,
+    flexDirection: 'row',
+    alignItems: 'center',
+    overflow: 'hidden',
+  },
+  pillLabel: { fontSize: 11, fontWeight: '500', flexShrink: 1 },
+  pillLabelAfterIcon: { marginLeft: 3 },
+  monthLabel: { position: 'absolute', top: 10, left: 20, paddingHorizontal: 8, borderRadius: 6 },
+});

@@ -1,0 +1,191 @@
+import { NavigationContext } from '@react-navigation/native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+import { FlatList } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { bookingsLoadSuccess, bookingsReset } from '../../state/bookings';
+import { setBookingLabels } from '../../state/settings';
+import { completeStartup } from '../../state/startup';
+import { TrayTypes } from '../../state/tray';
+import { datesOf, dayKeys, makeBooking, makeBookingDay, makeHalfDay, makePayload } from '../../test/fixtures/bookings';
+import { flush, makeTestStore } from '../../test/testStore';
+import { ThemeProvider } from '../../theme/ThemeProvider';
+import { CalendarScreen } from './CalendarScreen';
+
+const haptics = jest.requireMock('../../platform/haptics') as { impactHeavy: jest.Mock };
+
+// Wednesday 10 June 2026, midday; the week starts on Monday.
+const NOW = new Date(2026, 5, 10, 12);
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
+
+const HARBOUR = makeBooking({ bookingid: 1001, project: { title: 'Harbour Lights', company: 'Fenwick Pictures' }, dates: datesOf(['20260610']) });
+const SALTMARSH = makeBooking({
+  bookingid: 1002,
+  project: { title: 'Series 2 "Saltmarsh"', company: 'Greyling Films' },
+  dates: datesOf(dayKeys('20260610', 2), makeBookingDay(makeHalfDay({ pencil: true, order: 1 }))),
+});
+const LONG_FIELD = makeBooking({ bookingid: 1003, project: { title: 'The Long Field', company: 'Harbourside' }, dates: datesOf(['20260612']) });
+
+type Navigation = ComponentProps<typeof NavigationContext.Provider>['value'];
+
+async function openCalendar(bookings = [HARBOUR, SALTMARSH, LONG_FIELD]) {
+  const app = makeTestStore();
+  await app.rehydration();
+  app.dispatch(bookingsLoadSuccess(makePayload(bookings)));
+  await flush(10);
+  const navigate = jest.fn();
+  const navigation = { navigate, isFocused: () => true, addListener: () => () => undefined } as unknown as Navigation;
+  render(
+    <Provider store={app.store}>
+      <ThemeProvider>
+        <SafeAreaProvider initialMetrics={metrics}>
+          <NavigationContext.Provider value={navigation}>
+            <CalendarScreen />
+          </NavigationContext.Provider>
+        </SafeAreaProvider>
+      </ThemeProvider>
+    </Provider>,
+  );
+  await act(async () => {
+    fireEvent(screen.getByTestId('calendar'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 714 } } });
+    await flush(10);
+  });
+  return { app, navigate };
+}
+
+async function press(element: Parameters<typeof fireEvent.press>[0]) {
+  await act(async () => {
+    fireEvent.press(element);
+    await flush(10);
+  });
+}
+
+/** Scrolls the month grid by hand so the rows around a day are drawn. */
+async function scrollToDay(date: string) {
+  const list = screen.UNSAFE_getByType(FlatList);
+  const rows = list.props.data as { firstDateOfWeek: string; lastDateOfWeek: string }[];
+  const index = rows.findIndex((row) => row.firstDateOfWeek <= date && date <= row.lastDateOfWeek);
+  const { offset, length } = list.props.getItemLayout(rows, index);
+  await act(async () => {
+    fireEvent(screen.getByTestId('calendar-list'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 634 } } });
+    fireEvent(screen.getByTestId('calendar-list'), 'contentSizeChange', 390, rows.length * length);
+    fireEvent.scroll(screen.getByTestId('calendar-list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset },
+        contentSize: { width: 390, height: rows.length * length },
+        layoutMeasurement: { width: 390, height: 714 },
+      },
+    });
+    await jest.advanceTimersByTimeAsync(1000);
+  });
+}
+
+const day = (name: string) => screen.getByRole('button', { name });
+const tray = () => within(screen.getByTestId('day-bookings'));
+
+describe('CalendarScreen', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ now: NOW });
+    haptics.impactHeavy.mockClear();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('draws each booking as a pill labelled with the quoted part of its title, or the company when asked', async () => {
+    const { app } = await openCalendar();
+    await scrollToDay('2026-06-10');
+    expect(screen.getAllByText('Saltmarsh').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('Harbour Lights').length).toBeGreaterThan(0);
+    await act(async () => {
+      app.dispatch(setBookingLabels(1));
+      await flush(10);
+    });
+    expect(screen.getAllByText('Greyling Films').length).toBeGreaterThan(0);
+    expect(screen.queryByText('Saltmarsh')).toBeNull();
+  });
+
+  it('opens the tray on the tapped day, steps through days and comes back to the tapped day on the next tap', async () => {
+    const { app } = await openCalendar();
+    await scrollToDay('2026-06-10');
+    await press(day('Wednesday 10 June 2026'));
+    expect(app.types()).toContain(TrayTypes.SET_CALENDAR_TRAY_OPEN);
+    expect(haptics.impactHeavy).toHaveBeenCalled();
+    expect(tray().getByRole('button', { name: 'Harbour Lights' })).toBeTruthy();
+    expect(tray().getByRole('button', { name: 'Series 2 "Saltmarsh"' })).toBeTruthy();
+
+    await press(screen.getByRole('button', { name: 'Next day' }));
+    await press(screen.getByRole('button', { name: 'Next day' }));
+    expect(tray().getByRole('button', { name: 'The Long Field' })).toBeTruthy();
+    expect(tray().queryByRole('button', { name: 'Harbour Lights' })).toBeNull();
+
+    await press(screen.getByRole('button', { name: 'Close' }));
+    expect(app.types()).toContain(TrayTypes.SET_CALENDAR_TRAY_CLOSED);
+    expect(app.getState().tray.isCalendarTrayOpen).toBe(false);
+
+    await press(day('Wednesday 10 June 2026'));
+    expect(tray().getByRole('button', { name: 'Harbour Lights' })).toBeTruthy();
+  });
+
+  it('shows the empty-day text for a day without bookings', async () => {
+    await openCalendar();
+    await scrollToDay('2026-06-10');
+    await press(day('Sunday 14 June 2026'));
+    expect(tray().getByText('No bookings on this day')).toBeTruthy();
+  });
+
+  it('opens the project calendar of a booking tapped in the tray, keeping the tray open', async () => {
+    const { app, navigate } = await openCalendar();
+    await scrollToDay('2026-06-10');
+    await press(day('Wednesday 10 June 2026'));
+    await press(tray().getByRole('button', { name: 'Harbour Lights' }));
+    expect(navigate).toHaveBeenCalledWith('BottomTabs', {
+      screen: 'Bookings',
+      params: { screen: 'BookingCalendarScreen', params: { booking: expect.objectContaining({ bookingid: 1001 }), backScreen: 'Calendar' } },
+    });
+    expect(app.getState().tray.isCalendarTrayOpen).toBe(true);
+  });
+
+  it('keeps its rows while the bookings are cleared for a reload', async () => {
+    const { app } = await openCalendar();
+    await act(async () => {
+      app.dispatch(bookingsReset());
+      await flush(10);
+    });
+    await scrollToDay('2026-06-10');
+    await press(day('Wednesday 10 June 2026'));
+    expect(tray().getByRole('button', { name: 'Harbour Lights' })).toBeTruthy();
+  });
+
+  it('jumps to the current week 2500 ms after start-up, once, and steps months from it', async () => {
+    const { app } = await openCalendar();
+    const header = () => screen.getByRole('header');
+    expect(header()).toHaveTextContent('', { exact: true });
+
+    await act(async () => {
+      app.dispatch(completeStartup());
+      await flush(10);
+      await jest.advanceTimersByTimeAsync(2400);
+    });
+    expect(header()).toHaveTextContent('', { exact: true });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(200);
+    });
+    expect(header()).toHaveTextContent('June 2026');
+    expect(haptics.impactHeavy).toHaveBeenCalledTimes(1);
+
+    await press(screen.getByRole('button', { name: 'Next month' }));
+    expect(header()).toHaveTextContent('July 2026');
+    await press(screen.getByRole('button', { name: 'Previous month' }));
+    await press(screen.getByRole('button', { name: 'Previous month' }));
+    expect(header()).toHaveTextContent('May 2026');
+
+    // A refreshed payload does not pull the calendar back to the current week.
+    await act(async () => {
+      app.dispatch(bookingsLoadSuccess(makePayload([HARBOUR])));
+      await flush(10);
+      await jest.advanceTimersByTimeAsync(3000);
+    });
+    expect(header()).toHaveTextContent('May 2026');
+  });
+});

@@ -1,0 +1,58 @@
+import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
+import { useCallback, useContext, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { AnimatedScreenTop } from '../../components/AnimatedScreenTop';
+import { impactHeavy } from '../../platform/haptics';
+import { selectCalendarWeekBookings } from '../../state/calendarView';
+import { selectIsCalendarTrayOpen, setCalendarTrayClosed, setCalendarTrayOpen } from '../../state/tray';
+import { Responsive, useTheme } from '../../theme';
+import { Calendar } from './Calendar';
+import { CalendarDayModal } from './CalendarDayModal';
+import { CalendarDayTray } from './CalendarDayTray';
+import { getCalendarViewHeight } from './calendarLayout';
+import { useLastWeekRows } from './useLastWeekRows';
+
+/** The Calendar tab: the month grid of every booking and the day tray. */
+export function CalendarScreen() {
+  const { theme } = useTheme();
+  const dispatch = useDispatch();
+  const insets = useSafeAreaInsets();
+  const { height: windowHeight } = useWindowDimensions();
+  const tabBarHeight = useContext(BottomTabBarHeightContext) ?? 0;
+  const weekList = useLastWeekRows(useSelector(selectCalendarWeekBookings));
+  const isOpen = useSelector(selectIsCalendarTrayOpen);
+  const [selected, setSelected] = useState({ weekIndex: 0, dayIndex: 0 });
+
+  const calendarViewHeight = getCalendarViewHeight(windowHeight, insets, tabBarHeight);
+
+  const onPressDay = useCallback(
+    (weekIndex: number, dayIndex: number) => {
+      impactHeavy();
+      setSelected({ weekIndex, dayIndex });
+      dispatch(setCalendarTrayOpen());
+    },
+    [dispatch],
+  );
+
+  const closeTray = useCallback(() => {
+    impactHeavy();
+    dispatch(setCalendarTrayClosed());
+  }, [dispatch]);
+
+  const Tray = Responsive.isTablet ? CalendarDayModal : CalendarDayTray;
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.background }]}>
+      <AnimatedScreenTop />
+      <Calendar calendarData={weekList} calendarViewHeight={calendarViewHeight} onPress={onPressDay} removeClippedSubviews />
+      <Tray weekIndex={selected.weekIndex} dayIndex={selected.dayIndex} isOpen={isOpen} closeTray={closeTray} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});

@@ -1,0 +1,109 @@
+/**
+ * Which theme token draws a half-day's state. Every function answers a token name; the views look
+ * it up in the current theme. A quote only counts for a pencil; ranks from 3 up share one token.
+ */
+import type { ThemeColorToken } from '../../theme';
+
+type Rank = '1st' | '2nd' | '3rd';
+
+function rankOf(order: number | null | undefined): Rank | null {
+  if (order === 1) return '1st';
+  if (order === 2) return '2nd';
+  if (typeof order === 'number' && order >= 3) return '3rd';
+  return null;
+}
+
+const BOOKING_TOKEN: Record<Rank, ThemeColorToken> = {
+  '1st': 'booking1stPencil',
+  '2nd': 'booking2ndPencil',
+  '3rd': 'booking3rdPencil',
+};
+const CAL_TOKEN: Record<Rank, ThemeColorToken> = { '1st': 'cal1stPencil', '2nd': 'cal2ndPencil', '3rd': 'cal3rdPencil' };
+const CAL_QUOTE_TOKEN: Record<Rank, ThemeColorToken> = {
+  '1st': 'cal1stQuoteHold',
+  '2nd': 'cal2ndQuoteHold',
+  '3rd': 'cal3rdQuoteHold',
+};
+const CAL_TEXT_TOKEN: Record<Rank, ThemeColorToken> = {
+  '1st': 'calText1stPencil',
+  '2nd': 'calText2ndPencil',
+  '3rd': 'calText3rdPencil',
+};
+
+type Flag = boolean | null | undefined;
+type Order = number | null | undefined;
+
+/** Border of a day-pill half. */
+export function getPillBorderColor(pencil: Flag, order: Order, _quote?: Flag): ThemeColorToken {
+  if (!pencil) return 'bookingConfirmed';
+  const rank = rankOf(order);
+  return rank ? BOOKING_TOKEN[rank] : 'primary';
+}
+
+/** Fill of a day-pill half: a quote hold is an outline on the page background. */
+export function getPillColor(pencil: Flag, order: Order, quote?: Flag): ThemeColorToken {
+  if (!pencil) return 'bookingConfirmed';
+  if (quote) return 'background';
+  const rank = rankOf(order);
+  return rank ? BOOKING_TOKEN[rank] : 'primary';
+}
+
+/** The day-type icon inside a day-pill half. */
+export function getPillIconColor(pencil: Flag, order: Order, quote?: Flag): ThemeColorToken {
+  if (!pencil || !quote) return 'white';
+  const rank = rankOf(order);
+  return rank ? BOOKING_TOKEN[rank] : 'white';
+}
+
+/** Border of a month-grid pill. */
+export function getCalendarBorderColor(pencil: Flag, order: Order, quote?: Flag): ThemeColorToken {
+  if (!pencil) return 'calConfirmed';
+  const rank = rankOf(order);
+  if (!rank) return 'primary';
+  return quote ? CAL_QUOTE_TOKEN[rank] : CAL_TOKEN[rank];
+}
+
+/** Fill of a month-grid pill. */
+export function getCalendarColor(pencil: Flag, order: Order, quote?: Flag): ThemeColorToken {
+  if (!pencil) return 'calConfirmed';
+  if (quote) return 'background';
+  const rank = rankOf(order);
+  return rank ? CAL_TOKEN[rank] : 'primary';
+}
+
+/** Label and icon of a month-grid pill. */
+export function getCalendarTextColor(pencil: Flag, order: Order): ThemeColorToken {
+  if (!pencil) return 'calTextConfirmed';
+  const rank = rankOf(order);
+  return rank ? CAL_TEXT_TOKEN[rank] : 'primary';
+}
+
+/** The first quoted part of a text: from a quote to the next unescaped quote of the same kind. */
+const QUOTED_PART = /(["'])(?:\\[\s\S]|(?!\1)[^\\])*\1/;
+
+/**
+ * A double-quoted part without its enclosing quotes, its escaped quotes read as quotes; a
+ * single-quoted part stays as it is.
+ */
+function withoutDoubleQuotes(part: string): string {
+  if (!part.startsWith('"')) return part;
+  return part.slice(1, -1).replace(/\\"/g, '"');
+}
+
+interface LabelledBooking {
+  project?: { title?: string; company?: string } | null;
+}
+
+/**
+ * A grid pill's text: the production company, or (setting 0) the project title, shortened to the
+ * part the title puts in double quotes when it has one.
+ */
+export function getBookingLabel(booking: LabelledBooking, bookingLabels: number | null | undefined): string {
+  const project = booking.project ?? {};
+  if (bookingLabels !== 0) return project.company ?? '';
+  const title = project.title ?? '';
+  const match = QUOTED_PART.exec(title);
+  if (!match) return title;
+  const stripped = withoutDoubleQuotes(match[0]);
+  return stripped !== '' ? stripped : title;
+}
