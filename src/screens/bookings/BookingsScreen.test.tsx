@@ -82,7 +82,8 @@ async function type(text: string) {
   });
 }
 
-const rowTitles = () => screen.queryAllByRole('button', { name: /, / }).map((row) => row.props.accessibilityLabel.split(', ')[0]);
+const rows = () => (screen.queryByTestId('bookings-list') ? within(screen.getByTestId('bookings-list')).queryAllByRole('button') : []);
+const rowTitles = () => rows().map((row) => row.props.accessibilityLabel);
 
 describe('BookingsScreen', () => {
   beforeEach(() => {
@@ -203,7 +204,7 @@ describe('BookingsScreen', () => {
     app.dispatch(setBookingTrayOpen());
     await settle();
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: /^Saltmarsh, / }));
+      fireEvent.press(screen.getByRole('button', { name: 'Saltmarsh' }));
     });
     await settle();
     expect(app.actions.map((action) => action.type)).toContain(TrayTypes.SET_BOOKING_TRAY_CLOSED);
@@ -223,14 +224,13 @@ describe('BookingsScreen on a tablet', () => {
     jest.useRealTimers();
   });
 
-  const selectedRows = () =>
-    screen.queryAllByRole('button', { name: /, / }).filter((row) => row.props.accessibilityState?.selected).map((row) => row.props.accessibilityLabel.split(', ')[0]);
+  const selectedRows = () => rows().filter((row) => row.props.accessibilityState?.selected).map((row) => row.props.accessibilityLabel);
   const detailPane = () => within(screen.getByTestId('booking-detail-pane'));
 
   it('a row fills the detail pane and stays in the list, marked as the one shown', async () => {
     const { app } = await openBookingsTab();
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: /^Saltmarsh, / }));
+      fireEvent.press(screen.getByRole('button', { name: 'Saltmarsh' }));
     });
     await settle();
     expect(app.actions.map((action) => action.type)).toContain(TrayTypes.SET_BOOKING_TRAY_CLOSED);
@@ -258,7 +258,7 @@ describe('BookingsScreen on a tablet', () => {
     expect(detailPane().getByText('The Long Field')).toBeTruthy();
 
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: /^Harbour Lights, / }));
+      fireEvent.press(screen.getByRole('button', { name: 'Harbour Lights' }));
     });
     await act(async () => {
       app.dispatch(bookingsLoadSuccess(makePayload([...CURRENT, PAST])));

@@ -8,9 +8,8 @@ import { AnimatedScreenTop } from '../../components/AnimatedScreenTop';
 import { KSTextInput } from '../../components/KSTextInput';
 import type { BookingsTabParamList } from '../../navigation/routes';
 import { impactHeavy } from '../../platform/haptics';
-import { bookingsLoadRequest } from '../../state/bookings';
+import { bookingsLoadRequest, type BookingRecord } from '../../state/bookings';
 import { setShowPastBookings } from '../../state/settings';
-import type { ListedBooking } from '../../state/timeGroups';
 import { setBookingTrayClosed } from '../../state/tray';
 import { ApplicationStyles, Responsive, TextStyles, useTheme } from '../../theme';
 import { BookingDetailPane } from './list/BookingDetailPane';
@@ -35,7 +34,7 @@ export function BookingsScreen({ navigation, route }: Props) {
   );
 
   const openBooking = useCallback(
-    (booking: ListedBooking) => {
+    (booking: BookingRecord) => {
       setActiveBooking(booking);
       dispatch(setBookingTrayClosed());
       if (!isTablet) navigation.navigate('BookingCalendarScreen', { booking, backScreen: 'Bookings' });

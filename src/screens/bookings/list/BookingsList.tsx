@@ -1,15 +1,14 @@
 import { memo, useCallback } from 'react';
 import { SectionList, StyleSheet, Text, View, type SectionListData, type SectionListRenderItemInfo } from 'react-native';
 
-import type { BookingId } from '../../../state/bookings';
-import type { ListedBooking } from '../../../state/timeGroups';
+import type { BookingId, BookingRecord } from '../../../state/bookings';
 import { ApplicationStyles, TextStyles, useTheme } from '../../../theme';
+import { BookingItem } from '../../calendar/BookingItem';
 import type { BookingsListEntry, BookingsListSection } from './bookingSearch';
-import { BookingItem } from './BookingItem';
 
 export interface BookingsListProps {
   sections: BookingsListSection[];
-  onPressBooking: (booking: ListedBooking) => void;
+  onPressBooking: (booking: BookingRecord) => void;
   /** Only on a tablet: the booking shown in the detail pane. */
   activeBooking?: { bookingid: BookingId } | null;
 }
