@@ -159,3 +159,27 @@ jest.mock('../platform/zoomView', () => {
   };
   return { __esModule: true, ...zoomView, default: zoomView };
 });
+
+// Pickers answer "cancelled" unless a test gives them items; `mockResolvedValueOnce([...])` picks files.
+jest.mock('../platform/pickers', () => {
+  const { PickerError } = jest.requireActual('../platform/pickers.types');
+  const pickers = {
+    pickImages: jest.fn(async () => []),
+    takePhoto: jest.fn(async () => []),
+    pickDocument: jest.fn(async () => []),
+    PickerError,
+  };
+  return { __esModule: true, ...pickers, default: pickers };
+});
+
+// UUIDs count up, so a test can name the attachment it expects.
+jest.mock('../platform/uuid', () => {
+  let next = 0;
+  const uuid = {
+    uuid: jest.fn(() => {
+      next += 1;
+      return `00000000-0000-4000-8000-${String(next).padStart(12, '0')}`;
+    }),
+  };
+  return { __esModule: true, ...uuid, default: uuid };
+});

@@ -1,0 +1,232 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions, type ViewStyle } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { Button } from '../../components/Button';
+import type { ChatMessage, MessageAttachment } from '../../lib/messageConversion';
+import { impactHeavy } from '../../platform/haptics';
+import { showAlert } from '../../platform/systemAlert';
+import { selectBookingsData } from '../../state/bookings';
+import {
+  messageDeleteRequest,
+  selectInitialMessagesList,
+  selectMenuOpenMessageId,
+  selectReplyMessagesList,
+  setMenuOpenMessageId,
+} from '../../state/messages';
+import type { RootState } from '../../state/rootReducer';
+import { useTheme } from '../../theme';
+import { AvatarImage, type MessageProps, type Position } from './Message';
+import { MessageBooking, MessageDeleted, MessageEmoji, MessageFile, MessageHtml, MessageText } from './MessageContents';
+import { MessageImage } from './MessageImage';
+import { isSameAuthor, isSameDay, timeLabel } from './messageRules';
+import { Status } from './Status';
+
+export const DELETE_TITLE = 'Are you sure you want to delete this message?';
+const LONG_PRESS_MS = 500;
+
+function Attachment({ attachment, quoted }: { attachment: MessageAttachment; quoted?: boolean }) {
+  if (attachment.type === 0) return <MessageImage attachment={attachment} quoted={quoted} />;
+  if (attachment.type === 1) return <MessageFile attachment={attachment} quoted={quoted} />;
+  if (attachment.type === 2) return <MessageBooking attachment={attachment} quoted={quoted} />;
+  return null;
+}
+
+/** A message's attachments, text, HTML, emoji and deleted notice, in that order. */
+export function MessageContents({ message, position, quoted }: { message: Partial<ChatMessage>; position: Position; quoted?: boolean }) {
+  const hasText = typeof message.text === 'string' && message.text.length > 0;
+  return (
+    <>
+      {(message.attachments ?? []).map((attachment, index) => (
+        <Attachment key={index} attachment={attachment} quoted={quoted} />
+      ))}
+      {hasText && !message.html && !message.emoji ? <MessageText text={message.text} position={position} quoted={quoted} /> : null}
+      {hasText && message.html ? <MessageHtml text={message.text} position={position} quoted={quoted} /> : null}
+      {message.emoji ? <MessageEmoji text={message.text} position={position} /> : null}
+      {message.deleted ? <MessageDeleted position={position} /> : null}
+    </>
+  );
+}
+
+/** The message a reply quotes: from the reply list, else from the full load. */
+function useQuotedMessage(replyto: ChatMessage['replyto']): ChatMessage | undefined {
+  return useSelector((state: RootState) => {
+    if (replyto === undefined || replyto === null) return undefined;
+    const byId = (message: ChatMessage) => message?._id === replyto;
+    return selectReplyMessagesList(state)?.find(byId) ?? selectInitialMessagesList(state)?.find(byId);
+  });
+}
+
+function QuotedMessage({ quoted, position }: { quoted: ChatMessage; position: Position }) {
+  const { theme } = useTheme();
+  const background = quoted.from ? theme.rightBubbleReplyBackground : theme.leftBubbleReplyBackground;
+  const color = quoted.from ? theme.rightBubbleReplyText : theme.leftBubbleReplyText;
+  const quotedPosition: Position = quoted.from ? 'right' : 'left';
+  return (
+    <View
+      style={[styles.quoted, position === 'right' ? styles.quotedRight : styles.quotedLeft, { backgroundColor: background }]}
+      testID="quoted-message"
+    >
+      <View style={styles.quotedAuthor}>
+        <AvatarImage author={quoted.user} size={20} />
+        <Text style={[styles.quotedName, { color }]}>{`${quoted.user?.name ?? ''}:`}</Text>
+      </View>
+      <MessageContents message={quoted} position={quotedPosition} quoted />
+    </View>
+  );
+}
+
+function cornerStyle(position: Position, sameAsNewer: boolean, sameAsOlder: boolean): ViewStyle {
+  const side = position === 'right' ? 'Right' : 'Left';
+  return {
+    ...(sameAsNewer ? { [`borderBottom${side}Radius`]: 5 } : {}),
+    ...(sameAsOlder ? { [`borderTop${side}Radius`]: 5 } : {}),
+  };
+}
+
+function openAttachment(
+  navigation: NavigationProp<ParamListBase>,
+  attachment: MessageAttachment | undefined,
+  bookings: ReturnType<typeof selectBookingsData>,
+) {
+  if (!attachment) return;
+  if (attachment.type === 0) navigation.navigate('ImageViewerScreen', { attachment });
+  else if (attachment.type === 1) navigation.navigate('PDFViewerScreen', { attachment });
+  else if (attachment.type === 2) {
+    const booking = attachment.bookid !== undefined ? bookings?.bookings?.[String(attachment.bookid)] : undefined;
+    navigation.navigate('BottomTabs', {
+      screen: 'Bookings',
+      params: { screen: 'BookingCalendarScreen', params: { booking, backScreen: 'Messages' } },
+    });
+  }
+}
+
+function confirmDelete(onDelete: () => void) {
+  showAlert(
+    DELETE_TITLE,
+    '',
+    [
+      { text: 'Back', style: 'cancel' },
+      { text: 'Delete', style: 'destructive', onPress: onDelete },
+    ],
+    { cancelable: false },
+  );
+}
+
+function ShortcutMenu({ message, position }: { message: ChatMessage; position: Position }) {
+  const { theme } = useTheme();
+  const dispatch = useDispatch();
+  const time =
+    typeof message.createdAt === 'number' ? (
+      <Text style={[styles.time, { color: theme.messageDayColor }]}>{timeLabel(message.createdAt)}</Text>
+    ) : null;
+  if (position === 'left') return <View style={styles.menu}>{time}</View>;
+  return (
+    <View style={styles.menu}>
+      <Button
+        type="naked"
+        icon="block"
+        iconColor={theme.messageDayColor}
+        isRoundSmall
+        accessibilityLabel="Delete message"
+        onPress={() =>
+          confirmDelete(() => {
+            dispatch(messageDeleteRequest(message._id as number));
+            dispatch(setMenuOpenMessageId(null));
+          })
+        }
+      />
+      {time}
+    </View>
+  );
+}
+
+function BubbleView({ user, currentMessage, previousMessage, nextMessage, position, messageIndex, onSend }: MessageProps & { currentMessage: ChatMessage }) {
+  const { theme } = useTheme();
+  const dispatch = useDispatch();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const window = useWindowDimensions();
+  const menuOpen = useSelector((state: RootState) => selectMenuOpenMessageId(state) === currentMessage._id);
+  const bookings = useSelector(selectBookingsData);
+  const quoted = useQuotedMessage(currentMessage.replyto);
+
+  const firstAttachment = currentMessage.attachments?.[0];
+  const onPress = useCallback(() => {
+    dispatch(setMenuOpenMessageId(null));
+    openAttachment(navigation, firstAttachment, bookings);
+  }, [bookings, dispatch, firstAttachment, navigation]);
+  const onLongPress = useCallback(() => {
+    impactHeavy();
+    dispatch(setMenuOpenMessageId(currentMessage._id as number));
+  }, [currentMessage._id, dispatch]);
+
+  const ownAuthor = currentMessage.user?._id === user._id;
+  const showName = !(position === 'right' && ownAuthor) && !isSameAuthor(currentMessage, previousMessage);
+  const sameAsNewer = isSameAuthor(currentMessage, nextMessage) && isSameDay(currentMessage, nextMessage);
+  const sameAsOlder = isSameAuthor(currentMessage, previousMessage) && isSameDay(currentMessage, previousMessage);
+  const plain = !currentMessage.emoji && !(currentMessage.attachments && currentMessage.attachments.length > 0);
+  const background = position === 'right' ? theme.rightBubbleBackground : theme.leftBubbleBackground;
+
+  const bubble = (
+    <View style={[styles.column, { maxWidth: Math.floor((window.width * 8) / 13) }, position === 'right' ? styles.alignEnd : styles.alignStart]}>
+      {showName && currentMessage.user?.name ? (
+        <Text style={[styles.name, { color: theme.bodyText }]}>{currentMessage.user.name}</Text>
+      ) : null}
+      <Pressable
+        onPress={onPress}
+        onLongPress={onLongPress}
+        delayLongPress={LONG_PRESS_MS}
+        accessibilityRole={firstAttachment ? 'button' : undefined}
+        accessibilityHint={firstAttachment ? 'Opens the attachment' : undefined}
+        style={position === 'right' ? styles.alignEnd : styles.alignStart}
+        testID={`bubble-${String(currentMessage._id)}`}
+      >
+        {quoted ? <QuotedMessage quoted={quoted} position={position} /> : null}
+        <View
+          style={[
+            styles.bubble,
+            cornerStyle(position, sameAsNewer, sameAsOlder),
+            plain ? [styles.padded, { backgroundColor: background }] : null,
+            quoted ? styles.replyShift : null,
+          ]}
+        >
+          <MessageContents message={currentMessage} position={position} />
+        </View>
+      </Pressable>
+      {position === 'right' ? (
+        <Status message={currentMessage} nextMessage={nextMessage} messageIndex={messageIndex} onSend={onSend} sendError />
+      ) : null}
+    </View>
+  );
+
+  if (!menuOpen) return bubble;
+  return (
+    <View style={styles.withMenu}>
+      {position === 'right' ? <ShortcutMenu message={currentMessage} position={position} /> : null}
+      {bubble}
+      {position === 'left' ? <ShortcutMenu message={currentMessage} position={position} /> : null}
+    </View>
+  );
+}
+
+/** The message's bubble with its author's name, the quoted message of a reply, its contents and status. */
+export const Bubble = memo(BubbleView);
+
+const styles = StyleSheet.create({
+  column: { flexShrink: 1 },
+  alignEnd: { alignItems: 'flex-end' },
+  alignStart: { alignItems: 'flex-start' },
+  name: { fontSize: 12, fontWeight: '600', marginBottom: 2 },
+  bubble: { borderRadius: 15, minHeight: 30, justifyContent: 'center' },
+  padded: { paddingHorizontal: 12, paddingVertical: 10 },
+  replyShift: { marginTop: -5 },
+  quoted: { borderRadius: 15, paddingHorizontal: 12, paddingVertical: 10 },
+  quotedRight: { marginRight: 10 },
+  quotedLeft: { marginLeft: 10 },
+  quotedAuthor: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
+  quotedName: { fontSize: 10, fontWeight: '600', marginLeft: 4 },
+  withMenu: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  menu: { flexDirection: 'row', alignItems: 'center' },
+  time: { fontSize: 12, fontWeight: 'bold', marginHorizontal: 5 },
+});

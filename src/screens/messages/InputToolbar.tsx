@@ -1,0 +1,42 @@
+import { StyleSheet, View } from 'react-native';
+import { KeyboardStickyView } from 'react-native-keyboard-controller';
+
+import { getOs } from '../../platform/device';
+import { useTheme } from '../../theme';
+import { Actions } from './Actions';
+import { Attachments } from './Attachments';
+import { Composer, type ComposerProps } from './Composer';
+import { Send } from './Send';
+import type { SendEntry } from './types';
+
+export interface InputToolbarProps extends ComposerProps {
+  alwaysShowSend?: boolean;
+  onSend: SendEntry;
+}
+
+/** How far the toolbar stands above the keyboard's top, closed and open, per platform. */
+export function stickyOffset(os: string): { closed: number; opened: number } {
+  return os === 'ios' ? { closed: 2, opened: 79 } : { closed: 0, opened: 60 };
+}
+
+/** The bottom of the chat: the attachments strip, then the composer, attach button and send button. */
+export function InputToolbar({ alwaysShowSend, onSend, ...composer }: InputToolbarProps) {
+  const { theme } = useTheme();
+  return (
+    <KeyboardStickyView offset={stickyOffset(getOs())} style={{ backgroundColor: theme.background }}>
+      <View style={[styles.bar, { borderTopColor: theme.separator, backgroundColor: theme.background }]}>
+        <Attachments />
+        <View style={styles.row}>
+          <Composer {...composer} />
+          <Actions />
+          <Send text={composer.text} alwaysShowSend={alwaysShowSend} onSend={onSend} />
+        </View>
+      </View>
+    </KeyboardStickyView>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { borderTopWidth: 1, paddingHorizontal: 10, paddingBottom: 2 },
+  row: { flexDirection: 'row', alignItems: 'flex-end' },
+});

@@ -1,0 +1,79 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { ChatMessage, MessageAuthor } from '../../lib/messageConversion';
+import { Bubble } from './Bubble';
+import { Day } from './Day';
+import { isSameAuthor, isSameDay, type Neighbour } from './messageRules';
+import type { ChatUser, SendEntry } from './types';
+
+export type Position = 'left' | 'right';
+
+export interface MessageProps {
+  user: ChatUser;
+  currentMessage?: ChatMessage;
+  previousMessage: Neighbour;
+  nextMessage: Neighbour;
+  position: Position;
+  messageIndex: number;
+  inverted: boolean;
+  onSend: SendEntry;
+}
+
+const AVATAR_SIZE = 30;
+
+/** The author's picture address, when the service gave a web address for it. */
+export function avatarAddress(author: MessageAuthor | undefined): string | undefined {
+  const avatar = author?.avatar;
+  return typeof avatar === 'string' && /^https?:\/\//i.test(avatar) ? avatar : undefined;
+}
+
+export function AvatarImage({ author, size = AVATAR_SIZE }: { author?: MessageAuthor; size?: number }) {
+  const address = avatarAddress(author);
+  if (!author || !address) return null;
+  return (
+    <Image
+      source={{ uri: address }}
+      style={{ width: size, height: size, borderRadius: size / 2 }}
+      accessibilityLabel={author.name ? `${author.name}` : undefined}
+      testID="avatar-image"
+    />
+  );
+}
+
+/** A run by one author on one day shows the picture once, beside its newest message. */
+const Avatar = memo(function Avatar({ currentMessage, nextMessage }: { currentMessage: ChatMessage; nextMessage: Neighbour }) {
+  const continued = isSameAuthor(currentMessage, nextMessage) && isSameDay(currentMessage, nextMessage);
+  return (
+    <View style={styles.avatar}>{continued ? null : <AvatarImage author={currentMessage.user} size={AVATAR_SIZE} />}</View>
+  );
+});
+
+function MessageRow(props: MessageProps) {
+  const { user, currentMessage, previousMessage, nextMessage, position } = props;
+  if (!currentMessage) return null;
+  const ownMessage = currentMessage.from === true && currentMessage.user?._id === user._id;
+  const avatar = ownMessage ? null : <Avatar currentMessage={currentMessage} nextMessage={nextMessage} />;
+  const spaceBelow = isSameAuthor(currentMessage, nextMessage) ? 2 : 10;
+  return (
+    <View>
+      {typeof currentMessage.createdAt === 'number' ? <Day currentMessage={currentMessage} previousMessage={previousMessage} /> : null}
+      <View style={[styles.row, position === 'right' ? styles.right : styles.left, { marginBottom: spaceBelow }]}>
+        {position === 'left' ? avatar : null}
+        <Bubble {...props} currentMessage={currentMessage} />
+        {position === 'right' ? avatar : null}
+      </View>
+    </View>
+  );
+}
+
+/** One message row: the author's picture and the bubble, with the day separator above when the day changes. */
+export const Message = memo(MessageRow);
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-end', marginHorizontal: 8 },
+  left: { justifyContent: 'flex-start' },
+  right: { justifyContent: 'flex-end' },
+  avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, marginHorizontal: 8 },
+});

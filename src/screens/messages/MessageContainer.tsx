@@ -1,0 +1,166 @@
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { FlatList, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { MESSAGE_REPLY_CONTAINER_HEIGHT } from '../../config/constants';
+import type { ChatMessage } from '../../lib/messageConversion';
+import { impactHeavy } from '../../platform/haptics';
+import {
+  isMessageIdSet,
+  messagesCheckNewRequest,
+  selectIsMessagingVisible,
+  selectLatestMessageId,
+  selectMessagesUnread,
+} from '../../state/messages';
+import { useTheme } from '../../theme';
+import { useKeyboardRoom } from './keyboardSpace';
+import { LoadEarlier } from './LoadEarlier';
+import { Message } from './Message';
+import { ScrollTo } from './ScrollTo';
+import { TypingIndicator } from './TypingIndicator';
+import type { ChatUser, SendEntry } from './types';
+
+export const DEFAULT_SCROLL_TO_BOTTOM_OFFSET = 200;
+const SCROLL_REPORT_MS = 100;
+const NO_NEIGHBOUR: Partial<ChatMessage> = {};
+
+export interface MessageContainerProps {
+  /** Newest first. */
+  messages: ChatMessage[];
+  user: ChatUser;
+  isTyping: boolean;
+  inverted: boolean;
+  onSend: SendEntry;
+  scrollToBottomOffset?: number;
+  listRef?: RefObject<FlatList<ChatMessage> | null>;
+}
+
+const keyOf = (message: ChatMessage) => String(message._id);
+
+/**
+ * The conversation's scrolling list, newest at the bottom, with the typing area at the newest end,
+ * the load-earlier button at the oldest and the scroll-to-bottom button over it. It restarts the
+ * new-message poll whenever what the crew member can see of the newest messages changes.
+ */
+export function MessageContainer({
+  messages,
+  user,
+  isTyping,
+  inverted,
+  onSend,
+  scrollToBottomOffset = DEFAULT_SCROLL_TO_BOTTOM_OFFSET,
+  listRef,
+}: MessageContainerProps) {
+  const dispatch = useDispatch();
+  const latestMessageId = useSelector(selectLatestMessageId);
+  const isMessagingVisible = useSelector(selectIsMessagingVisible) === true;
+  const unread = useSelector(selectMessagesUnread);
+  const ownRef = useRef<FlatList<ChatMessage>>(null);
+  const list = listRef ?? ownRef;
+  const [scrolledAway, setScrolledAway] = useState(false);
+  const hasScrolled = useRef(false);
+  const scrollOffsetY = useSharedValue(0);
+  const keyboardRoom = useKeyboardRoom();
+
+  useEffect(() => {
+    if (isMessageIdSet(latestMessageId)) {
+      dispatch(messagesCheckNewRequest(latestMessageId, isMessagingVisible && !scrolledAway));
+    }
+  }, [dispatch, latestMessageId, isMessagingVisible, scrolledAway]);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const offset = event.nativeEvent.contentOffset.y;
+      scrollOffsetY.value = offset;
+      hasScrolled.current = true;
+      setScrolledAway(offset > scrollToBottomOffset);
+    },
+    [scrollOffsetY, scrollToBottomOffset],
+  );
+
+  const scrollToBottom = useCallback(
+    (animated = true) => {
+      impactHeavy();
+      list.current?.scrollToOffset({ offset: 0, animated });
+      impactHeavy();
+    },
+    [list],
+  );
+
+  const renderItem = useCallback(
+    ({ item, index }: { item: ChatMessage; index: number }) => {
+      if (!user) return null;
+      return (
+        <Message
+          user={user}
+          currentMessage={item}
+          previousMessage={messages[index + 1] ?? NO_NEIGHBOUR}
+          nextMessage={messages[index - 1] ?? NO_NEIGHBOUR}
+          position={item.from ? 'right' : 'left'}
+          messageIndex={index}
+          inverted={inverted}
+          onSend={onSend}
+        />
+      );
+    },
+    [inverted, messages, onSend, user],
+  );
+
+  const spacerStyle = useAnimatedStyle(() => ({ height: keyboardRoom.value }));
+
+  return (
+    <View style={styles.container}>
+      <FlatList
+        ref={list}
+        data={messages}
+        extraData={isTyping}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        inverted={inverted}
+        onScroll={onScroll}
+        scrollEventThrottle={SCROLL_REPORT_MS}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={messages.length === 0 ? styles.emptyContent : undefined}
+        ListHeaderComponent={scrolledAway ? null : <TypingArea isTyping={isTyping} />}
+        ListFooterComponent={<LoadEarlier />}
+        ListEmptyComponent={<EmptyConversation inverted={inverted} />}
+      />
+      <ScrollTo
+        unread={unread}
+        scrollToBottom={scrollToBottom}
+        scrollOffsetY={scrollOffsetY}
+        scrollToBottomOffset={scrollToBottomOffset}
+        keyboardRoom={keyboardRoom}
+      />
+      <Animated.View style={spacerStyle} />
+    </View>
+  );
+}
+
+function TypingArea({ isTyping }: { isTyping: boolean }) {
+  return (
+    <View style={styles.typingArea}>
+      <TypingIndicator isTyping={isTyping} />
+    </View>
+  );
+}
+
+function EmptyConversation({ inverted }: { inverted: boolean }) {
+  const { theme } = useTheme();
+  return (
+    // The inverted list turns its content upside down; the notice is turned back.
+    <View style={[styles.empty, inverted && styles.upright]}>
+      <Text style={[styles.emptyText, { color: theme.bodyText }]}>You have no messages</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  typingArea: { height: MESSAGE_REPLY_CONTAINER_HEIGHT, justifyContent: 'flex-end' },
+  emptyContent: { flexGrow: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  upright: { transform: [{ scaleY: -1 }] },
+  emptyText: { fontWeight: 'bold', textAlign: 'center' },
+});

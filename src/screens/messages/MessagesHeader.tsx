@@ -1,0 +1,83 @@
+import { Image } from 'expo-image';
+import { StyleSheet, Text, View } from 'react-native';
+import { SvgUri } from 'react-native-svg';
+import { useSelector } from 'react-redux';
+
+import { Button } from '../../components/Button';
+import { getOs } from '../../platform/device';
+import { openAddress } from '../../platform/linking';
+import { selectConfigData } from '../../state/config';
+import { selectAgentLastOnline } from '../../state/messages';
+import { Fonts, Layout, TextStyles, useTheme } from '../../theme';
+import { PlaceholderImage } from '../calendar/PlaceholderImage';
+import { activityText, telephoneAddress } from './messageRules';
+
+const IMAGE_SIZE = 50;
+
+function AgencyImage({ address }: { address: string | undefined }) {
+  if (!address) return <PlaceholderImage itemType="business" size={IMAGE_SIZE} />;
+  if (address.includes('.svg')) {
+    return (
+      <View style={styles.image} testID="agency-image-svg">
+        <SvgUri uri={address} width={IMAGE_SIZE} height={IMAGE_SIZE} />
+      </View>
+    );
+  }
+  return <Image testID="agency-image" source={{ uri: address }} style={styles.image} contentFit="cover" />;
+}
+
+/** The agency's picture, name and activity, and the call button when the agency takes calls. */
+export function MessagesHeader() {
+  const { theme, isDark } = useTheme();
+  const config = useSelector(selectConfigData);
+  const agentLastOnline = useSelector(selectAgentLastOnline);
+  const address = (isDark ? config?.messagingDarkAgencyImage : config?.messagingLightAgencyImage) || undefined;
+  const activity = activityText(agentLastOnline);
+
+  return (
+    <View
+      style={[
+        styles.header,
+        Layout.dropShadow,
+        { borderBottomColor: theme.shadowLine, backgroundColor: theme.background, shadowColor: theme.shadow, shadowOpacity: theme.shadowOpacity },
+      ]}
+    >
+      <AgencyImage address={address} />
+      <View style={styles.text}>
+        <Text accessibilityRole="header" numberOfLines={1} style={[TextStyles.heading, styles.name, { color: theme.titleText }]}>
+          {config?.messagingAgencyName ?? ''}
+        </Text>
+        {config?.messagingShowActive ? (
+          <Text numberOfLines={1} style={[styles.activity, { color: activity.active ? theme.success : theme.bodyText3 }]}>
+            {activity.active ? `\u2B24 ${activity.text}` : activity.text}
+          </Text>
+        ) : null}
+      </View>
+      {config?.messagingHasPhone ? (
+        <Button
+          type="tertiary"
+          icon="call"
+          isRound
+          accessibilityLabel="Call the agency"
+          onPress={() => void openAddress(telephoneAddress(getOs(), config.messagingPhoneNumber))}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    maxHeight: 70,
+    minHeight: 70,
+    paddingHorizontal: 15,
+    borderBottomWidth: 1,
+    zIndex: 1,
+  },
+  image: { width: IMAGE_SIZE, height: IMAGE_SIZE, borderRadius: 5, overflow: 'hidden' },
+  text: { flex: 1, marginLeft: 10, justifyContent: 'center' },
+  name: { fontSize: Fonts.fontSizes.xl, lineHeight: Fonts.lineHeights.xl },
+  activity: { fontSize: 13, fontWeight: '600' },
+});

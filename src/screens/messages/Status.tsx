@@ -1,0 +1,64 @@
+import { memo, useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import { Button } from '../../components/Button';
+import { getBuildConfig } from '../../config/buildConfig';
+import type { ChatMessage } from '../../lib/messageConversion';
+import { selectIsConnected } from '../../state/netInfo';
+import { now } from '../../state/slice';
+import { themeColor, useTheme } from '../../theme';
+import { chooseStatus, statusAge, type Neighbour } from './messageRules';
+import type { SendEntry } from './types';
+
+export const RETRY_TITLE = 'Message failed to send - tap to retry';
+
+export interface StatusProps {
+  message: ChatMessage;
+  nextMessage: Neighbour;
+  messageIndex: number;
+  onSend: SendEntry;
+  /** Whether a failed send shows its retry button. */
+  sendError: boolean;
+}
+
+function StatusLine({ message, nextMessage, messageIndex, onSend, sendError }: StatusProps) {
+  const { theme } = useTheme();
+  const isConnected = useSelector(selectIsConnected);
+  const { status, age } = useMemo(() => {
+    const chosen = chooseStatus(message, nextMessage, isConnected);
+    return { status: chosen, age: statusAge(chosen, message, now()) };
+  }, [message, nextMessage, isConnected]);
+
+  if (messageIndex === 0 && String(message.user?._id) === getBuildConfig('AGENCY_ID')) return null;
+  if (messageIndex !== 0 && status !== 'Error' && status !== 'Sending') return null;
+  if (status === 'Error' && sendError) {
+    return (
+      <Button
+        type="error-naked"
+        icon="error"
+        title={RETRY_TITLE}
+        textStyle={styles.retryText}
+        style={styles.retry}
+        onPress={() => onSend([{ ...message, text: message.text ?? '', sending: true, sent: undefined, from: true }], true)}
+      />
+    );
+  }
+  if (typeof message.createdAt !== 'number') return null;
+  const color = themeColor(theme, `message${status}`) ?? theme.messageSent;
+  return (
+    <View style={styles.line}>
+      <Text style={[styles.text, { color }]}>{age ? `${status} ${age}` : status}</Text>
+    </View>
+  );
+}
+
+/** The line under the crew member's own message: Sending, Sent, Seen with its age, or the retry button. */
+export const Status = memo(StatusLine);
+
+const styles = StyleSheet.create({
+  line: { alignItems: 'flex-end', marginTop: 2 },
+  text: { fontSize: 12, fontWeight: '600' },
+  retry: { height: 30, borderRadius: 0, width: 'auto', alignSelf: 'flex-end' },
+  retryText: { fontSize: 12, fontWeight: '600' },
+});

@@ -1,0 +1,113 @@
+import {
+  activityText,
+  ageText,
+  chooseStatus,
+  dayLabel,
+  fittedImageSize,
+  isSameDay,
+  statusAge,
+  telephoneAddress,
+  unreadTitle,
+} from './messageRules';
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+describe('day and time texts', () => {
+  it('labels a day in capitals with the 24-hour time', () => {
+    expect(dayLabel(new Date(2026, 2, 5, 14, 7).getTime())).toBe('05-MAR @ 14:07');
+  });
+
+  it('tells local calendar days apart across the clock change, and never matches an empty neighbour', () => {
+    const beforeChange = { createdAt: new Date(2026, 2, 29, 0, 30).getTime() };
+    const afterChange = { createdAt: new Date(2026, 2, 29, 23, 30).getTime() };
+    expect(isSameDay(beforeChange, afterChange)).toBe(true);
+    expect(isSameDay(afterChange, { createdAt: new Date(2026, 2, 30, 0, 10).getTime() })).toBe(false);
+    expect(isSameDay(beforeChange, {})).toBe(false);
+  });
+});
+
+describe('ageText', () => {
+  it.each([
+    { elapsed: 40_000, text: '40s ago' },
+    { elapsed: 12 * MINUTE, text: '12m ago' },
+    { elapsed: HOUR + 20 * MINUTE, text: '1hr ago' },
+    { elapsed: 5 * HOUR, text: '5hrs ago' },
+    { elapsed: DAY, text: '1 day ago' },
+    { elapsed: 3 * DAY, text: '3 days ago' },
+    { elapsed: 31 * DAY, text: '1mth ago' },
+    { elapsed: 61 * DAY, text: '2mths ago' },
+    { elapsed: 800 * DAY, text: '2y ago' },
+    { elapsed: 400, text: undefined },
+  ])('$elapsed ms reads $text', ({ elapsed, text }) => {
+    expect(ageText(elapsed)).toBe(text);
+  });
+});
+
+describe('chooseStatus', () => {
+  const crew = { _id: 70412, type: 'user' };
+  const agency = { _id: 551, type: 'business' };
+  const local = { _id: 'a1b2', from: true, user: crew, sending: true, createdAt: 0 };
+  const stored = { _id: 5140, from: true, user: crew, createdAt: 0 };
+  it.each([
+    { name: 'waiting for its acknowledgement', message: local, newer: {}, online: true, status: 'Sending' },
+    { name: 'refused by the service', message: { ...local, sending: false, sent: false }, newer: {}, online: true, status: 'Error' },
+    { name: 'offline before the service has it', message: local, newer: {}, online: false, status: 'Error' },
+    { name: 'acknowledged', message: { ...local, sending: false, sent: true }, newer: {}, online: true, status: 'Sent' },
+    { name: 'stored, offline', message: stored, newer: {}, online: false, status: 'Sent' },
+    { name: 'read', message: { ...stored, read: true }, newer: {}, online: true, status: 'Seen' },
+    { name: 'the agency wrote since', message: stored, newer: { _id: 5141, user: agency }, online: true, status: 'Seen' },
+    { name: 'a newer own message is read', message: stored, newer: { _id: 5141, from: true, user: crew, read: true }, online: true, status: 'Seen' },
+    { name: 'a newer own message is unread', message: stored, newer: { _id: 5141, from: true, user: crew }, online: true, status: 'Sent' },
+  ])('$name: $status', ({ message, newer, online, status }) => {
+    expect(chooseStatus(message, newer, online)).toBe(status);
+  });
+
+  it('ages "Seen" from the read time and "Sent" from the writing time', () => {
+    const nowMs = 1_718_000_000_000;
+    const message = { createdAt: nowMs - 3 * HOUR, read_timestamp: nowMs / 1000 - 120 };
+    expect(statusAge('Seen', message, nowMs)).toBe('2m ago');
+    expect(statusAge('Sent', message, nowMs)).toBe('3hrs ago');
+    expect(statusAge('Error', message, nowMs)).toBeUndefined();
+  });
+});
+
+describe('fittedImageSize', () => {
+  it.each([
+    { natural: { width: 1000, height: 500 }, size: { width: 220, height: 110 } },
+    { natural: { width: 500, height: 1000 }, size: { width: 110, height: 220 } },
+    { natural: { width: 300, height: 300 }, size: { width: 220, height: 220 } },
+  ])('$natural.width × $natural.height on a 390-point window', ({ natural, size }) => {
+    expect(fittedImageSize(natural, Math.min(390 - 170, 280))).toEqual(size);
+  });
+});
+
+describe('header and button texts', () => {
+  it.each([
+    { unread: 0, title: undefined },
+    { unread: null, title: undefined },
+    { unread: 1, title: '1 New Message' },
+    { unread: 2, title: '2 New Messages' },
+  ])('unread $unread gives $title', ({ unread, title }) => {
+    expect(unreadTitle(unread)).toBe(title);
+  });
+
+  it.each([
+    { online: null, text: '', active: false },
+    { online: 'now', text: 'Active now', active: true },
+    { online: 'soon', text: 'Active now', active: true },
+    { online: '5 minutes ago', text: 'Active 5 minutes ago', active: false },
+    { online: 'before', text: 'Active before', active: false },
+  ])('last online $online', ({ online, text, active }) => {
+    expect(activityText(online)).toEqual({ text, active });
+  });
+
+  it.each([
+    { os: 'android', number: '441234567890', address: 'tel:+441234567890' },
+    { os: 'ios', number: '441234567890', address: 'telprompt:+441234567890' },
+    { os: 'android', number: '44 1234 567890', address: 'tel:+441234567890' },
+  ])('$os calls $address', ({ os, number, address }) => {
+    expect(telephoneAddress(os, number)).toBe(address);
+  });
+});

@@ -1,0 +1,118 @@
+import { format } from 'date-fns';
+import { enGB } from 'date-fns/locale';
+
+import type { ChatMessage } from '../../lib/messageConversion';
+import { hasServiceId } from './shownMessages';
+
+/** A neighbour at either end of the list is an empty record. */
+export type Neighbour = Partial<ChatMessage>;
+
+/** Both messages have an author and the authors are the same. */
+export function isSameAuthor(a: Neighbour | undefined, b: Neighbour | undefined): boolean {
+  const left = a?.user?._id;
+  const right = b?.user?._id;
+  return left !== undefined && left !== null && right !== undefined && right !== null && left === right;
+}
+
+/** Both messages were written on the same local calendar day. */
+export function isSameDay(a: Neighbour | undefined, b: Neighbour | undefined): boolean {
+  if (typeof a?.createdAt !== 'number' || typeof b?.createdAt !== 'number') return false;
+  return new Date(a.createdAt).toDateString() === new Date(b.createdAt).toDateString();
+}
+
+/** The day separator's text, such as "05-MAR @ 14:07". */
+export function dayLabel(createdAt: number): string {
+  return format(createdAt, 'dd-MMM @ HH:mm', { locale: enGB }).toUpperCase();
+}
+
+/** The time in the shortcut menu, such as "14:07". */
+export function timeLabel(createdAt: number): string {
+  return format(createdAt, 'HH:mm', { locale: enGB });
+}
+
+const SECOND = 1000;
+const MINUTE = 60 * SECOND;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+// A month counts 30 days and a year 365.
+const MONTH = 30 * DAY;
+const YEAR = 365 * DAY;
+
+const AGE_PARTS: readonly { size: number; text: (n: number) => string }[] = [
+  { size: YEAR, text: (n) => `${n}y ago` },
+  { size: MONTH, text: (n) => `${n}mth${n > 1 ? 's' : ''} ago` },
+  { size: DAY, text: (n) => `${n} day${n > 1 ? 's' : ''} ago` },
+  { size: HOUR, text: (n) => `${n}hr${n > 1 ? 's' : ''} ago` },
+  { size: MINUTE, text: (n) => `${n}m ago` },
+  { size: SECOND, text: (n) => `${n}s ago` },
+];
+
+/** The age of an elapsed time by its largest whole part; undefined when every part is zero. */
+export function ageText(elapsedMs: number): string | undefined {
+  if (!Number.isFinite(elapsedMs)) return undefined;
+  let rest = Math.max(0, elapsedMs);
+  for (const part of AGE_PARTS) {
+    const n = Math.floor(rest / part.size);
+    if (n > 0) return part.text(n);
+    rest -= n * part.size;
+  }
+  return undefined;
+}
+
+export type MessageStatus = 'Sending' | 'Sent' | 'Seen' | 'Error';
+
+/**
+ * The status of one of the crew member's own messages:
+ * "Error" when its send was refused, or the device is offline before the service has it;
+ * "Seen" when it or the newer message is read, or the agency has written since;
+ * "Sent" once acknowledged or stored; "Sending" until then.
+ */
+export function chooseStatus(message: Neighbour, newer: Neighbour, isConnected: boolean): MessageStatus {
+  const stored = hasServiceId(message as ChatMessage);
+  if (message.sent === false && message.sending === false) return 'Error';
+  if (!isConnected && !stored && message.sent !== true) return 'Error';
+  const agencyWroteSince = newer.user !== undefined && newer.from !== true && !isSameAuthor(message, newer);
+  if (message.read === true || newer.read === true || agencyWroteSince) return 'Seen';
+  if (message.sent === true || stored) return 'Sent';
+  return 'Sending';
+}
+
+/** The age shown after the status, from the message's own times. */
+export function statusAge(status: MessageStatus, message: Neighbour, nowMs: number): string | undefined {
+  if (status === 'Error') return undefined;
+  if (status === 'Seen') {
+    return typeof message.read_timestamp === 'number' ? ageText(nowMs - message.read_timestamp * 1000) : undefined;
+  }
+  return typeof message.createdAt === 'number' ? ageText(nowMs - message.createdAt) : undefined;
+}
+
+export interface Size {
+  width: number;
+  height: number;
+}
+
+/** A picture's drawn size: its longer side at `largest`, the other in proportion. */
+export function fittedImageSize(natural: Size, largest: number): Size {
+  if (natural.height > natural.width) {
+    return { width: Math.floor((natural.width * largest) / natural.height), height: largest };
+  }
+  return { width: largest, height: Math.floor((largest * natural.height) / natural.width) };
+}
+
+/** The "{n} New Message(s)" title of the scroll-to-bottom button; none without unread messages. */
+export function unreadTitle(unread: number | null | undefined): string | undefined {
+  const n = typeof unread === 'number' ? unread : 0;
+  return n > 0 ? `${n} New Message${n > 1 ? 's' : ''}` : undefined;
+}
+
+/** The agency's activity line. */
+export function activityText(agentLastOnline: string | null | undefined): { text: string; active: boolean } {
+  if (!agentLastOnline) return { text: '', active: false };
+  if (agentLastOnline === 'now' || agentLastOnline === 'soon') return { text: 'Active now', active: true };
+  return { text: `Active ${agentLastOnline}`, active: false };
+}
+
+/** The call button's address: "tel" on Android, "telprompt" on iOS, then ":+" and the number. */
+export function telephoneAddress(os: string, phoneNumber: string | undefined): string {
+  return `${os === 'ios' ? 'telprompt' : 'tel'}:+${(phoneNumber ?? '').replace(/\s+/g, '')}`;
+}

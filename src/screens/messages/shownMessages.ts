@@ -1,0 +1,78 @@
+import type { ChatMessage, MessageId } from '../../lib/messageConversion';
+import type { OutgoingMessage, PendingAttachment, ReadStatus, SendAcknowledgement } from '../../state/messages';
+
+/**
+ * The conversation as the messages screen shows it: newest first. Every function returns a new
+ * list and leaves the one it was given alone.
+ */
+export type ShownList = ChatMessage[];
+
+/** A message the service has stored carries a numeric id; one sent from this device has a text id until then. */
+export function hasServiceId(message: Pick<ChatMessage, '_id'> | undefined): boolean {
+  return typeof message?._id === 'number' && Number.isFinite(message._id);
+}
+
+/** Messages in ascending order become newest first. */
+export function newestFirst(messages: readonly ChatMessage[] | null | undefined): ShownList {
+  return Array.isArray(messages) ? [...messages].reverse() : [];
+}
+
+/** New messages go in front of the shown ones. */
+export function appendMessages(shown: ShownList, messages: readonly ChatMessage[]): ShownList {
+  return [...messages, ...shown];
+}
+
+/** Older messages go after the shown ones. */
+export function prependMessages(shown: ShownList, messages: readonly ChatMessage[]): ShownList {
+  return [...shown, ...messages];
+}
+
+/** The newest id of a list in ascending order, when it has one. */
+export function newestIdOf(ascending: readonly ChatMessage[]): MessageId | null {
+  const last = ascending[ascending.length - 1];
+  return last && typeof last._id === 'number' ? last._id : null;
+}
+
+/** A batch of new messages (ascending) replaces every local message not yet stored by the service. */
+export function showNewBatch(shown: ShownList, batch: readonly ChatMessage[]): ShownList {
+  return appendMessages(shown.filter(hasServiceId), newestFirst(batch));
+}
+
+function receiptsOf(acknowledgement: SendAcknowledgement | undefined): Map<string, boolean> {
+  const receipts = new Map<string, boolean>();
+  for (const entry of Array.isArray(acknowledgement) ? acknowledgement : []) {
+    const receipt = typeof entry?.receipt === 'string' ? entry.receipt : undefined;
+    if (receipt !== undefined) receipts.set(receipt, 'fail' in entry && entry.fail === true);
+  }
+  return receipts;
+}
+
+/** Marks the messages the acknowledgement names as sent, or as not sent where it reports a failure. */
+export function applyAcknowledgement(shown: ShownList, acknowledgement: SendAcknowledgement | undefined): ShownList {
+  const receipts = receiptsOf(acknowledgement);
+  if (receipts.size === 0) return shown;
+  return shown.map((message) => {
+    if (message.receipt === undefined || !receipts.has(message.receipt)) return message;
+    return { ...message, sent: !receipts.get(message.receipt), sending: false };
+  });
+}
+
+/** Gives the message the status names its read flag and time. */
+export function applyReadStatus(shown: ShownList, status: ReadStatus | null | undefined): ShownList {
+  if (!status) return shown;
+  if (!shown.some((message) => message._id === status._id)) return shown;
+  return shown.map((message) =>
+    message._id === status._id ? { ...message, read: status.read, read_timestamp: status.read_timestamp } : message,
+  );
+}
+
+/** The send request's data from the first completed message and the pending attachments. */
+export function toOutgoingMessage(
+  message: Pick<ChatMessage, 'text' | 'receipt'> & { replyTo?: MessageId | null },
+  attachments: PendingAttachment[] | null | undefined,
+): OutgoingMessage {
+  const data: OutgoingMessage = { message: message.text ?? '', receipt: message.receipt ?? '' };
+  if (message.replyTo !== undefined && message.replyTo !== null) data.replyto = message.replyTo;
+  if (Array.isArray(attachments) && attachments.length > 0) data.attachments = attachments;
+  return data;
+}
