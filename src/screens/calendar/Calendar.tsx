@@ -227,7 +227,7 @@ export function Calendar({
             keyExtractor={keyOf}
             getItemLayout={getItemLayout}
             extraData={showMonthLabels}
-            initialNumToRender={5}
+            initialNumToRender={projectMode ? calendarData.length : 5}
             maxToRenderPerBatch={6}
             updateCellsBatchingPeriod={300}
             windowSize={5}

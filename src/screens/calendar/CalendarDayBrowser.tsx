@@ -51,7 +51,7 @@ function openBooking(navigation: RootNavigation, booking: BookingRecord, closeTr
   const params = { booking, backScreen: 'Calendar' };
   if (Responsive.isTablet) {
     // The bookings list takes `booking` into its detail pane.
-    navigation.navigate('BottomTabs', { screen: 'Bookings', params: { screen: 'BookingsScreen', params } as never });
+    navigation.navigate('BottomTabs', { screen: 'Bookings', params: { screen: 'BookingsScreen', params } });
     closeTray();
   } else {
     navigation.navigate('BottomTabs', { screen: 'Bookings', params: { screen: 'BookingCalendarScreen', params } });

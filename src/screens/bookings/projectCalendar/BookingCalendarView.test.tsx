@@ -1,0 +1,148 @@
+import { NavigationContext } from '@react-navigation/native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { bookingsLoadSuccess, BookingsTypes, type BookingRecord } from '../../../state/bookings';
+import { toggleKeyInformation } from '../../../state/settings';
+import { TrayTypes } from '../../../state/tray';
+import { datesOf, dayKeys, makeBooking, makeBookingDay, makeHalfDay, makePayload } from '../../../test/fixtures/bookings';
+import { flush, makeTestStore } from '../../../test/testStore';
+import { ThemeProvider } from '../../../theme/ThemeProvider';
+import { BookingCalendarView } from './BookingCalendarView';
+
+const haptics = jest.requireMock('../../../platform/haptics') as { impactHeavy: jest.Mock };
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
+
+const LANTERN = makeBooking({
+  bookingid: 1011,
+  project: { title: 'Lantern Street', company: 'Fenwick Pictures', image: 'lantern-street' },
+  role_text: 'Gaffer',
+  rate_text: '£450 / day',
+  dates: datesOf(dayKeys('20260328', 7), makeBookingDay(makeHalfDay({ pencil: true, order: 2, quote: true }))),
+  key_info: {
+    crew: {
+      '11': [{ title: 'Director', value: 'Ines Calloway' }],
+      '1': [{ title: 'Producer', value: 'Tom Arden' }],
+    },
+    information: { note: { value: '<p>Unit base:</p><ul><li>Car park</li><li>Canteen</li></ul>', html: true } },
+  },
+});
+const OTHER = makeBooking({ bookingid: 1002, project: { title: 'Saltmarsh' }, dates: datesOf(['20260327']) });
+
+type Navigation = ComponentProps<typeof NavigationContext.Provider>['value'];
+
+async function openProject(item: BookingRecord | null = LANTERN) {
+  const app = makeTestStore();
+  await app.rehydration();
+  app.dispatch(bookingsLoadSuccess(makePayload([LANTERN, OTHER])));
+  await flush(10);
+  const navigation = { navigate: jest.fn(), isFocused: () => true, addListener: () => () => undefined } as unknown as Navigation;
+  render(
+    <Provider store={app.store}>
+      <ThemeProvider>
+        <SafeAreaProvider initialMetrics={metrics}>
+          <NavigationContext.Provider value={navigation}>
+            <BookingCalendarView item={item} />
+          </NavigationContext.Provider>
+        </SafeAreaProvider>
+      </ThemeProvider>
+    </Provider>,
+  );
+  await act(async () => {
+    await flush(10);
+  });
+  return app;
+}
+
+async function layOutCalendar() {
+  await act(async () => {
+    fireEvent(screen.getByTestId('calendar'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
+    await flush(10);
+  });
+}
+
+const header = () => screen.getByTestId('project-calendar-header');
+
+describe('BookingCalendarView', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ now: new Date(2026, 2, 20, 12) });
+    haptics.impactHeavy.mockClear();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('limits the calendar to the whole months of the booking and names the first month in its header', async () => {
+    const app = await openProject();
+    expect(app.getState().bookings).toMatchObject({ minDate: '2026-03-01', maxDate: '2026-04-30' });
+    await layOutCalendar();
+    expect(app.types()).toContain(BookingsTypes.BOOKINGS_SET_CALENDAR_HEADER);
+    expect(header()).toHaveTextContent('March 2026MTWTFSS');
+    expect(within(header()).getAllByText('M')).toHaveLength(1);
+
+    // Days of the range can be tapped; the week's days outside March and April cannot.
+    expect(screen.getByRole('button', { name: 'Saturday 28 March 2026' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Friday 27 February 2026' })).toBeNull();
+    // Only this booking's days carry a day pill.
+    expect(screen.getAllByTestId('day-pill')).toHaveLength(7);
+  });
+
+  it('opens the day browser in project mode on a tapped day', async () => {
+    const app = await openProject();
+    await layOutCalendar();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Monday 30 March 2026' }));
+      await flush(10);
+    });
+    expect(app.types()).toContain(TrayTypes.SET_BOOKING_TRAY_OPEN);
+    expect(haptics.impactHeavy).toHaveBeenCalledTimes(1);
+    const day = within(screen.getByTestId('day-bookings'));
+    expect(day.getByText('Quote Hold')).toBeTruthy();
+    expect(day.getByText('2')).toBeTruthy();
+
+    for (let step = 0; step < 3; step += 1) {
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Previous day' }));
+        await flush(10);
+      });
+    }
+    // Friday 27 March: another project is not this one's booking.
+    expect(within(screen.getByTestId('day-bookings')).getByText('Not booked on this day for this project')).toBeTruthy();
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+      await flush(10);
+    });
+    expect(app.getState().tray.isBookingTrayOpen).toBe(false);
+  });
+
+  it('shows the project header and the key details the settings let through, lowest role first', async () => {
+    const app = await openProject();
+    expect(screen.getByRole('header', { name: 'Lantern Street' })).toBeTruthy();
+    expect(screen.getByText('£450 / day')).toBeTruthy();
+    const details = within(screen.getByTestId('booking-key-info'));
+    const captions = details.getAllByText(/^(PRODUCER|DIRECTOR|NOTES)$/).map((node) => node.props.children);
+    expect(captions).toEqual(['PRODUCER', 'DIRECTOR', 'NOTES']);
+    expect(details.getByText('Car park', { exact: false })).toBeTruthy();
+    expect(details.queryByText(/<li>/)).toBeNull();
+
+    await act(async () => {
+      app.dispatch(toggleKeyInformation('11'));
+      await flush(10);
+    });
+    expect(details.queryByText('DIRECTOR')).toBeNull();
+    expect(details.queryByText('Ines Calloway')).toBeNull();
+  });
+
+  it('draws no key details for a booking without them, and keeps the placeholder header while it has no rows', async () => {
+    await openProject({ ...LANTERN, key_info: undefined, dates: {} });
+    expect(screen.queryByTestId('booking-key-info')).toBeNull();
+    expect(header()).toHaveTextContent(/^xxx zzz/);
+  });
+
+  it('draws an empty pane before a booking is chosen', async () => {
+    await openProject(null);
+    expect(screen.queryByTestId('project-header')).toBeNull();
+    expect(screen.queryByTestId('project-calendar-header')).toBeNull();
+  });
+});
