@@ -47,15 +47,14 @@ export function ImageViewerScreen({ route }: Props) {
     <View testID="image-viewer" style={{ flex: 1, backgroundColor: theme.background }} onLayout={onLayout}>
       {source && size ? (
         <ZoomView minScale={IMAGE_MIN_ZOOM} maxScale={IMAGE_MAX_ZOOM} width={size.width} height={size.height}>
-          <Image
-            source={{ uri: source }}
-            style={{ width: size.width, height: size.height }}
-            contentFit="contain"
-            accessible
-            accessibilityRole="image"
-            accessibilityLabel={attachment?.filename ?? 'Photo'}
-            onError={(event) => debugLog.log('image error:', event.error)}
-          />
+          <View accessible accessibilityRole="image" accessibilityLabel={attachment?.filename ?? 'Photo'} style={{ width: size.width, height: size.height }}>
+            <Image
+              source={{ uri: source }}
+              style={{ width: size.width, height: size.height }}
+              contentFit="contain"
+              onError={(event) => debugLog.log('image error:', event.error)}
+            />
+          </View>
         </ZoomView>
       ) : null}
     </View>
