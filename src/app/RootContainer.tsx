@@ -1,23 +1,195 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { useSelector } from 'react-redux';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { useEffect, useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import type { Persistor } from 'redux-persist';
 
+import { ConnectionBanner } from '../components/ConnectionBanner';
+import { getBuildConfig } from '../config/buildConfig';
+import { WHITE_LABEL_PROFILE } from '../config/whiteLabel';
+import { createLinking } from '../navigation/linking';
+import { currentRootRouteName, navigationRef, resetToSignIn } from '../navigation/navigationRef';
+import { RehydrationContext } from '../navigation/RehydrationContext';
+import { RootStack } from '../navigation/RootStack';
+import { closeApp } from '../platform/appExit';
+import { currentAppState, onAppStateChange } from '../platform/appState';
+import { dismissKeyboard } from '../platform/keyboard';
+import { deepLinkPrefixes, keptQuery } from '../platform/linking';
+import { setNavigationBarColor } from '../platform/navigationBar';
+import pushService from '../platform/push';
+import type { Push } from '../platform/push.types';
+import { keepSplashVisible } from '../platform/splash';
+import { SystemStatusBar } from '../platform/statusBar';
+import { showAlert, SystemAlertHost } from '../platform/systemAlert';
+import { logout, selectUserToken } from '../state/login';
+import { selectIsMessagingVisible } from '../state/messages';
 import { selectIsConnected } from '../state/netInfo';
 import type { RootState } from '../state/rootReducer';
+import { startupRequest } from '../state/startup';
+import { selectForceLogout, systemLoadRequest, systemSetForceLogout, type ForceLogoutRecord } from '../state/system';
+import { useTheme, type ThemeRecord } from '../theme';
+import { debugLog } from './debugLog';
+import { persistor as appPersistor, rehydration as appRehydration } from './store';
 
-// Interim container: shows the device's connectivity until navigation and screens land.
-export function RootContainer() {
-  const isConnected = useSelector((state: RootState) => selectIsConnected(state));
-  return (
-    <View style={styles.container}>
-      <Text accessibilityRole="header" style={styles.title}>
-        Ostlerby
-      </Text>
-      <Text>{isConnected ? 'Device Online' : 'Device Offline'}</Text>
-    </View>
+// The launch splash stays up until the loading screen has routed.
+keepSplashVisible();
+
+/** The pause between "Close" on the forced-logout alert and closing the app. */
+export const FORCED_LOGOUT_EXIT_MS = 300;
+const URI_SCHEME = getBuildConfig('URI_SCHEME') ?? 'ostlerby';
+
+export function navigationTheme(theme: ThemeRecord, isDark: boolean): Theme {
+  const base = isDark ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    dark: isDark,
+    colors: {
+      ...base.colors,
+      primary: theme.primary,
+      background: theme.background,
+      border: theme.background,
+      card: theme.background,
+      text: theme.onBackground,
+    },
+  };
+}
+
+/** Coming back to the front reloads the system variables; leaving it closes the keyboard and saves the state. */
+function useAppStateReactions(flush: () => Promise<unknown>) {
+  const dispatch = useDispatch();
+  useEffect(() => {
+    let last = currentAppState();
+    return onAppStateChange((next) => {
+      if (last !== 'active' && next === 'active') {
+        debugLog.log('App has come to the foreground!');
+        dispatch(systemLoadRequest());
+        dismissKeyboard();
+      } else if (last === 'active' && next !== 'active') {
+        debugLog.log('App has gone to the background!');
+        dismissKeyboard();
+        // A change made just before the app is left must not wait for the next write.
+        flush().catch((error: unknown) => debugLog.warn('persisted state not written', error));
+      }
+      last = next;
+      debugLog.log('AppState', next);
+    });
+  }, [dispatch, flush]);
+}
+
+/**
+ * One start-up for each time the connection comes back, and one at launch when connected. Only
+ * with a session: without one, every step of the start-up is refused, and a refused login check
+ * would report a forced logout of a session that never was.
+ */
+function useStartupOnReconnect(isConnected: boolean) {
+  const dispatch = useDispatch();
+  const store = useStore<RootState>();
+  const previouslyConnected = useRef(false);
+  useEffect(() => {
+    if (isConnected && !previouslyConnected.current && selectUserToken(store.getState())) dispatch(startupRequest());
+    previouslyConnected.current = isConnected;
+  }, [isConnected, store, dispatch]);
+}
+
+const push: Push = pushService;
+
+/** Notifications about the conversation are not shown while the conversation itself is open. */
+function useForegroundNotificationRule(isMessagingVisible: boolean) {
+  useEffect(
+    () =>
+      push.onForegroundNotification((event) => {
+        if (isMessagingVisible) event.preventDefault();
+        else event.display();
+      }),
+    [isMessagingVisible],
   );
 }
 
-const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 24, fontWeight: '600', marginBottom: 8 },
-});
+/**
+ * The alert for a session the service no longer accepts. "Close" signs out and clears the record;
+ * then the app closes where a platform lets it, and elsewhere the sign-in screen shows.
+ */
+function useForcedLogoutAlert(record: ForceLogoutRecord | null | undefined) {
+  const dispatch = useDispatch();
+  const exitTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(exitTimer.current), []);
+  useEffect(() => {
+    if (!record) return;
+    showAlert(
+      record.error_title ?? '',
+      record.error_message ?? '',
+      [
+        {
+          text: 'Close',
+          onPress: () => {
+            dispatch(logout());
+            dispatch(systemSetForceLogout(null));
+            clearTimeout(exitTimer.current);
+            exitTimer.current = setTimeout(() => {
+              if (!closeApp()) resetToSignIn();
+            }, FORCED_LOGOUT_EXIT_MS);
+          },
+        },
+      ],
+      { cancelable: false },
+    );
+  }, [record, dispatch]);
+}
+
+export interface RootContainerProps {
+  persistor?: Pick<Persistor, 'flush'>;
+  rehydration?: () => Promise<void>;
+}
+
+/** Hosts the navigation, the status bar and the connection banner, and reacts to app-wide events. */
+export function RootContainer({ persistor = appPersistor, rehydration = appRehydration }: RootContainerProps) {
+  const { theme, isDark } = useTheme();
+  const store = useStore<RootState>();
+  const isConnected = useSelector(selectIsConnected);
+  const isMessagingVisible = useSelector(selectIsMessagingVisible) === true;
+  const forceLogout = useSelector(selectForceLogout);
+
+  useAppStateReactions(persistor.flush);
+  useStartupOnReconnect(isConnected);
+  useForegroundNotificationRule(isMessagingVisible);
+  useForcedLogoutAlert(forceLogout);
+
+  useEffect(() => {
+    setNavigationBarColor(theme.background, isDark).catch(() => undefined);
+  }, [theme.background, isDark]);
+
+  const linking = useMemo(
+    () =>
+      createLinking({
+        prefixes: deepLinkPrefixes(URI_SCHEME),
+        isStarting: () => (currentRootRouteName() ?? 'LoadingScreen') === 'LoadingScreen',
+        isSignedIn: () => Boolean(selectUserToken(store.getState())),
+        keptQuery: keptQuery(),
+      }),
+    [store],
+  );
+  const navTheme = useMemo(() => navigationTheme(theme, isDark), [theme, isDark]);
+
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <View style={[styles.root, { backgroundColor: theme.background }]}>
+        <SystemStatusBar isDark={isDark} />
+        <ConnectionBanner />
+        <RehydrationContext.Provider value={rehydration}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navTheme}
+            linking={linking}
+            documentTitle={{ formatter: () => WHITE_LABEL_PROFILE.appDisplayName }}
+          >
+            <RootStack />
+          </NavigationContainer>
+        </RehydrationContext.Provider>
+        <SystemAlertHost />
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1, overflow: 'hidden' } });

@@ -183,3 +183,69 @@ jest.mock('../platform/uuid', () => {
   };
   return { __esModule: true, ...uuid, default: uuid };
 });
+
+// App lifecycle facilities of the shell. `emitAppState` lets a test move the app to the background and back.
+jest.mock('../platform/appState', () => {
+  const listeners = new Set<(mockNext: string) => void>();
+  let current = 'active';
+  const appState = {
+    currentAppState: jest.fn(() => current),
+    onAppStateChange: jest.fn((listener: (mockNext: string) => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    }),
+    emitAppState(next: string) {
+      current = next;
+      listeners.forEach((listener) => listener(next));
+    },
+  };
+  return { __esModule: true, ...appState, default: appState };
+});
+
+jest.mock('../platform/keyboard', () => {
+  const keyboard = { dismissKeyboard: jest.fn() };
+  return { __esModule: true, ...keyboard, default: keyboard };
+});
+
+jest.mock('../platform/splash', () => {
+  const splash = { keepSplashVisible: jest.fn(), hideSplash: jest.fn() };
+  return { __esModule: true, ...splash, default: splash };
+});
+
+jest.mock('../platform/navigationBar', () => {
+  const navigationBar = { setNavigationBarColor: jest.fn(async () => undefined) };
+  return { __esModule: true, ...navigationBar, default: navigationBar };
+});
+
+jest.mock('../platform/appExit', () => {
+  const appExit = { closeApp: jest.fn(() => false) };
+  return { __esModule: true, ...appExit, default: appExit };
+});
+
+jest.mock('../platform/appInfo', () => {
+  const appInfo = { getAppVersion: jest.fn(() => ({ version: '1.0.0', build: '1' })) };
+  return { __esModule: true, ...appInfo, default: appInfo };
+});
+
+// The alert a test can answer: `pressAlertButton(text)` presses a button of the alert shown last.
+jest.mock('../platform/systemAlert', () => {
+  const systemAlert = {
+    showAlert: jest.fn(),
+    SystemAlertHost: () => null,
+    pressAlertButton(text: string) {
+      const calls = systemAlert.showAlert.mock.calls as unknown as [string, string, { text: string; onPress?: () => void }[]][];
+      const last = calls[calls.length - 1];
+      if (!last) throw new Error('no alert was shown');
+      const button = last[2].find((candidate) => candidate.text === text);
+      if (!button) throw new Error(`the alert has no button "${text}"`);
+      button.onPress?.();
+    },
+  };
+  return { __esModule: true, ...systemAlert, default: systemAlert };
+});
+
+// Animations run on the JavaScript thread under jest; reanimated's timing follows jest's fake timers.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+
+// The keyboard library's own stand-in: its scroll views render as plain scroll views.
+jest.mock('react-native-keyboard-controller', () => jest.requireActual('react-native-keyboard-controller/jest'));

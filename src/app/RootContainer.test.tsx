@@ -1,0 +1,178 @@
+import { act, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { closeApp } from '../platform/appExit';
+import { dismissKeyboard } from '../platform/keyboard';
+import { onForegroundNotification } from '../platform/push';
+import type { ForegroundNotificationEvent } from '../platform/push.types';
+import { showAlert } from '../platform/systemAlert';
+import { setIsMessagingVisible } from '../state/messages';
+import { systemSetForceLogout } from '../state/system';
+import { dispatchAndSettle, makeAppStore, makeSignedInStore, renderApp, setConnected, settle } from '../test/renderApp';
+
+const { emitAppState } = jest.requireMock('../platform/appState') as { emitAppState: (state: string) => void };
+const { pressAlertButton } = jest.requireMock('../platform/systemAlert') as { pressAlertButton: (text: string) => void };
+
+const count = (types: string[], type: string) => types.filter((candidate) => candidate === type).length;
+
+/** The name of the tab the tab bar shows as selected, if the tabs show. */
+const selectedTab = () =>
+  screen
+    .queryAllByLabelText(/, tab, \d of \d$/)
+    .find((tab) => tab.props.accessibilityState?.selected)
+    ?.props.accessibilityLabel.split(',')[0];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+});
+afterEach(() => {
+  emitAppState('active');
+  jest.useRealTimers();
+});
+
+describe('RootContainer: leaving the app and coming back', () => {
+  it.each([
+    ['online', true],
+    ['offline', false],
+  ])('coming back to the front reloads the system variables and closes the keyboard (%s)', async (_name, online) => {
+    const app = await makeSignedInStore();
+    await renderApp(app);
+    await setConnected(app, online);
+    const before = count(app.types(), 'SYSTEM_LOAD_REQUEST');
+
+    await act(async () => emitAppState('background'));
+    expect(dismissKeyboard).toHaveBeenCalledTimes(1);
+    expect(count(app.types(), 'SYSTEM_LOAD_REQUEST')).toBe(before);
+
+    await act(async () => emitAppState('active'));
+    await settle();
+    expect(count(app.types(), 'SYSTEM_LOAD_REQUEST')).toBe(before + 1);
+    expect(dismissKeyboard).toHaveBeenCalledTimes(2);
+  });
+
+  it('writes the persisted state at once when the app goes to the background', async () => {
+    const flushState = jest.fn(async () => undefined);
+    await renderApp(await makeSignedInStore(), flushState);
+
+    await act(async () => emitAppState('inactive'));
+    expect(flushState).toHaveBeenCalledTimes(1);
+    // Moving on from inactive to background is not another departure.
+    await act(async () => emitAppState('background'));
+    expect(flushState).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('RootContainer: connectivity', () => {
+  it('requests exactly one start-up each time the connection comes back', async () => {
+    const app = await makeSignedInStore();
+    await renderApp(app);
+    const atLaunch = count(app.types(), 'STARTUP_REQUEST');
+
+    for (const round of [1, 2]) {
+      await setConnected(app, false);
+      await setConnected(app, false);
+      expect(count(app.types(), 'STARTUP_REQUEST')).toBe(atLaunch + round - 1);
+      await setConnected(app, true);
+      await setConnected(app, true);
+      expect(count(app.types(), 'STARTUP_REQUEST')).toBe(atLaunch + round);
+    }
+  });
+
+  it('requests no start-up on a regained connection while nobody is signed in', async () => {
+    const app = makeAppStore();
+    await renderApp(app);
+    await setConnected(app, false);
+    await setConnected(app, true);
+    expect(app.types()).not.toContain('STARTUP_REQUEST');
+    expect(await screen.findByLabelText('Email Address')).toBeTruthy();
+  });
+});
+
+describe('RootContainer: notifications in the foreground', () => {
+  const lastListener = () => {
+    const calls = (onForegroundNotification as unknown as jest.Mock).mock.calls as [(event: ForegroundNotificationEvent) => void][];
+    return calls[calls.length - 1][0];
+  };
+  const arrive = () => {
+    const event: ForegroundNotificationEvent = { display: jest.fn(), preventDefault: jest.fn() };
+    lastListener()(event);
+    return event;
+  };
+
+  it('shows a notification on other screens and suppresses it while the messages screen is open', async () => {
+    const app = await makeSignedInStore();
+    await renderApp(app);
+
+    const elsewhere = arrive();
+    expect(elsewhere.display).toHaveBeenCalled();
+    expect(elsewhere.preventDefault).not.toHaveBeenCalled();
+
+    await dispatchAndSettle(app, setIsMessagingVisible(true));
+    const onMessages = arrive();
+    expect(onMessages.preventDefault).toHaveBeenCalled();
+    expect(onMessages.display).not.toHaveBeenCalled();
+
+    await dispatchAndSettle(app, setIsMessagingVisible(false));
+    expect(arrive().display).toHaveBeenCalled();
+  });
+});
+
+describe('RootContainer: forced logout', () => {
+  const record = { error_title: 'Not signed in', error_message: 'Your session has ended. Please sign in again.' };
+
+  it('alerts with the record, and "Close" signs out and clears the record before the app closes', async () => {
+    jest.mocked(closeApp).mockReturnValue(true);
+    const app = await makeSignedInStore();
+    await renderApp(app);
+    await dispatchAndSettle(app, systemSetForceLogout(record));
+
+    expect(showAlert).toHaveBeenCalledWith(record.error_title, record.error_message, [expect.objectContaining({ text: 'Close' })], { cancelable: false });
+    await act(async () => pressAlertButton('Close'));
+    await settle(10);
+    expect(app.getState().login.data).toBeNull();
+    expect(app.getState().system.forceLogout).toBeNull();
+    expect(closeApp).not.toHaveBeenCalled();
+
+    await settle(300);
+    expect(closeApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the sign-in screen where the app cannot close itself', async () => {
+    jest.mocked(closeApp).mockReturnValue(false);
+    const app = await makeSignedInStore();
+    await renderApp(app);
+    expect(selectedTab()).toBe('Calendar');
+
+    await dispatchAndSettle(app, systemSetForceLogout(record));
+    await act(async () => pressAlertButton('Close'));
+    await settle(300);
+    expect(closeApp).toHaveBeenCalledTimes(1);
+    expect(await screen.findByLabelText('Email Address')).toBeTruthy();
+  });
+});
+
+describe('RootContainer: deep links', () => {
+  it('opens the tab a link names, at launch and while running', async () => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('ostlerby://bookings');
+    const app = await makeSignedInStore();
+    await renderApp(app);
+    expect(selectedTab()).toBe('Bookings');
+
+    const handler = jest.mocked(Linking.addEventListener).mock.calls.find(([type]) => type === 'url')?.[1];
+    await act(async () => handler?.({ url: 'ostlerby://settings' }));
+    await settle();
+    expect(selectedTab()).toBe('Settings');
+    expect(screen.getByRole('header', { name: 'Settings' })).toBeTruthy();
+  });
+
+  it('ignores a link to a tab while nobody is signed in', async () => {
+    await renderApp(makeAppStore());
+    expect(await screen.findByLabelText('Email Address')).toBeTruthy();
+    const handler = jest.mocked(Linking.addEventListener).mock.calls.find(([type]) => type === 'url')?.[1];
+    await act(async () => handler?.({ url: 'ostlerby://settings' }));
+    await settle();
+    expect(selectedTab()).toBeUndefined();
+    expect(screen.getByLabelText('Email Address')).toBeTruthy();
+  });
+});

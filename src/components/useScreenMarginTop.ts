@@ -1,0 +1,38 @@
+import { useEffect } from 'react';
+import { Easing, useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
+import { useSelector } from 'react-redux';
+
+import { selectIsConnected } from '../state/netInfo';
+
+/** How long the "back online" notice stays before it slides away. */
+export const ONLINE_NOTICE_MS = 5000;
+/** Every slide of the notice and of the top spacer. */
+export const SLIDE_MS = 300;
+
+const SLIDE = { duration: SLIDE_MS, easing: Easing.inOut(Easing.ease) };
+
+/**
+ * A value between 0 (notice hidden) and 1 (notice in view) that follows the connected flag: it
+ * slides to 1 as soon as the connection drops and back to 0 five seconds after it returns. A hide
+ * still pending when the connection drops again is cancelled, so the offline notice stays up.
+ */
+export function useConnectionNoticeValue(isConnected: boolean, initial: number): SharedValue<number> {
+  const value = useSharedValue(initial);
+  useEffect(() => {
+    if (!isConnected) {
+      value.value = withTiming(1, SLIDE);
+      return undefined;
+    }
+    const timer = setTimeout(() => {
+      value.value = withTiming(0, SLIDE);
+    }, ONLINE_NOTICE_MS);
+    return () => clearTimeout(timer);
+  }, [isConnected, value]);
+  return value;
+}
+
+/** For the top spacer of the tab screens: 1 while the connection notice takes the status-bar inset. */
+export function useScreenMarginTop(): { isVisibleAnimation: SharedValue<number> } {
+  const isConnected = useSelector(selectIsConnected);
+  return { isVisibleAnimation: useConnectionNoticeValue(isConnected, 0) };
+}

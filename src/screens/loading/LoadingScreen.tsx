@@ -1,0 +1,110 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { useContext, useEffect, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SvgUri } from 'react-native-svg';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+
+import { RehydrationContext } from '../../navigation/RehydrationContext';
+import type { RootStackParamList } from '../../navigation/routes';
+import { hideSplash } from '../../platform/splash';
+import { configLoadRequest, selectConfigData, type ConfigData } from '../../state/config';
+import { selectUserToken } from '../../state/login';
+import { selectIsConnected } from '../../state/netInfo';
+import type { RootState } from '../../state/rootReducer';
+import { startupRequest } from '../../state/startup';
+import { colors, useTheme, type ThemeRecord } from '../../theme';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'LoadingScreen'>;
+
+export const LOADING_IMAGE_SIZE = 90;
+
+export interface LoadingLook {
+  backgroundColor?: string;
+  image?: string;
+  isSvg: boolean;
+}
+
+/** The agency's loading look for the theme; nothing of it before the configuration is known. */
+export function loadingLook(config: ConfigData | null | undefined, isDark: boolean): LoadingLook {
+  if (!config) return { isSvg: false };
+  const background = isDark ? config.loadingDarkBackground : config.loadingLightBackground;
+  const image = (isDark ? config.loadingDarkImage : config.loadingLightImage) || undefined;
+  return { backgroundColor: background ? `#${background}` : undefined, image, isSvg: Boolean(image?.includes('.svg')) };
+}
+
+// The caption stays readable on whatever colour the agency gives the screen.
+function captionColor(background: string | undefined, theme: ThemeRecord): string {
+  const hex = /^#([0-9a-f]{6})$/i.exec(background ?? '')?.[1];
+  if (!hex) return theme.onBackground;
+  const [r, g, b] = [0, 2, 4].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return 0.299 * r + 0.587 * g + 0.114 * b < 128 ? colors.white : theme.onBackground;
+}
+
+/**
+ * The first route: makes sure the agency's configuration is there, waits for the restore, then
+ * sends the user to sign-in or, with a stored session, starts up and opens the tabs.
+ */
+export function LoadingScreen({ navigation, route }: Props) {
+  const dispatch = useDispatch();
+  const store = useStore<RootState>();
+  const rehydration = useContext(RehydrationContext);
+  const { theme, isDark } = useTheme();
+  const config = useSelector(selectConfigData);
+  const token = useSelector(selectUserToken);
+  const isConnected = useSelector(selectIsConnected);
+  const routed = useRef(false);
+  const hasConfig = Boolean(config);
+  const tab = route.params?.tab;
+
+  useEffect(() => {
+    if (!hasConfig) dispatch(configLoadRequest());
+  }, [config, hasConfig, dispatch]);
+
+  // A first launch without a connection has no configuration to route with: ask again whenever
+  // the connection comes back, so the app recovers without a restart.
+  const wasConnected = useRef(isConnected);
+  useEffect(() => {
+    const regained = isConnected && !wasConnected.current;
+    wasConnected.current = isConnected;
+    if (regained && !selectConfigData(store.getState())) dispatch(configLoadRequest());
+  }, [isConnected, store, dispatch]);
+
+  useEffect(() => {
+    if (!hasConfig) return undefined;
+    let shown = true;
+    void rehydration().then(() => {
+      if (!shown || routed.current) return;
+      routed.current = true;
+      if (selectUserToken(store.getState())) {
+        dispatch(startupRequest());
+        navigation.replace('BottomTabs', { screen: tab ?? 'Calendar' });
+      } else {
+        navigation.replace('Auth', { screen: 'LoginScreen' });
+      }
+      hideSplash();
+    });
+    return () => {
+      shown = false;
+    };
+  }, [hasConfig, config, token, tab, rehydration, store, navigation, dispatch]);
+
+  const look = loadingLook(config, isDark);
+  return (
+    <View style={[styles.screen, { backgroundColor: look.backgroundColor ?? theme.background }]}>
+      {look.image && look.isSvg ? (
+        <SvgUri testID="loading-image-svg" uri={look.image} width={LOADING_IMAGE_SIZE} height={LOADING_IMAGE_SIZE} />
+      ) : null}
+      {look.image && !look.isSvg ? (
+        <Image testID="loading-image-bitmap" source={{ uri: look.image }} style={styles.image} contentFit="contain" />
+      ) : null}
+      <Text style={[styles.caption, { color: captionColor(look.backgroundColor, theme) }]}>LOADING SCREEN</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  image: { width: LOADING_IMAGE_SIZE, height: LOADING_IMAGE_SIZE },
+  caption: { marginTop: 10 },
+});

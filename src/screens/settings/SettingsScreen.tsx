@@ -1,0 +1,192 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { useEffect, useMemo, useState } from 'react';
+import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { AnimatedScreenTop } from '../../components/AnimatedScreenTop';
+import { Button } from '../../components/Button';
+import { S3_URL } from '../../config/constants';
+import { resetToSignIn } from '../../navigation/navigationRef';
+import type { SettingsTabParamList } from '../../navigation/routes';
+import { getAppVersion } from '../../platform/appInfo';
+import { logout as unlinkPushUser } from '../../platform/push';
+import { showAlert } from '../../platform/systemAlert';
+import { selectConfigData } from '../../state/config';
+import { logout, selectIsLoggedIn } from '../../state/login';
+import { selectSettings } from '../../state/settings';
+import { selectUserData } from '../../state/user';
+import { ApplicationStyles, Responsive, TextStyles, useTheme } from '../../theme';
+import { Setting } from './Setting';
+import { buildSettingSections, hasOptions, toRowParam, type AvatarRow, type SettingRow, type SettingSection } from './settingRows';
+import { SettingSwitch } from './SettingSwitch';
+
+type Props = NativeStackScreenProps<SettingsTabParamList, 'SettingsScreen'>;
+
+export const LOG_OUT_QUESTION = 'Are you sure you want to log out?';
+
+export const profileThumbUrl = (image: string) => `${S3_URL}/profile/thumb/${image}_40@2x.jpg`;
+
+export function SettingsScreen({ navigation }: Props) {
+  const dispatch = useDispatch();
+  const { theme } = useTheme();
+  const settings = useSelector(selectSettings);
+  const verbose = useSelector(selectUserData)?.verbose;
+  const config = useSelector(selectConfigData);
+  const userId = useSelector(selectIsLoggedIn);
+  const [selected, setSelected] = useState<SettingRow | undefined>(undefined);
+  const sections = useMemo(
+    () => buildSettingSections({ settings, verbose, config, dispatch }),
+    [settings, verbose, config, dispatch],
+  );
+  const isSignedIn = userId !== undefined && userId !== null && userId !== '';
+
+  // Signing out ends here: the sign-in screen takes the place of the tabs.
+  useEffect(() => {
+    if (!isSignedIn) resetToSignIn();
+  }, [isSignedIn]);
+
+  const openRow = (row: SettingRow) => {
+    setSelected(row);
+    if (hasOptions(row) && !Responsive.isTablet) {
+      navigation.navigate('SettingListScreen', { item: toRowParam(row), title: 'Settings' });
+    }
+  };
+
+  const confirmLogOut = () =>
+    showAlert(
+      LOG_OUT_QUESTION,
+      '',
+      [
+        { text: 'Back', style: 'cancel' },
+        {
+          text: 'Log Out',
+          style: 'destructive',
+          onPress: () => {
+            dispatch(logout());
+            unlinkPushUser();
+          },
+        },
+      ],
+      { cancelable: false },
+    );
+
+  const separator = <View style={[styles.separator, { backgroundColor: theme.separator }]} />;
+  const { version, build } = getAppVersion();
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.background }]}>
+      <AnimatedScreenTop />
+      <View style={styles.panes}>
+        <View style={[styles.leftPane, Responsive.isTablet && [styles.tabletLeftPane, { borderRightColor: theme.separator }]]}>
+          <Text accessibilityRole="header" style={[styles.title, { color: theme.titleText }]}>
+            Settings
+          </Text>
+          <SectionList<SettingRow, SettingSection>
+            sections={sections}
+            keyExtractor={(row) => row.key}
+            stickySectionHeadersEnabled={false}
+            renderSectionHeader={({ section }) =>
+              section.key === 'settings' ? null : (
+                <View>
+                  <Text accessibilityRole="header" style={[styles.heading, { color: theme.subtitleText }]}>
+                    {section.title}
+                  </Text>
+                  {separator}
+                </View>
+              )
+            }
+            renderSectionFooter={() => <View style={styles.sectionGap} />}
+            renderItem={({ item: row }) =>
+              row.type === 'avatar' ? (
+                <AvatarRowView row={row} />
+              ) : (
+                <View>
+                  <SettingRowView row={row} onPress={() => openRow(row)} />
+                  {separator}
+                </View>
+              )
+            }
+            ListFooterComponent={
+              <View style={styles.footer}>
+                <View style={[ApplicationStyles.screen.formContainer, styles.logOut]}>
+                  <Button type="logout" title="Log Out" onPress={confirmLogOut} />
+                </View>
+                <View style={styles.version}>
+                  <Text style={[TextStyles.tinyText, { color: theme.subtitleText }]}>App Version:</Text>
+                  <Text style={[TextStyles.tinyText, { color: theme.subtitleText }]}>{`${version} ${build}`}</Text>
+                </View>
+              </View>
+            }
+          />
+        </View>
+        {Responsive.isTablet ? (
+          <View testID="settings-detail-pane" style={styles.rightPane}>
+            {hasOptions(selected) ? <Setting key={selected.key} item={toRowParam(selected)} showTitle /> : null}
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+function SettingRowView({ row, onPress }: { row: Exclude<SettingRow, AvatarRow>; onPress: () => void }) {
+  const { theme } = useTheme();
+  const text = [styles.rowText, { color: theme.bodyText }];
+  return (
+    <Pressable
+      accessibilityRole={row.type === 'switch' ? undefined : 'button'}
+      accessibilityLabel={row.type === 'list' ? `${row.title}: ${row.value ?? ''}` : row.title}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && row.type !== 'switch' && styles.pressed]}
+    >
+      <Text style={text}>{row.title}</Text>
+      {row.type === 'list' ? <Text style={text}>{row.value}</Text> : null}
+      {row.type === 'switch' ? <SettingSwitch label={row.title} value={row.value} onValueChange={row.onValueChange} /> : null}
+    </Pressable>
+  );
+}
+
+function AvatarRowView({ row }: { row: AvatarRow }) {
+  const { theme } = useTheme();
+  return (
+    <View style={styles.avatarRow}>
+      <Image
+        accessibilityIgnoresInvertColors
+        source={row.image ? { uri: profileThumbUrl(row.image) } : undefined}
+        style={[styles.avatar, { backgroundColor: theme.onBackground }]}
+      />
+      <View style={styles.avatarTexts}>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={[TextStyles.tertiaryText, styles.bold, { color: theme.subtitleText }]}>
+          {row.name ?? ''}
+        </Text>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={[TextStyles.tertiaryText, styles.medium, { color: theme.bodyText3 }]}>
+          {row.rolestext ?? ''}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  panes: { flex: 1, flexDirection: 'row' },
+  leftPane: { flex: 1, paddingHorizontal: 20 },
+  tabletLeftPane: { flexBasis: '50%', maxWidth: '50%', borderRightWidth: 1 },
+  rightPane: { flex: 1, maxWidth: '50%' },
+  title: { ...TextStyles.title, marginTop: 10, marginBottom: 10 },
+  heading: { ...TextStyles.heading },
+  separator: { height: 1 },
+  sectionGap: { height: 10 },
+  row: { minHeight: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  rowText: { ...TextStyles.body },
+  pressed: { opacity: 0.5 },
+  avatarRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  avatar: { width: 60, height: 60, borderRadius: 30 },
+  avatarTexts: { flex: 1, marginLeft: 10 },
+  bold: { fontWeight: '700' },
+  medium: { fontWeight: '500' },
+  footer: { paddingVertical: 20 },
+  logOut: { alignSelf: 'center', flex: 0 },
+  version: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 20 },
+});
