@@ -7,7 +7,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 
 const port = Number(process.env.E2E_WEB_PORT ?? 8110);
 const standInUrl = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 4110}`;
-const root = resolve('e2e/.artifacts/web');
+const root = resolve(process.env.E2E_WEB_DIR ?? 'e2e/.artifacts/web');
 
 if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(join(root, 'index.html'))) {
   const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--dev', '--output-dir', root], {
