@@ -58,6 +58,7 @@ function MonthHeader({ height, month, year, labels, dayWidth, onStep, onToday }:
   const { theme } = useTheme();
   const { width: windowWidth } = useWindowDimensions();
   const size = getFontSize(28, windowWidth);
+  // The tablet's taller bar gives the title row room above it.
   const tabletSpace = Responsive.isTablet ? styles.tabletRow : null;
   return (
     <View
@@ -78,7 +79,7 @@ function MonthHeader({ height, month, year, labels, dayWidth, onStep, onToday }:
           <Button type="tertiary" icon="next" isRoundSmall accessibilityLabel="Next month" onPress={() => onStep(1)} />
         </View>
       </View>
-      <View style={[styles.labelRow, tabletSpace]}>
+      <View style={styles.labelRow}>
         {labels.map((label, index) => (
           <Text key={`${label}-${index}`} style={[styles.dayLabel, { width: dayWidth, color: theme.onTertiary }]}>
             {label}
@@ -258,6 +259,6 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   todayButton: { width: 'auto', maxWidth: 80 },
   labelRow: { flexDirection: 'row', height: 35, alignItems: 'center' },
-  tabletRow: { marginVertical: 10 },
+  tabletRow: { paddingTop: 10 },
   dayLabel: { textAlign: 'center', ...TextStyles.tertiaryText },
 });

@@ -14,7 +14,7 @@ export function ProjectItem({ item, onLayout }: { item: BookingRecord; onLayout?
   const hasImage = Boolean(project.image);
   return (
     <View testID="project-header" onLayout={onLayout} style={[styles.row, ApplicationStyles.screen.gutterHorizontal]}>
-      <View style={[styles.texts, hasImage && styles.textsBesideImage]}>
+      <View style={hasImage ? styles.textsBesideImage : styles.texts}>
         {project.title ? (
           <Text accessibilityRole="header" numberOfLines={2} ellipsizeMode="tail" style={[styles.title, { color: theme.onBackground }]}>
             {project.title}
@@ -51,7 +51,7 @@ export function ProjectItem({ item, onLayout }: { item: BookingRecord; onLayout?
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', paddingTop: 10, paddingBottom: 15 },
   texts: { flex: 1 },
-  textsBesideImage: { flex: 0, width: '80%' },
+  textsBesideImage: { width: '80%' },
   title: { ...TextStyles.title, fontSize: 28, lineHeight: 28 },
   companyRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   company: { fontSize: 14, fontWeight: '600', marginLeft: 5, flexShrink: 1 },
