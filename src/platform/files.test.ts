@@ -44,8 +44,19 @@ describe('phone downloads', () => {
     fileSystem.files.set(`file://${PATH}`, 'older copy');
     answerWith(200, '%PDF-1.7 call sheet');
     await expect(downloadFile(URL_OF_FILE, { 'x-access-token': 't' }, PATH)).resolves.toEqual({ status: 200 });
-    expect(fileSystem.downloadAsync).toHaveBeenCalledWith(URL_OF_FILE, `file://${PATH}.partial`, { headers: { 'x-access-token': 't' } });
+    expect(fileSystem.downloadAsync).toHaveBeenCalledWith(URL_OF_FILE, expect.stringMatching(/\.partial$/), { headers: { 'x-access-token': 't' } });
+    expect(fileSystem.downloadAsync.mock.calls[0][1]).toMatch(new RegExp(`^file://${PATH}\\.`));
     expect([...fileSystem.files]).toEqual([[`file://${PATH}`, '%PDF-1.7 call sheet']]);
+  });
+
+  it('gives two downloads to one path temporary files of their own', async () => {
+    answerWith(200, 'first');
+    answerWith(200, 'second');
+    await Promise.all([downloadFile(URL_OF_FILE, {}, PATH), downloadFile(URL_OF_FILE, {}, PATH)]);
+    const [first, second] = fileSystem.downloadAsync.mock.calls.map(([, target]) => target);
+    expect(first).not.toBe(second);
+    expect(fileSystem.files.get(`file://${PATH}`)).toMatch(/^(first|second)$/);
+    expect(fileSystem.files.size).toBe(1);
   });
 
   it('leaves nothing at the path when the answer is not 200', async () => {

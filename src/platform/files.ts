@@ -14,6 +14,15 @@ import type { AttachmentKind, DownloadResult, FilesFacility } from './files.type
 
 const FILE_SCHEME = 'file://';
 
+let downloadCount = 0;
+
+// Each download writes to a name of its own, so two downloads to one path (two messages with
+// the same file name) never write into the same temporary file.
+function temporaryName(target: string): string {
+  downloadCount += 1;
+  return `${target}.${Date.now().toString(36)}-${downloadCount}.partial`;
+}
+
 function withoutScheme(directoryUri: string | null): string | undefined {
   if (!directoryUri) return undefined;
   const path = directoryUri.startsWith(FILE_SCHEME) ? directoryUri.slice(FILE_SCHEME.length) : directoryUri;
@@ -45,7 +54,7 @@ export async function fileExists(path: string): Promise<boolean> {
 
 export async function downloadFile(url: string, headers: Readonly<Record<string, string>>, path: string): Promise<DownloadResult> {
   const target = fileUrl(path);
-  const partial = `${target}.partial`;
+  const partial = temporaryName(target);
   try {
     await makeDirectoryAsync(target.slice(0, target.lastIndexOf('/')), { intermediates: true });
     const answer = await downloadAsync(url, partial, { headers: { ...headers } });
