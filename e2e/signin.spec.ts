@@ -1,0 +1,83 @@
+import type { Page } from '@playwright/test';
+
+import { control, expect, test } from './fixtures';
+
+const DEMO_EMAIL = 'crew@ostlerby.example';
+const DEMO_PASSWORD = 'ostlerby-demo';
+const CONFIRMATION = 'We’ve sent you an email with instructions to reset your password.';
+
+async function signIn(page: Page, password = DEMO_PASSWORD) {
+  await page.getByRole('textbox', { name: 'Email Address' }).fill(DEMO_EMAIL);
+  await page.getByRole('textbox', { name: 'Password' }).fill(password);
+  await page.getByRole('button', { name: 'Log In' }).click();
+}
+
+test.describe('sign-in', () => {
+  test('first launch shows the loading screen, fetches the configuration and routes to sign-in', async ({ page, openApp }) => {
+    // The configuration answer is held back a little, so the loading screen can be seen first.
+    await control('fault', { kind: 'delay', ms: 1500, count: 2, path: '/system/config/bookings/551' });
+    await openApp('/');
+    await expect(page.getByText('LOADING SCREEN')).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Email Address' })).toBeVisible();
+    await expect(page).toHaveURL(/\/login/);
+    const log = (await control('log')) as { data: { path: string }[] };
+    expect(log.data.filter((entry) => entry.path === '/system/config/bookings/551').length).toBeGreaterThanOrEqual(1);
+  });
+
+  test('a wrong password shows the service message and keeps the address', async ({ page, openApp }) => {
+    await openApp('/');
+    await signIn(page, 'not-the-password');
+    await expect(page.getByText('The e-mail address or the password is not right. Please try again.')).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Email Address' })).toHaveValue(DEMO_EMAIL);
+    await expect(page.getByRole('textbox', { name: 'Password' })).toHaveValue('');
+    await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
+  });
+
+  test('the demo account lands on the Calendar tab and a reload keeps it signed in', async ({ page, openApp }) => {
+    await openApp('/');
+    await signIn(page);
+    await expect(page.getByRole('heading', { name: 'Calendar' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Calendar' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page).toHaveURL(/\/calendar/);
+
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Calendar' })).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Email Address' })).toHaveCount(0);
+  });
+
+  test('a password reset sends the address without the spaces typed around it and returns with the confirmation', async ({ page, openApp }) => {
+    await openApp('/');
+    await page.getByRole('button', { name: 'Reset Password' }).click();
+    await expect(page.getByText('Enter your email address below to reset your password.')).toBeVisible();
+
+    const field = page.getByRole('textbox', { name: 'Email Address' });
+    await field.fill(`  ${DEMO_EMAIL}  `);
+    await field.blur();
+    await expect(field).toHaveValue(DEMO_EMAIL);
+    const request = page.waitForRequest((candidate) => candidate.url().includes('/account/password/reset/request'));
+    await page.getByRole('button', { name: 'Reset Password' }).click();
+    expect(new URLSearchParams((await request).postData() ?? '').get('email') ?? (await request).postData()).toContain(DEMO_EMAIL);
+    expect((await request).postData()).not.toMatch(/%20|\+|\s/);
+
+    await expect(page.getByText(CONFIRMATION)).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Email Address' })).toHaveValue(DEMO_EMAIL);
+    await expect(page.getByRole('textbox', { name: 'Password' })).toBeVisible();
+  });
+
+  test('a session the service has revoked ends at the next start-up with the forced-logout alert', async ({ page, openApp }) => {
+    await openApp('/');
+    await signIn(page);
+    await expect(page.getByRole('heading', { name: 'Calendar' })).toBeVisible();
+
+    await control('revoke-token', {});
+    await page.reload();
+    const alert = page.getByRole('alert', { name: 'Not signed in' });
+    await expect(alert).toBeVisible();
+    await expect(alert.getByText('Your session has ended. Please sign in again.')).toBeVisible();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByRole('textbox', { name: 'Email Address' })).toBeVisible();
+
+    await page.reload();
+    await expect(page.getByRole('textbox', { name: 'Email Address' })).toBeVisible();
+  });
+});
