@@ -9,8 +9,10 @@ const port = Number(process.env.E2E_WEB_PORT ?? 8110);
 const standInUrl = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 4110}`;
 const root = resolve(process.env.E2E_WEB_DIR ?? 'e2e/.artifacts/web');
 
+// The stand-in's address is built into the bundle; Metro's cache does not know that, so the
+// build starts from a clear cache.
 if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(join(root, 'index.html'))) {
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--dev', '--output-dir', root], {
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--dev', '--clear', '--output-dir', root], {
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', STANDIN_URL: standInUrl },
   });

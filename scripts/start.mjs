@@ -37,7 +37,7 @@ function announce(output) {
 }
 
 run('stand-in service', 'npm', ['--prefix', 'server', 'start'], { STANDIN_PORT: standInPort }, announce);
-run('app', 'npx', ['expo', 'start', '--web', '--port', webPort], {
+run('app', 'npx', ['expo', 'start', '--web', '--clear', '--port', webPort], {
   EXPO_OFFLINE: '1',
   BROWSER: 'none',
   STANDIN_URL: standInUrl,
