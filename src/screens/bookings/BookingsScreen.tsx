@@ -90,8 +90,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   panes: { flex: 1, flexDirection: 'row' },
   listPane: { flex: 1 },
-  listPaneTablet: { flex: 0, width: '50%', borderRightWidth: 1 },
-  detailPane: { flex: 1 },
+  // Half each: the calendar beside the list must not squeeze the list away.
+  listPaneTablet: { flexGrow: 0, flexShrink: 0, flexBasis: '50%', borderRightWidth: 1 },
+  detailPane: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0 },
   title: { ...TextStyles.title, marginTop: 10, marginBottom: 10 },
   search: { height: 50, marginBottom: 10 },
 });

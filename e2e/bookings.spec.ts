@@ -1,0 +1,80 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+const DEMO_EMAIL = 'crew@ostlerby.example';
+const DEMO_PASSWORD = 'ostlerby-demo';
+const BRAND_BLUE = 'rgb(64, 126, 201)';
+
+async function openBookingsTab(page: Page) {
+  await page.getByRole('textbox', { name: 'Email Address' }).fill(DEMO_EMAIL);
+  await page.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await page.getByRole('tab', { name: 'Bookings' }).click();
+  await expect(page.getByRole('heading', { name: 'Bookings', exact: true })).toBeVisible();
+}
+
+const list = (page: Page) => page.getByTestId('bookings-list');
+const row = (page: Page, title: string) => list(page).getByRole('button', { name: title, exact: true });
+const search = (page: Page) => page.getByRole('textbox', { name: 'Search' });
+
+test.describe('bookings list', () => {
+  test('groups the bookings by time and narrows them by project or company', async ({ page, openApp }) => {
+    await openApp('/');
+    await openBookingsTab(page);
+
+    await expect(list(page).getByRole('heading', { name: 'Now', exact: true })).toBeVisible();
+    await expect(list(page).getByText('Today', { exact: true })).toBeVisible();
+    await expect(row(page, 'Harbour Lights')).toBeVisible();
+    await expect(row(page, 'Saltmarsh')).toBeVisible();
+    await expect(list(page).getByRole('heading', { name: 'Previous', exact: true })).toHaveCount(0);
+
+    await search(page).fill('sa');
+    await expect(row(page, 'Harbour Lights')).toBeVisible();
+    await search(page).fill('SALT');
+    await expect(row(page, 'Saltmarsh')).toBeVisible();
+    await expect(row(page, 'Harbour Lights')).toHaveCount(0);
+    await expect(list(page).getByText('Today', { exact: true })).toHaveCount(0);
+    await expect(list(page).getByText('Tomorrow', { exact: true })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Clear search' }).click();
+    await expect(search(page)).toHaveValue('');
+    await expect(row(page, 'Harbour Lights')).toBeVisible();
+  });
+
+  test('a search for a past project offers the previous bookings and then finds it', async ({ page, openApp }) => {
+    await openApp('/');
+    await openBookingsTab(page);
+
+    await search(page).fill('Blue Hour');
+    await expect(page.getByText('No current search results')).toBeVisible();
+    await page.getByRole('button', { name: 'Show Previous Bookings' }).click();
+
+    await expect(search(page)).toHaveValue('');
+    await expect(list(page).getByRole('heading', { name: 'Previous', exact: true })).toBeAttached();
+    await search(page).fill('Blue Hour');
+    await expect(row(page, 'Blue Hour')).toBeVisible();
+  });
+
+  test('a row opens the project calendar: the next screen on a phone, the pane beside the list on a tablet', async ({ page, openApp }, testInfo) => {
+    await openApp('/');
+    await openBookingsTab(page);
+    await row(page, 'Saltmarsh').click();
+
+    if (testInfo.project.name === 'tablet') {
+      await expect(page.getByTestId('booking-detail-pane').getByText('Saltmarsh').first()).toBeVisible();
+      await expect(row(page, 'Harbour Lights')).toBeVisible();
+      // The row shown beside the list is drawn in the brand colour; the others are not.
+      await expect(row(page, 'Saltmarsh').getByText('Saltmarsh', { exact: true })).toHaveCSS('color', BRAND_BLUE);
+      await expect(row(page, 'Harbour Lights').getByText('Harbour Lights', { exact: true })).not.toHaveCSS('color', BRAND_BLUE);
+      await row(page, 'Harbour Lights').click();
+      await expect(page.getByTestId('booking-detail-pane').getByText('Harbour Lights').first()).toBeVisible();
+    } else {
+      const back = page.getByRole('button', { name: 'Bookings', exact: true });
+      await expect(back).toBeVisible();
+      await expect(page.getByText('Saltmarsh').last()).toBeVisible();
+      await back.click();
+      await expect(row(page, 'Harbour Lights')).toBeVisible();
+    }
+  });
+});
