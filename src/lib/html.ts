@@ -87,7 +87,6 @@ const BREAKING_TAGS = new Set([
  */
 export function safeLinkHref(href: string | undefined | null): string | undefined {
   if (typeof href !== 'string') return undefined;
-  // eslint-disable-next-line no-control-regex
   const cleaned = href.replace(/[\u0000-\u0020\u007f-\u009f]/g, '');
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(cleaned)?.[1]?.toLowerCase();
   if (!scheme || !SAFE_LINK_SCHEMES.has(scheme)) return undefined;

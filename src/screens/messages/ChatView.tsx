@@ -50,7 +50,8 @@ function clampComposerHeight(height: number): number {
  */
 export function ChatView(props: ChatViewProps) {
   return (
-    <ActionSheetProvider>
+    // The sheet is drawn by the app itself, so it takes the theme's colours on every platform.
+    <ActionSheetProvider useCustomActionSheet>
       <ChatViewBody {...props} />
     </ActionSheetProvider>
   );

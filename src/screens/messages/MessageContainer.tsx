@@ -72,21 +72,18 @@ export function MessageContainer({
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const offset = event.nativeEvent.contentOffset.y;
-      scrollOffsetY.value = offset;
+      scrollOffsetY.set(offset);
       hasScrolled.current = true;
       setScrolledAway(offset > scrollToBottomOffset);
     },
     [scrollOffsetY, scrollToBottomOffset],
   );
 
-  const scrollToBottom = useCallback(
-    (animated = true) => {
-      impactHeavy();
-      list.current?.scrollToOffset({ offset: 0, animated });
-      impactHeavy();
-    },
-    [list],
-  );
+  const scrollToBottom = (animated = true) => {
+    impactHeavy();
+    list.current?.scrollToOffset({ offset: 0, animated });
+    impactHeavy();
+  };
 
   const renderItem = useCallback(
     ({ item, index }: { item: ChatMessage; index: number }) => {

@@ -26,6 +26,12 @@ describe('shown list', () => {
     expect(next[0]._id).toBe(13);
   });
 
+  it('shows a message that a batch brings again once, in its newer form', () => {
+    const next = showNewBatch([makeChatMessage(12, { text: 'old' }), makeChatMessage(11)], [makeChatMessage(12, { text: 'new' })]);
+    expect(ids(next)).toEqual([12, 11]);
+    expect(next[0].text).toBe('new');
+  });
+
   it('reverses a full load', () => {
     expect(ids(newestFirst([makeChatMessage(1), makeChatMessage(2)]))).toEqual([2, 1]);
     expect(newestFirst(undefined)).toEqual([]);

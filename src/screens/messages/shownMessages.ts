@@ -33,9 +33,16 @@ export function newestIdOf(ascending: readonly ChatMessage[]): MessageId | null 
   return last && typeof last._id === 'number' ? last._id : null;
 }
 
-/** A batch of new messages (ascending) replaces every local message not yet stored by the service. */
+/**
+ * A batch of new messages (ascending) goes in front and replaces every local message not yet
+ * stored by the service; a message the batch brings again is shown once, in its newer form.
+ */
 export function showNewBatch(shown: ShownList, batch: readonly ChatMessage[]): ShownList {
-  return appendMessages(shown.filter(hasServiceId), newestFirst(batch));
+  const incoming = new Set(batch.map((message) => String(message._id)));
+  return appendMessages(
+    shown.filter((message) => hasServiceId(message) && !incoming.has(String(message._id))),
+    newestFirst(batch),
+  );
 }
 
 function receiptsOf(acknowledgement: SendAcknowledgement | undefined): Map<string, boolean> {
@@ -47,23 +54,34 @@ function receiptsOf(acknowledgement: SendAcknowledgement | undefined): Map<strin
   return receipts;
 }
 
-/** Marks the messages the acknowledgement names as sent, or as not sent where it reports a failure. */
+/**
+ * Marks the messages the acknowledgement names as sent, or as not sent where it reports a failure.
+ * A list that already shows the acknowledgement comes back unchanged.
+ */
 export function applyAcknowledgement(shown: ShownList, acknowledgement: SendAcknowledgement | undefined): ShownList {
   const receipts = receiptsOf(acknowledgement);
-  if (receipts.size === 0) return shown;
-  return shown.map((message) => {
+  let changed = false;
+  const next = shown.map((message) => {
     if (message.receipt === undefined || !receipts.has(message.receipt)) return message;
-    return { ...message, sent: !receipts.get(message.receipt), sending: false };
+    const sent = !receipts.get(message.receipt);
+    if (message.sent === sent && message.sending === false) return message;
+    changed = true;
+    return { ...message, sent, sending: false };
   });
+  return changed ? next : shown;
 }
 
-/** Gives the message the status names its read flag and time. */
+/** Gives the message the status names its read flag and time; an unchanged list when there is nothing new. */
 export function applyReadStatus(shown: ShownList, status: ReadStatus | null | undefined): ShownList {
   if (!status) return shown;
-  if (!shown.some((message) => message._id === status._id)) return shown;
-  return shown.map((message) =>
-    message._id === status._id ? { ...message, read: status.read, read_timestamp: status.read_timestamp } : message,
-  );
+  let changed = false;
+  const next = shown.map((message) => {
+    if (message._id !== status._id) return message;
+    if (message.read === status.read && message.read_timestamp === status.read_timestamp) return message;
+    changed = true;
+    return { ...message, read: status.read, read_timestamp: status.read_timestamp };
+  });
+  return changed ? next : shown;
 }
 
 /** The send request's data from the first completed message and the pending attachments. */

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useStore } from 'react-redux';
+import type { UnknownAction } from 'redux';
 
 import type { ChatMessage } from '../../lib/messageConversion';
 import {
@@ -16,6 +17,7 @@ import {
   setNewMessagesList,
   setPrevMessagesList,
 } from '../../state/messages';
+import type { RootState } from '../../state/rootReducer';
 import {
   applyAcknowledgement,
   applyReadStatus,
@@ -34,64 +36,97 @@ function addOlderPage(shown: ShownList, page: readonly ChatMessage[]): ShownList
   return prependMessages(shown, newestFirst(page.filter((message) => !onShow.has(String(message._id)))));
 }
 
+/** The slice values last acted on, so each list and answer is handled once. */
+interface Handled {
+  initial?: unknown;
+  batch?: unknown;
+  page?: unknown;
+  acknowledgement?: unknown;
+  readStatus?: unknown;
+}
+
+/** One pass of the rules over the slice: the next shown list and the actions that follow from it. */
+export function followSlice(state: RootState, shown: ShownList, handled: Handled): { shown: ShownList; actions: UnknownAction[] } {
+  let next = shown;
+  const actions: UnknownAction[] = [];
+  const showNewest = (ascending: readonly ChatMessage[]) => {
+    const newest = newestIdOf(ascending);
+    if (newest !== null) actions.push(setLatestMessageId(newest), messagesCheckReadRequest(newest));
+  };
+
+  const initial = selectInitialMessagesList(state);
+  if (Array.isArray(initial) && initial !== handled.initial) {
+    handled.initial = initial;
+    next = newestFirst(initial);
+    showNewest(initial);
+  }
+
+  const batch = selectNewMessagesList(state);
+  if (Array.isArray(batch) && batch.length > 0 && batch !== handled.batch && selectMessagesIsTyping(state) !== true) {
+    handled.batch = batch;
+    next = showNewBatch(next, batch);
+    showNewest(batch);
+    actions.push(setNewMessagesList(NO_MESSAGES));
+  }
+
+  const page = selectPrevMessagesList(state);
+  if (Array.isArray(page) && page.length > 0 && page !== handled.page) {
+    handled.page = page;
+    next = addOlderPage(next, page);
+    actions.push(setPrevMessagesList([]));
+  }
+
+  const acknowledgement = selectLastMessageSent(state);
+  if (Array.isArray(acknowledgement) && acknowledgement.length > 0) {
+    next = applyAcknowledgement(next, acknowledgement);
+    if (acknowledgement !== handled.acknowledgement) {
+      handled.acknowledgement = acknowledgement;
+      actions.push(clearLastMessageSent());
+    }
+  }
+
+  const readStatus = selectReadStatus(state);
+  if (readStatus) {
+    next = applyReadStatus(next, readStatus);
+    if (readStatus !== handled.readStatus) {
+      handled.readStatus = readStatus;
+      actions.push(messagesCheckReadSuccess(null));
+    }
+  }
+  return { shown: next, actions };
+}
+
 /**
  * The conversation as the screen shows it (newest first), kept in step with the slice's lists:
  * full loads replace it, new batches go in front once the agency has stopped typing, earlier
  * pages go behind, and acknowledgements and read answers update the messages they name.
  */
 export function useShownMessages() {
-  const dispatch = useDispatch();
+  const store = useStore<RootState>();
   const [shown, setShown] = useState<ShownList>([]);
-  const initialMessagesList = useSelector(selectInitialMessagesList);
-  const newMessagesList = useSelector(selectNewMessagesList);
-  const prevMessagesList = useSelector(selectPrevMessagesList);
-  const lastMessageSent = useSelector(selectLastMessageSent);
-  const readStatus = useSelector(selectReadStatus);
-  const isTyping = useSelector(selectMessagesIsTyping) === true;
-  const addedPage = useRef<ChatMessage[] | undefined>(undefined);
+  const current = useRef<ShownList>([]);
+  const handled = useRef<Handled>({});
+
+  const follow = useCallback(
+    (start: ShownList = current.current) => {
+      const result = followSlice(store.getState(), start, handled.current);
+      if (result.shown !== current.current) {
+        current.current = result.shown;
+        setShown(result.shown);
+      }
+      result.actions.forEach((action) => store.dispatch(action));
+    },
+    [store],
+  );
 
   useEffect(() => {
-    if (!Array.isArray(initialMessagesList)) return;
-    setShown(newestFirst(initialMessagesList));
-    const newest = newestIdOf(initialMessagesList);
-    if (newest !== null) {
-      dispatch(setLatestMessageId(newest));
-      dispatch(messagesCheckReadRequest(newest));
-    }
-  }, [dispatch, initialMessagesList]);
+    const unsubscribe = store.subscribe(() => follow());
+    // The values stored before the screen was shown apply at once.
+    follow();
+    return unsubscribe;
+  }, [follow, store]);
 
-  useEffect(() => {
-    if (!Array.isArray(newMessagesList) || newMessagesList.length === 0 || isTyping) return;
-    setShown((current) => showNewBatch(current, newMessagesList));
-    const newest = newestIdOf(newMessagesList);
-    if (newest !== null) {
-      dispatch(setLatestMessageId(newest));
-      dispatch(messagesCheckReadRequest(newest));
-    }
-    dispatch(setNewMessagesList(NO_MESSAGES));
-  }, [dispatch, isTyping, newMessagesList]);
-
-  useEffect(() => {
-    if (!Array.isArray(prevMessagesList) || prevMessagesList.length === 0) return;
-    if (addedPage.current === prevMessagesList) return;
-    addedPage.current = prevMessagesList;
-    setShown((current) => addOlderPage(current, prevMessagesList));
-    dispatch(setPrevMessagesList([]));
-  }, [dispatch, prevMessagesList]);
-
-  useEffect(() => {
-    if (!Array.isArray(lastMessageSent) || lastMessageSent.length === 0) return;
-    setShown((current) => applyAcknowledgement(current, lastMessageSent));
-    dispatch(clearLastMessageSent());
-  }, [dispatch, lastMessageSent, shown]);
-
-  useEffect(() => {
-    if (!readStatus) return;
-    setShown((current) => applyReadStatus(current, readStatus));
-    dispatch(messagesCheckReadSuccess(null));
-  }, [dispatch, readStatus, shown]);
-
-  const appendShown = useCallback((messages: ChatMessage[]) => setShown((current) => [...messages, ...current]), []);
+  const appendShown = useCallback((messages: ChatMessage[]) => follow([...messages, ...current.current]), [follow]);
 
   return { shown, appendShown };
 }

@@ -1,0 +1,282 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import type { FeedMessage } from '../../lib/messageConversion';
+import { MessagesTab } from '../../navigation/TabStacks';
+import type { Envelope, SendAnswer } from '../../services/messagesApi';
+import type { ApiResult } from '../../services/api';
+import { configLoadSuccess, type ConfigData } from '../../state/config';
+import { loginSuccess } from '../../state/login';
+import { MessagesTypes } from '../../state/messages';
+import {
+  CREW_AUTHOR,
+  fakeMessagesApi,
+  makeFeed,
+  makeFeedMessage,
+  okAnswer,
+  type FakeMessagesApi,
+} from '../../test/fixtures/messages';
+import { flush, makeTestStore } from '../../test/testStore';
+import { ThemeProvider } from '../../theme/ThemeProvider';
+
+const haptics = jest.requireMock('../../platform/haptics') as { impactHeavy: jest.Mock };
+const linking = jest.requireMock('../../platform/linking') as { openAddress: jest.Mock };
+const device = jest.requireMock('../../platform/device') as { getOs: jest.Mock };
+const alerts = jest.requireMock('../../platform/systemAlert') as { showAlert: jest.Mock; pressAlertButton(text: string): void };
+const pickers = jest.requireMock('../../platform/pickers') as { pickImages: jest.Mock };
+
+const NOW = new Date(2026, 5, 10, 12);
+const NOW_SECONDS = NOW.getTime() / 1000;
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
+const CONFIG: ConfigData = { messagingEnabled: true, messagingAgencyName: 'Ostlerby', messagingShowActive: true };
+
+const agency = (mid: number, text: string, fields: Partial<FeedMessage> = {}) =>
+  makeFeedMessage({ mid, message: text, timestamp: NOW_SECONDS - 600 + (mid - 5000) * 10, ...fields });
+const crew = (mid: number, text: string, fields: Partial<FeedMessage> = {}) =>
+  agency(mid, text, { from: true, author: { ...CREW_AUTHOR }, ...fields });
+
+const feedAnswer = (messages: FeedMessage[], fields = {}) => okAnswer({ data: makeFeed(messages, fields) });
+type SendResult = ApiResult<Envelope<SendAnswer>>;
+
+interface Setup {
+  feed?: FeedMessage[];
+  moreBefore?: boolean;
+  config?: ConfigData;
+  api?: Partial<Parameters<typeof fakeMessagesApi>[0]>;
+  online?: boolean;
+}
+
+async function settle(ms = 0) {
+  await act(async () => {
+    await flush(10);
+    if (ms > 0) await jest.advanceTimersByTimeAsync(ms);
+    await flush(10);
+  });
+}
+
+async function openMessages({ feed = [agency(5000, 'Call time is 07:30')], moreBefore = false, config = CONFIG, api = {}, online = true }: Setup = {}) {
+  const messagesApi: FakeMessagesApi = fakeMessagesApi({
+    getMessageFeed: async () => feedAnswer(feed, { more_before: moreBefore }),
+    ...api,
+  });
+  const app = makeTestStore({ clients: { messagesApi }, online });
+  await app.rehydration();
+  app.dispatch(loginSuccess({ data: { token: 'tok-1' }, user: { userid: 70412 } }));
+  app.dispatch(configLoadSuccess(config));
+  await flush(10);
+  app.actions.length = 0;
+  render(
+    <Provider store={app.store}>
+      <ThemeProvider>
+        <SafeAreaProvider initialMetrics={metrics}>
+          <NavigationContainer>
+            <MessagesTab />
+          </NavigationContainer>
+        </SafeAreaProvider>
+      </ThemeProvider>
+    </Provider>,
+  );
+  await settle();
+  return { app, api: messagesApi };
+}
+
+async function send(text: string) {
+  await act(async () => {
+    fireEvent.changeText(screen.getByLabelText('Message'), text);
+  });
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'send' }));
+  });
+  await settle();
+}
+
+const sentData = (app: Awaited<ReturnType<typeof openMessages>>['app']) =>
+  app.actions.filter((action) => action.type === MessagesTypes.MESSAGES_SEND_NEW_REQUEST).map((action) => action.data);
+
+describe('MessagesScreen', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ now: NOW });
+    haptics.impactHeavy.mockClear();
+    alerts.showAlert.mockClear();
+    device.getOs.mockReturnValue('ios');
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('starts the polls on focus, then messaging and the full load, and shows the conversation', async () => {
+    const { app } = await openMessages();
+    const types = app.types();
+    const order = [
+      MessagesTypes.SET_IS_MESSAGING_VISIBLE,
+      MessagesTypes.MESSAGES_CHECK_TYPING_REQUEST,
+      MessagesTypes.MESSAGES_CHECK_ONLINE_REQUEST,
+      MessagesTypes.MESSAGES_CHECK_UNREAD_REQUEST,
+      MessagesTypes.SET_IS_MESSAGING_RUNNING,
+      MessagesTypes.SET_NEW_MESSAGES_LIST,
+      MessagesTypes.MESSAGES_LOAD_REQUEST,
+      MessagesTypes.SET_MENU_OPEN_MESSAGE_ID,
+      MessagesTypes.SET_REPLY_TO_MESSAGE_ID,
+    ];
+    expect(types.slice(0, order.length)).toEqual(order);
+    expect(screen.getByText('Call time is 07:30')).toBeTruthy();
+    expect(app.getState().messages.latestMessageId).toBe(5000);
+    expect(app.actions).toContainEqual({ type: MessagesTypes.MESSAGES_CHECK_READ_REQUEST, messageId: 5000 });
+  });
+
+  it('says so when the conversation is empty', async () => {
+    await openMessages({ feed: [] });
+    expect(screen.getByText('You have no messages')).toBeTruthy();
+  });
+
+  it('shows a sent message at once, marks it sent on its acknowledgement and keeps one copy when the stored one arrives', async () => {
+    let stored: FeedMessage | undefined;
+    const { app, api } = await openMessages({
+      api: {
+        sendMessage: async (data) => {
+          stored = crew(5003, data.message, { receipt: data.receipt });
+          return okAnswer({ data: { messages: { '5003': stored } } }) as SendResult;
+        },
+      },
+    });
+    api.getNewMessageFeed.mockImplementation(async (afterId) => feedAnswer(stored && Number(stored.mid) > Number(afterId) ? [stored] : []));
+
+    await send('  Running ten minutes late  ');
+    const [data] = sentData(app);
+    expect(data).toEqual({ message: 'Running ten minutes late', receipt: expect.any(String) });
+    expect(haptics.impactHeavy).toHaveBeenCalled();
+    expect(screen.getByLabelText('Message').props.value).toBe('');
+    expect(app.actions).toContainEqual({ type: MessagesTypes.MESSAGES_CHECK_NEW_REQUEST, latestMessageId: 5000, markRead: true });
+
+    await settle(1500);
+    expect(screen.getAllByText('Running ten minutes late')).toHaveLength(1);
+    expect(screen.getByText(/^Sent/)).toBeTruthy();
+    expect(app.getState().messages.latestMessageId).toBe(5003);
+  });
+
+  it('offers a retry for a refused send, which goes out again as a new message', async () => {
+    const { app } = await openMessages({ api: { sendMessage: async () => ({ ok: false, status: 500 }) as SendResult } });
+    await send('Can I bring the van?');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Message failed to send - tap to retry' }));
+    });
+    await settle();
+    const [first, retry] = sentData(app);
+    expect(retry).toMatchObject({ message: 'Can I bring the van?' });
+    expect(retry.receipt).not.toBe(first.receipt);
+  });
+
+  it('holds a new batch back while the agency types and shows it once typing stops', async () => {
+    let typing = true;
+    const { api } = await openMessages({ api: { checkTyping: async () => okAnswer({ data: { typing } }) } });
+    api.getNewMessageFeed.mockImplementationOnce(async () => feedAnswer([agency(5001, 'Wrap is at six')]));
+    await settle(1500);
+    expect(screen.getByLabelText('Typing')).toBeTruthy();
+    expect(screen.queryByText('Wrap is at six')).toBeNull();
+
+    typing = false;
+    await settle(5000);
+    expect(screen.getByText('Wrap is at six')).toBeTruthy();
+    expect(screen.queryByLabelText('Typing')).toBeNull();
+  });
+
+  it('adds an earlier page behind the shown messages', async () => {
+    const { app, api } = await openMessages({ feed: [agency(5010, 'Newest')], moreBefore: true });
+    api.getPrevMessageFeed.mockImplementation(async () => feedAnswer([agency(4990, 'Older one')]));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Load Previous Messages' }));
+    });
+    await settle();
+    expect(api.getPrevMessageFeed).toHaveBeenCalledWith(5010, 'tok-1');
+    expect(screen.getByText('Older one')).toBeTruthy();
+    expect(app.getState().messages.prevMessagesList.map((message) => message._id)).toEqual([4990]);
+  });
+
+  it('deletes an own message after the alert is confirmed', async () => {
+    const { app } = await openMessages({ feed: [crew(5002, 'Typo message')] });
+    await act(async () => {
+      fireEvent(screen.getByTestId('bubble-5002'), 'longPress');
+    });
+    await settle();
+    expect(haptics.impactHeavy).toHaveBeenCalled();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Delete message' }));
+    });
+    expect(alerts.showAlert).toHaveBeenCalledWith('Are you sure you want to delete this message?', '', expect.any(Array), { cancelable: false });
+    await act(async () => {
+      alerts.pressAlertButton('Delete');
+    });
+    await settle();
+    expect(app.actions).toContainEqual({ type: MessagesTypes.MESSAGE_DELETE_REQUEST, data: 5002 });
+    expect(app.getState().messages.menuOpenMessageId).toBeNull();
+  });
+
+  it('offers no delete control in the menu of an agency message', async () => {
+    await openMessages();
+    await act(async () => {
+      fireEvent(screen.getByTestId('bubble-5000'), 'longPress');
+    });
+    await settle();
+    expect(screen.getByText('11:50')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Delete message' })).toBeNull();
+  });
+
+  describe('header', () => {
+    it.each([
+      { name: 'no activity line when the agency hides it', config: { ...CONFIG, messagingShowActive: false }, online: 0, text: null },
+      { name: '"Active now" for an agency online now', config: CONFIG, online: NOW_SECONDS, text: '\u2B24 Active now' },
+    ])('$name', async ({ config, online, text }) => {
+      await openMessages({ config, api: { checkOnline: async () => okAnswer({ data: { online } }) } });
+      if (text) expect(screen.getByText(text)).toBeTruthy();
+      else expect(screen.queryByText(/Active/)).toBeNull();
+    });
+
+    it('calls the agency on the platform scheme, and has no call button without a phone', async () => {
+      device.getOs.mockReturnValue('android');
+      await openMessages({ config: { ...CONFIG, messagingHasPhone: true, messagingPhoneNumber: '441632960123' } });
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Call the agency' }));
+      });
+      expect(linking.openAddress).toHaveBeenCalledWith('tel:+441632960123');
+    });
+
+    it('has no call button when the agency takes no calls', async () => {
+      await openMessages({ config: { ...CONFIG, messagingHasPhone: false, messagingPhoneNumber: '441632960123' } });
+      expect(screen.queryByRole('button', { name: 'Call the agency' })).toBeNull();
+    });
+  });
+
+  describe('attachments', () => {
+    it('keeps the attach button inactive while offline and the send button active', async () => {
+      await openMessages({ online: false });
+      expect(screen.getByRole('button', { name: 'Attach' })).toBeDisabled();
+      expect(screen.getByRole('button', { name: 'send' })).toBeEnabled();
+    });
+
+    it('uploads the picked photos under the size limit and refuses the one above it', async () => {
+      pickers.pickImages.mockResolvedValueOnce([
+        { uri: 'file:///photos/a.jpg', name: 'a.jpg', type: 'image/jpeg', size: 2_000_000 },
+        { uri: 'file:///photos/b.jpg', name: 'b.jpg', type: 'image/jpeg', size: 20_000_000 },
+        { uri: 'file:///photos/c.jpg', name: 'c.jpg', type: 'image/jpeg', size: 3_000_000 },
+      ]);
+      const { app } = await openMessages();
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Attach' }));
+      });
+      await settle(500);
+      await act(async () => {
+        fireEvent.press(screen.getByText('Photo & Video Library'));
+      });
+      // The sheet reports the choice once it has slid away.
+      await settle(1000);
+      expect(alerts.showAlert).toHaveBeenCalledTimes(1);
+      expect(alerts.showAlert.mock.calls[0][0]).toBe('Your selected file could not be uploaded.');
+      const uploads = app.actions.filter((action) => action.type === MessagesTypes.ATTACHMENT_UPLOAD_REQUEST);
+      expect(uploads.map((action) => action.data)).toEqual([
+        expect.objectContaining({ path: '/photos/a.jpg', filename: 'a.jpg', progress: 0, uploaded: false }),
+        expect.objectContaining({ path: '/photos/c.jpg', filename: 'c.jpg', progress: 0, uploaded: false }),
+      ]);
+      expect(screen.getByTestId(`attachment-${uploads[0].data.uuid}`)).toBeTruthy();
+    });
+  });
+});
