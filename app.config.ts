@@ -31,6 +31,7 @@ const config: ExpoConfig = {
     'expo-sharing',
     ['expo-image-picker', { photosPermission: 'Allow Ostlerby to attach your photos to messages.', cameraPermission: 'Allow Ostlerby to take photos for messages.' }],
     'expo-document-picker',
+    '@config-plugins/react-native-pdf',
     ['react-native-permissions', { iosPermissions: ['Camera', 'PhotoLibrary', 'PhotoLibraryAddOnly'] }],
     ['onesignal-expo-plugin', { mode: env.NODE_ENV === 'production' ? 'production' : 'development' }],
   ],
