@@ -63,10 +63,16 @@ export function MessageContainer({
   const scrollOffsetY = useSharedValue(0);
   const keyboardRoom = useKeyboardRoom();
 
+  // The newest message the service has been asked to mark read. Messages fetched while the
+  // screen was out of focus or scrolled away stay unread on the service; once the newest
+  // messages are in view again the poll asks once more from this id, so they are read too.
+  const readUpTo = useRef<number | null>(null);
   useEffect(() => {
-    if (isMessageIdSet(latestMessageId)) {
-      dispatch(messagesCheckNewRequest(latestMessageId, isMessagingVisible && !scrolledAway));
-    }
+    if (!isMessageIdSet(latestMessageId)) return;
+    const markRead = isMessagingVisible && !scrolledAway;
+    const behind = markRead && readUpTo.current !== null && readUpTo.current < latestMessageId;
+    dispatch(messagesCheckNewRequest(behind ? readUpTo.current : latestMessageId, markRead));
+    if (markRead) readUpTo.current = latestMessageId;
   }, [dispatch, latestMessageId, isMessagingVisible, scrolledAway]);
 
   const onScroll = useCallback(
@@ -110,6 +116,7 @@ export function MessageContainer({
     <View style={styles.container}>
       <FlatList
         ref={list}
+        testID="message-list"
         data={messages}
         extraData={isTyping}
         keyExtractor={keyOf}

@@ -180,6 +180,36 @@ describe('MessagesScreen', () => {
     expect(screen.queryByLabelText('Typing')).toBeNull();
   });
 
+  it('polls without marking read while scrolled away, and on scrolling back reads what came meanwhile', async () => {
+    const { app, api } = await openMessages();
+    const polls = () =>
+      app.actions
+        .filter((action) => action.type === MessagesTypes.MESSAGES_CHECK_NEW_REQUEST)
+        .map(({ latestMessageId, markRead }) => ({ latestMessageId, markRead }));
+    const scrollTo = async (y: number) => {
+      await act(async () => {
+        fireEvent.scroll(screen.getByTestId('message-list'), {
+          nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: 2000 }, layoutMeasurement: { width: 390, height: 600 } },
+        });
+      });
+      await settle();
+    };
+    expect(polls().at(-1)).toEqual({ latestMessageId: 5000, markRead: true });
+
+    await scrollTo(250);
+    expect(polls().at(-1)).toEqual({ latestMessageId: 5000, markRead: false });
+    api.getNewMessageFeed.mockImplementationOnce(async () => feedAnswer([agency(5001, 'Unit call moved')]));
+    await settle(1500);
+    expect(screen.getByText('Unit call moved')).toBeTruthy();
+    expect(polls().at(-1)).toEqual({ latestMessageId: 5001, markRead: false });
+
+    const asked = api.getNewMessageFeed.mock.calls.length;
+    await scrollTo(150);
+    expect(polls().at(-1)).toEqual({ latestMessageId: 5000, markRead: true });
+    await settle(1500);
+    expect(api.getNewMessageFeed.mock.calls.slice(asked)[0]).toEqual([5000, true, 'tok-1']);
+  });
+
   it('adds an earlier page behind the shown messages', async () => {
     const { app, api } = await openMessages({ feed: [agency(5010, 'Newest')], moreBefore: true });
     api.getPrevMessageFeed.mockImplementation(async () => feedAnswer([agency(4990, 'Older one')]));
