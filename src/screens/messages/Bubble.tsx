@@ -18,7 +18,7 @@ import {
 import type { RootState } from '../../state/rootReducer';
 import { useTheme } from '../../theme';
 import { AvatarImage, type MessageProps, type Position } from './Message';
-import { MessageBooking, MessageDeleted, MessageEmoji, MessageFile, MessageHtml, MessageText } from './MessageContents';
+import { bubbleMaxWidth, MessageBooking, MessageDeleted, MessageEmoji, MessageFile, MessageHtml, MessageText } from './MessageContents';
 import { MessageImage } from './MessageImage';
 import { isSameAuthor, isSameDay, timeLabel } from './messageRules';
 import { Status } from './Status';
@@ -169,7 +169,7 @@ function BubbleView({ user, currentMessage, previousMessage, nextMessage, positi
   const background = position === 'right' ? theme.rightBubbleBackground : theme.leftBubbleBackground;
 
   const bubble = (
-    <View style={[styles.column, { maxWidth: Math.floor((window.width * 8) / 13) }, position === 'right' ? styles.alignEnd : styles.alignStart]}>
+    <View style={[styles.column, { maxWidth: bubbleMaxWidth(window.width) }, position === 'right' ? styles.alignEnd : styles.alignStart]}>
       {showName && currentMessage.user?.name ? (
         <Text style={[styles.name, { color: theme.bodyText }]}>{currentMessage.user.name}</Text>
       ) : null}

@@ -7,6 +7,11 @@ import { Layout, TextStyles, useTheme } from '../../theme';
 import { PlaceholderImage } from '../calendar/PlaceholderImage';
 import type { Position } from './Message';
 
+/** The widest a bubble may be; a wide window's file bars and cards stay inside it. */
+export function bubbleMaxWidth(windowWidth: number): number {
+  return Math.floor((windowWidth * 8) / 13);
+}
+
 export interface ContentProps {
   text?: string;
   position: Position;
@@ -76,7 +81,7 @@ export function MessageFile({
 }) {
   const { theme } = useTheme();
   const window = useWindowDimensions();
-  const barWidth = width ?? window.width - (quoted ? 180 : 160);
+  const barWidth = width ?? Math.min(window.width - (quoted ? 180 : 160), bubbleMaxWidth(window.width));
   return (
     <View
       style={[styles.file, Layout.dropShadow, { width: barWidth, shadowColor: theme.shadow, backgroundColor: theme.background }]}
@@ -135,7 +140,7 @@ export function Booking({ booking, highlighted = false, showRole = true }: { boo
 export function MessageBooking({ attachment, quoted }: { attachment: MessageAttachment; quoted?: boolean }) {
   const { theme } = useTheme();
   const window = useWindowDimensions();
-  const width = quoted ? window.width - 180 : Math.min(window.width - 160, 370);
+  const width = quoted ? Math.min(window.width - 180, bubbleMaxWidth(window.width)) : Math.min(window.width - 160, 370);
   return (
     <View
       style={[styles.bookingCard, Layout.dropShadow, { width, backgroundColor: theme.background, shadowColor: theme.shadow }]}
