@@ -184,6 +184,7 @@ function BubbleView({ user, currentMessage, previousMessage, nextMessage, positi
       >
         {quoted ? <QuotedMessage quoted={quoted} position={position} /> : null}
         <View
+          testID={`bubble-box-${String(currentMessage._id)}`}
           style={[
             styles.bubble,
             cornerStyle(position, sameAsNewer, sameAsOlder),
