@@ -14,8 +14,11 @@ import { BookingsTab, CalendarTab, MessagesTab, SettingsTab } from './TabStacks'
 
 const Tabs = createBottomTabNavigator<BottomTabsParamList>();
 
-/** The bar's own height; the space above the items comes on top of it, the bottom inset below. */
-const TAB_BAR_CONTENT_HEIGHT = 49;
+/**
+ * The bar's own height, room for the icons and their 13-unit labels; the space above the items
+ * comes on top of it, the bottom inset below.
+ */
+const TAB_BAR_CONTENT_HEIGHT = 54;
 
 export interface TabBarShadowInputs {
   isCalendarTrayOpen: boolean;

@@ -78,6 +78,7 @@ function OptionList({ item }: { item: Extract<SettingRowParam, { type: 'list' }>
             <Pressable
               accessibilityRole="radio"
               accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               accessibilityLabel={label}
               onPress={() => choose(index)}
               style={({ pressed }) => [styles.option, pressed && styles.pressed]}

@@ -187,6 +187,7 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   medium: { fontWeight: '500' },
   footer: { paddingVertical: 20 },
-  logOut: { alignSelf: 'center', flex: 0 },
+  // The form column keeps its width but not its growth: the footer is as tall as its content.
+  logOut: { alignSelf: 'center', flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
   version: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 20 },
 });

@@ -1,0 +1,69 @@
+import type { Page } from '@playwright/test';
+
+import { control, expect, test } from './fixtures';
+
+async function signIn(page: Page) {
+  await page.getByRole('textbox', { name: 'Email Address' }).fill('crew@ostlerby.example');
+  await page.getByRole('textbox', { name: 'Password' }).fill('ostlerby-demo');
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await expect(page.getByRole('tab', { name: 'Calendar' })).toHaveAttribute('aria-selected', 'true');
+}
+
+test.describe('app shell', () => {
+  test('the connection banner shows "Device Offline" while offline and slides away after coming back', async ({ page, context, openApp }) => {
+    await openApp('/');
+    await signIn(page);
+    const banner = page.getByRole('alert').filter({ hasText: 'Device' });
+    // Hidden above the top edge.
+    await expect.poll(async () => (await banner.boundingBox())?.y ?? 0).toBeLessThanOrEqual(-85);
+
+    await context.setOffline(true);
+    await expect(banner).toContainText('Device Offline');
+    await expect(banner).toContainText('Please connect to the internet for live information');
+    await expect.poll(async () => (await banner.boundingBox())?.y).toBe(0);
+
+    await context.setOffline(false);
+    await expect(banner).toContainText('Device Online');
+    const backOnline = Date.now();
+    await expect(banner).toContainText('You are now connected to the internet');
+    await page.waitForTimeout(3000);
+    expect((await banner.boundingBox())?.y).toBe(0);
+    await expect.poll(async () => (await banner.boundingBox())?.y ?? 0, { timeout: 10_000 }).toBeLessThanOrEqual(-85);
+    expect(Date.now() - backOnline).toBeGreaterThanOrEqual(4500);
+  });
+
+  test('the Messages tab exists only while the agency has messaging, with its unread badge', async ({ page, browser, openApp }, testInfo) => {
+    await control('config', { messagingEnabled: false });
+    await openApp('/');
+    await signIn(page);
+    await expect(page.getByRole('tab')).toHaveCount(3);
+    await expect(page.getByRole('tab', { name: 'Messages' })).toHaveCount(0);
+
+    // The configuration is asked for at a first launch: a fresh browser profile, as after a new install.
+    await control('config', { messagingEnabled: true });
+    const { viewport, hasTouch, baseURL } = testInfo.project.use;
+    const fresh = await (await browser.newContext({ viewport, hasTouch, baseURL })).newPage();
+    await fresh.goto(testInfo.project.name === 'tablet' ? '/?tablet=1' : '/');
+    await signIn(fresh);
+    await expect(fresh.getByRole('tab')).toHaveCount(4);
+    const messagesTab = fresh.getByRole('tab', { name: 'Messages' });
+    // The unread count is polled once the conversation has been opened; a message that arrives
+    // while another tab shows is counted on the badge.
+    await messagesTab.click();
+    await fresh.getByRole('tab', { name: 'Calendar' }).click();
+    await control('agency-message', { text: 'Are you free on Thursday?' });
+    await expect(messagesTab.getByText(/^[1-9]\d*$/)).toBeVisible({ timeout: 20_000 });
+    await testInfo.attach('messages badge', { body: await fresh.screenshot(), contentType: 'image/png' });
+    await fresh.context().close();
+  });
+
+  test('a deep link path opens its tab', async ({ page, openApp }) => {
+    await openApp('/');
+    await signIn(page);
+    await page.goto(page.url().replace(/\/calendar/, '/bookings'));
+    await expect(page.getByRole('tab', { name: 'Bookings' })).toHaveAttribute('aria-selected', 'true');
+    await page.goto(page.url().replace(/\/bookings/, '/settings'));
+    await expect(page.getByRole('tab', { name: 'Settings' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
+  });
+});
