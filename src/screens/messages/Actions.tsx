@@ -85,6 +85,8 @@ export function Actions() {
         textStyle: { color: theme.onBackground },
         containerStyle: { backgroundColor: theme.background },
         useCustomActionSheet: true,
+        // Inside the chat view the sheet's focus would scroll the screen's own container.
+        useModal: true,
       },
       onChoice,
     );

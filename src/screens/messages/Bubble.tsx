@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { Button } from '../../components/Button';
@@ -33,18 +33,42 @@ function Attachment({ attachment, quoted }: { attachment: MessageAttachment; quo
   return null;
 }
 
-/** A message's attachments, text, HTML, emoji and deleted notice, in that order. */
-export function MessageContents({ message, position, quoted }: { message: Partial<ChatMessage>; position: Position; quoted?: boolean }) {
+/**
+ * A message's attachments, text, HTML, emoji and deleted notice, in that order. `textBox` styles
+ * the box around the texts, so a text that comes with attachments keeps its bubble colour.
+ */
+export function MessageContents({
+  message,
+  position,
+  quoted,
+  textBox,
+}: {
+  message: Partial<ChatMessage>;
+  position: Position;
+  quoted?: boolean;
+  textBox?: StyleProp<ViewStyle>;
+}) {
   const hasText = typeof message.text === 'string' && message.text.length > 0;
+  const texts = (
+    <>
+      {hasText && !message.html && !message.emoji ? <MessageText text={message.text} position={position} quoted={quoted} /> : null}
+      {hasText && message.html ? <MessageHtml text={message.text} position={position} quoted={quoted} /> : null}
+      {message.emoji ? <MessageEmoji text={message.text} position={position} /> : null}
+      {message.deleted ? <MessageDeleted position={position} /> : null}
+    </>
+  );
   return (
     <>
       {(message.attachments ?? []).map((attachment, index) => (
         <Attachment key={index} attachment={attachment} quoted={quoted} />
       ))}
-      {hasText && !message.html && !message.emoji ? <MessageText text={message.text} position={position} quoted={quoted} /> : null}
-      {hasText && message.html ? <MessageHtml text={message.text} position={position} quoted={quoted} /> : null}
-      {message.emoji ? <MessageEmoji text={message.text} position={position} /> : null}
-      {message.deleted ? <MessageDeleted position={position} /> : null}
+      {textBox && (hasText || message.deleted) ? (
+        <View style={textBox} testID="message-text-box">
+          {texts}
+        </View>
+      ) : (
+        texts
+      )}
     </>
   );
 }
@@ -165,8 +189,14 @@ function BubbleView({ user, currentMessage, previousMessage, nextMessage, positi
   const showName = !(position === 'right' && ownAuthor) && !isSameAuthor(currentMessage, previousMessage);
   const sameAsNewer = isSameAuthor(currentMessage, nextMessage) && isSameDay(currentMessage, nextMessage);
   const sameAsOlder = isSameAuthor(currentMessage, previousMessage) && isSameDay(currentMessage, previousMessage);
-  const plain = !currentMessage.emoji && !(currentMessage.attachments && currentMessage.attachments.length > 0);
+  const hasAttachments = Boolean(currentMessage.attachments && currentMessage.attachments.length > 0);
+  const plain = !currentMessage.emoji && !hasAttachments;
   const background = position === 'right' ? theme.rightBubbleBackground : theme.leftBubbleBackground;
+  const corners = cornerStyle(position, sameAsNewer, sameAsOlder);
+  // A text sent with attachments sits in a bubble of its own below them: the right side's white
+  // text would not show on the screen's background.
+  const textBox =
+    hasAttachments && !currentMessage.emoji ? [styles.bubble, styles.padded, styles.textBelow, corners, { backgroundColor: background }] : undefined;
 
   const bubble = (
     <View style={[styles.column, { maxWidth: bubbleMaxWidth(window.width) }, position === 'right' ? styles.alignEnd : styles.alignStart]}>
@@ -187,12 +217,12 @@ function BubbleView({ user, currentMessage, previousMessage, nextMessage, positi
           testID={`bubble-box-${String(currentMessage._id)}`}
           style={[
             styles.bubble,
-            cornerStyle(position, sameAsNewer, sameAsOlder),
+            corners,
             plain ? [styles.padded, { backgroundColor: background }] : null,
             quoted ? styles.replyShift : null,
           ]}
         >
-          <MessageContents message={currentMessage} position={position} />
+          <MessageContents message={currentMessage} position={position} textBox={textBox} />
         </View>
       </Pressable>
       {position === 'right' ? (
@@ -221,6 +251,7 @@ const styles = StyleSheet.create({
   name: { fontSize: 12, fontWeight: '600', marginBottom: 2 },
   bubble: { borderRadius: 15, minHeight: 30, justifyContent: 'center' },
   padded: { paddingHorizontal: 12, paddingVertical: 10 },
+  textBelow: { marginTop: 2 },
   replyShift: { marginTop: -5 },
   quoted: { borderRadius: 15, paddingHorizontal: 12, paddingVertical: 10 },
   quotedRight: { marginRight: 10 },

@@ -7,6 +7,8 @@ export interface SheetOptions {
   textStyle?: TextStyle;
   containerStyle?: ViewStyle;
   useCustomActionSheet?: boolean;
+  /** Draws the sheet in a modal layer above the screen instead of inside the chat view. */
+  useModal?: boolean;
 }
 
 export interface ActionSheetHandle {

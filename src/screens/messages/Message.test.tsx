@@ -9,6 +9,7 @@ import { setInitialMessagesList } from '../../state/messages';
 import { makeBooking, makePayload } from '../../test/fixtures/bookings';
 import { makeChatMessage } from '../../test/fixtures/messages';
 import { flush, makeTestStore } from '../../test/testStore';
+import { lightTheme } from '../../theme';
 import { Message, type MessageProps } from './Message';
 
 const mockNavigate = jest.fn();
@@ -102,6 +103,15 @@ describe('Message', () => {
       fireEvent.press(screen.getByTestId('bubble-2'));
     });
     expect(mockNavigate).toHaveBeenCalledWith('ImageViewerScreen', { attachment: photo });
+  });
+
+  it('keeps the bubble colour behind a text sent with a document', async () => {
+    await renderRow({
+      currentMessage: makeChatMessage(2, { user: CREW, from: true, text: 'Lighting plot attached', attachments: [{ type: 1, fileid: 9003, filename: 'plot.pdf' }] }),
+    });
+    expect(screen.getByText('Lighting plot attached')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('message-text-box').props.style)).toMatchObject({ backgroundColor: lightTheme.rightBubbleBackground });
+    expect(StyleSheet.flatten(screen.getByTestId('bubble-box-2').props.style).backgroundColor).toBeUndefined();
   });
 
   it('downloads a photo that is not stored yet with the session token', async () => {
