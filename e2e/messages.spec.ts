@@ -62,6 +62,32 @@ test.describe('messages', () => {
     expect(sends).toHaveLength(1);
   });
 
+  test('a photo picked from the library is uploaded and goes out with the next message', async ({ page, openApp }) => {
+    await openApp('/');
+    await signIn(page);
+    await messagesTab(page).click();
+    await expect(page.getByText('Can you call the office when you get a minute?')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Attach', exact: true }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('Photo & Video Library').click();
+    await (await chooser).setFiles('server/assets/attachments/set-photo.jpg');
+    await expect(page.getByRole('button', { name: 'Remove set-photo.jpg' })).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+
+    const sent = page.waitForRequest((request) => request.method() === 'POST' && request.url().endsWith('/messages/businesses/551'));
+    const photoShown = page.waitForResponse((response) => /\/messages\/attachment\/image\/\d+\/160$/.test(response.url()) && response.status() === 200);
+    await page.getByRole('textbox', { name: 'Message' }).fill('Rig photo from today');
+    await page.getByRole('button', { name: 'send' }).click();
+    const form = new URLSearchParams((await sent).postData() ?? '');
+    expect(form.get('message')).toBe('Rig photo from today');
+    expect(form.get('attachments[0][fileid]')).toMatch(/^\d+$/);
+    await expect(page.getByRole('button', { name: 'Remove set-photo.jpg' })).toHaveCount(0);
+    await expect(page.getByText('Rig photo from today', { exact: true })).toBeVisible();
+    // The service's stored copy brings the photo, which the bubble fetches in its small size.
+    expect((await photoShown).url()).toContain(`/messages/attachment/image/${form.get('attachments[0][fileid]')}/160`);
+  });
+
   test('earlier messages load on request', async ({ page, openApp }) => {
     await openApp('/');
     await signIn(page);
