@@ -24,6 +24,7 @@ export function AnimatedProgressBar({ percent, barColor = 'red', trackColor = 'g
   return (
     <View
       style={[styles.track, { width: trackLength, backgroundColor: trackColor }]}
+      accessible
       accessibilityRole="progressbar"
       accessibilityValue={{ min: 0, max: 100, now: Math.round(Math.min(100, Math.max(0, percent))) }}
     >

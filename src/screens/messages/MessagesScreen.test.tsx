@@ -9,12 +9,13 @@ import type { Envelope, SendAnswer } from '../../services/messagesApi';
 import type { ApiResult } from '../../services/api';
 import { configLoadSuccess, type ConfigData } from '../../state/config';
 import { loginSuccess } from '../../state/login';
-import { MessagesTypes } from '../../state/messages';
+import { attachmentUploadRequest, MessagesTypes, setProgress } from '../../state/messages';
 import {
   CREW_AUTHOR,
   fakeMessagesApi,
   makeFeed,
   makeFeedMessage,
+  makePendingAttachment,
   okAnswer,
   type FakeMessagesApi,
 } from '../../test/fixtures/messages';
@@ -281,6 +282,32 @@ describe('MessagesScreen', () => {
       await openMessages({ online: false });
       expect(screen.getByRole('button', { name: 'Attach' })).toBeDisabled();
       expect(screen.getByRole('button', { name: 'send' })).toBeEnabled();
+    });
+
+    it('shows each upload progress, the percentage only for a document, and removes an entry on its close button', async () => {
+      const { app } = await openMessages();
+      await act(async () => {
+        app.dispatch(attachmentUploadRequest(makePendingAttachment({ uuid: 'doc', type: 'application/pdf', filename: 'plot.pdf' })));
+        app.dispatch(attachmentUploadRequest(makePendingAttachment({ uuid: 'pic', type: 'image/jpeg', filename: 'rig.jpg' })));
+        app.dispatch(setProgress({ uuid: 'doc', progress: 40 }));
+        app.dispatch(setProgress({ uuid: 'pic', progress: 40 }));
+      });
+      await settle();
+      expect(screen.getAllByRole('progressbar')).toHaveLength(2);
+      expect(screen.getAllByText('40%')).toHaveLength(1);
+
+      await act(async () => {
+        app.dispatch(setProgress({ uuid: 'doc', progress: 100 }));
+      });
+      await settle();
+      expect(screen.getByText('Processing, please wait')).toBeTruthy();
+
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Remove rig.jpg' }));
+      });
+      await settle();
+      expect(haptics.impactHeavy).toHaveBeenCalled();
+      expect(app.getState().messages.attachmentsList?.map((entry) => entry.uuid)).toEqual(['doc']);
     });
 
     it('uploads the picked photos under the size limit and refuses the one above it', async () => {
