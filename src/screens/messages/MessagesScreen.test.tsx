@@ -262,7 +262,7 @@ describe('MessagesScreen', () => {
       else expect(screen.queryByText(/Active/)).toBeNull();
     });
 
-    it('calls the agency on the platform scheme, and has no call button without a phone', async () => {
+    it('calls the agency at "tel:+" and the configured number on Android', async () => {
       device.getOs.mockReturnValue('android');
       await openMessages({ config: { ...CONFIG, messagingHasPhone: true, messagingPhoneNumber: '441632960123' } });
       await act(async () => {
