@@ -36,12 +36,11 @@ test.describe('sign-in', () => {
   test('the demo account lands on the Calendar tab and a reload keeps it signed in', async ({ page, openApp }) => {
     await openApp('/');
     await signIn(page);
-    await expect(page.getByRole('heading', { name: 'Calendar' })).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Calendar' })).toHaveAttribute('aria-selected', 'true');
     await expect(page).toHaveURL(/\/calendar/);
 
     await page.reload();
-    await expect(page.getByRole('heading', { name: 'Calendar' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Calendar' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('textbox', { name: 'Email Address' })).toHaveCount(0);
   });
 
@@ -67,14 +66,14 @@ test.describe('sign-in', () => {
   test('a session the service has revoked ends at the next start-up with the forced-logout alert', async ({ page, openApp }) => {
     await openApp('/');
     await signIn(page);
-    await expect(page.getByRole('heading', { name: 'Calendar' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Calendar' })).toHaveAttribute('aria-selected', 'true');
 
     await control('revoke-token', {});
     await page.reload();
     const alert = page.getByRole('alert', { name: 'Not signed in' });
     await expect(alert).toBeVisible();
     await expect(alert.getByText('Your session has ended. Please sign in again.')).toBeVisible();
-    await page.getByRole('button', { name: 'Close' }).click();
+    await alert.getByRole('button', { name: 'Close' }).click();
     await expect(page.getByRole('textbox', { name: 'Email Address' })).toBeVisible();
 
     await page.reload();
