@@ -92,11 +92,14 @@ export function LoadingScreen({ navigation, route }: Props) {
   const look = loadingLook(config, isDark);
   return (
     <View style={[styles.screen, { backgroundColor: look.backgroundColor ?? theme.background }]}>
-      {look.image && look.isSvg ? (
-        <SvgUri testID="loading-image-svg" uri={look.image} width={LOADING_IMAGE_SIZE} height={LOADING_IMAGE_SIZE} />
-      ) : null}
-      {look.image && !look.isSvg ? (
-        <Image testID="loading-image-bitmap" source={{ uri: look.image }} style={styles.image} contentFit="contain" />
+      {look.image ? (
+        <View testID={look.isSvg ? 'loading-image-svg' : 'loading-image-bitmap'} style={styles.image}>
+          {look.isSvg ? (
+            <SvgUri uri={look.image} width={LOADING_IMAGE_SIZE} height={LOADING_IMAGE_SIZE} />
+          ) : (
+            <Image source={{ uri: look.image }} style={styles.image} contentFit="contain" />
+          )}
+        </View>
       ) : null}
       <Text style={[styles.caption, { color: captionColor(look.backgroundColor, theme) }]}>LOADING SCREEN</Text>
     </View>

@@ -86,6 +86,8 @@ export function SettingsScreen({ navigation }: Props) {
             sections={sections}
             keyExtractor={(row) => row.key}
             stickySectionHeadersEnabled={false}
+            // The list is short: every row is drawn at once.
+            initialNumToRender={20}
             renderSectionHeader={({ section }) =>
               section.key === 'settings' ? null : (
                 <View>
@@ -135,8 +137,10 @@ function SettingRowView({ row, onPress }: { row: Exclude<SettingRow, AvatarRow>;
   const text = [styles.rowText, { color: theme.bodyText }];
   return (
     <Pressable
+      // A switch row's control is its switch, which carries the row's name.
+      accessible={row.type !== 'switch'}
       accessibilityRole={row.type === 'switch' ? undefined : 'button'}
-      accessibilityLabel={row.type === 'list' ? `${row.title}: ${row.value ?? ''}` : row.title}
+      accessibilityLabel={row.type === 'list' ? `${row.title}: ${row.value ?? ''}` : row.type === 'object' ? row.title : undefined}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && row.type !== 'switch' && styles.pressed]}
     >
