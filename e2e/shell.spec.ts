@@ -13,6 +13,13 @@ test.describe('app shell', () => {
   test('the connection banner shows "Device Offline" while offline and slides away after coming back', async ({ page, context, openApp }) => {
     await openApp('/');
     await signIn(page);
+    // Connectivity is sampled as actions pass. The message polls, which start once the
+    // conversation has been opened, keep passing them, also while the device is offline.
+    await page.getByRole('tab', { name: 'Messages' }).click();
+    await expect
+      .poll(async () => ((await control('log')) as { data: { path: string }[] }).data.some((entry) => entry.path.endsWith('/unread')))
+      .toBe(true);
+    await page.getByRole('tab', { name: 'Calendar' }).click();
     const banner = page.getByRole('alert').filter({ hasText: 'Device' });
     // Hidden above the top edge.
     await expect.poll(async () => (await banner.boundingBox())?.y ?? 0).toBeLessThanOrEqual(-85);
