@@ -1,5 +1,5 @@
 import { debugLog } from '../app/debugLog';
-import type { Push } from './push.types';
+import type { ForegroundNotificationEvent, Push } from './push.types';
 
 // Browsers get no push messages from the agency's push service: every call is logged and ignored.
 export function initialize(appId: string | undefined): void {
@@ -19,7 +19,7 @@ export function logout(): void {
   debugLog.log('push: logout skipped in the browser');
 }
 
-export function onForegroundNotification(): () => void {
+export function onForegroundNotification(_listener: (event: ForegroundNotificationEvent) => void): () => void {
   return () => undefined;
 }
 
