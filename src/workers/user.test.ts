@@ -9,11 +9,11 @@ import { flush, makeTestStore } from '../test/testStore';
 const START = new Date(2024, 5, 10, 9, 0, 0);
 const SESSION_ENDED = { error_title: 'Signed out', error_message: 'Your session has ended. Please sign in again.' };
 
-async function checkLogin(response: ApiResult<LoginCheckBody>) {
+async function checkLogin(response: ApiResult<LoginCheckBody>, token: string | null = TOKEN) {
   const userApi = fakeUserApi(async () => response);
   const app = makeTestStore({ clients: { userApi } });
   await app.rehydration();
-  app.dispatch(setToken(TOKEN));
+  if (token) app.dispatch(setToken(token));
   app.dispatch(userLoadRequest());
   await flush(50);
   return { app, userApi };
@@ -44,6 +44,12 @@ describe('login check', () => {
     expect(outcomeTypes(app)).toEqual(['USER_LOAD_REQUEST', 'USER_LOAD_FAILURE', 'SYSTEM_SET_FORCE_LOGOUT']);
     expect(selectForceLogout(app.getState())).toEqual(record);
     expect(app.getState().user).toMatchObject({ data: null, fetching: false });
+  });
+
+  it('a 401 while nobody is signed in is a plain failure, with no alert to sign in again', async () => {
+    const { app } = await checkLogin(statusOnly(401), null);
+    expect(outcomeTypes(app)).toEqual(['USER_LOAD_REQUEST', 'USER_LOAD_FAILURE']);
+    expect(selectForceLogout(app.getState())).toBeNull();
   });
 
   it.each<[string, ApiResult<LoginCheckBody>]>([

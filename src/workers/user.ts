@@ -36,5 +36,6 @@ export function* user(api: UserApi) {
     return;
   }
   yield put(userLoadFailure());
-  if (isSessionRefused(response)) yield put(systemSetForceLogout(forceLogoutRecord(response.data)));
+  // Without a session there is nothing to end: the refusal only means nobody is signed in.
+  if (token && isSessionRefused(response)) yield put(systemSetForceLogout(forceLogoutRecord(response.data)));
 }
