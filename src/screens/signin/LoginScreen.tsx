@@ -14,7 +14,8 @@ import { selectConfigData } from '../../state/config';
 import { loginRequest, loginReset, selectIsLoggedIn, selectLoginError } from '../../state/login';
 import { ApplicationStyles, colors, useTheme } from '../../theme';
 import { enterApp } from './enterApp';
-import { loginSchema, withoutWhiteSpace, type LoginForm } from './formSchemas';
+import { loginSchema, type LoginForm } from './formSchemas';
+import { EmailField } from './EmailField';
 import { agencyLogo, signInButtonTypes, SignInLayout } from './SignInLayout';
 
 type Props = NativeStackScreenProps<AuthParamList, 'LoginScreen'>;
@@ -90,18 +91,7 @@ export function LoginScreen({ navigation, route }: Props) {
           <Text style={[ApplicationStyles.screen.infoText, { color: theme.error }]}>{shownError.error_message ?? ''}</Text>
         </View>
       ) : null}
-      <KSTextInput
-        type="email"
-        placeholder="Email Address"
-        value={email.value}
-        onChangeText={email.onChange}
-        onBlur={() => {
-          email.onChange(withoutWhiteSpace(email.value));
-          email.onBlur();
-        }}
-        hasError={Boolean(fieldError('email'))}
-        error={fieldError('email')}
-      />
+      <EmailField field={email} error={fieldError('email')} />
       <KSTextInput
         type="password"
         placeholder="Password"

@@ -7,13 +7,13 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
-import { KSTextInput } from '../../components/KSTextInput';
 import type { AuthParamList } from '../../navigation/routes';
 import { selectConfigData, type ConfigData } from '../../state/config';
 import { passwordResetRequest, selectIsLoggedIn } from '../../state/login';
 import { ApplicationStyles, useTheme, type ThemeRecord } from '../../theme';
 import { enterApp } from './enterApp';
-import { passwordResetSchema, withoutWhiteSpace, type PasswordResetForm } from './formSchemas';
+import { passwordResetSchema, type PasswordResetForm } from './formSchemas';
+import { EmailField } from './EmailField';
 import { agencyLogo, signInButtonTypes, SignInLayout } from './SignInLayout';
 
 type Props = NativeStackScreenProps<AuthParamList, 'PasswordResetScreen'>;
@@ -60,18 +60,7 @@ export function PasswordResetScreen({ navigation, route }: Props) {
         <Icon type="info" />
         <Text style={[ApplicationStyles.screen.infoText, { color: theme.onPrimaryContainer }]}>{PASSWORD_RESET_NOTICE}</Text>
       </View>
-      <KSTextInput
-        type="email"
-        placeholder="Email Address"
-        value={email.value}
-        onChangeText={email.onChange}
-        onBlur={() => {
-          email.onChange(withoutWhiteSpace(email.value));
-          email.onBlur();
-        }}
-        hasError={Boolean(shownError)}
-        error={shownError}
-      />
+      <EmailField field={email} error={shownError} />
       <Button
         type={buttons.main}
         title="Reset Password"
