@@ -3,6 +3,7 @@ import createSagaMiddleware from 'redux-saga';
 import { persistReducer, persistStore, type PersistConfig, type Persistor } from 'redux-persist';
 
 import { isDebugBuild } from '../config/buildConfig';
+import { isRecord } from '../lib/guards';
 import { fetchConnectivity as fetchDeviceConnectivity } from '../platform/connectivity';
 import type { ConnectivityAnswer } from '../platform/connectivity.types';
 import keyValueStores from '../platform/keyValueStore';
@@ -45,18 +46,15 @@ export function createNetInfoMiddleware(fetchConnectivity: () => Promise<Connect
 
 export const netInfoMiddleware = createNetInfoMiddleware(fetchDeviceConnectivity);
 
-const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** Two-level restore: a stored slice's fields replace the current ones; nested values come whole. */
 export function mergeTwoLevels(inbound: unknown, _original: RootState, reduced: RootState): RootState {
-  if (!isPlainRecord(inbound)) return reduced;
+  if (!isRecord(inbound)) return reduced;
   const merged: Record<string, unknown> = { ...reduced };
   for (const key of PERSISTED_SLICES) {
     if (!(key in inbound)) continue;
     const current = merged[key];
     const stored = inbound[key];
-    merged[key] = isPlainRecord(current) && isPlainRecord(stored) ? { ...current, ...stored } : stored;
+    merged[key] = isRecord(current) && isRecord(stored) ? { ...current, ...stored } : stored;
   }
   return merged as RootState;
 }

@@ -3,6 +3,8 @@
  * chat list shows them (`ChatMessage`), and the conversion from one to the other.
  */
 
+import { isRecord } from './guards';
+
 /** The service's numeric message id. */
 export type MessageId = number;
 export type AuthorKey = string | number;
@@ -91,10 +93,6 @@ export interface ChatMessage {
 export interface ChatMessageSet {
   messages: ChatMessage[];
   reply_messages: ChatMessage[];
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A numeric id from what the service sent, or undefined when there is none. */

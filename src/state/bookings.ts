@@ -1,5 +1,6 @@
 import { createActions, createReducer, fields, now, type ActionsOf } from './slice';
 import type { RootState } from './rootReducer';
+import { isRecord } from '../lib/guards';
 
 /** The service sends booking ids as numbers or texts; only equality, map keys and order matter. */
 export type BookingId = number | string;
@@ -113,9 +114,6 @@ export const INITIAL_STATE: BookingsState = {
   error: null,
   fetching: false,
 };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Deep equality of plain JSON values; records must list their keys in the same order. */
 export function isDeepEqual(a: unknown, b: unknown): boolean {

@@ -31,6 +31,7 @@ import {
   type HalfDaySlot,
 } from './bookings';
 import { selectshowDayTypeIcons, selectSplitMultiDayBookings, selectWeekStartDay } from './settings';
+import { isRecord } from '../lib/guards';
 
 /** A booking as shown on one day: the record with that day's halves as `today`. */
 export interface DayBooking extends BookingRecord {
@@ -103,8 +104,6 @@ export function toWeekStartDay(value: unknown): number {
 }
 
 const hasOwn = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The first and last valid day keys of all bookings, as date texts. */
 export function getBookingMinMaxDates(bookings: readonly BookingRecord[]): BookingMinMaxDates {

@@ -1,5 +1,6 @@
 import { createSelector } from 'reselect';
 
+import { isRecord } from '../lib/guards';
 import { createActions, createReducer, fields, now, type ActionsOf } from './slice';
 import type { RootState } from './rootReducer';
 
@@ -136,7 +137,7 @@ export function orderPurposes(validpurposes: SystemVariables['validpurposes']): 
 export function purposeAt(purposes: readonly Purpose[], purpose: number | null | undefined): Purpose | undefined {
   if (typeof purpose !== 'number' || !Number.isInteger(purpose) || purpose < 1) return undefined;
   const entry = purposes[purpose - 1];
-  return entry !== null && typeof entry === 'object' ? entry : undefined;
+  return isRecord(entry) ? entry : undefined;
 }
 
 /** The day purposes of the stored system variables, in order; empty when there are none. */

@@ -2,6 +2,7 @@ import { call, delay, put, select } from 'redux-saga/effects';
 
 import { UPDATE_BOOKINGS_INTERVAL_SECONDS } from '../config/constants';
 import { diffInSeconds } from '../lib/dates';
+import { isRecord } from '../lib/guards';
 import type { ApiResult } from '../services/api';
 import type { BookingBody, BookingsApi, BookingsBody } from '../services/bookingsApi';
 import {
@@ -26,7 +27,7 @@ function isFresh(timestamp: number | undefined, currentTime: number): boolean {
 /** Only a record can be a bookings payload; anything else would replace the stored bookings with junk. */
 function toPayload(body: BookingsBody | undefined): BookingsPayload | null {
   const data = body?.data;
-  return typeof data === 'object' && data !== null && !Array.isArray(data) ? data : null;
+  return isRecord(data) ? data : null;
 }
 
 /**

@@ -4,19 +4,16 @@ import { getBuildConfig } from '../config/buildConfig';
 import { WHITE_LABEL_PROFILE } from '../config/whiteLabel';
 import type { ApiResult } from '../services/api';
 import type { ConfigApi } from '../services/configApi';
-import { configLoadSuccess, type ConfigData } from '../state/config';
+import { configLoadSuccess, toConfigData, type ConfigData } from '../state/config';
 import { selectIsConnected } from '../state/netInfo';
 import { setShowDayTypeIcons } from '../state/settings';
-
-const isRecord = (value: unknown): value is ConfigData =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The agency's configuration: whatever record the service answers with, else the built-in profile. */
 export function* config(api: ConfigApi) {
   const connected: boolean = yield select(selectIsConnected);
   if (!connected) return;
   const response: ApiResult<ConfigData> = yield call(api.config, getBuildConfig('AGENCY_ID'));
-  const record: ConfigData = isRecord(response.data) ? response.data : { ...WHITE_LABEL_PROFILE };
+  const record: ConfigData = toConfigData(response.data) ?? { ...WHITE_LABEL_PROFILE };
   yield put(configLoadSuccess(record));
   // The agency's choice overrides the user's own.
   yield put(setShowDayTypeIcons(record.allowShowDayTypeIcons));

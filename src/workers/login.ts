@@ -5,6 +5,7 @@ import type { LoginAnswer, LoginApi } from '../services/loginApi';
 import { loginFailure, loginSuccess, type LoginRequestAction, type PasswordResetRequestAction, type ServiceErrorBody } from '../state/login';
 import { setIsMessagingRunning } from '../state/messages';
 import { saveCredentials } from '../state/settings';
+import { isRecord } from '../lib/guards';
 
 export const NO_ANSWER_ERROR: ServiceErrorBody = {
   error_title: 'No connection',
@@ -15,9 +16,6 @@ export const SIGN_IN_FAILED_ERROR: ServiceErrorBody = {
   error_title: 'Sign-in failed',
   error_message: 'Sign-in failed. Please try again.',
 };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const isRefusal = (body: unknown): body is ServiceErrorBody => isRecord(body) && 'error_title' in body;
 

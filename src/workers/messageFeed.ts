@@ -42,6 +42,7 @@ import {
 } from '../state/messages';
 import { selectIsConnected } from '../state/netInfo';
 import type { RootState } from '../state/rootReducer';
+import { isRecord } from '../lib/guards';
 
 const NEW_MESSAGES_INTERVAL_MS = UPDATE_NEW_MESSAGES_INTERVAL_SECONDS * 1000;
 const TYPING_INTERVAL_MS = CHECK_TYPING_INTERVAL_SECONDS * 1000;
@@ -53,10 +54,6 @@ const READ_INTERVAL_MS = CHECK_READ_INTERVAL_SECONDS * 1000;
 const BEFORE_FIRST_MESSAGE_ID: MessageId = 0;
 
 type FeedResponse = ApiResult<Envelope<MessageFeed>> | undefined;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isEmptyValue(value: unknown): boolean {
   if (value === undefined || value === null || value === '') return true;

@@ -26,16 +26,7 @@ import {
   type SendAcknowledgement,
   type UploadProgress,
 } from '../state/messages';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A record's values in key order, or a list's entries. */
-function valuesInKeyOrder(collection: unknown): unknown[] {
-  if (Array.isArray(collection)) return collection;
-  return isRecord(collection) ? Object.keys(collection).map((key) => collection[key]) : [];
-}
+import { entriesOf, isRecord } from '../lib/guards';
 
 /** The service's stored copies of the message, or the single failure entry for its receipt. */
 export function toAcknowledgement(
@@ -45,7 +36,7 @@ export function toAcknowledgement(
   const failure: SendAcknowledgement = [{ receipt, fail: true }];
   if (!response?.ok) return failure;
   const data = response.data?.data;
-  const copies = valuesInKeyOrder(isRecord(data) ? data.messages : undefined).filter(isRecord) as FeedMessage[];
+  const copies = entriesOf(isRecord(data) ? data.messages : undefined).filter(isRecord) as FeedMessage[];
   return copies.length > 0 ? copies : failure;
 }
 
@@ -119,7 +110,7 @@ export function* watchUploadProgress(channel: EventChannel<UploadProgress>) {
 }
 
 function firstReceipt(body: UploadBody | undefined): UploadReceipt | undefined {
-  const first = valuesInKeyOrder(isRecord(body) ? body.receipts : undefined)[0];
+  const first = entriesOf(isRecord(body) ? body.receipts : undefined)[0];
   return isRecord(first) ? (first as UploadReceipt) : undefined;
 }
 

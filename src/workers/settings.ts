@@ -1,6 +1,7 @@
 import { call, delay, put, select } from 'redux-saga/effects';
 
 import { CHECK_TIMEZONE_INTERVAL_SECONDS } from '../config/constants';
+import { isRecord, isString } from '../lib/guards';
 import { getDeviceTimezone } from '../platform/timezone';
 import type { ApiResult } from '../services/api';
 import type { CredentialStore } from '../services/credentialStore';
@@ -23,9 +24,12 @@ import {
 
 export const TIMEZONE_RETRY_MS = CHECK_TIMEZONE_INTERVAL_SECONDS * 1000;
 
+/** The answer's timezone record; a zone that is neither a text nor null is left out. */
 const payloadOf = (body: TimezoneBody | undefined): TimezoneData | undefined => {
-  const payload = typeof body === 'object' && body !== null ? body.data : undefined;
-  return typeof payload === 'object' && payload !== null ? payload : undefined;
+  const payload: unknown = isRecord(body) ? body.data : undefined;
+  if (!isRecord(payload)) return undefined;
+  const { timezone, ...rest } = payload;
+  return isString(timezone) || timezone === null ? { ...rest, timezone } : rest;
 };
 
 /**

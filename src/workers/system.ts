@@ -16,13 +16,11 @@ import {
   type SystemData,
   type SystemLoadIconRequestAction,
 } from '../state/system';
+import { isRecord } from '../lib/guards';
 
 const DAY_MS = 86_400_000;
 /** Stored system variables are reloaded once they are this many whole days old. */
 export const SYSTEM_MAX_AGE_DAYS = 3;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Whole days since the timestamp; without one, as many days as the clock has counted. */
 export function ageInWholeDays(timestamp: number | null | undefined, at: number): number {

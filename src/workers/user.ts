@@ -5,12 +5,10 @@ import type { LoginCheckBody, UserApi } from '../services/userApi';
 import { selectUserToken } from '../state/login';
 import { systemSetForceLogout, type ForceLogoutRecord } from '../state/system';
 import { userLoadFailure, userLoadSuccess, type UserRecord } from '../state/user';
+import { isRecord } from '../lib/guards';
 
 export const SESSION_ENDED_TITLE = 'Signed out';
 export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const nonEmptyText = (value: unknown): string | undefined =>
   typeof value === 'string' && value.trim() !== '' ? value : undefined;

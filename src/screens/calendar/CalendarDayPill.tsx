@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { isRecord } from '../../lib/guards';
 import { halfOf, type BookingDay, type HalfDaySlot } from '../../state/bookings';
 import { themeColor, useTheme, type ThemeRecord } from '../../theme';
 import { getPillBorderColor, getPillColor, getPillIconColor } from './bookingColors';
@@ -26,7 +27,7 @@ const isQuoteWithPurpose = (half: HalfDaySlot | null) => Boolean(half?.pencil &&
 /** A whole booked day as a two-half capsule with its day-type icons and pencil rank badges. */
 export const CalendarDayPill = memo(function CalendarDayPill({ booking, isSmall = false, dayWidth = 0 }: CalendarDayPillProps) {
   const { theme } = useTheme();
-  const day = booking && typeof booking === 'object' ? booking : {};
+  const day: BookingDay = isRecord(booking) ? booking : {};
   const am = halfOf(day, 1);
   const pm = halfOf(day, 2);
   const first = am ?? pm;

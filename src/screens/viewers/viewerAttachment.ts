@@ -1,8 +1,5 @@
 import type { MessageAttachment } from '../../lib/messageConversion';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from '../../lib/guards';
 
 /**
  * The attachment a viewer was opened with. Route parameters can come back from a browser

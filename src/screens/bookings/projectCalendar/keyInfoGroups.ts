@@ -1,6 +1,7 @@
 /** Which key crew and notes of a project the crew member has chosen to see, as captioned groups. */
 import type { BookingKeyInfo, KeyCrewEntry, KeyInfoEntry } from '../../../state/bookings';
 import type { BookingKeyInformationEntry } from '../../../state/settings';
+import { isRecord } from '../../../lib/guards';
 
 export interface KeyDetail {
   /** The role id of a crew entry, or the information key of a note. */
@@ -15,9 +16,6 @@ export interface KeyDetailGroup {
   caption: string;
   entries: KeyDetail[];
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const isVisible = (visibility: readonly BookingKeyInformationEntry[], key: string) =>
   visibility.some((entry) => entry.roleid === key && entry.visible === true);

@@ -1,0 +1,78 @@
+/**
+ * Type guards for values that come from outside the app: service answers and stored copies.
+ * Each guard claims only what it has checked; converters build their typed records from the
+ * members that pass and leave out the rest.
+ */
+
+export type UnknownRecord = Record<string, unknown>;
+
+/** The largest distance from the epoch, in milliseconds, that a Date can hold. */
+export const MAX_TIME_VALUE = 8.64e15;
+
+/** A plain record: an object that is neither null nor a list. */
+export function isRecord(value: unknown): value is UnknownRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The value when it is a record, else a new empty one. */
+export function recordOrEmpty(value: unknown): UnknownRecord {
+  return isRecord(value) ? value : {};
+}
+
+export function isString(value: unknown): value is string {
+  return typeof value === 'string';
+}
+
+export function isNonEmptyString(value: unknown): value is string {
+  return typeof value === 'string' && value.length > 0;
+}
+
+export function isBoolean(value: unknown): value is boolean {
+  return typeof value === 'boolean';
+}
+
+/** A number that is neither NaN nor infinite. */
+export function isFiniteNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+/** A whole number within the range where every integer is exact. */
+export function isSafeInteger(value: unknown): value is number {
+  return Number.isSafeInteger(value);
+}
+
+/** Milliseconds since the epoch that make a valid Date. */
+export function isTimeValue(value: unknown): value is number {
+  return isFiniteNumber(value) && Math.abs(value) <= MAX_TIME_VALUE;
+}
+
+/** A Date object that holds a time (not "Invalid Date"). */
+export function isValidDate(value: unknown): value is Date {
+  return value instanceof Date && !Number.isNaN(value.getTime());
+}
+
+/** The value when it is a string, else undefined. */
+export function stringOrUndefined(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** The value when it is a finite number, else undefined. */
+export function finiteOrUndefined(value: unknown): number | undefined {
+  return isFiniteNumber(value) ? value : undefined;
+}
+
+/** The value when it is a boolean, else undefined. */
+export function booleanOrUndefined(value: unknown): boolean | undefined {
+  return typeof value === 'boolean' ? value : undefined;
+}
+
+/** A list's entries, a record's values in key order, or nothing for any other value. */
+export function entriesOf(collection: unknown): unknown[] {
+  if (Array.isArray(collection)) return collection;
+  return isRecord(collection) ? Object.keys(collection).map((key) => collection[key]) : [];
+}
+
+/** The records among a list's entries or a record's values; other values are skipped. */
+export function recordsOf(collection: unknown): UnknownRecord[] {
+  return entriesOf(collection).filter(isRecord);
+}
