@@ -4,10 +4,12 @@ import { STANDIN_URL } from './ports';
 
 /** Calls the stand-in's test control (reset, faults, config switches, request log). */
 export async function control(path: string, body?: unknown): Promise<unknown> {
+  const isRead = body === undefined && path === 'log';
+  // Control takes only JSON bodies, so every POST carries one.
   const response = await fetch(`${STANDIN_URL}/__control/${path}`, {
-    method: body === undefined && path === 'log' ? 'GET' : 'POST',
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
+    method: isRead ? 'GET' : 'POST',
+    headers: isRead ? undefined : { 'Content-Type': 'application/json' },
+    body: isRead ? undefined : JSON.stringify(body ?? {}),
   });
   if (!response.ok) throw new Error(`control ${path} answered ${response.status}`);
   const text = await response.text();

@@ -55,10 +55,19 @@ export function requireHeaders(context: ServiceContext, ...checks: HeaderCheck[]
   };
 }
 
-/** The address that links to the object-storage images start with. */
-export function imagesUrl(request: FastifyRequest, settings: Settings): string {
-  const base = settings.publicUrl || `${request.protocol}://${request.host}`;
-  return `${base}/images`;
+/**
+ * The address that links to the object-storage images start with: the public address from the
+ * settings, else the one the service listens at. A request's own `Host` never goes into a link.
+ */
+export function imagesUrl(settings: Settings): string {
+  return `${publicUrlOf(settings)}/images`;
+}
+
+/** The configured public address, else the listening address (a wildcard host as loopback). */
+export function publicUrlOf(settings: Settings): string {
+  if (settings.publicUrl) return settings.publicUrl;
+  const host = settings.host === "0.0.0.0" || settings.host === "::" ? "127.0.0.1" : settings.host;
+  return `http://${host.includes(":") ? `[${host}]` : host}:${settings.port}`;
 }
 
 /** The agency id written in a path must be this service's agency. */

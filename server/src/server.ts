@@ -2,7 +2,7 @@ import { join } from "node:path";
 import cors from "@fastify/cors";
 import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
-import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 import qs from "qs";
 import { AgencySimulator } from "./agency.ts";
 import type { ServiceContext } from "./context.ts";
@@ -22,6 +22,26 @@ import { ServiceState } from "./state.ts";
 
 const CONTROL_PREFIX = "/__control/";
 
+const CORS_OPTIONS = {
+  methods: ["GET", "POST", "DELETE", "OPTIONS"],
+  allowedHeaders: ["x-api-request-type", "x-api-request-businessid", "x-access-token", "content-type"],
+  maxAge: 600,
+};
+
+const isControl = (url: string) => url.startsWith(CONTROL_PREFIX);
+
+/**
+ * Requests the router refuses before any hook runs (an address with a broken percent escape, an
+ * overlong path part) get the service's error body and, outside test control, the CORS header, so
+ * the browser lets the app read the refusal.
+ */
+function answerFrameworkError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  const status = error.statusCode ?? 500;
+  if (!isControl(request.url)) reply.header("access-control-allow-origin", "*");
+  const message = status < 500 ? "The address could not be read: it holds a broken escape or an overlong part." : "Something went wrong on the service.";
+  void reply.code(status).send(errorBody(STATUS_TITLES[status] ?? (status < 500 ? "Bad request" : "Service error"), message));
+}
+
 const STATUS_TITLES: Record<number, string> = {
   400: "Bad request",
   401: "Not signed in",
@@ -29,6 +49,7 @@ const STATUS_TITLES: Record<number, string> = {
   404: "Not found",
   406: "Not acceptable",
   413: "Too large",
+  414: "Address too long",
   415: "Unsupported content type",
 };
 
@@ -81,7 +102,11 @@ export interface ServiceOptions {
 }
 
 export async function buildService(settings: Settings, options: ServiceOptions = {}): Promise<ServiceApp> {
-  const app = Fastify({ logger: options.logLevel ? { level: options.logLevel } : false, forceCloseConnections: true });
+  const app = Fastify({
+    logger: options.logLevel ? { level: options.logLevel } : false,
+    forceCloseConnections: true,
+    frameworkErrors: answerFrameworkError,
+  });
   const state = new ServiceState(settings);
   const context: ServiceContext = {
     settings,
@@ -91,11 +116,9 @@ export async function buildService(settings: Settings, options: ServiceOptions =
     log: new RequestLog(),
   };
 
+  // Any web origin may call the service, as the app's browser build does; none may call test control.
   await app.register(cors, {
-    origin: "*",
-    methods: ["GET", "POST", "DELETE", "OPTIONS"],
-    allowedHeaders: ["x-api-request-type", "x-api-request-businessid", "x-access-token", "content-type"],
-    maxAge: 600,
+    delegator: async (request: FastifyRequest) => ({ ...CORS_OPTIONS, origin: isControl(request.url) ? false : "*" }),
   });
   await app.register(multipart);
   registerBodyParsers(app);
@@ -103,7 +126,7 @@ export async function buildService(settings: Settings, options: ServiceOptions =
 
   // Preflight requests are answered by the CORS hook before this one runs.
   app.addHook("onRequest", async (request, reply) => {
-    if (request.url.startsWith(CONTROL_PREFIX)) return;
+    if (isControl(request.url)) return;
     context.log.record(request);
     if (await context.faults.apply(request, reply)) return reply;
   });
@@ -141,6 +164,8 @@ export async function startServer(
   await service.app.listen({ host: settings.host, port: settings.port });
   const address = service.app.server.address();
   const port = typeof address === "object" && address ? address.port : settings.port;
+  // Port 0 picks a free port: links in answers name the one taken.
+  settings.port = port;
   const host = settings.host.includes(":") ? `[${settings.host}]` : settings.host;
   return {
     ...service,

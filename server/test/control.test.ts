@@ -4,15 +4,15 @@ import type { RunningService } from "../src/server.ts";
 import { AGENCY, FEED, appHeaders, call, control, isErrorBody, signIn, startTestService } from "./support.ts";
 
 const CONTROL_ROUTES = [
-  { method: "POST", action: "reset" },
+  { method: "POST", action: "reset", body: {} },
   { method: "POST", action: "agency-message", body: { text: "hi" } },
   { method: "POST", action: "typing", body: { on: true } },
   { method: "POST", action: "online", body: { secondsAgo: 0 } },
-  { method: "POST", action: "revoke-token" },
+  { method: "POST", action: "revoke-token", body: {} },
   { method: "POST", action: "config", body: { messagingEnabled: false } },
   { method: "POST", action: "fault", body: { kind: "drop" } },
   { method: "GET", action: "faults" },
-  { method: "POST", action: "clear-faults" },
+  { method: "POST", action: "clear-faults", body: {} },
   { method: "GET", action: "log" },
   { method: "DELETE", action: "log" },
 ] as const;
@@ -105,7 +105,8 @@ describe("test control", () => {
       "control requests are not logged",
     );
     assert.deepEqual(entries[3].query, { after_mid: "5135", mark_read: "true" });
-    assert.equal(entries[0].headers["x-access-token"], token);
+    assert.equal(entries[0].headers["x-access-token"], `…${token.slice(-4)}`, "the log keeps only the token's last four characters");
+    assert.ok(!JSON.stringify(entries).includes(token));
     assert.ok(entries.every((entry) => entry.time >= since && entry.time <= Date.now()));
 
     await control(service, "DELETE", "log");
@@ -119,6 +120,46 @@ describe("test control", () => {
     const added = (await control(service, "POST", "agency-message", { text: "<p>Hello</p>", html: true })).body.data.message;
     assert.equal(added.html, true);
     assert.equal((await call(service, "GET", `${FEED}/unread`, { headers: appHeaders(token) })).body.data.unread, 1);
+  });
+
+  describe("closed to web pages", () => {
+    const fromPage = { origin: "http://pages.example" };
+
+    it("sends no CORS headers, so a page can neither read the log nor pass a preflight", async () => {
+      token = await signIn(service);
+      const log = await call(service, "GET", "/__control/log", { headers: fromPage });
+      assert.equal(log.status, 200);
+      const preflight = await call(service, "OPTIONS", "/__control/reset", {
+        headers: { ...fromPage, "access-control-request-method": "POST", "access-control-request-headers": "content-type" },
+      });
+      for (const answer of [log, preflight]) {
+        assert.deepEqual([...answer.headers.keys()].filter((name) => name.startsWith("access-control-")), []);
+      }
+      assert.notEqual(preflight.status, 204);
+    });
+
+    const pageBodies = [
+      { name: "a form", raw: { type: "application/x-www-form-urlencoded", text: "on=true" } },
+      { name: "plain text holding JSON", raw: { type: "text/plain", text: '{"on": true}' } },
+      { name: "a multipart form", raw: { type: "multipart/form-data; boundary=b", text: '--b\r\nContent-Disposition: form-data; name="on"\r\n\r\ntrue\r\n--b--' } },
+    ];
+    for (const { name, raw } of pageBodies) {
+      it(`refuses ${name} with 415 and changes nothing`, async () => {
+        await control(service, "POST", "typing", { on: false });
+        const answer = await call(service, "POST", "/__control/typing", { headers: fromPage, raw });
+        assert.equal(answer.status, 415);
+        assert.ok(isErrorBody(answer.body));
+        assert.equal(service.context.state.presence.typing, false);
+      });
+    }
+
+    it("refuses a POST without a body, which a page may send without asking", async () => {
+      const messages = service.context.state.data.messages.length;
+      await call(service, "POST", FEED, { headers: appHeaders(await signIn(service), false), form: { message: "kept", receipt: "r" } });
+      const answer = await fetch(`${service.url}/__control/reset`, { method: "POST" });
+      assert.equal(answer.status, 415);
+      assert.equal(service.context.state.data.messages.length, messages + 1);
+    });
   });
 
   const invalid = [

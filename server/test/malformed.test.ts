@@ -3,6 +3,10 @@ import { after, before, describe, it } from "node:test";
 import type { RunningService } from "../src/server.ts";
 import { FEED, appHeaders, call, isErrorBody, signIn, startTestService, uploadForm, type RequestOptions } from "./support.ts";
 
+const BOUNDARY = "----ostlerby-form";
+const MULTIPART = `multipart/form-data; boundary=${BOUNDARY}`;
+const field = (name: string) => `Content-Disposition: form-data; name="${name}"`;
+
 describe("malformed requests", () => {
   let service: RunningService;
   let token: string;
@@ -52,15 +56,30 @@ describe("malformed requests", () => {
     { name: "an attachment image of a document", method: "GET", path: "/messages/attachment/image/9003/160", status: 404, options: () => ({ headers: { "x-access-token": token } }) },
     { name: "an unknown attachment file", method: "GET", path: "/messages/attachment/file/1/", status: 404, options: () => ({ headers: { "x-access-token": token } }) },
     { name: "an unknown path", method: "GET", path: "/nowhere", status: 404, options: () => ({}) },
+    { name: "a path with a broken percent escape", method: "GET", path: "/bookings/%E0%A4%A", status: 400, options: () => ({ headers: signedIn() }) },
+    { name: "a feed path with a lone percent sign", method: "GET", path: `${FEED}/50%`, status: 400, options: () => ({ headers: signedIn() }) },
+    { name: "a timezone form without a boundary", method: "POST", path: "/settings/timezone", status: 400, options: () => ({ headers: tokenOnly(), raw: { type: "multipart/form-data", text: "timezone=Europe/Paris" } }) },
+    { name: "a timezone form cut off in its field", method: "POST", path: "/settings/timezone", status: 400, options: () => ({ headers: tokenOnly(), raw: { type: MULTIPART, text: `--${BOUNDARY}\r\n${field("timezone")}\r\n\r\nEurope/Par` } }) },
+    { name: "an upload without a boundary", method: "POST", path: `${FEED}/attachment`, status: 400, options: () => ({ headers: tokenOnly(), raw: { type: "multipart/form-data", text: "file_0=abc" } }) },
+    { name: "an upload cut off in its file", method: "POST", path: `${FEED}/attachment`, status: 400, options: () => ({ headers: tokenOnly(), raw: { type: MULTIPART, text: `--${BOUNDARY}\r\n${field("file_0")}; filename="a.pdf"\r\nContent-Type: application/pdf\r\n\r\n%PDF-1.4 abc` } }) },
+    { name: "a message of 10 001 characters", method: "POST", path: FEED, status: 413, options: () => ({ headers: tokenOnly(), form: { message: "a".repeat(10_001), receipt: "r" } }) },
   ];
 
   for (const { name, method, path, status, options } of cases) {
-    it(`answers ${status} with an error body for ${name}`, async () => {
+    it(`answers ${status} with an error body the browser may read for ${name}`, async () => {
       const answer = await call(service, method, path, options());
       assert.equal(answer.status, status, JSON.stringify(answer.body));
       assert.ok(isErrorBody(answer.body), JSON.stringify(answer.body));
+      assert.equal(answer.headers.get("access-control-allow-origin"), "*");
     });
   }
+
+  it("takes a message of 10 000 characters, counting an emoji as one", async () => {
+    for (const message of ["a".repeat(10_000), "🎬".repeat(10_000)]) {
+      const answer = await call(service, "POST", FEED, { headers: tokenOnly(), form: { message, receipt: "r" } });
+      assert.equal(answer.status, 200, JSON.stringify(answer.body).slice(0, 200));
+    }
+  });
 
   it("accepts an upload just below the limit", async () => {
     const answer = await call(service, "POST", `${FEED}/attachment`, {

@@ -1,6 +1,9 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
+import { request as httpRequest } from "node:http";
+import type { RunningService } from "../src/server.ts";
 import { DEFAULT_SETTINGS, loadSettings } from "../src/settings.ts";
+import { startTestService } from "./support.ts";
 
 describe("settings from the environment", () => {
   it("defaults to loopback port 4010, agency 551 and the demo account", () => {
@@ -47,6 +50,41 @@ describe("settings from the environment", () => {
   for (const value of ["abc", "-1", "4010.5"]) {
     it(`refuses a port of "${value}"`, () => {
       assert.throws(() => loadSettings({ STANDIN_PORT: value }), /STANDIN_PORT/);
+    });
+  }
+});
+
+describe("image addresses", () => {
+  /** The config record, asked for with a `Host` header of the caller's choosing (fetch cannot set one). */
+  function configWithHost(service: RunningService, host: string): Promise<Record<string, unknown>> {
+    return new Promise((resolve, reject) => {
+      const request = httpRequest(
+        `${service.url}/system/config/bookings/${DEFAULT_SETTINGS.agencyId}`,
+        { headers: { host, "x-api-request-type": "1" } },
+        (response) => {
+          let text = "";
+          response.setEncoding("utf8");
+          response.on("data", (chunk: string) => (text += chunk));
+          response.on("end", () => resolve(JSON.parse(text)));
+        },
+      );
+      request.on("error", reject).end();
+    });
+  }
+
+  const cases = [
+    { name: "the listening address when no public address is set", publicUrl: "", expected: (service: RunningService) => `${service.url}/images/` },
+    { name: "the public address when one is set", publicUrl: "http://10.0.2.2:4010", expected: () => "http://10.0.2.2:4010/images/" },
+  ];
+  for (const { name, publicUrl, expected } of cases) {
+    it(`start with ${name}, whatever the request's Host says`, async () => {
+      const service = await startTestService({ publicUrl });
+      try {
+        const config = await configWithHost(service, "pages.example:80");
+        assert.ok(String(config.loginLightImage).startsWith(expected(service)), String(config.loginLightImage));
+      } finally {
+        await service.close();
+      }
     });
   }
 });

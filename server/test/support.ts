@@ -72,8 +72,9 @@ export async function signIn(service: RunningService): Promise<string> {
   return answer.body.data.token;
 }
 
+/** A test control request; a POST always carries a JSON body, as control requires. */
 export function control(service: RunningService, method: string, action: string, json?: unknown): Promise<Answer> {
-  return call(service, method, `/__control/${action}`, json === undefined ? {} : { json });
+  return call(service, method, `/__control/${action}`, json === undefined && method !== "POST" ? {} : { json: json ?? {} });
 }
 
 /** Waits until `read` gives a value that `accept` takes, asking again every few milliseconds. */

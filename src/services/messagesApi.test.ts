@@ -70,7 +70,8 @@ describe('messages client against the stand-in service', () => {
     expect(result.ok).toBe(true);
     expect({ method: request.method, path: request.path, query: request.query }).toEqual({ method, path, query });
     expect(request.headers['x-api-request-type']).toBe('1');
-    expect(request.headers['x-access-token']).toBe(token);
+    // The stand-in's log keeps only the token's last four characters.
+    expect(request.headers['x-access-token']).toBe(`…${token.slice(-4)}`);
     expect(request.headers['x-api-request-businessid']).toBe(withBusinessId ? '551' : undefined);
   });
 

@@ -3,6 +3,7 @@ import type { MultipartFile } from "@fastify/multipart";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { checkPathAgency, parseId, requireHeaders, type ServiceContext } from "../context.ts";
 import { badRequest, notFound, ServiceError } from "../errors.ts";
+import { readMultipart } from "../multipart.ts";
 import type { StoredFile } from "../types.ts";
 
 /** Files of this many bytes or more are refused. */
@@ -34,21 +35,26 @@ async function readFilePart(part: MultipartFile): Promise<Buffer | undefined> {
 }
 
 /** Reads the whole form, so a refusal is only sent once the upload has arrived. */
-async function readUploadForm(request: FastifyRequest): Promise<UploadForm> {
-  if (!request.isMultipart()) throw badRequest("The body must be a multipart form.");
-  const form: UploadForm = { fields: {}, tooLarge: false };
-  for await (const part of request.parts({ limits: { fileSize: FILE_SIZE_LIMIT - 1, files: 10 } })) {
-    if (part.type === "field") {
-      form.fields[part.fieldname] = String(part.value);
-    } else if (part.fieldname !== "file_0" || form.file) {
-      part.file.resume();
-    } else {
-      const content = await readFilePart(part);
-      if (content === undefined) form.tooLarge = true;
-      else form.file = { name: part.filename, mimeType: part.mimetype, content };
-    }
-  }
-  return form;
+function readUploadForm(request: FastifyRequest): Promise<UploadForm> {
+  return readMultipart(
+    request,
+    async (parts) => {
+      const form: UploadForm = { fields: {}, tooLarge: false };
+      for await (const part of parts) {
+        if (part.type === "field") {
+          form.fields[part.fieldname] = String(part.value);
+        } else if (part.fieldname !== "file_0" || form.file) {
+          part.file.resume();
+        } else {
+          const content = await readFilePart(part);
+          if (content === undefined) form.tooLarge = true;
+          else form.file = { name: part.filename, mimeType: part.mimetype, content };
+        }
+      }
+      return form;
+    },
+    { limits: { fileSize: FILE_SIZE_LIMIT - 1, files: 10 } },
+  );
 }
 
 function uploadKind(declared: string | undefined, mimeType: string): "image" | "file" {

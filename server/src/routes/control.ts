@@ -1,12 +1,25 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { ServiceContext } from "../context.ts";
-import { badRequest, forbidden } from "../errors.ts";
+import { badRequest, forbidden, ServiceError } from "../errors.ts";
 
 const LOOPBACK = new Set(["127.0.0.1", "::1", "::ffff:127.0.0.1"]);
 
 function onlyFromLoopback(request: FastifyRequest): Promise<void> {
   if (!LOOPBACK.has(request.socket.remoteAddress ?? "")) {
     return Promise.reject(forbidden("Test control is only open to requests from this machine."));
+  }
+  return Promise.resolve();
+}
+
+/**
+ * Control takes JSON alone: a web page can send a form or plain text to any address without
+ * asking, but JSON only with the CORS consent that control never gives.
+ */
+function onlyJson(request: FastifyRequest): Promise<void> {
+  const type = request.headers["content-type"];
+  const sendsBody = request.method === "POST" || type !== undefined;
+  if (sendsBody && !/^application\/json\s*(;|$)/i.test(type ?? "")) {
+    return Promise.reject(new ServiceError(415, "Unsupported content type", "Test control takes only application/json bodies."));
   }
   return Promise.resolve();
 }
@@ -30,6 +43,7 @@ export function controlRoutes(app: FastifyInstance, context: ServiceContext): vo
   app.register(
     async (control) => {
       control.addHook("onRequest", onlyFromLoopback);
+      control.addHook("onRequest", onlyJson);
 
       control.post("/reset", async () => {
         agency.stop();

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance } from "fastify";
 import {
   checkPathAgency,
   imagesUrl,
@@ -7,7 +7,7 @@ import {
   sessionUserOf,
   type ServiceContext,
 } from "../context.ts";
-import { badRequest, forbidden, notFound } from "../errors.ts";
+import { badRequest, forbidden, notFound, ServiceError } from "../errors.ts";
 import { feedPayload, pageBefore } from "../feed.ts";
 import { crewAuthor } from "../seed/index.ts";
 import type { FeedMessage, MessageAttachment } from "../types.ts";
@@ -15,6 +15,9 @@ import type { FeedMessage, MessageAttachment } from "../types.ts";
 type AgencyParams = { agencyId: string };
 type MessageParams = AgencyParams & { messageId: string };
 type FeedQuery = { before_mid?: string; after_mid?: string; mark_read?: string };
+
+/** The longest message text, in characters, that the service takes. */
+export const MESSAGE_LENGTH_LIMIT = 10_000;
 
 /** What the app writes for a message id it does not have yet. */
 const UNSET_IDS = new Set(["", "NaN", "null", "undefined"]);
@@ -52,33 +55,33 @@ export function messageRoutes(app: FastifyInstance, context: ServiceContext): vo
     }
   }
 
-  function answerFeed(request: FastifyRequest, page: FeedMessage[], moreBefore: boolean) {
-    const who = { user: state.data.user, agencyId: settings.agencyId, imagesUrl: imagesUrl(request, settings) };
+  function answerFeed(page: FeedMessage[], moreBefore: boolean) {
+    const who = { user: state.data.user, agencyId: settings.agencyId, imagesUrl: imagesUrl(settings) };
     return { data: feedPayload(page, state.data.messages, moreBefore, who) };
   }
 
-  function newerThan(request: FastifyRequest, afterMid: string | undefined, markRead: boolean) {
-    if (afterMid === undefined || UNSET_IDS.has(afterMid)) return answerFeed(request, [], false);
+  function newerThan(afterMid: string | undefined, markRead: boolean) {
+    if (afterMid === undefined || UNSET_IDS.has(afterMid)) return answerFeed([], false);
     const after = parseId(afterMid, "after_mid");
     const batch = state.data.messages.filter((message) => message.mid > after);
     if (markRead) markAgencyMessagesRead(batch);
-    return answerFeed(request, batch, false);
+    return answerFeed(batch, false);
   }
 
   app.get<{ Params: AgencyParams; Querystring: FeedQuery }>(base, { preHandler: signedIn }, async (request) => {
     checkPathAgency(request.params.agencyId, settings);
     const { before_mid: beforeMid, after_mid: afterMid, mark_read: markRead } = request.query;
     if (afterMid !== undefined || markRead !== undefined) {
-      return newerThan(request, afterMid, parseFlag(markRead, "mark_read"));
+      return newerThan(afterMid, parseFlag(markRead, "mark_read"));
     }
     if (beforeMid !== undefined) {
       const { page, moreBefore } = pageBefore(state.data.messages, parseId(beforeMid, "before_mid"));
-      return answerFeed(request, page, moreBefore);
+      return answerFeed(page, moreBefore);
     }
     // Opening the conversation reads the agency's messages.
     markAgencyMessagesRead(state.data.messages);
     const { page, moreBefore } = pageBefore(state.data.messages);
-    return answerFeed(request, page, moreBefore);
+    return answerFeed(page, moreBefore);
   });
 
   app.get<{ Params: AgencyParams }>(`${base}/typing`, { preHandler: signedIn }, async (request) => {
@@ -126,6 +129,9 @@ export function messageRoutes(app: FastifyInstance, context: ServiceContext): vo
     const text = formField(request.body, "message");
     const receipt = formField(request.body, "receipt");
     if (typeof text !== "string") throw badRequest('The field "message" is required.');
+    if ([...text].length > MESSAGE_LENGTH_LIMIT) {
+      throw new ServiceError(413, "Message too long", `A message can hold at most ${MESSAGE_LENGTH_LIMIT.toLocaleString("en-GB")} characters.`);
+    }
     if (typeof receipt !== "string" || receipt === "") throw badRequest('The field "receipt" is required.');
     const attachments = sentAttachments(formField(request.body, "attachments"));
     if (text.trim() === "" && attachments.length === 0) throw badRequest("The message is empty.");

@@ -23,7 +23,7 @@ export function systemRoutes(app: FastifyInstance, context: ServiceContext): voi
     async (request, reply) => {
       checkPathAgency(request.params.agencyId, settings);
       if (state.config.noBody) return reply.code(204).send();
-      return agencyConfig(settings.agencyId, imagesUrl(request, settings), state.config);
+      return agencyConfig(settings.agencyId, imagesUrl(settings), state.config);
     },
   );
 }

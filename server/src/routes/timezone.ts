@@ -1,6 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance } from "fastify";
 import { requireHeaders, type ServiceContext } from "../context.ts";
 import { badRequest } from "../errors.ts";
+import { multipartFields } from "../multipart.ts";
 
 function isTimezone(name: string): boolean {
   try {
@@ -9,17 +10,6 @@ function isTimezone(name: string): boolean {
   } catch {
     return false;
   }
-}
-
-/** Reads the text fields of a multipart form; files in it are skipped. */
-export async function multipartFields(request: FastifyRequest): Promise<Record<string, string>> {
-  if (!request.isMultipart()) throw badRequest("The body must be a multipart form.");
-  const fields: Record<string, string> = {};
-  for await (const part of request.parts()) {
-    if (part.type === "field") fields[part.fieldname] = String(part.value);
-    else part.file.resume();
-  }
-  return fields;
 }
 
 export function timezoneRoutes(app: FastifyInstance, context: ServiceContext): void {
