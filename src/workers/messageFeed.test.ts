@@ -122,6 +122,19 @@ describe('new-message poll', () => {
     ]);
   });
 
+  it.each([
+    ['entries without an id', { '1': { message: 'no id' }, '2': { mid: 'x12' } }],
+    ['entries that are no records', ['text', 7, null]],
+  ])('a batch of only %s changes nothing and the poll goes on from the last good id', async (_name, messages) => {
+    const api = fakeMessagesApi({ getNewMessageFeed: async () => feedAnswer({ ...makeFeed([]), messages } as MessageFeed) });
+    const app = await startApp(api, [...running, setLatestMessageId(120)]);
+    app.dispatch(messagesCheckNewRequest(120, true));
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(api.getNewMessageFeed.mock.calls.map(([after]) => after)).toEqual([120, 120, 120, 120]);
+    expect(ofType(app, MessagesTypes.SET_NEW_MESSAGES_LIST)).toHaveLength(0);
+    expect(app.getState().messages.latestMessageId).toBe(120);
+  });
+
   it('an empty conversation asks after id 0 until the agency\'s first message arrives, then pauses', async () => {
     let answers = 0;
     const api = fakeMessagesApi({

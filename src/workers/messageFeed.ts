@@ -8,7 +8,7 @@ import {
   UPDATE_NEW_MESSAGES_INTERVAL_SECONDS,
 } from '../config/constants';
 import { timeDifferenceUnix } from '../lib/dates';
-import { hasFeedEntries, toMessagesData, type MessageFeed, type MessageId } from '../lib/messageConversion';
+import { hasFeedEntries, toMessagesData, type ChatMessageSet, type MessageFeed, type MessageId } from '../lib/messageConversion';
 import type { ApiResult } from '../services/api';
 import type { Envelope, MessagesApi, OnlineAnswer } from '../services/messagesApi';
 import { selectUserToken } from '../state/login';
@@ -72,9 +72,15 @@ function feedOf(response: FeedResponse): MessageFeed | undefined {
   return isRecord(feed) ? feed : undefined;
 }
 
-function feedWithMessages(response: FeedResponse): MessageFeed | undefined {
+/**
+ * The feed and its chat records when at least one of its messages could be read. A batch of
+ * only malformed entries counts as empty, so the poll neither pauses nor loses its last good id.
+ */
+function usableFeed(response: FeedResponse): { feed: MessageFeed; set: ChatMessageSet } | undefined {
   const feed = feedOf(response);
-  return feed && hasFeedEntries(feed.messages) ? feed : undefined;
+  if (!feed || !hasFeedEntries(feed.messages)) return undefined;
+  const set = toMessagesData(feed);
+  return set.messages.length > 0 ? { feed, set } : undefined;
 }
 
 const selectConversationIsEmpty = (state: RootState): boolean => (selectMessagesList(state) ?? []).length === 0;
@@ -113,9 +119,9 @@ export function* newMessages(api: MessagesApi, action: MessagesCheckNewRequestAc
 
   if (isConnected && afterId !== undefined) {
     const response: FeedResponse = yield call(api.getNewMessageFeed, afterId, markRead, token);
-    const feed = feedWithMessages(response);
-    if (feed) {
-      yield put(setNewMessagesList(toMessagesData(feed)));
+    const batch = usableFeed(response);
+    if (batch) {
+      yield put(setNewMessagesList(batch.set));
       yield put(setLatestMessageId(UNSET_MESSAGE_ID));
     }
   }
@@ -134,8 +140,8 @@ export function* newMessages(api: MessagesApi, action: MessagesCheckNewRequestAc
 export function* prevMessages(api: MessagesApi, action: MessagesLoadPrevRequestAction) {
   const token: string | undefined = yield select(selectUserToken);
   const response: FeedResponse = yield call(api.getPrevMessageFeed, action.earliestMessageId, token);
-  const feed = feedWithMessages(response);
-  if (feed) yield put(setPrevMessagesList(toMessagesData(feed)));
+  const page = usableFeed(response);
+  if (page) yield put(setPrevMessagesList(page.set));
 }
 
 export function* checkTyping(api: MessagesApi) {

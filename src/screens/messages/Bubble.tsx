@@ -17,11 +17,12 @@ import {
 } from '../../state/messages';
 import type { RootState } from '../../state/rootReducer';
 import { useTheme } from '../../theme';
-import { AvatarImage, type MessageProps, type Position } from './Message';
+import { AvatarImage } from './AvatarImage';
 import { bubbleMaxWidth, MessageBooking, MessageDeleted, MessageEmoji, MessageFile, MessageHtml, MessageText } from './MessageContents';
 import { MessageImage } from './MessageImage';
 import { isSameAuthor, isSameDay, timeLabel } from './messageRules';
 import { Status } from './Status';
+import type { MessageProps, Position } from './types';
 
 export const DELETE_TITLE = 'Are you sure you want to delete this message?';
 const LONG_PRESS_MS = 500;

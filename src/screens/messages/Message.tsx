@@ -1,46 +1,14 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ChatMessage, MessageAuthor } from '../../lib/messageConversion';
+import type { ChatMessage } from '../../lib/messageConversion';
+import { AVATAR_SIZE, AvatarImage } from './AvatarImage';
 import { Bubble } from './Bubble';
 import { Day } from './Day';
 import { isSameAuthor, isSameDay, type Neighbour } from './messageRules';
-import type { ChatUser, SendEntry } from './types';
+import type { MessageProps } from './types';
 
-export type Position = 'left' | 'right';
-
-export interface MessageProps {
-  user: ChatUser;
-  currentMessage?: ChatMessage;
-  previousMessage: Neighbour;
-  nextMessage: Neighbour;
-  position: Position;
-  messageIndex: number;
-  inverted: boolean;
-  onSend: SendEntry;
-}
-
-const AVATAR_SIZE = 30;
-
-/** The author's picture address, when the service gave a web address for it. */
-export function avatarAddress(author: MessageAuthor | undefined): string | undefined {
-  const avatar = author?.avatar;
-  return typeof avatar === 'string' && /^https?:\/\//i.test(avatar) ? avatar : undefined;
-}
-
-export function AvatarImage({ author, size = AVATAR_SIZE }: { author?: MessageAuthor; size?: number }) {
-  const address = avatarAddress(author);
-  if (!author || !address) return null;
-  return (
-    <Image
-      source={{ uri: address }}
-      style={{ width: size, height: size, borderRadius: size / 2 }}
-      accessibilityLabel={author.name ? `${author.name}` : undefined}
-      testID="avatar-image"
-    />
-  );
-}
+export type { MessageProps } from './types';
 
 /** A run by one author on one day shows the picture once, beside its newest message. */
 const Avatar = memo(function Avatar({ currentMessage, nextMessage }: { currentMessage: ChatMessage; nextMessage: Neighbour }) {

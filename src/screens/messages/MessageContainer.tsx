@@ -11,8 +11,11 @@ import {
   messagesCheckNewRequest,
   selectIsMessagingVisible,
   selectLatestMessageId,
+  selectMessagesData,
+  selectMessagesList,
   selectMessagesUnread,
 } from '../../state/messages';
+import type { RootState } from '../../state/rootReducer';
 import { useTheme } from '../../theme';
 import { useKeyboardRoom } from './keyboardSpace';
 import { LoadEarlier } from './LoadEarlier';
@@ -56,6 +59,11 @@ export function MessageContainer({
   const latestMessageId = useSelector(selectLatestMessageId);
   const isMessagingVisible = useSelector(selectIsMessagingVisible) === true;
   const unread = useSelector(selectMessagesUnread);
+  // Once a full load has found no message at all, the poll asks from the start of the
+  // conversation, so the agency's first message arrives while the screen is open.
+  const awaitsFirstMessage = useSelector(
+    (state: RootState) => selectMessagesData(state) != null && (selectMessagesList(state) ?? []).length === 0,
+  );
   const ownRef = useRef<FlatList<ChatMessage>>(null);
   const list = listRef ?? ownRef;
   const [scrolledAway, setScrolledAway] = useState(false);
@@ -68,12 +76,15 @@ export function MessageContainer({
   // messages are in view again the poll asks once more from this id, so they are read too.
   const readUpTo = useRef<number | null>(null);
   useEffect(() => {
-    if (!isMessageIdSet(latestMessageId)) return;
     const markRead = isMessagingVisible && !scrolledAway;
+    if (!isMessageIdSet(latestMessageId)) {
+      if (awaitsFirstMessage) dispatch(messagesCheckNewRequest(null, markRead));
+      return;
+    }
     const behind = markRead && readUpTo.current !== null && readUpTo.current < latestMessageId;
     dispatch(messagesCheckNewRequest(behind ? readUpTo.current : latestMessageId, markRead));
     if (markRead) readUpTo.current = latestMessageId;
-  }, [dispatch, latestMessageId, isMessagingVisible, scrolledAway]);
+  }, [dispatch, latestMessageId, isMessagingVisible, scrolledAway, awaitsFirstMessage]);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {

@@ -5,7 +5,7 @@ import { Icon } from '../../components/Icon';
 import type { MessageAttachment } from '../../lib/messageConversion';
 import { Layout, TextStyles, useTheme } from '../../theme';
 import { PlaceholderImage } from '../calendar/PlaceholderImage';
-import type { Position } from './Message';
+import type { Position } from './types';
 
 /** The widest a bubble may be; a wide window's file bars and cards stay inside it. */
 export function bubbleMaxWidth(windowWidth: number): number {

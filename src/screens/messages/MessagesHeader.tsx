@@ -8,6 +8,7 @@ import { getOs } from '../../platform/device';
 import { openAddress } from '../../platform/linking';
 import { selectConfigData } from '../../state/config';
 import { selectAgentLastOnline } from '../../state/messages';
+import { selectIsConnected } from '../../state/netInfo';
 import { Fonts, Layout, TextStyles, useTheme } from '../../theme';
 import { PlaceholderImage } from '../calendar/PlaceholderImage';
 import { activityText, telephoneAddress } from './messageRules';
@@ -32,7 +33,8 @@ export function MessagesHeader() {
   const config = useSelector(selectConfigData);
   const agentLastOnline = useSelector(selectAgentLastOnline);
   const address = (isDark ? config?.messagingDarkAgencyImage : config?.messagingLightAgencyImage) || undefined;
-  const activity = activityText(agentLastOnline);
+  const isConnected = useSelector(selectIsConnected);
+  const activity = activityText(agentLastOnline, isConnected);
 
   return (
     <View

@@ -130,6 +130,20 @@ describe('MessagesScreen', () => {
     expect(screen.getByText('You have no messages')).toBeTruthy();
   });
 
+  it('in an empty conversation polls from the start at once, and shows the agency\'s first message without a send', async () => {
+    let welcome = false;
+    const { api } = await openMessages({
+      feed: [],
+      api: { getNewMessageFeed: async () => feedAnswer(welcome ? [agency(5136, 'Welcome to Ostlerby!')] : []) },
+    });
+    expect(api.getNewMessageFeed).toHaveBeenCalledWith(0, true, 'tok-1');
+    welcome = true;
+    await settle(1000);
+    await settle(1000);
+    expect(screen.getByText('Welcome to Ostlerby!')).toBeTruthy();
+    expect(api.sendMessage).not.toHaveBeenCalled();
+  });
+
   it('shows a sent message at once, marks it sent on its acknowledgement and keeps one copy when the stored one arrives', async () => {
     let stored: FeedMessage | undefined;
     const { app, api } = await openMessages({
@@ -260,6 +274,16 @@ describe('MessagesScreen', () => {
       await openMessages({ config, api: { checkOnline: async () => okAnswer({ data: { online } }) } });
       if (text) expect(screen.getByText(text)).toBeTruthy();
       else expect(screen.queryByText(/Active/)).toBeNull();
+    });
+
+    it('says "Offline" instead of the last activity while the device is offline, and the activity again once back', async () => {
+      const { app } = await openMessages({ online: false, api: { checkOnline: async () => okAnswer({ data: { online: NOW_SECONDS } }) } });
+      expect(screen.getByText('Offline')).toBeTruthy();
+      expect(screen.queryByText(/Active/)).toBeNull();
+      app.setOnline(true);
+      await settle(15000);
+      expect(screen.getByText('\u2B24 Active now')).toBeTruthy();
+      expect(screen.queryByText('Offline')).toBeNull();
     });
 
     it('calls the agency at "tel:+" and the configured number on Android', async () => {

@@ -104,6 +104,14 @@ describe('header and button texts', () => {
   });
 
   it.each([
+    { online: 'now', connected: false, text: 'Offline' },
+    { online: null, connected: false, text: 'Offline' },
+    { online: 'now', connected: true, text: 'Active now' },
+  ])('last online $online with the device connected $connected reads $text', ({ online, connected, text }) => {
+    expect(activityText(online, connected).text).toBe(text);
+  });
+
+  it.each([
     { os: 'android', number: '441234567890', address: 'tel:+441234567890' },
     { os: 'ios', number: '441234567890', address: 'telprompt:+441234567890' },
     { os: 'android', number: '44 1234 567890', address: 'tel:+441234567890' },

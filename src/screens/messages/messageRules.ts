@@ -105,8 +105,9 @@ export function unreadTitle(unread: number | null | undefined): string | undefin
   return n > 0 ? `${n} New Message${n > 1 ? 's' : ''}` : undefined;
 }
 
-/** The agency's activity line. */
-export function activityText(agentLastOnline: string | null | undefined): { text: string; active: boolean } {
+/** The agency's activity line; while the device is offline nothing current is known of it. */
+export function activityText(agentLastOnline: string | null | undefined, isConnected = true): { text: string; active: boolean } {
+  if (!isConnected) return { text: 'Offline', active: false };
   if (!agentLastOnline) return { text: '', active: false };
   if (agentLastOnline === 'now' || agentLastOnline === 'soon') return { text: 'Active now', active: true };
   return { text: `Active ${agentLastOnline}`, active: false };

@@ -1,4 +1,5 @@
-import type { ChatMessage, AuthorKey } from '../../lib/messageConversion';
+import type { AuthorKey, ChatMessage } from '../../lib/messageConversion';
+import type { Neighbour } from './messageRules';
 
 /** The signed-in crew member as the chat view knows them. */
 export interface ChatUser {
@@ -11,3 +12,18 @@ export type DraftMessage = Partial<ChatMessage> & { text: string };
 
 /** The chat view's send entry: messages to complete and send, and whether to clear the composer. */
 export type SendEntry = (messages: DraftMessage[], clearComposer: boolean) => void;
+
+/** The side a message stands on: the crew member's own on the right, the agency's on the left. */
+export type Position = 'left' | 'right';
+
+/** What the message list gives each row. */
+export interface MessageProps {
+  user: ChatUser;
+  currentMessage?: ChatMessage;
+  previousMessage: Neighbour;
+  nextMessage: Neighbour;
+  position: Position;
+  messageIndex: number;
+  inverted: boolean;
+  onSend: SendEntry;
+}
