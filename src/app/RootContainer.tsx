@@ -29,7 +29,7 @@ import type { RootState } from '../state/rootReducer';
 import { startupRequest } from '../state/startup';
 import { selectForceLogout, systemLoadRequest, systemSetForceLogout, type ForceLogoutRecord } from '../state/system';
 import { useTheme, type ThemeRecord } from '../theme';
-import { debugLog } from './debugLog';
+import { debugLog } from '../lib/debugLog';
 import { persistor as appPersistor, rehydration as appRehydration } from './store';
 
 // The launch splash stays up until the loading screen has routed.

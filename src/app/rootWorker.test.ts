@@ -2,7 +2,23 @@ import { applyMiddleware, createStore } from 'redux';
 import createSagaMiddleware from 'redux-saga';
 import { call, delay } from 'redux-saga/effects';
 
-import { runBindings, type Binding } from './rootWorker';
+import { debugLog } from '../lib/debugLog';
+import type { UserApi } from '../services/userApi';
+import { systemLoadRequest } from '../state/system';
+import { userLoadRequest } from '../state/user';
+import { answer, fakeBookingsApi, fakeLoginApi, fakeSystemApi, fakeUserApi, makeUserRecord } from '../test/fixtures/session';
+import { completeClients, flush, makeTestStore } from '../test/testStore';
+import { bookings as bookingsWorker } from '../workers/bookings';
+import {
+  BINDINGS,
+  bind,
+  bindingTable,
+  runBindings,
+  type ApiClients,
+  type Binding,
+  type BindingRow,
+  type UnboundClients,
+} from './rootWorker';
 
 describe('worker bindings', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -39,5 +55,64 @@ describe('worker bindings', () => {
     dispatch('c');
     await jest.advanceTimersByTimeAsync(100);
     expect(finished.sort()).toEqual(['a', 'b', 'c']);
+  });
+});
+
+describe('binding table', () => {
+  it('gives each worker the client its row names, and none where the row names none', () => {
+    const clients = completeClients({ bookingsApi: fakeBookingsApi(), loginApi: fakeLoginApi() });
+    const rows = bindingTable(clients);
+    const clientOf = (type: string) => rows.find(([rowType]) => rowType === type)?.[3];
+    expect(clientOf('BOOKINGS_LOAD_REQUEST')).toBe(clients.bookingsApi);
+    expect(clientOf('LOGIN_REQUEST')).toBe(clients.loginApi);
+    expect(clientOf('STARTUP_REQUEST')).toBeUndefined();
+  });
+
+  it('refuses, at the type check, a worker wired to the wrong client or to none, and a client left unbound', () => {
+    // @ts-expect-error the bookings worker needs the bookings client
+    bind('X', bookingsWorker, 'latest', 'loginApi');
+    // @ts-expect-error the bookings worker needs a client
+    bind('X', bookingsWorker, 'latest', null);
+    // @ts-expect-error every client is bound, so no name is left over
+    const leftOver: UnboundClients<typeof BINDINGS> = 'messagesApi';
+    const unbound: UnboundClients<readonly [BindingRow<'loginApi'>]> = 'messagesApi';
+    // @ts-expect-error the full record has every client
+    const partial: ApiClients = { loginApi: fakeLoginApi() };
+    expect([leftOver, unbound, partial]).toHaveLength(3);
+  });
+});
+
+describe('worker isolation', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const broken: [string, () => never | Promise<never>][] = [
+    ['throws at once', () => {
+      throw new Error('broken client');
+    }],
+    ['rejects', () => Promise.reject(new Error('broken client'))],
+  ];
+
+  it.each(broken)('a worker whose client %s is logged, and that binding and the others serve their next action', async (_name, fault) => {
+    const logged = jest.spyOn(debugLog, 'error').mockImplementation(() => true);
+    const user = jest.fn(fault as UserApi['user']);
+    const userApi = fakeUserApi(user);
+    const systemApi = fakeSystemApi();
+    const app = makeTestStore({ clients: { userApi, systemApi } });
+    await app.rehydration();
+
+    app.dispatch(userLoadRequest());
+    await flush(20);
+    expect(logged).toHaveBeenCalledWith('worker for USER_LOAD_REQUEST failed', expect.any(Error));
+
+    app.dispatch(systemLoadRequest());
+    await flush(20);
+    expect(app.types()).toContain('SYSTEM_LOAD_SUCCESS');
+
+    user.mockImplementation(async () => answer({ user: makeUserRecord({ email: 'again@example.com' }) }));
+    app.dispatch(userLoadRequest());
+    await flush(20);
+    expect(app.getState().user.data).toMatchObject({ email: 'again@example.com' });
+    logged.mockRestore();
   });
 });

@@ -1,6 +1,7 @@
-import { all, takeEvery, takeLatest } from 'redux-saga/effects';
+import { all, call, takeEvery, takeLatest } from 'redux-saga/effects';
 import type { Saga } from 'redux-saga';
 
+import { debugLog } from '../lib/debugLog';
 import { create as createBookingsApi, type BookingsApi } from '../services/bookingsApi';
 import { create as createConfigApi, type ConfigApi } from '../services/configApi';
 import { create as createCredentialStore, type CredentialStore } from '../services/credentialStore';
@@ -29,15 +30,14 @@ import { user } from '../workers/user';
 
 /** The API clients, made once and shared by every worker of an area. */
 export interface ApiClients {
-  loginApi?: LoginApi;
-  configApi?: ConfigApi;
-  credentialStore?: CredentialStore;
-  settingsApi?: SettingsApi;
-  userApi?: UserApi;
-  systemApi?: SystemApi;
-  bookingsApi?: BookingsApi;
-  messagesApi?: MessagesApi;
-  [area: string]: unknown;
+  loginApi: LoginApi;
+  configApi: ConfigApi;
+  credentialStore: CredentialStore;
+  settingsApi: SettingsApi;
+  userApi: UserApi;
+  systemApi: SystemApi;
+  bookingsApi: BookingsApi;
+  messagesApi: MessagesApi;
 }
 
 export function createApiClients(): ApiClients {
@@ -53,44 +53,85 @@ export function createApiClients(): ApiClients {
   };
 }
 
-export type Binding = readonly [actionType: string, worker: Saga, mode: 'latest' | 'every', client: unknown];
+export type ClientName = keyof ApiClients;
+type Mode = 'latest' | 'every';
+type ClientOf<K extends ClientName | null> = K extends ClientName ? ApiClients[K] : undefined;
+
+/** A worker that takes the client `K` names (or none) and the action it is bound to. */
+export type WorkerFor<K extends ClientName | null> = (client: ClientOf<K>, action: never) => Iterator<unknown>;
+
+/** One row of the binding table: the client is named, so a worker given the wrong one fails the type check. */
+export interface BindingRow<K extends ClientName | null = ClientName | null> {
+  readonly type: string;
+  readonly worker: Saga;
+  readonly mode: Mode;
+  readonly client: K;
+}
+
+export function bind<K extends ClientName | null>(type: string, worker: WorkerFor<K>, mode: Mode, client: K): BindingRow<K> {
+  return { type, worker: worker as unknown as Saga, mode, client };
+}
 
 /** Every action type a worker listens to, with its binding and the client it is given. */
-export function bindingTable(clients: ApiClients): Binding[] {
-  return [
-    [LoginTypes.LOGIN_REQUEST, login, 'latest', clients.loginApi],
-    [LoginTypes.PASSWORD_RESET_REQUEST, passwordReset, 'latest', clients.loginApi],
-    [LoginTypes.LOGOUT, logout, 'latest', clients.loginApi],
-    [ConfigTypes.CONFIG_LOAD_REQUEST, config, 'latest', clients.configApi],
-    [StartupTypes.STARTUP_REQUEST, startup, 'latest', undefined],
-    [SettingsTypes.SAVE_CREDENTIALS, saveCredentials, 'latest', clients.credentialStore],
-    [SettingsTypes.RESET_CREDENTIALS, resetSavedCredentials, 'latest', clients.credentialStore],
-    [SettingsTypes.SET_APP_HAS_LAUNCHED_REQUEST, setHasLaunched, 'latest', undefined],
-    [SettingsTypes.TIMEZONE_LOAD_REQUEST, getTimezone, 'latest', clients.settingsApi],
-    [SettingsTypes.TIMEZONE_SET_REQUEST, setTimezone, 'latest', clients.settingsApi],
-    [UserTypes.USER_LOAD_REQUEST, user, 'latest', clients.userApi],
-    [SystemTypes.SYSTEM_LOAD_REQUEST, system, 'latest', clients.systemApi],
-    [SystemTypes.SYSTEM_LOAD_ICON_REQUEST, icon, 'latest', clients.systemApi],
-    [BookingsTypes.BOOKINGS_LOAD_REQUEST, bookings, 'latest', clients.bookingsApi],
-    [MessagesTypes.MESSAGES_LOAD_REQUEST, messages, 'latest', clients.messagesApi],
-    [MessagesTypes.MESSAGES_CHECK_TYPING_REQUEST, checkTyping, 'latest', clients.messagesApi],
-    [MessagesTypes.MESSAGES_CHECK_ONLINE_REQUEST, checkOnline, 'latest', clients.messagesApi],
-    [MessagesTypes.MESSAGES_CHECK_UNREAD_REQUEST, checkUnread, 'latest', clients.messagesApi],
-    [MessagesTypes.MESSAGES_CHECK_READ_REQUEST, checkRead, 'latest', clients.messagesApi],
-    [MessagesTypes.MESSAGES_CHECK_NEW_REQUEST, newMessages, 'latest', clients.messagesApi],
-    [MessagesTypes.MESSAGES_LOAD_PREV_REQUEST, prevMessages, 'latest', clients.messagesApi],
-    [MessagesTypes.MESSAGES_SEND_NEW_REQUEST, sendMessage, 'latest', clients.messagesApi],
-    [MessagesTypes.MESSAGE_DELETE_REQUEST, deleteMessage, 'latest', clients.messagesApi],
-    [MessagesTypes.ATTACHMENT_UPLOAD_REQUEST, attachmentUpload, 'every', clients.messagesApi],
-    [BookingsTypes.GET_BOOKING_REQUEST, getBooking, 'latest', clients.bookingsApi],
-  ];
+export const BINDINGS = [
+  bind(LoginTypes.LOGIN_REQUEST, login, 'latest', 'loginApi'),
+  bind(LoginTypes.PASSWORD_RESET_REQUEST, passwordReset, 'latest', 'loginApi'),
+  bind(LoginTypes.LOGOUT, logout, 'latest', 'loginApi'),
+  bind(ConfigTypes.CONFIG_LOAD_REQUEST, config, 'latest', 'configApi'),
+  bind(StartupTypes.STARTUP_REQUEST, startup, 'latest', null),
+  bind(SettingsTypes.SAVE_CREDENTIALS, saveCredentials, 'latest', 'credentialStore'),
+  bind(SettingsTypes.RESET_CREDENTIALS, resetSavedCredentials, 'latest', 'credentialStore'),
+  bind(SettingsTypes.SET_APP_HAS_LAUNCHED_REQUEST, setHasLaunched, 'latest', null),
+  bind(SettingsTypes.TIMEZONE_LOAD_REQUEST, getTimezone, 'latest', 'settingsApi'),
+  bind(SettingsTypes.TIMEZONE_SET_REQUEST, setTimezone, 'latest', 'settingsApi'),
+  bind(UserTypes.USER_LOAD_REQUEST, user, 'latest', 'userApi'),
+  bind(SystemTypes.SYSTEM_LOAD_REQUEST, system, 'latest', 'systemApi'),
+  bind(SystemTypes.SYSTEM_LOAD_ICON_REQUEST, icon, 'latest', 'systemApi'),
+  bind(BookingsTypes.BOOKINGS_LOAD_REQUEST, bookings, 'latest', 'bookingsApi'),
+  bind(MessagesTypes.MESSAGES_LOAD_REQUEST, messages, 'latest', 'messagesApi'),
+  bind(MessagesTypes.MESSAGES_CHECK_TYPING_REQUEST, checkTyping, 'latest', 'messagesApi'),
+  bind(MessagesTypes.MESSAGES_CHECK_ONLINE_REQUEST, checkOnline, 'latest', 'messagesApi'),
+  bind(MessagesTypes.MESSAGES_CHECK_UNREAD_REQUEST, checkUnread, 'latest', 'messagesApi'),
+  bind(MessagesTypes.MESSAGES_CHECK_READ_REQUEST, checkRead, 'latest', 'messagesApi'),
+  bind(MessagesTypes.MESSAGES_CHECK_NEW_REQUEST, newMessages, 'latest', 'messagesApi'),
+  bind(MessagesTypes.MESSAGES_LOAD_PREV_REQUEST, prevMessages, 'latest', 'messagesApi'),
+  bind(MessagesTypes.MESSAGES_SEND_NEW_REQUEST, sendMessage, 'latest', 'messagesApi'),
+  bind(MessagesTypes.MESSAGE_DELETE_REQUEST, deleteMessage, 'latest', 'messagesApi'),
+  bind(MessagesTypes.ATTACHMENT_UPLOAD_REQUEST, attachmentUpload, 'every', 'messagesApi'),
+  bind(BookingsTypes.GET_BOOKING_REQUEST, getBooking, 'latest', 'bookingsApi'),
+] as const;
+
+/** Names the clients no row uses; it must stay empty, or a client would be made and never given. */
+export type UnboundClients<Rows extends readonly BindingRow[]> = Exclude<ClientName, Rows[number]['client']>;
+const everyClientBound: UnboundClients<typeof BINDINGS> extends never ? true : never = true;
+void everyClientBound;
+
+/** A row with its client resolved, as the bindings run it. */
+export type Binding = readonly [actionType: string, worker: Saga, mode: Mode, client: unknown];
+
+export function bindingTable(clients: ApiClients, rows: readonly BindingRow[] = BINDINGS): Binding[] {
+  return rows.map(({ type, worker, mode, client }) => [type, worker, mode, client === null ? undefined : clients[client]]);
+}
+
+/**
+ * Runs one action's worker so that an error it throws (or one of its own tasks throws) ends only
+ * that run: it goes to the debug log and the binding keeps serving later actions.
+ */
+export function isolated(actionType: string, worker: Saga): Saga {
+  return function* isolatedWorker(...args: unknown[]) {
+    try {
+      yield call(worker, ...args);
+    } catch (error) {
+      debugLog.error(`worker for ${actionType} failed`, error);
+    }
+  };
 }
 
 /** Latest-only rows cancel their running worker on a new action; every-rows run side by side. */
 export function* runBindings(table: readonly Binding[]) {
   yield all(
     table.map(([type, worker, mode, client]) =>
-      mode === 'every' ? takeEvery(type, worker, client) : takeLatest(type, worker, client),
+      mode === 'every' ? takeEvery(type, isolated(type, worker), client) : takeLatest(type, isolated(type, worker), client),
     ),
   );
 }

@@ -10,7 +10,7 @@ import keyValueStores from '../platform/keyValueStore';
 import type { KeyValueStores } from '../platform/keyValueStore.types';
 import { netInfoConnected, netInfoDisconnected, NetInfoTypes } from '../state/netInfo';
 import { PERSISTED_SLICES, rootReducer, type RootState } from '../state/rootReducer';
-import { debugLog } from './debugLog';
+import { debugLog } from '../lib/debugLog';
 import { createSplitStorage } from './persistStorage';
 import { createApiClients, rootWorker, type ApiClients } from './rootWorker';
 

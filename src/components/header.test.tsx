@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { debugLog } from '../app/debugLog';
+import { debugLog } from '../lib/debugLog';
 import { darkTheme } from '../theme/themes';
 import { ThemeContext } from '../theme/ThemeProvider';
 import { HeaderLeft } from './HeaderLeft';

@@ -1,6 +1,6 @@
 import * as Haptics from 'expo-haptics';
 
-import { debugLog } from '../app/debugLog';
+import { debugLog } from '../lib/debugLog';
 import type { HapticsFacility } from './haptics.types';
 
 export function impactHeavy(): void {

@@ -1,7 +1,7 @@
 import * as NavigationBar from 'expo-navigation-bar';
 import { Platform } from 'react-native';
 
-import { debugLog } from '../app/debugLog';
+import { debugLog } from '../lib/debugLog';
 import type { NavigationBarFacility } from './navigationBar.types';
 
 // The app draws edge to edge on Android, so the bar shows the app's own background beneath it;

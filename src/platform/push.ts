@@ -1,6 +1,6 @@
 import { OneSignal, type NotificationWillDisplayEvent } from 'react-native-onesignal';
 
-import { debugLog } from '../app/debugLog';
+import { debugLog } from '../lib/debugLog';
 import type { ForegroundNotificationEvent, Push } from './push.types';
 
 // The push library's native side refuses every call made before it is initialised (on Android

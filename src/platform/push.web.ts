@@ -1,4 +1,4 @@
-import { debugLog } from '../app/debugLog';
+import { debugLog } from '../lib/debugLog';
 import type { ForegroundNotificationEvent, Push } from './push.types';
 
 // Browsers get no push messages from the agency's push service: every call is logged and ignored.

@@ -1,6 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen';
 
-import { debugLog } from '../app/debugLog';
+import { debugLog } from '../lib/debugLog';
 import type { SplashFacility } from './splash.types';
 
 export function keepSplashVisible(): void {

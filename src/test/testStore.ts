@@ -1,6 +1,6 @@
 import type { AnyAction } from 'redux';
 
-import type { ApiClients } from '../app/rootWorker';
+import type { ApiClients, ClientName } from '../app/rootWorker';
 import { makeStore } from '../app/store';
 import type { ConnectivityAnswer } from '../platform/connectivity.types';
 import type { RootState } from '../state/rootReducer';
@@ -16,8 +16,43 @@ export function stopTestStores(): void {
 // A store left running would keep its loops' timers alive after the test.
 afterEach(() => stopTestStores());
 
+const CLIENTS: Record<ClientName, true> = {
+  loginApi: true,
+  configApi: true,
+  credentialStore: true,
+  settingsApi: true,
+  userApi: true,
+  systemApi: true,
+  bookingsApi: true,
+  messagesApi: true,
+};
+// Members that test tooling probes on any object (promises, printers, matchers).
+const PROBED = new Set(['then', 'toJSON', 'asymmetricMatch', '$$typeof', 'nodeType']);
+
+/** A client the test did not give: any use of it fails loudly, naming the client and the call. */
+function absentClient(name: ClientName): object {
+  return new Proxy(
+    {},
+    {
+      get: (_target, member) =>
+        typeof member === 'symbol' || PROBED.has(member)
+          ? undefined
+          : () => {
+              throw new Error(`${name}.${member} was called, but this test store was given no ${name}`);
+            },
+    },
+  );
+}
+
+/** The given clients, with every other one standing in as absent. */
+export function completeClients(given: Partial<ApiClients>): ApiClients {
+  const clients: Record<string, unknown> = {};
+  for (const name of Object.keys(CLIENTS) as ClientName[]) clients[name] = given[name] ?? absentClient(name);
+  return clients as unknown as ApiClients;
+}
+
 export interface TestStoreOptions {
-  clients?: ApiClients;
+  clients?: Partial<ApiClients>;
   /** Whether the fake device is online; change it with `setOnline`. */
   online?: boolean;
   plainStore?: ReturnType<typeof createMemoryStore>;
@@ -37,7 +72,7 @@ export function makeTestStore({
   let isOnline = online;
   const actions: AnyAction[] = [];
   const app = makeStore({
-    clients,
+    clients: completeClients(clients),
     fetchConnectivity: async (): Promise<ConnectivityAnswer> => ({ isConnected: isOnline, type: 'wifi' }),
     stores: { plainStore, secretStore },
     observers: [

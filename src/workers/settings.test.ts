@@ -13,7 +13,7 @@ const START = new Date(2024, 5, 10, 9, 0, 0);
 const HOUR = 3_600_000;
 const settle = () => flush(50);
 
-async function startApp(clients: ApiClients, online = true) {
+async function startApp(clients: Partial<ApiClients>, online = true) {
   const app = makeTestStore({ clients, online });
   await app.rehydration();
   app.dispatch(setToken(TOKEN));

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { debugLog } from '../../app/debugLog';
+import { debugLog } from '../../lib/debugLog';
 import { BASE_URL } from '../../config/constants';
 import type { MessageAttachment } from '../../lib/messageConversion';
 import { attachmentPath, displayUri, downloadFile, fileExists } from '../../platform/files';

@@ -1,6 +1,6 @@
 import type { Dispatch } from 'redux';
 
-import { debugLog } from '../../app/debugLog';
+import { debugLog } from '../../lib/debugLog';
 import { FILE_SIZE_LIMIT } from '../../config/constants';
 import { dismissKeyboard } from '../../platform/keyboard';
 import { PickerError, type PickedItem } from '../../platform/pickers.types';

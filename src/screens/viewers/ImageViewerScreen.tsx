@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
 
-import { debugLog } from '../../app/debugLog';
+import { debugLog } from '../../lib/debugLog';
 import type { RootStackParamList } from '../../navigation/routes';
 import { displayUri } from '../../platform/files';
 import { ZoomView } from '../../platform/zoomView';

@@ -1,4 +1,4 @@
-import { debugLog } from '../../app/debugLog';
+import { debugLog } from '../../lib/debugLog';
 import { Loading } from '../../components/Loading';
 import { PdfView } from '../../platform/pdfView';
 import { Responsive } from '../../theme';

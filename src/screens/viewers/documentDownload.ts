@@ -1,4 +1,4 @@
-import { debugLog } from '../../app/debugLog';
+import { debugLog } from '../../lib/debugLog';
 import { BASE_URL } from '../../config/constants';
 import { getXAccessTokenHeader } from '../../services/api';
 import { downloadFile, fileExists } from '../../platform/files';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { debugLog } from '../../app/debugLog';
+import { debugLog } from '../../lib/debugLog';
 import { BASE_URL } from '../../config/constants';
 import type { MessageAttachment } from '../../lib/messageConversion';
 import { setToken } from '../../state/login';
