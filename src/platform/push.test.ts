@@ -6,7 +6,7 @@ jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
 );
 
 type PushModule = typeof import('./push');
-type DebugLogModule = typeof import('../app/debugLog');
+type DebugLogModule = typeof import('../lib/debugLog');
 
 // The module keeps whether push was initialised, so each test loads it afresh.
 function load(): { push: PushModule; native: FakeOneSignalNative; debugLog: DebugLogModule['debugLog'] } {
@@ -14,7 +14,7 @@ function load(): { push: PushModule; native: FakeOneSignalNative; debugLog: Debu
   const { fakeOneSignalNative } = jest.requireActual('../test/fakeOneSignalNative') as typeof import('../test/fakeOneSignalNative');
   const native = fakeOneSignalNative();
   native.reset();
-  const { debugLog } = jest.requireActual('../app/debugLog') as DebugLogModule;
+  const { debugLog } = jest.requireActual('../lib/debugLog') as DebugLogModule;
   jest.spyOn(debugLog, 'log');
   return { push: jest.requireActual('./push') as PushModule, native, debugLog };
 }
