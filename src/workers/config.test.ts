@@ -36,7 +36,7 @@ describe('agency configuration', () => {
     ['a list body stores the white-label profile', answer([makeConfig()] as unknown as ConfigData), { ...WHITE_LABEL_PROFILE }],
     [
       'fields of the wrong type are left out, the rest kept',
-      answer({ messagingEnabled: 'yes', messagingAgencyName: { first: 'O' }, loginImageType: 1e400, loginButtonColour: '#123456', appName: 'Kept' }),
+      answer({ messagingEnabled: 'yes', messagingAgencyName: { first: 'O' }, loginImageType: 1e400, loginButtonColour: '#123456', appName: 'Kept' } as unknown as ConfigData),
       { loginButtonColour: '#123456', appName: 'Kept' },
     ],
   ])('%s', async (_name, response, stored) => {
