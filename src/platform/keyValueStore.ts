@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
 
+import { deleteSecureEntry, readSecureEntry, writeSecureEntry } from './secureStore.keychain';
 import type { KeyValueStore, KeyValueStores } from './keyValueStore.types';
 
 // Secure store keys allow only letters, digits, ".", "-" and "_".
@@ -13,9 +13,9 @@ export const plainStore: KeyValueStore = {
 };
 
 export const secretStore: KeyValueStore = {
-  getItem: (key) => SecureStore.getItemAsync(secureKey(key)),
-  setItem: (key, value) => SecureStore.setItemAsync(secureKey(key), value),
-  removeItem: (key) => SecureStore.deleteItemAsync(secureKey(key)),
+  getItem: (key) => readSecureEntry(secureKey(key)),
+  setItem: (key, value) => writeSecureEntry(secureKey(key), value),
+  removeItem: (key) => deleteSecureEntry(secureKey(key)),
 };
 
 export default { plainStore, secretStore } satisfies KeyValueStores;

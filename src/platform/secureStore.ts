@@ -1,10 +1,9 @@
-import * as ExpoSecureStore from 'expo-secure-store';
-
+import { deleteSecureEntry, readSecureEntry, writeSecureEntry } from './secureStore.keychain';
 import type { SecureStore } from './secureStore.types';
 
 export async function setItem(key: string, value: string): Promise<boolean> {
   try {
-    await ExpoSecureStore.setItemAsync(key, value);
+    await writeSecureEntry(key, value);
     return true;
   } catch {
     return false;
@@ -13,7 +12,7 @@ export async function setItem(key: string, value: string): Promise<boolean> {
 
 export async function getItem(key: string): Promise<string | null> {
   try {
-    return await ExpoSecureStore.getItemAsync(key);
+    return await readSecureEntry(key);
   } catch {
     return null;
   }
@@ -21,7 +20,7 @@ export async function getItem(key: string): Promise<string | null> {
 
 export async function deleteItem(key: string): Promise<void> {
   try {
-    await ExpoSecureStore.deleteItemAsync(key);
+    await deleteSecureEntry(key);
   } catch {
     // Nothing stored, or the store is unavailable: either way nothing is left under the key.
   }

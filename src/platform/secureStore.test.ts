@@ -1,0 +1,80 @@
+import type { FakeKeychain } from '../test/fakeKeychain';
+
+jest.unmock('./secureStore');
+jest.unmock('./keyValueStore');
+jest.mock('expo-secure-store/build/ExpoSecureStore', () => jest.requireActual('../test/fakeKeychain').keychainModule());
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+interface Writer {
+  key: string;
+  write(value: string): Promise<unknown>;
+  read(): Promise<string | null>;
+}
+
+// Each test loads the modules afresh: the first write of a key in a run is the one that moves it.
+function load(): { keychain: FakeKeychain; writers: Record<'saved credentials' | 'login entry', Writer> } {
+  jest.resetModules();
+  const keychain = (jest.requireActual('../test/fakeKeychain') as typeof import('../test/fakeKeychain')).fakeKeychain();
+  keychain.reset();
+  const secureStore = jest.requireActual('./secureStore') as typeof import('./secureStore');
+  const { secretStore } = jest.requireActual('./keyValueStore') as typeof import('./keyValueStore');
+  return {
+    keychain,
+    writers: {
+      'saved credentials': {
+        key: 'ostlerby.credentials',
+        write: (value) => secureStore.setItem('ostlerby.credentials', value),
+        read: () => secureStore.getItem('ostlerby.credentials'),
+      },
+      'login entry': {
+        key: 'persist_root_login',
+        write: (value) => secretStore.setItem('persist:root_login', value),
+        read: () => secretStore.getItem('persist:root_login'),
+      },
+    },
+  };
+}
+
+const WRITERS = [['saved credentials'], ['login entry']] as const;
+
+describe.each(WRITERS)('the %s in the iOS keychain', (writerName) => {
+  it('stays readable while the phone is locked after its first unlock', async () => {
+    const { keychain, writers } = load();
+    const writer = writers[writerName];
+    await writer.write('{"token":"t-1"}');
+    keychain.locked = true;
+    await expect(writer.read()).resolves.toBe('{"token":"t-1"}');
+  });
+
+  it('written by an earlier version with the default accessibility, is moved by the next write', async () => {
+    const { keychain, writers } = load();
+    const writer = writers[writerName];
+    keychain.putLegacyEntry(writer.key, 'old');
+    await writer.write('new');
+    keychain.locked = true;
+    await expect(writer.read()).resolves.toBe('new');
+  });
+
+  it('keeps its value when a later write in the same run is refused', async () => {
+    const { keychain, writers } = load();
+    const writer = writers[writerName];
+    await writer.write('first');
+    keychain.refuseWrites = true;
+    await writer.write('second').catch(() => undefined);
+    await expect(writer.read()).resolves.toBe('first');
+  });
+});
+
+describe('secure store failures', () => {
+  it('reports a refused write as not stored, and a refused read as nothing stored', async () => {
+    const { keychain, writers } = load();
+    const credentials = writers['saved credentials'];
+    keychain.putLegacyEntry(credentials.key, 'old');
+    keychain.locked = true;
+    await expect(credentials.read()).resolves.toBeNull();
+    keychain.refuseWrites = true;
+    await expect(credentials.write('new')).resolves.toBe(false);
+  });
+});
