@@ -424,3 +424,15 @@ export const selectAttachmentsList = (state: RootState) => slice(state)?.attachm
 export const selectReadStatus = (state: RootState) => slice(state)?.readStatus;
 export const selectLastMessageSent = (state: RootState) => slice(state)?.lastMessageSent;
 export const selectAttachmentsHeight = (state: RootState) => slice(state)?.attachmentsHeight;
+
+/** A message of the conversation by id, wherever the slice holds it; quoted messages included. */
+export function findConversationMessage(state: RootState, id: MessageId | null | undefined): ChatMessage | undefined {
+  if (id === undefined || id === null) return undefined;
+  const byId = (message: ChatMessage) => message?._id === id;
+  const lists = [selectMessagesList, selectReplyMessagesList, selectInitialMessagesList, selectPrevMessagesList];
+  for (const select of lists) {
+    const found = select(state)?.find(byId);
+    if (found) return found;
+  }
+  return undefined;
+}

@@ -1,31 +1,36 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { Button } from '../../components/Button';
 import type { ChatMessage, MessageAttachment } from '../../lib/messageConversion';
+import { Icon } from '../../components/Icon';
+import { getOs } from '../../platform/device';
 import { impactHeavy } from '../../platform/haptics';
 import { showAlert } from '../../platform/systemAlert';
 import { selectBookingsData } from '../../state/bookings';
 import {
+  findConversationMessage,
   messageDeleteRequest,
-  selectInitialMessagesList,
   selectMenuOpenMessageId,
-  selectReplyMessagesList,
   setMenuOpenMessageId,
+  setReplyToMessageId,
 } from '../../state/messages';
 import type { RootState } from '../../state/rootReducer';
 import { useTheme } from '../../theme';
 import { AvatarImage } from './AvatarImage';
 import { bubbleMaxWidth, MessageBooking, MessageDeleted, MessageEmoji, MessageFile, MessageHtml, MessageText } from './MessageContents';
 import { MessageImage } from './MessageImage';
-import { isSameAuthor, isSameDay, timeLabel } from './messageRules';
+import { canReplyTo, isSameAuthor, isSameDay, timeLabel } from './messageRules';
 import { Status } from './Status';
 import type { MessageProps, Position } from './types';
 
 export const DELETE_TITLE = 'Are you sure you want to delete this message?';
 const LONG_PRESS_MS = 500;
+/** How far a bubble is dragged to the right before it counts as a reply. */
+const SWIPE_THRESHOLD = 60;
 
 function Attachment({ attachment, quoted }: { attachment: MessageAttachment; quoted?: boolean }) {
   if (attachment.type === 0) return <MessageImage attachment={attachment} quoted={quoted} />;
@@ -74,13 +79,9 @@ export function MessageContents({
   );
 }
 
-/** The message a reply quotes: from the reply list, else from the full load. */
+/** The message a reply quotes, wherever the conversation holds it. */
 function useQuotedMessage(replyto: ChatMessage['replyto']): ChatMessage | undefined {
-  return useSelector((state: RootState) => {
-    if (replyto === undefined || replyto === null) return undefined;
-    const byId = (message: ChatMessage) => message?._id === replyto;
-    return selectReplyMessagesList(state)?.find(byId) ?? selectInitialMessagesList(state)?.find(byId);
-  });
+  return useSelector((state: RootState) => findConversationMessage(state, replyto));
 }
 
 function QuotedMessage({ quoted, position }: { quoted: ChatMessage; position: Position }) {
@@ -139,6 +140,26 @@ function confirmDelete(onDelete: () => void) {
   );
 }
 
+function ReplyControl({ message }: { message: ChatMessage }) {
+  const { theme } = useTheme();
+  const dispatch = useDispatch();
+  if (!canReplyTo(message)) return null;
+  return (
+    <Button
+      type="naked"
+      icon="reply"
+      title="Reply"
+      iconColor={theme.messageDayColor}
+      textStyle={[styles.menuText, { color: theme.messageDayColor }]}
+      style={styles.menuButton}
+      onPress={() => {
+        dispatch(setReplyToMessageId(message._id as number));
+        dispatch(setMenuOpenMessageId(null));
+      }}
+    />
+  );
+}
+
 function ShortcutMenu({ message, position }: { message: ChatMessage; position: Position }) {
   const { theme } = useTheme();
   const dispatch = useDispatch();
@@ -146,9 +167,17 @@ function ShortcutMenu({ message, position }: { message: ChatMessage; position: P
     typeof message.createdAt === 'number' ? (
       <Text style={[styles.time, { color: theme.messageDayColor }]}>{timeLabel(message.createdAt)}</Text>
     ) : null;
-  if (position === 'left') return <View style={styles.menu}>{time}</View>;
+  if (position === 'left') {
+    return (
+      <View style={styles.menu}>
+        {time}
+        <ReplyControl message={message} />
+      </View>
+    );
+  }
   return (
     <View style={styles.menu}>
+      <ReplyControl message={message} />
       <Button
         type="naked"
         icon="block"
@@ -232,13 +261,45 @@ function BubbleView({ user, currentMessage, previousMessage, nextMessage, positi
     </View>
   );
 
-  if (!menuOpen) return bubble;
-  return (
+  const withMenu = menuOpen ? (
     <View style={styles.withMenu}>
       {position === 'right' ? <ShortcutMenu message={currentMessage} position={position} /> : null}
       {bubble}
       {position === 'left' ? <ShortcutMenu message={currentMessage} position={position} /> : null}
     </View>
+  ) : (
+    bubble
+  );
+  return <SwipeToReply message={currentMessage}>{withMenu}</SwipeToReply>;
+}
+
+/** Phones reply to a message with a swipe to the right; the bubble springs back once it is set. */
+function SwipeToReply({ message, children }: { message: ChatMessage; children: ReactNode }) {
+  const { theme } = useTheme();
+  const dispatch = useDispatch();
+  const swipeable = useRef<SwipeableMethods>(null);
+  if (getOs() === 'web' || !canReplyTo(message)) return children;
+  return (
+    <ReanimatedSwipeable
+      ref={swipeable}
+      testID={`swipe-${String(message._id)}`}
+      friction={2}
+      leftThreshold={SWIPE_THRESHOLD}
+      overshootLeft={false}
+      containerStyle={styles.swipe}
+      renderLeftActions={() => (
+        <View style={styles.swipeAction}>
+          <Icon type="reply" color={theme.messageDayColor} />
+        </View>
+      )}
+      onSwipeableWillOpen={() => {
+        impactHeavy();
+        dispatch(setReplyToMessageId(message._id as number));
+        swipeable.current?.close();
+      }}
+    >
+      {children}
+    </ReanimatedSwipeable>
   );
 }
 
@@ -262,4 +323,8 @@ const styles = StyleSheet.create({
   withMenu: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   menu: { flexDirection: 'row', alignItems: 'center' },
   time: { fontSize: 12, fontWeight: 'bold', marginHorizontal: 5 },
+  menuButton: { width: 'auto', height: 30, paddingHorizontal: 6 },
+  menuText: { fontSize: 12, fontWeight: '600' },
+  swipe: { flexShrink: 1, overflow: 'visible' },
+  swipeAction: { width: SWIPE_THRESHOLD, alignItems: 'center', justifyContent: 'center' },
 });

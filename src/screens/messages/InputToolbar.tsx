@@ -6,6 +6,7 @@ import { useTheme } from '../../theme';
 import { Actions } from './Actions';
 import { Attachments } from './Attachments';
 import { Composer, type ComposerProps } from './Composer';
+import { ReplyTo } from './ReplyTo';
 import { Send } from './Send';
 import type { SendEntry } from './types';
 
@@ -19,13 +20,14 @@ export function stickyOffset(os: string): { closed: number; opened: number } {
   return os === 'ios' ? { closed: 2, opened: 79 } : { closed: 0, opened: 60 };
 }
 
-/** The bottom of the chat: the attachments strip, then the composer, attach button and send button. */
+/** The bottom of the chat: the attachments strip, the reply bar, then the composer, attach button and send button. */
 export function InputToolbar({ alwaysShowSend, onSend, ...composer }: InputToolbarProps) {
   const { theme } = useTheme();
   return (
     <KeyboardStickyView offset={stickyOffset(getOs())} style={{ backgroundColor: theme.background }}>
       <View style={[styles.bar, { borderTopColor: theme.separator, backgroundColor: theme.background }]}>
         <Attachments />
+        <ReplyTo />
         <View style={styles.row}>
           <Composer {...composer} />
           <Actions />

@@ -181,6 +181,69 @@ describe('MessagesScreen', () => {
     expect(retry.receipt).not.toBe(first.receipt);
   });
 
+  describe('reply', () => {
+    const openMenu = async (id: number) => {
+      await act(async () => {
+        fireEvent(screen.getByTestId(`bubble-${id}`), 'longPress');
+      });
+      await settle();
+    };
+    const press = async (name: string) => {
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name }));
+      });
+      await settle();
+    };
+
+    it('from the shortcut menu: the bar names the message, the send carries replyto, clears the bar and quotes the message', async () => {
+      const { app } = await openMessages({ feed: [agency(5000, 'Call time is 07:30\nBring boots')] });
+      await openMenu(5000);
+      await press('Reply');
+      expect(app.getState().messages).toMatchObject({ replyToMessageId: 5000, menuOpenMessageId: null });
+      expect(screen.getByText('Replying to Ostlerby')).toBeTruthy();
+      expect(screen.getByText('Call time is 07:30')).toBeTruthy();
+
+      await send('On my way');
+      expect(sentData(app)).toEqual([{ message: 'On my way', receipt: expect.any(String), replyto: 5000 }]);
+      expect(screen.queryByTestId('reply-bar')).toBeNull();
+      expect(app.getState().messages.replyToMessageId).toBeNull();
+      expect(screen.getByTestId('quoted-message')).toBeTruthy();
+    });
+
+    it('the close control drops the target, and the next message is no reply', async () => {
+      const { app } = await openMessages();
+      await openMenu(5000);
+      await press('Reply');
+      await press('Cancel reply');
+      expect(app.actions).toContainEqual({ type: MessagesTypes.SET_REPLY_TO_MESSAGE_ID, data: null });
+      expect(screen.queryByTestId('reply-bar')).toBeNull();
+      await send('Plain message');
+      expect(sentData(app)).toEqual([{ message: 'Plain message', receipt: expect.any(String) }]);
+    });
+
+    it.each([
+      { name: 'an agency message', id: 5000, reply: true },
+      { name: 'an own message', id: 5002, reply: true },
+      { name: 'a deleted message', id: 5001, reply: false },
+    ])('the menu of $name offers Reply: $reply', async ({ id, reply }) => {
+      await openMessages({
+        feed: [agency(5000, 'Call time is 07:30'), crew(5001, '', { deleted: true }), crew(5002, 'Thanks')],
+      });
+      await openMenu(id);
+      expect(screen.queryAllByRole('button', { name: 'Reply' })).toHaveLength(reply ? 1 : 0);
+    });
+
+    it('a swipe to the right on a phone sets the target', async () => {
+      const { app } = await openMessages();
+      await act(async () => {
+        fireEvent(screen.getByTestId('swipe-5000'), 'swipeableWillOpen', 'left');
+      });
+      await settle();
+      expect(app.getState().messages.replyToMessageId).toBe(5000);
+      expect(screen.getByText('Replying to Ostlerby')).toBeTruthy();
+    });
+  });
+
   it('holds a new batch back while the agency types and shows it once typing stops', async () => {
     let typing = true;
     const { api } = await openMessages({ api: { checkTyping: async () => okAnswer({ data: { typing } }) } });

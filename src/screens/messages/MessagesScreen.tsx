@@ -84,9 +84,10 @@ export function MessagesScreen() {
       const first = messages[0];
       if (!first) return;
       impactHeavy();
-      appendShown(messages);
       const state = store.getState();
-      const replyTo = (first as { replyTo?: number | null }).replyTo ?? selectReplyToMessageId(state);
+      const replyTo = selectReplyToMessageId(state);
+      // The local copy quotes the message replied to, as the service's copy will.
+      appendShown(messages.map((message, index) => (index === 0 && replyTo !== null && replyTo !== undefined ? { ...message, replyto: replyTo } : message)));
       dispatch(messagesSendNewRequest(toOutgoingMessage({ ...first, replyTo }, selectAttachmentsList(state))));
       dispatch(messagesCheckNewRequest(selectLatestMessageId(state) ?? null, true));
       dispatch(setReplyToMessageId(null));

@@ -5,6 +5,7 @@ import {
   dayLabel,
   fittedImageSize,
   isSameDay,
+  replyPreview,
   statusAge,
   telephoneAddress,
   unreadTitle,
@@ -117,5 +118,19 @@ describe('header and button texts', () => {
     { os: 'android', number: '44 1234 567890', address: 'tel:+441234567890' },
   ])('$os calls $address', ({ os, number, address }) => {
     expect(telephoneAddress(os, number)).toBe(address);
+  });
+});
+
+describe('reply preview', () => {
+  const author = { _id: 551, type: 'business', name: 'Ostlerby' };
+  it.each([
+    { name: 'the first line of a text', message: { text: '\n  Call time   07:30\nBring boots' }, line: 'Call time 07:30' },
+    { name: 'the first line of HTML without its tags', message: { text: '<p><b>Wrap</b> at six</p><p>Then notes</p>', html: true }, line: 'Wrap at six' },
+    { name: 'a photo', message: { text: '', attachments: [{ type: 0, fileid: 7, filename: 'a.jpg' }] }, line: 'Photo' },
+    { name: 'a document', message: { attachments: [{ type: 1, fileid: 8, filename: 'a.pdf' }] }, line: 'Document' },
+    { name: 'a shared booking', message: { attachments: [{ type: 2, bookid: 9 }] }, line: 'Booking' },
+    { name: 'a text with a photo', message: { text: 'Rig', attachments: [{ type: 0, fileid: 7 }] }, line: 'Rig' },
+  ])('shows $name', ({ message, line }) => {
+    expect(replyPreview({ ...message, user: author })).toEqual({ author: 'Ostlerby', line });
   });
 });

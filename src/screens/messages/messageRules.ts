@@ -117,3 +117,25 @@ export function activityText(agentLastOnline: string | null | undefined, isConne
 export function telephoneAddress(os: string, phoneNumber: string | undefined): string {
   return `${os === 'ios' ? 'telprompt' : 'tel'}:+${(phoneNumber ?? '').replace(/\s+/g, '')}`;
 }
+
+const ATTACHMENT_LABELS: Record<number, string> = { 0: 'Photo', 1: 'Document', 2: 'Booking' };
+
+/** The first line of a text, with HTML tags and surplus white space left out. */
+function firstLine(text: string, html: boolean): string {
+  const plain = html ? text.replace(/<br\s*\/?>|<\/p>|<\/li>/gi, '\n').replace(/<[^>]*>/g, '') : text;
+  return (plain.split('\n').find((line) => line.trim().length > 0) ?? '').trim().replace(/\s+/g, ' ');
+}
+
+/** What the reply bar shows of the message replied to: its author, and its first line or what it carries. */
+export function replyPreview(message: Neighbour): { author: string; line: string } {
+  const author = typeof message.user?.name === 'string' ? message.user.name : '';
+  const text = typeof message.text === 'string' ? firstLine(message.text, message.html === true) : '';
+  const first = Array.isArray(message.attachments) ? message.attachments[0] : undefined;
+  const line = text || (first ? (ATTACHMENT_LABELS[first.type as number] ?? '') : '');
+  return { author, line };
+}
+
+/** Messages the service holds and that are not deleted can be replied to. */
+export function canReplyTo(message: Neighbour): boolean {
+  return hasServiceId(message as ChatMessage) && message.deleted !== true;
+}
