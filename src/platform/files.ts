@@ -9,23 +9,23 @@ import {
 } from 'expo-file-system/legacy';
 import { Platform } from 'react-native';
 
-import { fileUrl, plainBaseName } from './files.names';
+import { fileUrl, pathFromFileUrl, plainBaseName } from './files.names';
 import type { AttachmentKind, DownloadResult, FilesFacility } from './files.types';
-
-const FILE_SCHEME = 'file://';
 
 let downloadCount = 0;
 
 // Each download writes to a name of its own, so two downloads to one path (two messages with
-// the same file name) never write into the same temporary file.
-function temporaryName(target: string): string {
+// the same file name) never write into the same temporary file. The name is short whatever the
+// file's own name is, and its leading dot keeps it apart from every attachment's name.
+function temporaryName(folderAddress: string): string {
   downloadCount += 1;
-  return `${target}.${Date.now().toString(36)}-${downloadCount}.partial`;
+  return `${folderAddress}/.download-${Date.now().toString(36)}-${downloadCount}.partial`;
 }
 
+// The file system gives its folders as addresses, encoded where their names need it.
 function withoutScheme(directoryUri: string | null): string | undefined {
   if (!directoryUri) return undefined;
-  const path = directoryUri.startsWith(FILE_SCHEME) ? directoryUri.slice(FILE_SCHEME.length) : directoryUri;
+  const path = pathFromFileUrl(directoryUri);
   return path.endsWith('/') ? path.slice(0, -1) : path;
 }
 
@@ -54,9 +54,10 @@ export async function fileExists(path: string): Promise<boolean> {
 
 export async function downloadFile(url: string, headers: Readonly<Record<string, string>>, path: string): Promise<DownloadResult> {
   const target = fileUrl(path);
-  const partial = temporaryName(target);
+  const folder = target.slice(0, target.lastIndexOf('/'));
+  const partial = temporaryName(folder);
   try {
-    await makeDirectoryAsync(target.slice(0, target.lastIndexOf('/')), { intermediates: true });
+    await makeDirectoryAsync(folder, { intermediates: true });
     const answer = await downloadAsync(url, partial, { headers: { ...headers } });
     if (answer.status !== 200) {
       await deleteAsync(partial, { idempotent: true });

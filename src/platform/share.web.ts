@@ -1,11 +1,6 @@
+import { pathFromFileUrl } from './files.names';
 import { readFile } from './files.web';
 import type { ShareFacility, ShareOutcome } from './share.types';
-
-const FILE_SCHEME = 'file://';
-
-function pathOf(fileAddress: string): string {
-  return fileAddress.startsWith(FILE_SCHEME) ? fileAddress.slice(FILE_SCHEME.length) : fileAddress;
-}
 
 function baseName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
@@ -29,7 +24,7 @@ function download(file: File): void {
 
 /** The Web Share API where it can take files, otherwise a download of the file. */
 export async function shareFile(fileAddress: string, title: string): Promise<ShareOutcome> {
-  const path = pathOf(fileAddress);
+  const path = pathFromFileUrl(fileAddress);
   const content = await readFile(path);
   if (!content) throw new Error('no stored file at the path');
   const file = new File([content], baseName(path), { type: content.type });

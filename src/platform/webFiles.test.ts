@@ -1,4 +1,5 @@
 import { attachmentPath, displayUri, downloadFile, fileExists } from './files.web';
+import { fileUrl } from './files.names';
 import { shareFile } from './share.web';
 
 // The browser twins of the file and share facilities, over a fake fetch and Web Share API.
@@ -55,20 +56,25 @@ describe('browser files', () => {
 
 describe('browser share', () => {
   const path = 'attachments/share-me.pdf';
+  const oddPath = 'attachments/call #2 – 100%.pdf';
 
   beforeAll(async () => {
     answerFetch(200);
     await downloadFile('http://127.0.0.1:4010/file/3/', {}, path);
+    await downloadFile('http://127.0.0.1:4010/file/4/', {}, oddPath);
   });
 
-  it('hands the stored file to the Web Share API under its name', async () => {
+  it.each([
+    ['a plain name', path, 'share-me.pdf'],
+    ['a name with spaces, "#" and "%"', oddPath, 'call #2 – 100%.pdf'],
+  ])('hands the stored file with %s to the Web Share API under its name', async (_case, stored, name) => {
     let shared: ShareData | undefined;
     withShare(async (data) => {
       shared = data;
     });
-    await expect(shareFile(`file://${path}`, 'Share file')).resolves.toBe('shared');
+    await expect(shareFile(fileUrl(stored), 'Share file')).resolves.toBe('shared');
     expect(shared?.title).toBe('Share file');
-    expect(shared?.files?.[0]?.name).toBe('share-me.pdf');
+    expect(shared?.files?.[0]?.name).toBe(name);
   });
 
   it('takes a dismissed share sheet as cancelled, not as a failure', async () => {

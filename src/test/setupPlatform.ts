@@ -110,7 +110,7 @@ jest.mock('../platform/share', () => {
 
 // Files live in a map by path; `storeFile(path)` puts one there, a download with status 200 too.
 jest.mock('../platform/files', () => {
-  const { plainBaseName } = jest.requireActual('../platform/files.names');
+  const { fileUrl, plainBaseName } = jest.requireActual('../platform/files.names');
   const stored = new Map<string, string>();
   const files = {
     stored,
@@ -126,7 +126,7 @@ jest.mock('../platform/files', () => {
       stored.set(path, 'downloaded');
       return { status: 200 };
     }),
-    displayUri: jest.fn(async (path: string) => (stored.has(path) ? `file://${path}` : undefined)),
+    displayUri: jest.fn(async (path: string) => (stored.has(path) ? fileUrl(path) : undefined)),
   };
   return { __esModule: true, ...files, default: files };
 });
