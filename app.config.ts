@@ -31,6 +31,7 @@ const config: ExpoConfig = {
     'expo-sharing',
     ['expo-image-picker', { photosPermission: 'Allow Ostlerby to attach your photos to messages.', cameraPermission: 'Allow Ostlerby to take photos for messages.' }],
     'expo-document-picker',
+    ['expo-calendar', { calendarPermission: 'Allow Ostlerby to add your bookings to a calendar of their own.', remindersPermission: false }],
     '@config-plugins/react-native-pdf',
     ['react-native-permissions', { iosPermissions: ['Camera', 'PhotoLibrary', 'PhotoLibraryAddOnly'] }],
     ['onesignal-expo-plugin', { mode: env.NODE_ENV === 'production' ? 'production' : 'development' }],

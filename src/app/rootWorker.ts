@@ -2,6 +2,8 @@ import { all, call, takeEvery, takeLatest } from 'redux-saga/effects';
 import type { Saga } from 'redux-saga';
 
 import { debugLog } from '../lib/debugLog';
+import calendarFacility from '../platform/calendar';
+import type { CalendarFacility } from '../platform/calendar.types';
 import { create as createBookingsApi, type BookingsApi } from '../services/bookingsApi';
 import { create as createConfigApi, type ConfigApi } from '../services/configApi';
 import { create as createCredentialStore, type CredentialStore } from '../services/credentialStore';
@@ -21,6 +23,7 @@ import { UserTypes } from '../state/user';
 import { bookings, getBooking } from '../workers/bookings';
 import { config } from '../workers/config';
 import { login, logout, passwordReset } from '../workers/login';
+import { disablePhoneCalendar, enablePhoneCalendar, syncPhoneCalendar } from '../workers/phoneCalendar';
 import { checkOnline, checkRead, checkTyping, checkUnread, messages, newMessages, prevMessages } from '../workers/messageFeed';
 import { attachmentUpload, deleteMessage, sendMessage } from '../workers/messageSend';
 import { getTimezone, resetSavedCredentials, saveCredentials, setHasLaunched, setTimezone } from '../workers/settings';
@@ -38,6 +41,8 @@ export interface ApiClients {
   systemApi: SystemApi;
   bookingsApi: BookingsApi;
   messagesApi: MessagesApi;
+  /** The phone's calendar, which the bookings are kept in step with. */
+  phoneCalendar: CalendarFacility;
 }
 
 export function createApiClients(): ApiClients {
@@ -50,6 +55,7 @@ export function createApiClients(): ApiClients {
     systemApi: createSystemApi(),
     bookingsApi: createBookingsApi(),
     messagesApi: createMessagesApi(),
+    phoneCalendar: calendarFacility,
   };
 }
 
@@ -99,6 +105,11 @@ export const BINDINGS = [
   bind(MessagesTypes.MESSAGE_DELETE_REQUEST, deleteMessage, 'latest', 'messagesApi'),
   bind(MessagesTypes.ATTACHMENT_UPLOAD_REQUEST, attachmentUpload, 'every', 'messagesApi'),
   bind(BookingsTypes.GET_BOOKING_REQUEST, getBooking, 'latest', 'bookingsApi'),
+  bind(BookingsTypes.BOOKINGS_LOAD_SUCCESS, syncPhoneCalendar, 'latest', 'phoneCalendar'),
+  bind(SettingsTypes.SET_PHONE_CALENDAR, syncPhoneCalendar, 'latest', 'phoneCalendar'),
+  bind(SettingsTypes.SET_PHONE_CALENDAR_PENCILS, syncPhoneCalendar, 'latest', 'phoneCalendar'),
+  bind(SettingsTypes.PHONE_CALENDAR_ENABLE_REQUEST, enablePhoneCalendar, 'latest', 'phoneCalendar'),
+  bind(SettingsTypes.PHONE_CALENDAR_DISABLE_REQUEST, disablePhoneCalendar, 'latest', 'phoneCalendar'),
 ] as const;
 
 /** Names the clients no row uses; it must stay empty, or a client would be made and never given. */

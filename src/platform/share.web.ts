@@ -27,7 +27,14 @@ export async function shareFile(fileAddress: string, title: string): Promise<Sha
   const path = pathFromFileUrl(fileAddress);
   const content = await readFile(path);
   if (!content) throw new Error('no stored file at the path');
-  const file = new File([content], baseName(path), { type: content.type });
+  return shareOrDownload(new File([content], baseName(path), { type: content.type }), title);
+}
+
+export async function shareTextFile(fileName: string, text: string, mimeType: string, title: string): Promise<ShareOutcome> {
+  return shareOrDownload(new File([text], fileName, { type: mimeType }), title);
+}
+
+async function shareOrDownload(file: File, title: string): Promise<ShareOutcome> {
   if (typeof navigator !== 'undefined' && typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
     try {
       await navigator.share({ files: [file], title });
@@ -41,4 +48,4 @@ export async function shareFile(fileAddress: string, title: string): Promise<Sha
   return 'downloaded';
 }
 
-export default { shareFile } satisfies ShareFacility;
+export default { shareFile, shareTextFile } satisfies ShareFacility;

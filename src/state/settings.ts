@@ -15,6 +15,18 @@ export interface TimezoneFailure {
   error: string;
 }
 
+/** A booking day's event in the phone calendar, and what it was last written with. */
+export interface SyncedEvent {
+  id: string;
+  fingerprint: string;
+}
+
+/** What the app last wrote into its own phone calendar, by booking id and day. */
+export interface PhoneCalendarSync {
+  calendarId: string;
+  events: Record<string, SyncedEvent>;
+}
+
 export interface SettingsState {
   /** 0 follow the device, 1 light, 2 dark. */
   appearance: number;
@@ -30,6 +42,11 @@ export interface SettingsState {
   /** What the service confirmed after the app last set it. */
   timezoneDevice: string | null;
   bookingKeyInformation: BookingKeyInformationEntry[];
+  /** Confirmed bookings are kept in a calendar of the app's own on the phone. */
+  phoneCalendar?: boolean;
+  /** That calendar also holds pencils and holds. */
+  phoneCalendarPencils?: boolean;
+  phoneCalendarSync?: PhoneCalendarSync | null;
   hasSavedCredentials?: boolean;
   fetching?: boolean;
   error?: unknown;
@@ -45,6 +62,11 @@ const { Types, Creators } = createActions({
   setShowPastBookings: fields<{ showPastBookings: boolean }>()('showPastBookings'),
   toggleKeyInformation: fields<{ roleid: string }>()('roleid'),
   setBookingKeyInformation: fields<{ data: readonly BookingKeyInformationEntry[] }>()('data'),
+  phoneCalendarEnableRequest: fields()(),
+  phoneCalendarDisableRequest: fields()(),
+  setPhoneCalendar: fields<{ phoneCalendar: boolean }>()('phoneCalendar'),
+  setPhoneCalendarPencils: fields<{ phoneCalendarPencils: boolean }>()('phoneCalendarPencils'),
+  phoneCalendarSynced: fields<{ sync: PhoneCalendarSync | null }>()('sync'),
   saveCredentials: fields<{ username: string; password: string }>()('username', 'password'),
   saveCredentialsFailure: fields()(),
   resetCredentials: fields()(),
@@ -70,6 +92,11 @@ export const {
   setShowPastBookings,
   toggleKeyInformation,
   setBookingKeyInformation,
+  phoneCalendarEnableRequest,
+  phoneCalendarDisableRequest,
+  setPhoneCalendar,
+  setPhoneCalendarPencils,
+  phoneCalendarSynced,
   saveCredentials,
   saveCredentialsFailure,
   resetCredentials,
@@ -98,6 +125,9 @@ export const INITIAL_STATE: SettingsState = {
   timezoneServer: null,
   timezoneDevice: null,
   bookingKeyInformation: BOOKING_KEY_DEFAULTS.map((entry) => ({ ...entry })),
+  phoneCalendar: false,
+  phoneCalendarPencils: false,
+  phoneCalendarSync: null,
 };
 
 const toggleVisibility = (list: readonly BookingKeyInformationEntry[], roleid: string | undefined) =>
@@ -115,6 +145,9 @@ export const reducer = createReducer<SettingsState, SettingsAction>(INITIAL_STAT
     bookingKeyInformation: toggleVisibility(state.bookingKeyInformation ?? [], roleid),
   }),
   [Types.SET_BOOKING_KEY_INFORMATION]: (state, { data }) => ({ ...state, bookingKeyInformation: [...(data ?? [])] }),
+  [Types.SET_PHONE_CALENDAR]: (state, { phoneCalendar }) => ({ ...state, phoneCalendar: phoneCalendar === true }),
+  [Types.SET_PHONE_CALENDAR_PENCILS]: (state, { phoneCalendarPencils }) => ({ ...state, phoneCalendarPencils: phoneCalendarPencils === true }),
+  [Types.PHONE_CALENDAR_SYNCED]: (state, { sync }) => ({ ...state, phoneCalendarSync: sync ?? null }),
   [Types.SAVE_CREDENTIALS]: (state) => ({ ...state, hasSavedCredentials: true }),
   [Types.SAVE_CREDENTIALS_FAILURE]: (state) => ({ ...state, hasSavedCredentials: false }),
   [Types.RESET_CREDENTIALS]: (state) => ({ ...state, hasSavedCredentials: false }),
@@ -147,6 +180,9 @@ export const selectshowDayTypeIcons = (state: RootState): boolean | undefined =>
 /** The same selector under the usual capitalisation. */
 export const selectShowDayTypeIcons = selectshowDayTypeIcons;
 export const selectBookingLabels = (state: RootState): number | undefined => state.settings?.bookingLabels;
+export const selectPhoneCalendar = (state: RootState): boolean => state.settings?.phoneCalendar === true;
+export const selectPhoneCalendarPencils = (state: RootState): boolean => state.settings?.phoneCalendarPencils === true;
+export const selectPhoneCalendarSync = (state: RootState): PhoneCalendarSync | null => state.settings?.phoneCalendarSync ?? null;
 export const selectShowPastBookings = (state: RootState): boolean | undefined => state.settings?.showPastBookings;
 export const selectBookingKeyInformation = (state: RootState): BookingKeyInformationEntry[] =>
   state.settings?.bookingKeyInformation ?? EMPTY_KEY_INFORMATION;

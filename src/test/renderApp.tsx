@@ -6,6 +6,7 @@ import type { AnyAction } from 'redux';
 
 import { RootContainer } from '../app/RootContainer';
 import type { ApiClients } from '../app/rootWorker';
+import phoneCalendar from '../platform/calendar';
 import { configLoadSuccess, type ConfigData } from '../state/config';
 import { loginSuccess } from '../state/login';
 import { ThemeProvider } from '../theme/ThemeProvider';
@@ -36,6 +37,8 @@ export function fakeAppClients(overrides: Partial<ApiClients> = {}): ApiClients 
     systemApi: fakeSystemApi(),
     bookingsApi: fakeBookingsApi(),
     messagesApi: fakeMessagesApi(),
+    // The in-memory calendar that stands in for the phone's (see setupPlatform).
+    phoneCalendar,
     ...overrides,
   };
 }

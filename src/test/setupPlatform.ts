@@ -249,3 +249,10 @@ jest.mock('react-native-worklets', () => jest.requireActual('react-native-workle
 
 // The keyboard library's own stand-in: its scroll views render as plain scroll views.
 jest.mock('react-native-keyboard-controller', () => jest.requireActual('react-native-keyboard-controller/jest'));
+
+// The phone calendar in memory; worker tests hand the store a fake of their own.
+jest.mock('../platform/calendar', () => {
+  const { createFakeCalendar } = jest.requireActual('./fakeCalendar');
+  const fake = createFakeCalendar();
+  return { __esModule: true, ...fake.facility, default: fake.facility, fake };
+});

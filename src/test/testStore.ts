@@ -25,6 +25,7 @@ const CLIENTS: Record<ClientName, true> = {
   systemApi: true,
   bookingsApi: true,
   messagesApi: true,
+  phoneCalendar: true,
 };
 // Members that test tooling probes on any object (promises, printers, matchers).
 const PROBED = new Set(['then', 'toJSON', 'asymmetricMatch', '$$typeof', 'nodeType']);

@@ -10,6 +10,7 @@ import { S3_URL } from '../../config/constants';
 import { resetToSignIn } from '../../navigation/navigationRef';
 import type { SettingsTabParamList } from '../../navigation/routes';
 import { getAppVersion } from '../../platform/appInfo';
+import { isAvailable as hasPhoneCalendar } from '../../platform/calendar';
 import { logout as unlinkPushUser } from '../../platform/push';
 import { showAlert } from '../../platform/systemAlert';
 import { selectConfigData } from '../../state/config';
@@ -36,7 +37,7 @@ export function SettingsScreen({ navigation }: Props) {
   const userId = useSelector(selectIsLoggedIn);
   const [selected, setSelected] = useState<SettingRow | undefined>(undefined);
   const sections = useMemo(
-    () => buildSettingSections({ settings, verbose, config, dispatch }),
+    () => buildSettingSections({ settings, verbose, config, dispatch, hasPhoneCalendar }),
     [settings, verbose, config, dispatch],
   );
   const isSignedIn = userId !== undefined && userId !== null && userId !== '';

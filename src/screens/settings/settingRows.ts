@@ -4,7 +4,15 @@ import { SYSTEM_LOOKUPS } from '../../config/constants';
 import type { SettingRowParam } from '../../navigation/routes';
 import { bookingsLoadRequest } from '../../state/bookings';
 import type { ConfigData } from '../../state/config';
-import { setShowDayTypeIcons, setShowPastBookings, setSplitMultiDay, type SettingsState } from '../../state/settings';
+import {
+  phoneCalendarDisableRequest,
+  phoneCalendarEnableRequest,
+  setPhoneCalendarPencils,
+  setShowDayTypeIcons,
+  setShowPastBookings,
+  setSplitMultiDay,
+  type SettingsState,
+} from '../../state/settings';
 import type { UserVerbose } from '../../state/user';
 
 export type OptionRow = SettingRowParam & { value?: string };
@@ -49,10 +57,36 @@ interface SectionInputs {
   verbose: UserVerbose | null | undefined;
   config: ConfigData | null | undefined;
   dispatch: Dispatch;
+  /** Whether the device has a calendar the app can keep bookings in (phones, not the browser). */
+  hasPhoneCalendar: boolean;
+}
+
+function phoneCalendarSection(settings: SettingsState | undefined, dispatch: Dispatch): SettingSection {
+  return {
+    key: 'phoneCalendar',
+    title: 'Phone Calendar',
+    data: [
+      {
+        key: 'phoneCalendar',
+        type: 'switch',
+        title: 'Add confirmed bookings to my calendar',
+        value: settings?.phoneCalendar === true,
+        // Turning it on waits for calendar access; the switch follows once it is granted.
+        onValueChange: (flag) => dispatch(flag ? phoneCalendarEnableRequest() : phoneCalendarDisableRequest()),
+      },
+      {
+        key: 'phoneCalendarPencils',
+        type: 'switch',
+        title: 'Include pencils',
+        value: settings?.phoneCalendarPencils === true,
+        onValueChange: (flag) => dispatch(setPhoneCalendarPencils(flag)),
+      },
+    ],
+  };
 }
 
 /** The settings list, rebuilt from the store on every change so the values shown follow it at once. */
-export function buildSettingSections({ settings, verbose, config, dispatch }: SectionInputs): SettingSection[] {
+export function buildSettingSections({ settings, verbose, config, dispatch, hasPhoneCalendar }: SectionInputs): SettingSection[] {
   const avatar: AvatarRow[] = verbose
     ? [{
         key: 'avatar',
@@ -142,5 +176,6 @@ export function buildSettingSections({ settings, verbose, config, dispatch }: Se
         },
       ],
     },
+    ...(hasPhoneCalendar ? [phoneCalendarSection(settings, dispatch)] : []),
   ];
 }

@@ -1,15 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import type { ApiClients } from '../../app/rootWorker';
 import { navigationRef } from '../../navigation/navigationRef';
 import { impactHeavy } from '../../platform/haptics';
 import { logout as unlinkPushUser } from '../../platform/push';
 import { showAlert } from '../../platform/systemAlert';
+import { bookingsLoadRequest } from '../../state/bookings';
 import { setBookingKeyInformation } from '../../state/settings';
 import { userLoadRequest } from '../../state/user';
-import { fakeUserApi, makeUserRecord, pending } from '../../test/fixtures/session';
+import type { FakeCalendar } from '../../test/fakeCalendar';
+import { datesOf, makeBooking, makePayload } from '../../test/fixtures/bookings';
+import { fakeBookingsApi, fakeUserApi, makeUserRecord, pending } from '../../test/fixtures/session';
 import { dispatchAndSettle, fakeAppClients, makeSignedInStore, renderApp, settle, type TestApp } from '../../test/renderApp';
 
 const { pressAlertButton } = jest.requireMock('../../platform/systemAlert') as { pressAlertButton: (text: string) => void };
+const phoneCalendar = jest.requireMock('../../platform/calendar') as { isAvailable: boolean; fake: FakeCalendar };
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -19,9 +24,9 @@ afterEach(() => jest.useRealTimers());
 
 const verbose = { ...makeUserRecord().verbose, name: 'Robin Aldous', rolestext: 'Gaffer', image: 'robin' };
 
-async function openSettings(options: Parameters<typeof makeSignedInStore>[0] = {}) {
+async function openSettings(options: Parameters<typeof makeSignedInStore>[0] = {}, clients: Partial<ApiClients> = {}) {
   const app = await makeSignedInStore({
-    clients: fakeAppClients({ userApi: fakeUserApi(async () => ({ ok: true, status: 200, data: { user: makeUserRecord({ verbose }) } })) }),
+    clients: fakeAppClients({ userApi: fakeUserApi(async () => ({ ok: true, status: 200, data: { user: makeUserRecord({ verbose }) } })), ...clients }),
     ...options,
   });
   await renderApp(app);
@@ -95,6 +100,47 @@ describe('SettingsScreen', () => {
     expect(app.getState().login.data).toBeNull();
     expect(unlinkPushUser).toHaveBeenCalledTimes(1);
     expect(screen.getByLabelText('Email Address')).toBeTruthy();
+  });
+});
+
+describe('Phone Calendar settings', () => {
+  const ADD = 'Add confirmed bookings to my calendar';
+  afterEach(() => {
+    phoneCalendar.isAvailable = true;
+    phoneCalendar.fake.state.access = 'granted';
+  });
+
+  it('turning the switch on fills the app calendar; off removes it', async () => {
+    const bookings = fakeBookingsApi(async () => ({ ok: true, status: 200, data: { data: makePayload([makeBooking({ bookingid: 4, dates: datesOf(['20261223']) })]) } }));
+    const app = await openSettings({}, { bookingsApi: bookings, phoneCalendar: phoneCalendar.fake.facility });
+    await dispatchAndSettle(app, bookingsLoadRequest(true));
+    expect(toggle('Include pencils').props.value).toBe(false);
+
+    await act(async () => fireEvent(toggle(ADD), 'valueChange', true));
+    await settle();
+    expect(toggle(ADD).props.value).toBe(true);
+    expect(phoneCalendar.fake.eventsOf('Ostlerby bookings').map((event) => event.title)).toEqual(['Project 4']);
+
+    await act(async () => fireEvent(toggle(ADD), 'valueChange', false));
+    await settle();
+    expect(toggle(ADD).props.value).toBe(false);
+    expect(phoneCalendar.fake.calendars.size).toBe(0);
+  });
+
+  it('a refused calendar access keeps the switch off and offers the system settings', async () => {
+    phoneCalendar.fake.state.access = 'blocked';
+    await openSettings({}, { phoneCalendar: phoneCalendar.fake.facility });
+    await act(async () => fireEvent(toggle(ADD), 'valueChange', true));
+    await settle();
+    expect(toggle(ADD).props.value).toBe(false);
+    expect(showAlert).toHaveBeenCalledWith(expect.stringContaining('access to your calendar'), 'Enable this in Settings', expect.any(Array), { cancelable: true });
+  });
+
+  it('has no Phone Calendar section where the device keeps no calendar for the app', async () => {
+    phoneCalendar.isAvailable = false;
+    await openSettings();
+    expect(screen.queryByRole('header', { name: 'Phone Calendar' })).toBeNull();
+    expect(screen.queryByLabelText(ADD)).toBeNull();
   });
 });
 
