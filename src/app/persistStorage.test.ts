@@ -1,11 +1,14 @@
+import { withParts } from '../platform/keyValueStore.parts';
+import type { KeyValueStore } from '../platform/keyValueStore.types';
 import { createMemoryStore } from '../test/memoryStore';
-import { createSplitStorage } from './persistStorage';
+import { createSliceStorage, type PersistedRecord } from './persistStorage';
 
-function setup() {
-  const plainStore = createMemoryStore();
-  const secretStore = createMemoryStore();
+const ROOT = 'persist:root';
+const KNOWN = ['login', 'bookings', 'settings'];
+
+function setup({ plainStore = createMemoryStore(), secretStore = createMemoryStore() }: { plainStore?: KeyValueStore; secretStore?: KeyValueStore } = {}) {
   const writes: string[] = [];
-  const spy = (store: ReturnType<typeof createMemoryStore>, name: string) => {
+  const spy = (store: KeyValueStore, name: string) => {
     const setItem = store.setItem;
     store.setItem = async (key, value) => {
       writes.push(`${name}:${key}`);
@@ -14,41 +17,173 @@ function setup() {
   };
   spy(plainStore, 'plain');
   spy(secretStore, 'secret');
-  const storage = createSplitStorage({ plainStore, secretStore, secretSlices: ['login'] });
-  return { storage, plainStore, secretStore, writes };
+  const errors: string[] = [];
+  const restored: [string, unknown][] = [];
+  const make = () =>
+    createSliceStorage({
+      plainStore,
+      secretStore,
+      secretSlices: ['login'],
+      knownSlices: KNOWN,
+      detachedMembers: { bookings: ['data'] },
+      onError: (message) => errors.push(message),
+      onRestored: (slice, value) => restored.push([slice, value]),
+      retryDelaysMs: [1000, 5000],
+    });
+  return { storage: make(), make, writes, errors, restored };
 }
 
-const record = (fields: Record<string, unknown>) =>
-  JSON.stringify(Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, JSON.stringify(value)])));
+/** A value that counts how often it is turned into text. */
+function countingPayload(bookings: Record<string, unknown>) {
+  const payload = { bookings, toJSON: jest.fn(() => ({ bookings })) };
+  return payload;
+}
 
-describe('split persistence storage', () => {
-  it('rewrites only the entries whose text changed', async () => {
+describe('slice storage: what is written', () => {
+  it('rewrites only the entries that changed; an unchanged payload reference is neither serialised nor written', async () => {
     const { storage, writes } = setup();
-    await storage.setItem('persist:root', record({ login: { token: 't' }, bookings: { data: [1] } }));
+    const payload = countingPayload({ a: { bookingid: 1 } });
+    await storage.setItem(ROOT, { login: { token: 't' }, bookings: { data: payload, timestamp: 1 } });
+    expect(writes.sort()).toEqual(['plain:persist:root', 'plain:persist:root.bookings', 'plain:persist:root.bookings.data', 'secret:persist:root.login']);
+    expect(payload.toJSON).toHaveBeenCalledTimes(1);
+
     writes.length = 0;
-    await storage.setItem('persist:root', record({ login: { token: 't' }, bookings: { data: [1, 2] } }));
+    await storage.setItem(ROOT, { login: { token: 't' }, bookings: { data: payload, timestamp: 2 } });
     expect(writes).toEqual(['plain:persist:root.bookings']);
+    expect(payload.toJSON).toHaveBeenCalledTimes(1);
+
     writes.length = 0;
-    await storage.setItem('persist:root', record({ login: { token: 't' }, bookings: { data: [1, 2] } }));
-    expect(writes).toEqual([]);
+    await storage.setItem(ROOT, { login: { token: 't' }, bookings: { data: { bookings: { b: { bookingid: 2 } } }, timestamp: 2 } });
+    expect(writes).toEqual(['plain:persist:root.bookings.data']);
   });
 
-  it('keeps the secret slice out of the plain store and reads it back', async () => {
-    const { storage, plainStore, secretStore } = setup();
-    await storage.setItem('persist:root', record({ login: { token: 'secret-token' }, settings: { appearance: 2 } }));
+  it('keeps the secret slice out of the plain store and reads everything back whole', async () => {
+    const plainStore = createMemoryStore();
+    const secretStore = createMemoryStore();
+    const { storage, make } = setup({ plainStore, secretStore });
+    const record = { login: { token: 'secret-token' }, settings: { appearance: 2 }, bookings: { data: { bookings: { a: { x: [1] } } }, fetching: false } };
+    await storage.setItem(ROOT, record);
     expect([...plainStore.entries.values()].join()).not.toContain('secret-token');
     expect(secretStore.entries.get('persist:root.login')).toContain('secret-token');
-    const fresh = createSplitStorage({ plainStore, secretStore, secretSlices: ['login'] });
-    expect(JSON.parse((await fresh.getItem('persist:root')) ?? '{}')).toEqual(
-      JSON.parse(record({ login: { token: 'secret-token' }, settings: { appearance: 2 } })),
-    );
+    expect(await make().getItem(ROOT)).toEqual(record);
   });
 
-  it('removes every entry of the family', async () => {
-    const { storage, plainStore, secretStore } = setup();
-    await storage.setItem('persist:root', record({ login: { token: 't' }, user: { data: null } }));
-    await storage.removeItem('persist:root');
-    expect(plainStore.entries.size).toBe(0);
-    expect(secretStore.entries.size).toBe(0);
+  it('reads an earlier entry that still holds its detached member inline, and splits it on the next write', async () => {
+    const plainStore = createMemoryStore({
+      [ROOT]: JSON.stringify(['bookings']),
+      'persist:root.bookings': JSON.stringify({ data: { bookings: { a: 1 } }, timestamp: 5 }),
+    });
+    const { storage } = setup({ plainStore });
+    const restored = (await storage.getItem(ROOT)) as PersistedRecord;
+    expect(restored.bookings).toEqual({ data: { bookings: { a: 1 } }, timestamp: 5 });
+    await storage.setItem(ROOT, restored);
+    expect(JSON.parse(plainStore.entries.get('persist:root.bookings') ?? '')).toEqual({ timestamp: 5 });
+    expect(JSON.parse(plainStore.entries.get('persist:root.bookings.data') ?? '')).toEqual({ bookings: { a: 1 } });
+  });
+
+  it('removes every entry of the family, detached members included', async () => {
+    const plainStore = createMemoryStore();
+    const secretStore = createMemoryStore();
+    const { storage } = setup({ plainStore, secretStore });
+    await storage.setItem(ROOT, { login: { token: 't' }, bookings: { data: { bookings: {} } }, _persist: { version: -1 } });
+    await storage.removeItem(ROOT);
+    expect([...plainStore.entries.keys()]).toEqual([]);
+    expect([...secretStore.entries.keys()]).toEqual([]);
+  });
+});
+
+describe('slice storage: faults', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const storedSession = () => ({
+    secretStore: createMemoryStore({ 'persist:root.login': JSON.stringify({ data: { token: 'kept' } }) }),
+    plainStore: createMemoryStore({ [ROOT]: JSON.stringify(['login', 'settings']), 'persist:root.settings': JSON.stringify({ appearance: 1 }) }),
+  });
+
+  it('a secret store that fails once: the entry is not restored, never written over, read again and restored', async () => {
+    const stores = storedSession();
+    stores.secretStore.failNext('getItem');
+    const { secretStore } = stores;
+    const { storage, restored, errors } = setup(stores);
+    expect(await storage.getItem(ROOT)).toEqual({ settings: { appearance: 1 } });
+
+    await storage.setItem(ROOT, { login: { data: null }, settings: { appearance: 1 } });
+    expect(JSON.parse(secretStore.entries.get('persist:root.login') ?? '')).toEqual({ data: { token: 'kept' } });
+    expect(errors).toEqual([expect.stringContaining('could not read login')]);
+
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(restored).toEqual([['login', { data: { token: 'kept' } }]]);
+    await storage.setItem(ROOT, { login: { data: { token: 'new' } }, settings: { appearance: 1 } });
+    expect(JSON.parse(secretStore.entries.get('persist:root.login') ?? '')).toEqual({ data: { token: 'new' } });
+  });
+
+  it('keeps retrying, further apart, while the read keeps failing', async () => {
+    const stores = storedSession();
+    stores.secretStore.failNext('getItem', 3);
+    const { storage, restored } = setup(stores);
+    await storage.getItem(ROOT);
+    await jest.advanceTimersByTimeAsync(1000);
+    await jest.advanceTimersByTimeAsync(4999);
+    expect(restored).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(restored).toEqual([]);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(restored).toEqual([['login', { data: { token: 'kept' } }]]);
+  });
+
+  it('a write that fails is reported, the other entries and the root entry are still written, and the next write tries again', async () => {
+    const plainStore = createMemoryStore();
+    plainStore.failNext('setItem', 1, (key) => key === 'persist:root.bookings.data');
+    const { storage, errors } = setup({ plainStore });
+    const record = { bookings: { data: { bookings: { a: 1 } }, fetching: false }, settings: { appearance: 2 } };
+    await storage.setItem(ROOT, record);
+    expect(errors).toEqual(['persist: could not write persist:root.bookings.data']);
+    expect([...plainStore.entries.keys()].sort()).toEqual(['persist:root', 'persist:root.bookings', 'persist:root.settings']);
+
+    await storage.setItem(ROOT, { ...record, settings: { appearance: 3 } });
+    expect(JSON.parse(plainStore.entries.get('persist:root.bookings.data') ?? '')).toEqual({ bookings: { a: 1 } });
+  });
+
+  it.each([
+    ['a corrupted root entry', '{not json'],
+    ['a root entry that is not a list', '{"login":1}'],
+    ['no root entry at all', null],
+  ])('%s: every slice entry that is still readable is restored', async (_name, index) => {
+    const plainStore = createMemoryStore({
+      'persist:root.settings': JSON.stringify({ appearance: 3 }),
+      'persist:root.bookings': '{broken',
+      'persist:root.bookings.data': JSON.stringify({ bookings: { a: 1 } }),
+    });
+    if (index !== null) plainStore.entries.set(ROOT, index);
+    const secretStore = createMemoryStore({ 'persist:root.login': JSON.stringify({ data: { token: 't' } }) });
+    const { storage } = setup({ plainStore, secretStore });
+    expect(await storage.getItem(ROOT)).toEqual({
+      login: { data: { token: 't' } },
+      settings: { appearance: 3 },
+      bookings: { data: { bookings: { a: 1 } } },
+    });
+  });
+
+  it('an empty store restores nothing', async () => {
+    const { storage } = setup();
+    expect(await storage.getItem(ROOT)).toBeNull();
+  });
+});
+
+describe('slice storage over entries in parts', () => {
+  it('a slice whose parts cannot be put together is reported and replaced by the next write, not kept forever', async () => {
+    const device = createMemoryStore({}, { maxEntryBytes: 2048 });
+    const plainStore = withParts(device, 2048);
+    const first = setup({ plainStore });
+    await first.storage.setItem(ROOT, { settings: { note: 'x'.repeat(5000) } });
+    const part = [...device.entries.keys()].find((key) => key.includes('.part')) ?? '';
+    device.entries.delete(part);
+
+    const { storage, errors } = setup({ plainStore });
+    expect(await storage.getItem(ROOT)).toBeNull();
+    expect(errors).toEqual([expect.stringContaining('unreadable entry settings')]);
+    await storage.setItem(ROOT, { settings: { note: 'new' } });
+    expect(await first.make().getItem(ROOT)).toEqual({ settings: { note: 'new' } });
   });
 });

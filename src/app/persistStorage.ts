@@ -1,89 +1,244 @@
+import { isUnreadableEntry } from '../platform/keyValueStore.parts';
 import type { KeyValueStore } from '../platform/keyValueStore.types';
 
 /**
- * The persistence layer writes one record under "persist:root" whose fields are the serialised
- * slices. This storage keeps each slice in an entry of its own ("persist:root.login", ...), writes
- * only the entries whose text changed, and sends the slices named as secret to the secret store.
- * An entry that cannot be read is left out, so that slice starts from its initial state alone.
+ * The persistence layer hands this storage the persisted slices as they are (it does no
+ * serialising of its own) and gets them back the same way. Each slice is kept in an entry of its
+ * own ("persist:root.login", ...); the members named as detached ("bookings.data") get entries of
+ * their own again and are written only when their reference changes, so a refresh that keeps the
+ * payload's reference writes and serialises nothing of it. Slices named as secret go to the secret
+ * store. The root entry lists the slices written, for removal; reading does not depend on it.
+ *
+ * Nothing stored is lost to a fault:
+ * - an entry whose read fails (the store threw) is never written over: its slice is not restored
+ *   and not written until a retried read succeeds, then it is handed to `onRestored`;
+ * - an entry that reads back as unreadable text (or the store says it cannot be put together) is
+ *   reported and left to be replaced;
+ * - a write that fails is reported and does not stop the other entries or the root entry; the
+ *   next write tries it again.
  */
-export interface SplitStorageOptions {
+export type PersistedRecord = Record<string, unknown>;
+
+export interface RecordStorage {
+  getItem(rootKey: string): Promise<PersistedRecord | null>;
+  setItem(rootKey: string, record: PersistedRecord): Promise<void>;
+  removeItem(rootKey: string): Promise<void>;
+}
+
+export interface SliceStorageOptions {
   plainStore: KeyValueStore;
   secretStore: KeyValueStore;
   secretSlices: readonly string[];
+  /** The slices always looked for, so a lost or corrupted root entry still finds every entry. */
+  knownSlices: readonly string[];
+  /** Members of a slice kept in entries of their own. */
+  detachedMembers?: Readonly<Record<string, readonly string[]>>;
   onError?: (message: string, error: unknown) => void;
+  /** A slice whose read had failed and has now been read. */
+  onRestored?: (slice: string, value: unknown) => void;
+  /** The pauses before the retries of a failed read; the last one repeats. */
+  retryDelaysMs?: readonly number[];
 }
 
 const META_FIELD = '_persist';
+const DEFAULT_RETRY_DELAYS_MS = [1000, 2000, 5000, 15000, 60000];
 
 export function entryKey(rootKey: string, field: string): string {
   return `${rootKey}.${field}`;
 }
 
-export function createSplitStorage({ plainStore, secretStore, secretSlices, onError }: SplitStorageOptions): KeyValueStore {
-  const written = new Map<string, string>();
+export function memberKey(rootKey: string, field: string, member: string): string {
+  return `${rootKey}.${field}.${member}`;
+}
+
+const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+type SliceRead = { found: false } | { found: true; value: unknown };
+
+export function createSliceStorage({
+  plainStore,
+  secretStore,
+  secretSlices,
+  knownSlices,
+  detachedMembers = {},
+  onError,
+  onRestored,
+  retryDelaysMs = DEFAULT_RETRY_DELAYS_MS,
+}: SliceStorageOptions): RecordStorage {
+  /** The text last written or read per entry; a slice's entry is rewritten only when it differs. */
+  const writtenText = new Map<string, string>();
+  /** The value last written or read per detached member; rewritten only when the reference differs. */
+  const writtenValue = new Map<string, unknown>();
+  /** Slices whose read failed: neither restored nor written until a read succeeds. */
+  const unread = new Set<string>();
+  let retries = 0;
+  let queue: Promise<unknown> = Promise.resolve();
+
   const storeFor = (field: string) => (secretSlices.includes(field) ? secretStore : plainStore);
+  const membersOf = (field: string) => detachedMembers[field] ?? [];
   const report = (message: string, error: unknown) => onError?.(message, error);
 
-  async function readIndex(rootKey: string): Promise<string[] | null> {
-    const index = await plainStore.getItem(rootKey);
-    if (index === null) return null;
-    const fields: unknown = JSON.parse(index);
-    if (!Array.isArray(fields)) throw new Error('unreadable index');
-    return fields.filter((field): field is string => typeof field === 'string');
+  /** Runs store work one job at a time, so a slow write never interleaves with the next or a removal. */
+  function serially<T>(job: () => Promise<T>): Promise<T> {
+    const next = queue.then(job, job);
+    queue = next.catch(() => undefined);
+    return next;
+  }
+
+  function parse(text: string, what: string): { ok: true; value: unknown } | { ok: false } {
+    try {
+      return { ok: true, value: JSON.parse(text) };
+    } catch (error) {
+      report(`persist: unreadable entry ${what}`, error);
+      return { ok: false };
+    }
+  }
+
+  /** Reads one slice with its detached members; throws when the store itself fails. */
+  async function readSlice(rootKey: string, field: string): Promise<SliceRead> {
+    const store = storeFor(field);
+    const key = entryKey(rootKey, field);
+    const members = membersOf(field);
+    const text = await store.getItem(key);
+    const memberTexts = await Promise.all(members.map((member) => store.getItem(memberKey(rootKey, field, member))));
+    if (text === null && memberTexts.every((memberText) => memberText === null)) return { found: false };
+
+    const parsed = text === null ? { ok: true as const, value: {} } : parse(text, field);
+    if (text !== null && parsed.ok) writtenText.set(key, text);
+    let value: unknown = parsed.ok ? parsed.value : {};
+    if (!isPlainRecord(value)) return parsed.ok ? { found: true, value } : { found: false };
+    members.forEach((member, i) => {
+      const memberText = memberTexts[i];
+      if (memberText === null) return;
+      const memberValue = parse(memberText, `${field}.${member}`);
+      if (!memberValue.ok) return;
+      value = { ...(value as Record<string, unknown>), [member]: memberValue.value };
+      writtenValue.set(memberKey(rootKey, field, member), memberValue.value);
+    });
+    const anything = parsed.ok || Object.keys(value as Record<string, unknown>).length > 0;
+    return anything ? { found: true, value } : { found: false };
+  }
+
+  async function readIndex(rootKey: string): Promise<string[]> {
+    try {
+      const text = await plainStore.getItem(rootKey);
+      if (text === null) return [];
+      const fields: unknown = JSON.parse(text);
+      if (!Array.isArray(fields)) throw new Error('the root entry is not a list');
+      return fields.filter((field): field is string => typeof field === 'string');
+    } catch (error) {
+      report('persist: unreadable root entry; looking for every known slice', error);
+      return [];
+    }
+  }
+
+  function scheduleRetry(rootKey: string) {
+    const pause = retryDelaysMs[Math.min(retries, retryDelaysMs.length - 1)];
+    retries += 1;
+    const timer: unknown = setTimeout(() => void retryUnread(rootKey), pause);
+    // A pending retry must not keep a Node process (tests, tools) alive.
+    (timer as { unref?: () => void }).unref?.();
+  }
+
+  async function retryUnread(rootKey: string) {
+    for (const field of [...unread]) {
+      try {
+        const read = await serially(() => readSlice(rootKey, field));
+        unread.delete(field);
+        if (read.found) onRestored?.(field, read.value);
+      } catch (error) {
+        report(`persist: reading ${field} failed again`, error);
+      }
+    }
+    if (unread.size > 0) scheduleRetry(rootKey);
+  }
+
+  async function attempt(key: string, write: () => Promise<void>): Promise<boolean> {
+    try {
+      await write();
+      return true;
+    } catch (error) {
+      report(`persist: could not write ${key}`, error);
+      return false;
+    }
+  }
+
+  async function writeSlice(rootKey: string, field: string, value: unknown) {
+    const store = storeFor(field);
+    const members = isPlainRecord(value) ? membersOf(field) : [];
+    let rest = value;
+    if (members.length > 0) {
+      const { ...copy } = value as Record<string, unknown>;
+      for (const member of members) {
+        const key = memberKey(rootKey, field, member);
+        const memberValue = copy[member];
+        delete copy[member];
+        if (writtenValue.has(key) && writtenValue.get(key) === memberValue) continue;
+        const written =
+          memberValue === undefined
+            ? await attempt(key, () => store.removeItem(key))
+            : await attempt(key, () => store.setItem(key, JSON.stringify(memberValue)));
+        if (written) writtenValue.set(key, memberValue);
+      }
+      rest = copy;
+    }
+    const key = entryKey(rootKey, field);
+    const text = JSON.stringify(rest);
+    if (writtenText.get(key) === text) return;
+    if (await attempt(key, () => store.setItem(key, text))) writtenText.set(key, text);
   }
 
   return {
-    async getItem(rootKey) {
-      let fields: string[] | null;
-      try {
-        fields = await readIndex(rootKey);
-      } catch (error) {
-        report('persist: unreadable index', error);
-        return null;
-      }
-      if (fields === null) return null;
-      const record: Record<string, string> = {};
-      for (const field of fields) {
-        const key = entryKey(rootKey, field);
-        try {
-          const text = await storeFor(field).getItem(key);
-          if (text === null) continue;
-          JSON.parse(text);
-          record[field] = text;
-          written.set(key, text);
-        } catch (error) {
-          report(`persist: unreadable entry ${field}`, error);
+    getItem: (rootKey) =>
+      serially(async () => {
+        const listed = await readIndex(rootKey);
+        const fields = [...new Set([...knownSlices, ...listed, META_FIELD])];
+        const record: PersistedRecord = {};
+        for (const field of fields) {
+          try {
+            const read = await readSlice(rootKey, field);
+            if (read.found) record[field] = read.value;
+          } catch (error) {
+            if (isUnreadableEntry(error)) {
+              report(`persist: unreadable entry ${field}`, error);
+            } else {
+              report(`persist: could not read ${field}; it is kept and read again later`, error);
+              unread.add(field);
+            }
+          }
         }
-      }
-      return JSON.stringify(record);
-    },
+        if (unread.size > 0) scheduleRetry(rootKey);
+        return Object.keys(record).length > 0 ? record : null;
+      }),
 
-    async setItem(rootKey, value) {
-      const record = JSON.parse(value) as Record<string, string>;
-      const fields = Object.keys(record);
-      for (const field of fields) {
-        const key = entryKey(rootKey, field);
-        const text = record[field];
-        if (written.get(key) === text) continue;
-        await storeFor(field).setItem(key, text);
-        written.set(key, text);
-      }
-      const index = JSON.stringify(fields);
-      if (written.get(rootKey) !== index) {
-        await plainStore.setItem(rootKey, index);
-        written.set(rootKey, index);
-      }
-    },
+    setItem: (rootKey, record) =>
+      serially(async () => {
+        const fields = Object.keys(record);
+        for (const field of fields) {
+          if (!unread.has(field)) await writeSlice(rootKey, field, record[field]);
+        }
+        const index = JSON.stringify(fields);
+        if (writtenText.get(rootKey) !== index && (await attempt(rootKey, () => plainStore.setItem(rootKey, index)))) {
+          writtenText.set(rootKey, index);
+        }
+      }),
 
-    async removeItem(rootKey) {
-      const fields = (await readIndex(rootKey).catch(() => null)) ?? [];
-      for (const field of [...fields, META_FIELD]) {
-        const key = entryKey(rootKey, field);
-        await storeFor(field).removeItem(key);
-        written.delete(key);
-      }
-      await plainStore.removeItem(rootKey);
-      written.delete(rootKey);
-    },
+    removeItem: (rootKey) =>
+      serially(async () => {
+        const fields = [...new Set([...knownSlices, ...(await readIndex(rootKey)), META_FIELD])];
+        for (const field of fields) {
+          const store = storeFor(field);
+          const keys = [entryKey(rootKey, field), ...membersOf(field).map((member) => memberKey(rootKey, field, member))];
+          for (const key of keys) {
+            await attempt(key, () => store.removeItem(key));
+            writtenText.delete(key);
+            writtenValue.delete(key);
+          }
+        }
+        await attempt(rootKey, () => plainStore.removeItem(rootKey));
+        writtenText.delete(rootKey);
+        unread.clear();
+      }),
   };
 }

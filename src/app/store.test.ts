@@ -1,6 +1,11 @@
 import type { AnyAction, Middleware } from 'redux';
 
-import { createMemoryStore } from '../test/memoryStore';
+import { withParts, MAX_ENTRY_BYTES } from '../platform/keyValueStore.parts';
+import { bookingsLoadSuccess } from '../state/bookings';
+import { messagesLoadSuccess } from '../state/messages';
+import { makeBooking, makePayload, makeRandomPayload } from '../test/fixtures/bookings';
+import { makeFeed, makeFeedMessage } from '../test/fixtures/messages';
+import { createMemoryStore, type MemoryStore } from '../test/memoryStore';
 import { flush, makeTestStore } from '../test/testStore';
 import { createNetInfoMiddleware } from './store';
 import { PERSISTED_SLICES, NON_PERSISTED_SLICES, sliceReducers } from '../state/rootReducer';
@@ -126,9 +131,84 @@ describe('restore', () => {
     await jest.advanceTimersByTimeAsync(5000);
     const plainKeys = [...app.plainStore.entries.keys()].sort();
     expect(plainKeys).toEqual(
-      ['persist:root', ...PERSISTED_SLICES.filter((s) => s !== 'login').map((s) => `persist:root.${s}`), 'persist:root._persist'].sort(),
+      [
+        'persist:root',
+        ...PERSISTED_SLICES.filter((s) => s !== 'login').map((s) => `persist:root.${s}`),
+        'persist:root._persist',
+        'persist:root.bookings.data',
+        ...['data', 'messagesList', 'initialMessagesList', 'prevMessagesList', 'newMessagesList'].map((m) => `persist:root.messages.${m}`),
+      ].sort(),
     );
     expect([...app.secretStore.entries.keys()]).toEqual(['persist:root.login']);
     jest.useRealTimers();
+  });
+});
+
+describe('storage that never loses what it has', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** Lets the throttled writes of every changed slice reach the stores. */
+  const settleWrites = () => jest.advanceTimersByTimeAsync(10_000);
+
+  function recordWrites(store: MemoryStore) {
+    const keys: string[] = [];
+    const setItem = store.setItem;
+    store.setItem = async (key, value) => {
+      keys.push(key);
+      return setItem(key, value);
+    };
+    return keys;
+  }
+
+  it('a secret store that fails once at launch: the session is not written over, and comes back when the read is retried', async () => {
+    const secretStore = createMemoryStore({ 'persist:root.login': JSON.stringify({ data: { data: { token: 'kept-token' } } }) });
+    secretStore.failNext('getItem');
+    const app = makeTestStore({ secretStore });
+    await app.rehydration();
+    expect(app.getState().login.data).toBeNull();
+    app.dispatch(netInfoDisconnected({ isConnected: false }));
+    await jest.advanceTimersByTimeAsync(900);
+    expect(JSON.parse(secretStore.entries.get('persist:root.login') ?? '')).toEqual({ data: { data: { token: 'kept-token' } } });
+
+    await settleWrites();
+    expect(app.getState().login.data).toEqual({ data: { token: 'kept-token' } });
+    expect(JSON.parse(secretStore.entries.get('persist:root.login') ?? '')).toMatchObject({ data: { data: { token: 'kept-token' } } });
+  });
+
+  it('an identical bookings refresh writes no payload entry; a changed one is written', async () => {
+    const plainStore = createMemoryStore();
+    const app = makeTestStore({ plainStore });
+    await app.rehydration();
+    const payload = makePayload([makeBooking({ bookingid: 1 }), makeBooking({ bookingid: 2 })]);
+    app.dispatch(bookingsLoadSuccess(payload));
+    await settleWrites();
+    const writes = recordWrites(plainStore);
+
+    app.dispatch(bookingsLoadSuccess(JSON.parse(JSON.stringify(payload))));
+    await settleWrites();
+    expect(writes).not.toContain('persist:root.bookings.data');
+
+    app.dispatch(bookingsLoadSuccess(makePayload([makeBooking({ bookingid: 1 }), makeBooking({ bookingid: 3 })])));
+    await settleWrites();
+    expect(writes).toContain('persist:root.bookings.data');
+  });
+
+  it('a heavy crew member persists on a phone store that takes no entry over 1 MB, and restores whole', async () => {
+    const device = createMemoryStore({}, { maxEntryBytes: MAX_ENTRY_BYTES });
+    const payload = makeRandomPayload({ count: 3000, seed: 7, fromYear: 2022, toYear: 2026 });
+    const feed = makeFeed(Array.from({ length: 5000 }, (_, i) => makeFeedMessage({ mid: i + 1, message: `Message number ${i + 1} with some words` })));
+    const app = makeTestStore({ plainStore: device, plainStoreLayer: (store) => withParts(store) });
+    await app.rehydration();
+    app.dispatch(bookingsLoadSuccess(payload));
+    app.dispatch(messagesLoadSuccess(feed));
+    await settleWrites();
+    expect(device.usedBytes()).toBeGreaterThan(3 * MAX_ENTRY_BYTES);
+    app.stop();
+
+    const restarted = makeTestStore({ plainStore: device, plainStoreLayer: (store) => withParts(store) });
+    await restarted.rehydration();
+    expect(restarted.getState().bookings.data).toEqual(payload);
+    expect(restarted.getState().messages.data).toEqual(feed);
   });
 });

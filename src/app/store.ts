@@ -1,6 +1,6 @@
 import { applyMiddleware, compose, createStore, type Middleware, type Reducer, type StoreEnhancer } from 'redux';
 import createSagaMiddleware from 'redux-saga';
-import { persistReducer, persistStore, type PersistConfig, type Persistor } from 'redux-persist';
+import { persistReducer, persistStore, REHYDRATE, type PersistConfig, type Persistor } from 'redux-persist';
 
 import { isDebugBuild } from '../config/buildConfig';
 import { isRecord } from '../lib/guards';
@@ -11,12 +11,17 @@ import type { KeyValueStores } from '../platform/keyValueStore.types';
 import { netInfoConnected, netInfoDisconnected, NetInfoTypes } from '../state/netInfo';
 import { PERSISTED_SLICES, rootReducer, type RootState } from '../state/rootReducer';
 import { debugLog } from '../lib/debugLog';
-import { createSplitStorage } from './persistStorage';
+import { createSliceStorage } from './persistStorage';
 import { createApiClients, rootWorker, type ApiClients } from './rootWorker';
 
 export const PERSIST_KEY = 'root';
 const WRITE_THROTTLE_MS = 500;
 const SECRET_SLICES = ['login'] as const;
+/** The large members of a slice, in entries of their own, so the slice's small fields change without rewriting them. */
+const DETACHED_MEMBERS = {
+  bookings: ['data'],
+  messages: ['data', 'messagesList', 'initialMessagesList', 'prevMessagesList', 'newMessagesList'],
+} as const;
 
 const isConnectivityType = (type: unknown) =>
   type === NetInfoTypes.NET_INFO_CONNECTED || type === NetInfoTypes.NET_INFO_DISCONNECTED;
@@ -91,17 +96,33 @@ export function makeStore({
   const enhancers = [applyMiddleware(...middleware), inspectorEnhancer()]
     .filter((enhancer): enhancer is StoreEnhancer => enhancer !== undefined);
 
-  const persistConfig: PersistConfig<RootState> = {
+  let restoreLate: (slice: string, value: unknown) => void = () => undefined;
+  const storage = createSliceStorage({
+    ...stores,
+    secretSlices: SECRET_SLICES,
+    knownSlices: PERSISTED_SLICES,
+    detachedMembers: DETACHED_MEMBERS,
+    onError: (message, error) => debugLog.warn(message, error),
+    onRestored: (slice, value) => restoreLate(slice, value),
+  });
+  // The storage serialises itself, entry by entry, so an unchanged payload is never turned into text.
+  const persistConfig = {
     key: PERSIST_KEY,
-    storage: createSplitStorage({ ...stores, secretSlices: SECRET_SLICES, onError: (m, e) => debugLog.warn(m, e) }),
+    storage,
+    serialize: false,
+    deserialize: false,
     whitelist: [...PERSISTED_SLICES],
     stateReconciler: mergeTwoLevels,
     throttle: WRITE_THROTTLE_MS,
     timeout: 0,
-  };
+  } as PersistConfig<RootState>;
   const persistedReducer = persistReducer(persistConfig, rootReducer as Reducer<RootState>);
   const store = createStore(persistedReducer, (compose as (...fns: StoreEnhancer[]) => StoreEnhancer)(...enhancers));
   const workers = sagaMiddleware.run(rootWorker, clients);
+  // A slice whose first read failed comes back through the same merge as the first restore.
+  restoreLate = (slice, value) => {
+    store.dispatch({ type: REHYDRATE, key: PERSIST_KEY, payload: { [slice]: value } });
+  };
 
   let complete: () => void = () => undefined;
   const restored = new Promise<void>((resolve) => {

@@ -3,6 +3,7 @@ import type { AnyAction } from 'redux';
 import type { ApiClients, ClientName } from '../app/rootWorker';
 import { makeStore } from '../app/store';
 import type { ConnectivityAnswer } from '../platform/connectivity.types';
+import type { KeyValueStore } from '../platform/keyValueStore.types';
 import type { RootState } from '../state/rootReducer';
 import { createMemoryStore } from './memoryStore';
 
@@ -58,6 +59,8 @@ export interface TestStoreOptions {
   online?: boolean;
   plainStore?: ReturnType<typeof createMemoryStore>;
   secretStore?: ReturnType<typeof createMemoryStore>;
+  /** Stands between the store and the plain memory store, as the device's own layers do. */
+  plainStoreLayer?: (store: KeyValueStore) => KeyValueStore;
 }
 
 /**
@@ -69,13 +72,14 @@ export function makeTestStore({
   online = true,
   plainStore = createMemoryStore(),
   secretStore = createMemoryStore(),
+  plainStoreLayer = (store) => store,
 }: TestStoreOptions = {}) {
   let isOnline = online;
   const actions: AnyAction[] = [];
   const app = makeStore({
     clients: completeClients(clients),
     fetchConnectivity: async (): Promise<ConnectivityAnswer> => ({ isConnected: isOnline, type: 'wifi' }),
-    stores: { plainStore, secretStore },
+    stores: { plainStore: plainStoreLayer(plainStore), secretStore },
     observers: [
       () => (next) => (action) => {
         actions.push(action as AnyAction);
