@@ -101,7 +101,8 @@ export const BINDINGS = [
   bind(MessagesTypes.MESSAGES_CHECK_READ_REQUEST, checkRead, 'latest', 'messagesApi'),
   bind(MessagesTypes.MESSAGES_CHECK_NEW_REQUEST, newMessages, 'latest', 'messagesApi'),
   bind(MessagesTypes.MESSAGES_LOAD_PREV_REQUEST, prevMessages, 'latest', 'messagesApi'),
-  bind(MessagesTypes.MESSAGES_SEND_NEW_REQUEST, sendMessage, 'latest', 'messagesApi'),
+  // Every send runs to its answer, so no message is left without its acknowledgement.
+  bind(MessagesTypes.MESSAGES_SEND_NEW_REQUEST, sendMessage, 'every', 'messagesApi'),
   bind(MessagesTypes.MESSAGE_DELETE_REQUEST, deleteMessage, 'latest', 'messagesApi'),
   bind(MessagesTypes.ATTACHMENT_UPLOAD_REQUEST, attachmentUpload, 'every', 'messagesApi'),
   bind(BookingsTypes.GET_BOOKING_REQUEST, getBooking, 'latest', 'bookingsApi'),

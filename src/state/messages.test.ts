@@ -11,7 +11,11 @@ import {
   messagesCheckUnreadSuccess,
   messagesLoadRequest,
   messagesLoadSuccess,
+  messagesSendNewSuccess,
   MessagesTypes,
+  outboxAdd,
+  outboxInterrupted,
+  outboxRemove,
   reducer,
   selectAttachmentsList,
   selectLatestMessageId,
@@ -158,10 +162,52 @@ describe('pending attachments', () => {
     expect(reduce(state, attachmentsReset(), attachmentRemove('v')).attachmentsList).toEqual([]);
   });
 
-  it('a failed upload sets the error and keeps the entry as it was', () => {
-    const state = reduce(INITIAL_STATE, attachmentUploadRequest(video), setProgress({ uuid: 'v', progress: 30 }), attachmentUploadFailure({ error_title: 'Too big' }));
+  it('a failed upload sets the error and marks its entry failed with the progress it reached', () => {
+    const state = reduce(
+      INITIAL_STATE,
+      attachmentUploadRequest(video),
+      attachmentUploadRequest(olderImage),
+      setProgress({ uuid: 'v', progress: 30 }),
+      attachmentUploadFailure({ error_title: 'Too big' }, 'v'),
+    );
     expect(state).toMatchObject({ error: { error_title: 'Too big' }, fetching: false });
-    expect(state.attachmentsList).toEqual([{ ...video, progress: 30 }]);
+    expect(state.attachmentsList).toEqual([{ ...video, progress: 30, failed: true }, olderImage]);
+  });
+
+  it('a retried upload replaces its failed entry, which starts again', () => {
+    const failed = reduce(INITIAL_STATE, attachmentUploadRequest(video), attachmentUploadFailure({}, 'v'));
+    const retried = reducer(failed, attachmentUploadRequest({ ...video, progress: 0, failed: false }));
+    expect(retried.attachmentsList).toEqual([{ ...video, progress: 0, failed: false }]);
+  });
+});
+
+describe('outbox', () => {
+  const entry = (receipt: string, failed = false) => ({
+    message: makeChatMessage(0, { _id: `local-${receipt}`, receipt, from: true, sending: true }),
+    outgoing: { message: `Text ${receipt}`, receipt },
+    failed,
+  });
+  const receipts = (state: MessagesState) => (state.outbox ?? []).map((held) => [held.message.receipt, held.failed]);
+
+  it.each([
+    { name: 'a stored copy takes its message out', ack: [{ mid: 90, receipt: 'a' }], left: [['b', false]] },
+    { name: 'a failure marks only its message failed', ack: [{ receipt: 'a', fail: true as const }], left: [['a', true], ['b', false]] },
+    { name: 'an answer for another receipt changes nothing', ack: [{ receipt: 'zz', fail: true as const }], left: [['a', false], ['b', false]] },
+  ])('acknowledgement: $name', ({ ack, left }) => {
+    const state = reduce(INITIAL_STATE, outboxAdd(entry('a')), outboxAdd(entry('b')), messagesSendNewSuccess(ack as never));
+    expect(receipts(state)).toEqual(left);
+  });
+
+  it('keeps a message once per receipt, removes it on request and marks sends left unanswered as failed', () => {
+    const state = reduce(INITIAL_STATE, outboxAdd(entry('a')), outboxAdd(entry('a')), outboxAdd(entry('b', true)), outboxAdd(entry('c')));
+    expect(receipts(reducer(state, outboxRemove('c')))).toEqual([['a', false], ['b', true]]);
+    expect(receipts(reducer(state, outboxInterrupted()))).toEqual([['a', true], ['b', true], ['c', true]]);
+  });
+
+  it('works on a stored slice from before the outbox existed', () => {
+    const { outbox: _none, ...older } = INITIAL_STATE;
+    expect(receipts(reducer(older as MessagesState, outboxAdd(entry('a'))))).toEqual([['a', false]]);
+    expect(receipts(reducer(older as MessagesState, messagesSendNewSuccess([{ receipt: 'a', fail: true }])))).toEqual([]);
   });
 });
 

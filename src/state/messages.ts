@@ -17,6 +17,8 @@ export interface PendingAttachment {
   timestamp: number;
   uploaded: boolean;
   fileid?: string | number;
+  /** The upload was refused or not answered; the entry waits for a retry or its removal. */
+  failed?: boolean;
 }
 
 /** What a finished upload reports for its entry. */
@@ -50,6 +52,18 @@ export interface SendFailureEntry {
 
 /** The service's stored copies of a sent message, or the single failure entry. */
 export type SendAcknowledgement = (FeedMessage | SendFailureEntry)[];
+
+/**
+ * A message sent from this device that the service has not confirmed: kept until its send is
+ * acknowledged as stored, or the crew member deletes it, so a failed send is never lost.
+ */
+export interface OutboxEntry {
+  /** The local copy as shown: a text id, the receipt, the crew member as author, the time of the send. */
+  message: ChatMessage;
+  /** What the send carried, so a retry sends the same text, reply and attachments. */
+  outgoing: OutgoingMessage;
+  failed: boolean;
+}
 
 /** The last read-check answer for one message. */
 export interface ReadStatus {
@@ -95,6 +109,8 @@ export interface MessagesState {
   attachmentsHeight: number;
   lastMessageSent?: SendAcknowledgement;
   prevMessages?: unknown;
+  /** Absent in copies stored before it existed. */
+  outbox?: OutboxEntry[];
 }
 
 /** The value the new-message poll stores after a batch: no newest message until the batch is shown. */
@@ -144,7 +160,7 @@ const { Types, Creators } = createActions({
   messageDeleteRequest: fields<{ data: MessageId }>()('data'),
   attachmentUploadRequest: fields<{ data: PendingAttachment }>()('data'),
   attachmentUploadSuccess: fields<{ data: UploadedAttachment }>()('data'),
-  attachmentUploadFailure: fields<ErrorField>()('error'),
+  attachmentUploadFailure: fields<ErrorField & { uuid?: string }>()('error', 'uuid'),
   attachmentsReset: fields()(),
   attachmentRemove: fields<{ data: string }>()('data'),
   setProgress: fields<{ data: UploadProgress }>()('data'),
@@ -154,6 +170,9 @@ const { Types, Creators } = createActions({
   // Declared with one unnamed field; always called without arguments.
   clearLastMessageSent: fields<{ '': never }>()(''),
   setAttachmentsHeight: fields<{ data: number }>()('data'),
+  outboxAdd: fields<{ data: OutboxEntry }>()('data'),
+  outboxRemove: fields<{ data: string | undefined }>()('data'),
+  outboxInterrupted: fields()(),
 });
 
 export const MessagesTypes = Types;
@@ -200,6 +219,9 @@ export const {
   messagesLoadPrevFailure,
   clearLastMessageSent,
   setAttachmentsHeight,
+  outboxAdd,
+  outboxRemove,
+  outboxInterrupted,
 } = Creators;
 
 export type MessagesAction = ActionsOf<typeof Creators>;
@@ -230,6 +252,7 @@ export const INITIAL_STATE: MessagesState = {
   newMessagesList: [],
   attachmentsList: [],
   attachmentsHeight: 0,
+  outbox: [],
 };
 
 // ---- list rules -------------------------------------------------------------------------------
@@ -281,8 +304,10 @@ function compareAttachments(a: PendingAttachment, b: PendingAttachment): number 
   return typeA < typeB ? 1 : -1;
 }
 
+/** Adds a picked file; a retried upload replaces its own entry, which starts again. */
 function withAttachment(list: PendingAttachment[] | null | undefined, entry: PendingAttachment): PendingAttachment[] {
-  return [...asList<PendingAttachment>(list), entry].sort(compareAttachments);
+  const others = asList<PendingAttachment>(list).filter((held) => held?.uuid !== entry.uuid);
+  return [...others, entry].sort(compareAttachments);
 }
 
 /** The list with the entry of `uuid` replaced, or undefined when no entry has it. */
@@ -294,6 +319,24 @@ function updateAttachment(
   const entries = asList<PendingAttachment>(list);
   if (uuid === undefined || !entries.some((entry) => entry?.uuid === uuid)) return undefined;
   return entries.map((entry) => (entry?.uuid === uuid ? update(entry) : entry));
+}
+
+function outboxOf(state: MessagesState): OutboxEntry[] {
+  return asList<OutboxEntry>(state.outbox).filter((entry) => typeof entry?.message?.receipt === 'string');
+}
+
+/**
+ * Applies a send's acknowledgement to the outbox: a message the service stored leaves it, a
+ * failed one stays, marked failed, for a retry.
+ */
+function acknowledgeOutbox(outbox: OutboxEntry[], acknowledgement: unknown): OutboxEntry[] {
+  const outcome = new Map<string, boolean>();
+  for (const entry of asList<Record<string, unknown>>(acknowledgement)) {
+    if (typeof entry?.receipt === 'string') outcome.set(entry.receipt, entry.fail === true);
+  }
+  return outbox
+    .filter((entry) => outcome.get(entry.message.receipt as string) !== false)
+    .map((entry) => (outcome.get(entry.message.receipt as string) === true ? { ...entry, failed: true } : entry));
 }
 
 // ---- reducer ----------------------------------------------------------------------------------
@@ -327,7 +370,11 @@ export const reducer = createReducer<State, MessagesAction>(INITIAL_STATE, {
   [Types.MESSAGES_CHECK_NEW_SUCCESS]: (state, { data }) => ({ ...settled(state), newMessages: data ?? null }),
   [Types.MESSAGES_CHECK_NEW_FAILURE]: failed,
   [Types.MESSAGES_SEND_NEW_REQUEST]: requested,
-  [Types.MESSAGES_SEND_NEW_SUCCESS]: (state, { data }) => ({ ...settled(state), lastMessageSent: data }),
+  [Types.MESSAGES_SEND_NEW_SUCCESS]: (state, { data }) => ({
+    ...settled(state),
+    lastMessageSent: data,
+    outbox: acknowledgeOutbox(outboxOf(state), data),
+  }),
   [Types.MESSAGES_RESET]: settled,
   [Types.SET_IS_MESSAGING_RUNNING]: (state, { data }) => ({ ...settled(state), isMessagingRunning: data === true }),
   [Types.SET_IS_MESSAGING_VISIBLE]: (state, { data }) => ({ ...settled(state), isMessagingVisible: data === true }),
@@ -379,7 +426,10 @@ export const reducer = createReducer<State, MessagesAction>(INITIAL_STATE, {
     // An entry removed, or a list reset by a send, while the upload ran stays gone.
     return list ? { ...settled(state), attachmentsList: list } : state;
   },
-  [Types.ATTACHMENT_UPLOAD_FAILURE]: failed,
+  [Types.ATTACHMENT_UPLOAD_FAILURE]: (state, action) => {
+    const list = updateAttachment(state.attachmentsList, action.uuid, (entry) => ({ ...entry, failed: true }));
+    return { ...failed(state, action), ...(list ? { attachmentsList: list } : {}) };
+  },
   [Types.ATTACHMENTS_RESET]: (state) => ({ ...state, attachmentsList: null }),
   [Types.ATTACHMENT_REMOVE]: (state, { data }) => ({
     ...settled(state),
@@ -397,6 +447,13 @@ export const reducer = createReducer<State, MessagesAction>(INITIAL_STATE, {
   [Types.MESSAGES_LOAD_PREV_FAILURE]: failed,
   [Types.CLEAR_LAST_MESSAGE_SENT]: (state) => ({ ...state, lastMessageSent: [] }),
   [Types.SET_ATTACHMENTS_HEIGHT]: (state, { data }) => ({ ...settled(state), attachmentsHeight: data ?? 0 }),
+  [Types.OUTBOX_ADD]: (state, { data }) =>
+    typeof data?.message?.receipt === 'string'
+      ? { ...state, outbox: [...outboxOf(state).filter((entry) => entry.message.receipt !== data.message.receipt), data] }
+      : state,
+  [Types.OUTBOX_REMOVE]: (state, { data }) => ({ ...state, outbox: outboxOf(state).filter((entry) => entry.message.receipt !== data) }),
+  // Sends that were under way when the app stopped will never be answered.
+  [Types.OUTBOX_INTERRUPTED]: (state) => ({ ...state, outbox: outboxOf(state).map((entry) => (entry.failed ? entry : { ...entry, failed: true })) }),
 });
 
 // ---- selectors --------------------------------------------------------------------------------
@@ -424,6 +481,7 @@ export const selectAttachmentsList = (state: RootState) => slice(state)?.attachm
 export const selectReadStatus = (state: RootState) => slice(state)?.readStatus;
 export const selectLastMessageSent = (state: RootState) => slice(state)?.lastMessageSent;
 export const selectAttachmentsHeight = (state: RootState) => slice(state)?.attachmentsHeight;
+export const selectOutbox = (state: RootState) => slice(state)?.outbox;
 
 /** A message of the conversation by id, wherever the slice holds it; quoted messages included. */
 export function findConversationMessage(state: RootState, id: MessageId | null | undefined): ChatMessage | undefined {

@@ -83,7 +83,7 @@ describe('sending', () => {
     expect(app.getState().messages.lastMessageSent).toEqual([{ receipt: 'r-1', fail: true }]);
   });
 
-  it('a second send cancels the first worker: only the second is acknowledged', async () => {
+  it('a second send does not cancel the first: each is acknowledged, in the order the answers come', async () => {
     const first = deferred<ApiResult<Envelope<SendAnswer>>>();
     const api = fakeMessagesApi({
       sendMessage: (data) => (data.receipt === 'r-1' ? first.promise : Promise.resolve(okAnswer({ data: { messages: { '7': makeFeedMessage({ mid: 7, receipt: 'r-2' }) } } }))),
@@ -96,7 +96,7 @@ describe('sending', () => {
     first.resolve(okAnswer({ data: { messages: { '6': makeFeedMessage({ mid: 6, receipt: 'r-1' }) } } }));
     await flush(20);
     const acknowledgements = ofType(app, MessagesTypes.MESSAGES_SEND_NEW_SUCCESS);
-    expect(acknowledgements.map((action) => action.data.map((entry: { receipt: string }) => entry.receipt))).toEqual([['r-2']]);
+    expect(acknowledgements.map((action) => action.data.map((entry: { receipt: string }) => entry.receipt))).toEqual([['r-2'], ['r-1']]);
   });
 
   it('a delete asks the service with the id and changes nothing', async () => {
@@ -176,7 +176,7 @@ describe('attachment uploads', () => {
     const app = await startApp(api);
     app.dispatch(attachmentUploadRequest(makePendingAttachment({ uuid: 'a' })));
     await flush(40);
-    expect(app.getState().messages).toMatchObject({ error, attachmentsList: [{ uuid: 'a', progress: 50, uploaded: false }] });
+    expect(app.getState().messages).toMatchObject({ error, attachmentsList: [{ uuid: 'a', progress: 50, uploaded: false, failed: true }] });
   });
 
   it('without a session token the upload fails without a request', async () => {

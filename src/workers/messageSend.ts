@@ -136,7 +136,7 @@ export function* attachmentUpload(api: MessagesApi, action: AttachmentUploadRequ
   const body = response?.data;
   const receipt = firstReceipt(body);
   if (!receipt) {
-    yield put(attachmentUploadFailure(body ?? {}));
+    yield put(attachmentUploadFailure(body ?? {}, attachment.uuid));
     return;
   }
   yield put(

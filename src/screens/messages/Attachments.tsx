@@ -4,20 +4,49 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { Button } from '../../components/Button';
 import { impactHeavy } from '../../platform/haptics';
-import { attachmentRemove, selectAttachmentsList, setAttachmentsHeight, type PendingAttachment } from '../../state/messages';
+import {
+  attachmentRemove,
+  attachmentUploadRequest,
+  selectAttachmentsList,
+  setAttachmentsHeight,
+  type PendingAttachment,
+} from '../../state/messages';
 import { TextStyles, useTheme } from '../../theme';
 import { AnimatedProgressBar } from './AnimatedProgressBar';
 import { MessageFile } from './MessageContents';
 
-const isImage = (entry: PendingAttachment) => String(entry.type ?? '').includes('image');
-const isProcessing = (entry: PendingAttachment) => entry.progress >= 100 && !entry.uploaded;
-const isUploading = (entry: PendingAttachment) => entry.progress < 100;
+export const UPLOAD_FAILED_TITLE = 'Upload failed - tap to retry';
 
-/** One attachment waiting for the next message: its picture or file bar, its progress and a close button. */
-export function Attachment({ attachment, onRemove }: { attachment: PendingAttachment; onRemove: (uuid: string) => void }) {
+const isImage = (entry: PendingAttachment) => String(entry.type ?? '').includes('image');
+const hasFailed = (entry: PendingAttachment) => entry.failed === true && !entry.uploaded;
+const isProcessing = (entry: PendingAttachment) => entry.progress >= 100 && !entry.uploaded && !hasFailed(entry);
+const isUploading = (entry: PendingAttachment) => entry.progress < 100 && !hasFailed(entry);
+
+interface AttachmentProps {
+  attachment: PendingAttachment;
+  onRemove: (uuid: string) => void;
+  onRetry: (attachment: PendingAttachment) => void;
+}
+
+function RetryUpload({ attachment, onRetry, style }: Pick<AttachmentProps, 'attachment' | 'onRetry'> & { style: object }) {
+  return (
+    <Button
+      type="error-naked"
+      icon="error"
+      title={UPLOAD_FAILED_TITLE}
+      textStyle={styles.failedText}
+      style={style}
+      onPress={() => onRetry(attachment)}
+    />
+  );
+}
+
+/** One attachment waiting for the next message: its picture or file bar, its progress or failure and a close button. */
+export function Attachment({ attachment, onRemove, onRetry }: AttachmentProps) {
   const { theme } = useTheme();
   const window = useWindowDimensions();
   const pending = isUploading(attachment) || !attachment.uploaded;
+  const failed = hasFailed(attachment);
   const label = attachment.filename || 'attachment';
   const close = (
     <Button
@@ -45,6 +74,7 @@ export function Attachment({ attachment, onRemove }: { attachment: PendingAttach
           </View>
         ) : null}
         {isProcessing(attachment) ? <ActivityIndicator color={theme.primary} style={styles.imageSpinner} /> : null}
+        {failed ? <RetryUpload attachment={attachment} onRetry={onRetry} style={styles.imageFailed} /> : null}
         {close}
       </View>
     );
@@ -65,6 +95,7 @@ export function Attachment({ attachment, onRemove }: { attachment: PendingAttach
           <Text style={[TextStyles.tinyText, styles.processing, { color: theme.bodyText }]}>Processing, please wait</Text>
         </View>
       ) : null}
+      {failed ? <RetryUpload attachment={attachment} onRetry={onRetry} style={styles.fileFailed} /> : null}
       {close}
     </View>
   );
@@ -80,12 +111,17 @@ export function Attachments() {
     impactHeavy();
     dispatch(attachmentRemove(uuid));
   };
+  // The entry starts again from nothing under its own key.
+  const onRetry = (attachment: PendingAttachment) => {
+    impactHeavy();
+    dispatch(attachmentUploadRequest({ ...attachment, progress: 0, uploaded: false, failed: false }));
+  };
   return (
     <View onLayout={onLayout}>
       {entries.length > 0 ? (
         <View style={styles.strip}>
           {entries.map((entry) => (
-            <Attachment key={entry.uuid} attachment={entry} onRemove={onRemove} />
+            <Attachment key={entry.uuid} attachment={entry} onRemove={onRemove} onRetry={onRetry} />
           ))}
         </View>
       ) : null}
@@ -103,5 +139,8 @@ const styles = StyleSheet.create({
   fileProgress: { position: 'absolute', left: 60, bottom: 8, flexDirection: 'row', alignItems: 'center' },
   percent: { marginRight: 5 },
   processing: { marginLeft: 4 },
+  imageFailed: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, width: 80, height: 80, padding: 2, borderRadius: 10 },
+  fileFailed: { position: 'absolute', left: 50, bottom: 0, height: 30, width: 'auto', borderRadius: 0 },
+  failedText: { fontSize: 11, fontWeight: '600' },
   close: { position: 'absolute', top: -8, right: -8, width: 24, height: 24, borderRadius: 12, padding: 0 },
 });

@@ -14,6 +14,7 @@ import { selectBookingsData } from '../../state/bookings';
 import {
   findConversationMessage,
   messageDeleteRequest,
+  outboxRemove,
   selectMenuOpenMessageId,
   setMenuOpenMessageId,
   setReplyToMessageId,
@@ -24,6 +25,7 @@ import { AvatarImage } from './AvatarImage';
 import { bubbleMaxWidth, MessageBooking, MessageDeleted, MessageEmoji, MessageFile, MessageHtml, MessageText } from './MessageContents';
 import { MessageImage } from './MessageImage';
 import { canReplyTo, isSameAuthor, isSameDay, timeLabel } from './messageRules';
+import { hasServiceId } from './shownMessages';
 import { Status } from './Status';
 import type { MessageProps, Position } from './types';
 
@@ -175,22 +177,27 @@ function ShortcutMenu({ message, position }: { message: ChatMessage; position: P
       </View>
     );
   }
+  // A message the service never stored is deleted from the device alone; one still on its way
+  // can be deleted once its send has an answer.
+  const stored = hasServiceId(message);
+  const deletable = stored || message.sent === false;
+  const onDelete = () => {
+    dispatch(stored ? messageDeleteRequest(message._id as number) : outboxRemove(message.receipt));
+    dispatch(setMenuOpenMessageId(null));
+  };
   return (
     <View style={styles.menu}>
       <ReplyControl message={message} />
-      <Button
-        type="naked"
-        icon="block"
-        iconColor={theme.messageDayColor}
-        isRoundSmall
-        accessibilityLabel="Delete message"
-        onPress={() =>
-          confirmDelete(() => {
-            dispatch(messageDeleteRequest(message._id as number));
-            dispatch(setMenuOpenMessageId(null));
-          })
-        }
-      />
+      {deletable ? (
+        <Button
+          type="naked"
+          icon="block"
+          iconColor={theme.messageDayColor}
+          isRoundSmall
+          accessibilityLabel="Delete message"
+          onPress={() => confirmDelete(onDelete)}
+        />
+      ) : null}
       {time}
     </View>
   );

@@ -47,6 +47,8 @@ interface Setup {
   config?: ConfigData;
   api?: Partial<Parameters<typeof fakeMessagesApi>[0]>;
   online?: boolean;
+  /** The device storage of an earlier run, for a restart. */
+  stores?: Pick<NonNullable<Parameters<typeof makeTestStore>[0]>, 'plainStore' | 'secretStore'>;
 }
 
 async function settle(ms = 0) {
@@ -57,12 +59,12 @@ async function settle(ms = 0) {
   });
 }
 
-async function openMessages({ feed = [agency(5000, 'Call time is 07:30')], moreBefore = false, config = CONFIG, api = {}, online = true }: Setup = {}) {
+async function openMessages({ feed = [agency(5000, 'Call time is 07:30')], moreBefore = false, config = CONFIG, api = {}, online = true, stores = {} }: Setup = {}) {
   const messagesApi: FakeMessagesApi = fakeMessagesApi({
     getMessageFeed: async () => feedAnswer(feed, { more_before: moreBefore }),
     ...api,
   });
-  const app = makeTestStore({ clients: { messagesApi }, online });
+  const app = makeTestStore({ clients: { messagesApi }, online, ...stores });
   await app.rehydration();
   app.dispatch(loginSuccess({ data: { token: 'tok-1' }, user: { userid: 70412 } }));
   app.dispatch(configLoadSuccess(config));
@@ -244,6 +246,110 @@ describe('MessagesScreen', () => {
     });
   });
 
+  describe('messages never lost', () => {
+    const refused = async () => ({ ok: false, status: 500 }) as SendResult;
+    const retryButton = () => screen.getByRole('button', { name: 'Message failed to send - tap to retry' });
+    const typeDraft = async (text: string) => {
+      await act(async () => {
+        fireEvent.changeText(screen.getByLabelText('Message'), text);
+      });
+    };
+
+    it('a failed message stays through a later agency batch; its retry keeps the draft in the composer', async () => {
+      const { app, api } = await openMessages({ api: { sendMessage: refused } });
+      await send('Can I bring the van?');
+      api.getNewMessageFeed.mockImplementationOnce(async () => feedAnswer([agency(5001, 'Parking is on Mill Lane')]));
+      await settle(1500);
+      expect(screen.getByText('Parking is on Mill Lane')).toBeTruthy();
+      expect(screen.getByText('Can I bring the van?')).toBeTruthy();
+      expect(retryButton()).toBeTruthy();
+
+      api.sendMessage.mockImplementation(async (data) => okAnswer({ data: { messages: { '5002': crew(5002, data.message, { receipt: data.receipt }) } } }) as SendResult);
+      await typeDraft('Also, is lunch provided?');
+      await act(async () => {
+        fireEvent.press(retryButton());
+      });
+      await settle();
+      expect(screen.getByLabelText('Message').props.value).toBe('Also, is lunch provided?');
+      expect(sentData(app).map((data) => data.message)).toEqual(['Can I bring the van?', 'Can I bring the van?']);
+      expect(screen.getAllByText('Can I bring the van?')).toHaveLength(1);
+      expect(screen.queryByRole('button', { name: 'Message failed to send - tap to retry' })).toBeNull();
+      expect(app.getState().messages.outbox).toEqual([]);
+    });
+
+    it('a message sent offline is kept as failed, and after a restart it still offers its retry', async () => {
+      const offlineSend = async () => ({ ok: false, status: null, problem: 'NETWORK_ERROR' }) as unknown as SendResult;
+      const first = await openMessages({ online: false, api: { sendMessage: offlineSend } });
+      await send('Stuck in the tunnel, 10 min late');
+      expect(retryButton()).toBeTruthy();
+      await act(async () => {
+        await first.app.persistor.flush();
+      });
+      screen.unmount();
+      first.app.stop();
+
+      const { app } = await openMessages({ stores: { plainStore: first.app.plainStore, secretStore: first.app.secretStore } });
+      expect(screen.getByText('Stuck in the tunnel, 10 min late')).toBeTruthy();
+      expect(retryButton()).toBeTruthy();
+      expect(app.getState().messages.outbox?.map((entry) => entry.outgoing.message)).toEqual(['Stuck in the tunnel, 10 min late']);
+    });
+
+    it('a send still unanswered when the app stopped shows as failed on the next start', async () => {
+      const first = await openMessages();
+      await send('Is parking free?');
+      expect(screen.queryByRole('button', { name: 'Message failed to send - tap to retry' })).toBeNull();
+      await act(async () => {
+        await first.app.persistor.flush();
+      });
+      screen.unmount();
+      first.app.stop();
+
+      await openMessages({ stores: { plainStore: first.app.plainStore, secretStore: first.app.secretStore } });
+      expect(screen.getByText('Is parking free?')).toBeTruthy();
+      expect(retryButton()).toBeTruthy();
+    });
+
+    it('a failed message is deleted from the device alone', async () => {
+      const { app } = await openMessages({ api: { sendMessage: refused } });
+      await send('Wrong chat, sorry');
+      await act(async () => {
+        fireEvent(screen.getByText('Wrong chat, sorry'), 'longPress');
+      });
+      await settle();
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Delete message' }));
+      });
+      await act(async () => {
+        alerts.pressAlertButton('Delete');
+      });
+      await settle();
+      expect(screen.queryByText('Wrong chat, sorry')).toBeNull();
+      expect(app.getState().messages.outbox).toEqual([]);
+      expect(app.types()).not.toContain(MessagesTypes.MESSAGE_DELETE_REQUEST);
+    });
+
+    it('a failed reply keeps its quote, and its retry is the same reply', async () => {
+      const { app } = await openMessages({ api: { sendMessage: refused } });
+      await act(async () => {
+        fireEvent(screen.getByTestId('bubble-5000'), 'longPress');
+      });
+      await settle();
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Reply' }));
+      });
+      await settle();
+      await send('Yes, 07:30 is fine');
+      expect(screen.queryByTestId('reply-bar')).toBeNull();
+      expect(screen.getByTestId('quoted-message')).toBeTruthy();
+      await act(async () => {
+        fireEvent.press(retryButton());
+      });
+      await settle();
+      expect(sentData(app).map((data) => data.replyto)).toEqual([5000, 5000]);
+      expect(screen.getByTestId('quoted-message')).toBeTruthy();
+    });
+  });
+
   it('holds a new batch back while the agency types and shows it once typing stops', async () => {
     let typing = true;
     const { api } = await openMessages({ api: { checkTyping: async () => okAnswer({ data: { typing } }) } });
@@ -395,6 +501,35 @@ describe('MessagesScreen', () => {
       await settle();
       expect(haptics.impactHeavy).toHaveBeenCalled();
       expect(app.getState().messages.attachmentsList?.map((entry) => entry.uuid)).toEqual(['doc']);
+    });
+
+    it('a failed upload says so instead of a spinner, offers its retry and its removal, and the retry uploads it again', async () => {
+      let answers = 0;
+      const { app, api } = await openMessages({
+        api: {
+          uploadAttachment: async (attachment) => {
+            answers += 1;
+            return answers === 1 ? { ok: false, status: 500, data: { error_title: 'Upload refused' } } : okAnswer({ receipts: { '0': { file_id: 77, filename: attachment.filename } } });
+          },
+        },
+      });
+      await act(async () => {
+        app.dispatch(attachmentUploadRequest(makePendingAttachment({ uuid: 'pic', type: 'image/jpeg', filename: 'rig.jpg', progress: 100 })));
+      });
+      await settle();
+      expect(screen.getByRole('button', { name: 'Upload failed - tap to retry' })).toBeTruthy();
+      expect(screen.queryByText('Processing, please wait')).toBeNull();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Remove rig.jpg' })).toBeTruthy();
+
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Upload failed - tap to retry' }));
+      });
+      await settle();
+      expect(api.uploadAttachment).toHaveBeenCalledTimes(2);
+      expect(api.uploadAttachment.mock.calls[1][0]).toMatchObject({ uuid: 'pic', progress: 0 });
+      expect(app.getState().messages.attachmentsList).toEqual([expect.objectContaining({ uuid: 'pic', uploaded: true, fileid: 77, failed: false })]);
+      expect(screen.queryByRole('button', { name: 'Upload failed - tap to retry' })).toBeNull();
     });
 
     it('uploads the picked photos under the size limit and refuses the one above it', async () => {

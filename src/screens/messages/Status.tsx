@@ -40,7 +40,10 @@ function StatusLine({ message, nextMessage, messageIndex, onSend, sendError }: S
         title={RETRY_TITLE}
         textStyle={styles.retryText}
         style={styles.retry}
-        onPress={() => onSend([{ ...message, text: message.text ?? '', sending: true, sent: undefined, from: true }], true)}
+        // Sent again as a new message; whatever is being written in the composer stays there.
+        onPress={() =>
+          onSend([{ text: message.text ?? '', replyto: message.replyto, retryOf: message.receipt, sending: true, from: true }], false)
+        }
       />
     );
   }

@@ -1,5 +1,5 @@
 import type { ChatMessage, MessageId } from '../../lib/messageConversion';
-import type { OutgoingMessage, PendingAttachment, ReadStatus, SendAcknowledgement } from '../../state/messages';
+import type { OutboxEntry, OutgoingMessage, PendingAttachment, ReadStatus, SendAcknowledgement } from '../../state/messages';
 
 /**
  * The conversation as the messages screen shows it: newest first. Every function returns a new
@@ -34,15 +34,56 @@ export function newestIdOf(ascending: readonly ChatMessage[]): MessageId | null 
 }
 
 /**
- * A batch of new messages (ascending) goes in front and replaces every local message not yet
- * stored by the service; a message the batch brings again is shown once, in its newer form.
+ * A batch of new messages (ascending) goes in front and replaces every local message that the
+ * service has confirmed (its stored copy comes with this or a later batch); messages still in
+ * the outbox, failed or under way, stay. A message the batch brings again is shown once, in its
+ * newer form.
  */
-export function showNewBatch(shown: ShownList, batch: readonly ChatMessage[]): ShownList {
+export function showNewBatch(shown: ShownList, batch: readonly ChatMessage[], outbox: readonly OutboxEntry[] = []): ShownList {
   const incoming = new Set(batch.map((message) => String(message._id)));
+  const unconfirmed = receiptsIn(outbox);
   return appendMessages(
-    shown.filter((message) => hasServiceId(message) && !incoming.has(String(message._id))),
+    shown.filter((message) =>
+      hasServiceId(message) ? !incoming.has(String(message._id)) : message.receipt !== undefined && unconfirmed.has(message.receipt),
+    ),
     newestFirst(batch),
   );
+}
+
+function receiptsIn(outbox: readonly OutboxEntry[] | undefined): Set<string> {
+  return new Set((Array.isArray(outbox) ? outbox : []).map((entry) => entry?.message?.receipt).filter((receipt): receipt is string => typeof receipt === 'string'));
+}
+
+/** A local message newest first among the shown ones: before the first that is not newer. */
+function insertByTime(shown: ShownList, message: ChatMessage): ShownList {
+  const at = shown.findIndex((held) => typeof held.createdAt === 'number' && held.createdAt <= (message.createdAt as number));
+  return at < 0 ? [...shown, message] : [...shown.slice(0, at), message, ...shown.slice(at)];
+}
+
+/**
+ * The outbox on show: every unconfirmed message is shown once, a failed one as not sent; a failed
+ * local message that has left the outbox (deleted or sent again) goes. A list that already shows
+ * the outbox comes back unchanged.
+ */
+export function showOutbox(shown: ShownList, outbox: readonly OutboxEntry[] | undefined): ShownList {
+  const entries = Array.isArray(outbox) ? outbox : [];
+  const unconfirmed = receiptsIn(entries);
+  let next = shown.filter(
+    (message) => hasServiceId(message) || message.sent !== false || (message.receipt !== undefined && unconfirmed.has(message.receipt)),
+  );
+  let changed = next.length !== shown.length;
+  for (const entry of entries) {
+    const receipt = entry?.message?.receipt;
+    if (typeof receipt !== 'string') continue;
+    const at = next.findIndex((message) => message.receipt === receipt && !hasServiceId(message));
+    const held = at >= 0 ? next[at] : undefined;
+    if (held && (!entry.failed || (held.sent === false && held.sending === false))) continue;
+    changed = true;
+    const failed = entry.failed ? { sent: false, sending: false } : {};
+    if (held) next = [...next.slice(0, at), { ...held, ...failed }, ...next.slice(at + 1)];
+    else next = insertByTime(next, { ...entry.message, ...failed });
+  }
+  return changed ? next : shown;
 }
 
 function receiptsOf(acknowledgement: SendAcknowledgement | undefined): Map<string, boolean> {

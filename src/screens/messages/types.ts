@@ -7,8 +7,11 @@ export interface ChatUser {
   [field: string]: unknown;
 }
 
-/** What the send control and the retry hand to the chat view: the text and flags, before completion. */
-export type DraftMessage = Partial<ChatMessage> & { text: string };
+/**
+ * What the send control and the retry hand to the chat view: the text and flags, before
+ * completion. A retry names the receipt of the failed message it sends again.
+ */
+export type DraftMessage = Partial<ChatMessage> & { text: string; retryOf?: string };
 
 /** The chat view's send entry: messages to complete and send, and whether to clear the composer. */
 export type SendEntry = (messages: DraftMessage[], clearComposer: boolean) => void;

@@ -11,6 +11,7 @@ import {
   selectLastMessageSent,
   selectMessagesIsTyping,
   selectNewMessagesList,
+  selectOutbox,
   selectPrevMessagesList,
   selectReadStatus,
   setLatestMessageId,
@@ -25,6 +26,7 @@ import {
   newestIdOf,
   prependMessages,
   showNewBatch,
+  showOutbox,
   type ShownList,
 } from './shownMessages';
 
@@ -64,7 +66,7 @@ export function followSlice(state: RootState, shown: ShownList, handled: Handled
   const batch = selectNewMessagesList(state);
   if (Array.isArray(batch) && batch.length > 0 && batch !== handled.batch && selectMessagesIsTyping(state) !== true) {
     handled.batch = batch;
-    next = showNewBatch(next, batch);
+    next = showNewBatch(next, batch, selectOutbox(state));
     showNewest(batch);
     actions.push(setNewMessagesList(NO_MESSAGES));
   }
@@ -75,6 +77,8 @@ export function followSlice(state: RootState, shown: ShownList, handled: Handled
     next = addOlderPage(next, page);
     actions.push(setPrevMessagesList([]));
   }
+
+  next = showOutbox(next, selectOutbox(state));
 
   const acknowledgement = selectLastMessageSent(state);
   if (Array.isArray(acknowledgement) && acknowledgement.length > 0) {
@@ -99,7 +103,8 @@ export function followSlice(state: RootState, shown: ShownList, handled: Handled
 /**
  * The conversation as the screen shows it (newest first), kept in step with the slice's lists:
  * full loads replace it, new batches go in front once the agency has stopped typing, earlier
- * pages go behind, and acknowledgements and read answers update the messages they name.
+ * pages go behind, messages not yet confirmed by the service stay on show from the outbox, and
+ * acknowledgements and read answers update the messages they name.
  */
 export function useShownMessages() {
   const store = useStore<RootState>();
