@@ -9,6 +9,15 @@ const URI_SCHEME = env.URI_SCHEME ?? 'ostlerby';
 const ANDROID_PACKAGE = env.ANDROID_PACKAGE ?? 'com.ostlerby.crew';
 const IOS_BUNDLE_ID = env.IOS_BUNDLE_ID ?? 'com.ostlerby.crew';
 
+// The one config source of the app (there is no app.json). Each permission below is one the app
+// asks for, and each iOS one has its usage text:
+//   camera: a photo taken for a message; photo library: photos attached to messages and photos
+//   shared from the viewer (external storage before Android 13); notifications: the agency's
+//   messages; vibrate: the tab bar's haptics.
+// What libraries would add on their own and nothing uses is blocked.
+const PHOTOS_USAGE = 'Allow Ostlerby to attach your photos to messages.';
+const CAMERA_USAGE = 'Allow Ostlerby to take photos for messages.';
+
 const config: ExpoConfig = {
   name: 'Ostlerby',
   slug: 'ostlerby-crew',
@@ -20,20 +29,31 @@ const config: ExpoConfig = {
   android: {
     package: ANDROID_PACKAGE,
     versionCode: 1,
-    permissions: ['android.permission.CAMERA', 'android.permission.READ_MEDIA_IMAGES', 'android.permission.POST_NOTIFICATIONS'],
+    permissions: [
+      'android.permission.CAMERA',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.VIBRATE',
+    ],
+    blockedPermissions: ['android.permission.RECORD_AUDIO', 'android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.WRITE_EXTERNAL_STORAGE'],
   },
   web: { bundler: 'metro', output: 'single', name: 'Ostlerby' },
   plugins: [
     'expo-localization',
-    'expo-secure-store',
+    // Nothing asks for Face ID, so the app declares no use of it.
+    ['expo-secure-store', { faceIDPermission: false }],
     'expo-splash-screen',
+    'expo-status-bar',
+    // The app sets the button style of the bar itself, which three-button navigation ignores
+    // while the system enforces its own contrast.
+    ['expo-navigation-bar', { enforceContrast: false }],
     'expo-image',
     'expo-sharing',
-    ['expo-image-picker', { photosPermission: 'Allow Ostlerby to attach your photos to messages.', cameraPermission: 'Allow Ostlerby to take photos for messages.' }],
+    ['expo-image-picker', { photosPermission: PHOTOS_USAGE, cameraPermission: CAMERA_USAGE, microphonePermission: false }],
     'expo-document-picker',
     ['expo-calendar', { calendarPermission: 'Allow Ostlerby to add your bookings to a calendar of their own.', remindersPermission: false }],
     '@config-plugins/react-native-pdf',
-    ['react-native-permissions', { iosPermissions: ['Camera', 'PhotoLibrary', 'PhotoLibraryAddOnly'] }],
+    ['react-native-permissions', { iosPermissions: ['Camera', 'PhotoLibrary'] }],
     ['onesignal-expo-plugin', { mode: env.NODE_ENV === 'production' ? 'production' : 'development' }],
   ],
   extra: {

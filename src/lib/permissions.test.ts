@@ -2,18 +2,15 @@ import { Platform } from 'react-native';
 
 import {
   checkCameraPermission,
-  checkPushNotificationsPermission,
   checkReadExternalStoragePermission,
   checkReadMediaImagesPermission,
-  checkWriteExternalStoragePermission,
   requestCameraPermission,
-  requestPushNotificationsPermission,
   requestReadExternalStoragePermission,
   requestReadMediaImagesPermission,
-  requestWriteExternalStoragePermission,
   usesMediaImagesPermission,
   type PermissionAnswer,
 } from './permissions';
+import type { PlatformPermission } from '../platform/permissions.types';
 
 jest.mock('react-native-permissions', () => jest.requireActual('react-native-permissions/mock'));
 
@@ -28,26 +25,18 @@ const FUNCTIONS: Record<string, () => Promise<PermissionAnswer>> = {
   requestReadExternalStoragePermission,
   checkReadMediaImagesPermission,
   requestReadMediaImagesPermission,
-  checkWriteExternalStoragePermission,
-  requestWriteExternalStoragePermission,
-  checkPushNotificationsPermission,
-  requestPushNotificationsPermission,
 };
 
 beforeEach(() => jest.clearAllMocks());
 
 describe('permission functions', () => {
-  it.each<[string, 'check' | 'request', string, string]>([
+  it.each<[string, 'check' | 'request', string | null, string]>([
     ['checkCameraPermission', 'check', 'CAMERA', 'CAMERA'],
     ['requestCameraPermission', 'request', 'CAMERA', 'CAMERA'],
     ['checkReadExternalStoragePermission', 'check', 'PHOTO_LIBRARY', 'READ_EXTERNAL_STORAGE'],
     ['requestReadExternalStoragePermission', 'request', 'PHOTO_LIBRARY', 'READ_EXTERNAL_STORAGE'],
-    ['checkReadMediaImagesPermission', 'check', 'READ_MEDIA_IMAGES', 'READ_MEDIA_IMAGES'],
-    ['requestReadMediaImagesPermission', 'request', 'READ_MEDIA_IMAGES', 'READ_MEDIA_IMAGES'],
-    ['checkWriteExternalStoragePermission', 'check', 'WRITE_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'],
-    ['requestWriteExternalStoragePermission', 'request', 'WRITE_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'],
-    ['checkPushNotificationsPermission', 'check', 'POST_NOTIFICATIONS', 'POST_NOTIFICATIONS'],
-    ['requestPushNotificationsPermission', 'request', 'POST_NOTIFICATIONS', 'POST_NOTIFICATIONS'],
+    ['checkReadMediaImagesPermission', 'check', null, 'READ_MEDIA_IMAGES'],
+    ['requestReadMediaImagesPermission', 'request', null, 'READ_MEDIA_IMAGES'],
   ])('%s %ss %s on iOS and %s on Android, answering the service state', async (name, kind, ios, android) => {
     const ask = kind === 'check' ? platform.checkPermission : platform.requestPermission;
     ask.mockResolvedValueOnce('blocked');
@@ -76,10 +65,21 @@ describe('permission functions', () => {
       platform.requestPermission.mockImplementation(actualPlatform.requestPermission);
     });
 
-    it('answer an error for a permission iOS lacks, without raising', async () => {
-      const answer = await checkReadMediaImagesPermission();
-      expect(answer).toBeInstanceOf(Error);
+    it('answer "unavailable" for a permission iOS lacks, without asking the service', async () => {
+      await expect(checkReadMediaImagesPermission()).resolves.toBe('unavailable');
       expect(service.check).not.toHaveBeenCalled();
+      expect(service.request).not.toHaveBeenCalled();
+    });
+
+    it('ask Android for its own names of them', async () => {
+      const os = jest.replaceProperty(Platform, 'OS', 'android');
+      try {
+        service.request.mockResolvedValueOnce('granted');
+        await expect(requestReadMediaImagesPermission()).resolves.toBe('granted');
+        expect(service.request).toHaveBeenCalledWith('android.permission.READ_MEDIA_IMAGES');
+      } finally {
+        os.restore();
+      }
     });
 
     it('pass the service names of iOS and Android and its answer', async () => {
@@ -96,6 +96,24 @@ describe('permission functions', () => {
         os.restore();
       }
     });
+  });
+});
+
+describe('permission names', () => {
+  it('fail the type check where a platform lacks them, and are never passed on unknown', async () => {
+    // @ts-expect-error iOS has no media-images permission.
+    const unknownOnIos: PlatformPermission = { ios: 'READ_MEDIA_IMAGES', android: 'READ_MEDIA_IMAGES' };
+    // @ts-expect-error Android asks for notifications through its own call, not under a permission name.
+    const unknownOnAndroid: PlatformPermission = { ios: 'CAMERA', android: 'POST_NOTIFICATIONS' };
+    await expect(actualPlatform.checkPermission(unknownOnIos)).resolves.toBe('unavailable');
+    const os = jest.replaceProperty(Platform, 'OS', 'android');
+    try {
+      await expect(actualPlatform.requestPermission(unknownOnAndroid)).resolves.toBe('unavailable');
+    } finally {
+      os.restore();
+    }
+    expect(service.check).not.toHaveBeenCalled();
+    expect(service.request).not.toHaveBeenCalled();
   });
 });
 

@@ -10,11 +10,11 @@ export type { PermissionState } from '../platform/permissions.types';
  */
 export type PermissionAnswer = PermissionState | Error;
 
+// Each of these is declared in the build's config (app.config.ts), with its usage text on iOS.
+// Notifications are asked for through the push facility.
 const CAMERA: PlatformPermission = { ios: 'CAMERA', android: 'CAMERA' };
 const READ_EXTERNAL_STORAGE: PlatformPermission = { ios: 'PHOTO_LIBRARY', android: 'READ_EXTERNAL_STORAGE' };
-const READ_MEDIA_IMAGES: PlatformPermission = { ios: 'READ_MEDIA_IMAGES', android: 'READ_MEDIA_IMAGES' };
-const WRITE_EXTERNAL_STORAGE: PlatformPermission = { ios: 'WRITE_EXTERNAL_STORAGE', android: 'WRITE_EXTERNAL_STORAGE' };
-const POST_NOTIFICATIONS: PlatformPermission = { ios: 'POST_NOTIFICATIONS', android: 'POST_NOTIFICATIONS' };
+const READ_MEDIA_IMAGES: PlatformPermission = { ios: null, android: 'READ_MEDIA_IMAGES' };
 
 async function answerOf(ask: () => Promise<PermissionState>): Promise<PermissionAnswer> {
   try {
@@ -33,10 +33,6 @@ export const checkReadExternalStoragePermission = checking(READ_EXTERNAL_STORAGE
 export const requestReadExternalStoragePermission = requesting(READ_EXTERNAL_STORAGE);
 export const checkReadMediaImagesPermission = checking(READ_MEDIA_IMAGES);
 export const requestReadMediaImagesPermission = requesting(READ_MEDIA_IMAGES);
-export const checkWriteExternalStoragePermission = checking(WRITE_EXTERNAL_STORAGE);
-export const requestWriteExternalStoragePermission = requesting(WRITE_EXTERNAL_STORAGE);
-export const checkPushNotificationsPermission = checking(POST_NOTIFICATIONS);
-export const requestPushNotificationsPermission = requesting(POST_NOTIFICATIONS);
 
 /** Above this Android level the media-images permission replaces external storage. */
 export const MEDIA_IMAGES_MIN_EXCLUSIVE_API_LEVEL = 32;

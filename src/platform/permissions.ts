@@ -3,21 +3,19 @@ import { check, openSettings, PERMISSIONS, request, type Permission } from 'reac
 
 import type { PermissionsFacility, PermissionState, PlatformPermission } from './permissions.types';
 
-function servicePermission(permission: PlatformPermission): Permission {
-  const os = Platform.OS === 'android' ? 'android' : 'ios';
-  const table: Readonly<Record<string, Permission | undefined>> = os === 'android' ? PERMISSIONS.ANDROID : PERMISSIONS.IOS;
-  const name = permission[os];
-  const found = Object.prototype.hasOwnProperty.call(table, name) ? table[name] : undefined;
-  if (!found) throw new Error(`${os} has no permission named ${name}`);
-  return found;
+function servicePermission(permission: PlatformPermission): Permission | undefined {
+  if (Platform.OS === 'android') return PERMISSIONS.ANDROID[permission.android];
+  return permission.ios === null ? undefined : PERMISSIONS.IOS[permission.ios];
 }
 
 export async function checkPermission(permission: PlatformPermission): Promise<PermissionState> {
-  return check(servicePermission(permission));
+  const name = servicePermission(permission);
+  return name ? check(name) : 'unavailable';
 }
 
 export async function requestPermission(permission: PlatformPermission): Promise<PermissionState> {
-  return request(servicePermission(permission));
+  const name = servicePermission(permission);
+  return name ? request(name) : 'unavailable';
 }
 
 export async function openAppSettings(): Promise<void> {
