@@ -76,3 +76,73 @@ export function entriesOf(collection: unknown): unknown[] {
 export function recordsOf(collection: unknown): UnknownRecord[] {
   return entriesOf(collection).filter(isRecord);
 }
+
+const hasOwn = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
+
+/** What a member becomes: the same value to keep it, another to replace it, undefined to drop it. */
+export type MemberConverter = (value: unknown) => unknown;
+
+/** Keeps a value that passes the check and drops any other. */
+export const keptIf =
+  (check: (value: unknown) => boolean): MemberConverter =>
+  (value) =>
+    check(value) ? value : undefined;
+
+/**
+ * The record with each member that has a converter converted; members without one are kept as
+ * they are, in their order. When nothing changes, the record itself, so stored references stay.
+ */
+export function convertMembers<T>(record: UnknownRecord, converters: Readonly<Record<string, MemberConverter>>): T {
+  let copy: UnknownRecord | undefined;
+  for (const key of Object.keys(converters)) {
+    if (!hasOwn(record, key)) continue;
+    const value = record[key];
+    const converted = converters[key](value);
+    if (converted === value && converted !== undefined) continue;
+    copy ??= { ...record };
+    if (converted === undefined) delete copy[key];
+    else copy[key] = converted;
+  }
+  return (copy ?? record) as T;
+}
+
+/**
+ * A record keyed by outside data with each value converted; undefined drops the entry. When
+ * nothing changes, the record itself.
+ */
+export function convertEntries<T>(map: UnknownRecord, convert: (value: unknown, key: string) => T | undefined): Record<string, T> {
+  const keys = Object.keys(map);
+  let copy: Record<string, T> | undefined;
+  keys.forEach((key, index) => {
+    const value = map[key];
+    const converted = convert(value, key);
+    if (copy === undefined) {
+      if (converted === value && converted !== undefined) return;
+      copy = {};
+      for (const earlier of keys.slice(0, index)) putMember(copy, earlier, map[earlier] as T);
+    }
+    if (converted !== undefined) putMember(copy, key, converted);
+  });
+  return copy ?? (map as Record<string, T>);
+}
+
+/** Either check. */
+export const either =
+  (first: (value: unknown) => boolean, second: (value: unknown) => boolean) =>
+  (value: unknown): boolean =>
+    first(value) || second(value);
+
+export const isNull = (value: unknown): value is null => value === null;
+
+/** A service id: a safe whole number or a non-empty text. */
+export function isServiceId(value: unknown): value is string | number {
+  return isNonEmptyString(value) || isSafeInteger(value);
+}
+
+/**
+ * Sets a member named by outside data as the record's own member. Plain assignment would treat a
+ * key of "__proto__" as the record's prototype and lose the entry.
+ */
+export function putMember<T>(record: Record<string, T>, key: string, value: T): void {
+  Object.defineProperty(record, key, { value, enumerable: true, writable: true, configurable: true });
+}

@@ -1,6 +1,7 @@
+import { isRecord, putMember } from '../lib/guards';
+import { toBookingsPayload } from './bookingsPayload';
 import { createActions, createReducer, fields, now, type ActionsOf } from './slice';
 import type { RootState } from './rootReducer';
-import { isRecord } from '../lib/guards';
 
 /** The service sends booking ids as numbers or texts; only equality, map keys and order matter. */
 export type BookingId = number | string;
@@ -152,7 +153,7 @@ export function reconcilePayload(stored: BookingsPayload | null, incoming: Booki
   for (const [key, booking] of Object.entries(incomingBookings)) {
     const previous = Object.prototype.hasOwnProperty.call(storedBookings, key) ? storedBookings[key] : undefined;
     const kept = previous !== undefined && isDeepEqual(previous, booking);
-    bookings[key] = kept ? previous : booking;
+    putMember(bookings, key, kept ? previous : booking);
     if (!kept || storedKeys[index] !== key) allKept = false;
     index += 1;
   }
@@ -162,7 +163,7 @@ export function reconcilePayload(stored: BookingsPayload | null, incoming: Booki
     if (isDeepEqual(storedRest, incomingRest)) return stored;
   }
   const result: BookingsPayload = {};
-  for (const [member, value] of Object.entries(incoming)) result[member] = member === 'bookings' ? bookings : value;
+  for (const [member, value] of Object.entries(incoming)) putMember(result, member, member === 'bookings' ? bookings : value);
   return result;
 }
 
@@ -170,13 +171,16 @@ export const reducer = createReducer<BookingsState, BookingsAction>(INITIAL_STAT
   // The stored bookings stay while a refresh runs, so a refresh that never finishes (offline,
   // app closed) does not leave the calendar empty.
   [Types.BOOKINGS_LOAD_REQUEST]: (state) => ({ ...state, fetching: true, error: null }),
-  [Types.BOOKINGS_LOAD_SUCCESS]: (state, { data }) => ({
-    ...state,
-    fetching: false,
-    error: null,
-    data: data === undefined || data === null ? null : reconcilePayload(state.data, data),
-    timestamp: now(),
-  }),
+  [Types.BOOKINGS_LOAD_SUCCESS]: (state, { data }) => {
+    const checked = toBookingsPayload(data);
+    return {
+      ...state,
+      fetching: false,
+      error: null,
+      data: checked === null ? null : reconcilePayload(state.data, checked),
+      timestamp: now(),
+    };
+  },
   [Types.BOOKINGS_LOAD_FAILURE]: (state, { error }) => ({ ...state, fetching: false, error: error ?? null }),
   [Types.GET_BOOKING_REQUEST]: (state) => ({ ...state, fetching: true, error: null }),
   [Types.GET_BOOKING_SUCCESS]: (state, { data }) => ({ ...state, fetching: false, error: null, booking: data ?? null }),

@@ -1,4 +1,4 @@
-import { isBoolean, isFiniteNumber, isRecord, isString } from '../lib/guards';
+import { convertMembers, isBoolean, isFiniteNumber, isRecord, isString, keptIf, type MemberConverter } from '../lib/guards';
 import { createActions, createReducer, fields, now, type ActionsOf } from './slice';
 import type { RootState } from './rootReducer';
 
@@ -26,35 +26,33 @@ export interface ConfigData {
   [field: string]: unknown;
 }
 
-const CONFIG_FLAGS = ['messagingEnabled', 'messagingShowActive', 'messagingHasPhone', 'allowShowDayTypeIcons'] as const;
-const CONFIG_NUMBERS = ['loginImageType'] as const;
-const CONFIG_TEXTS = [
-  'messagingAgencyName',
-  'messagingLightAgencyImage',
-  'messagingDarkAgencyImage',
-  'messagingPhoneNumber',
-  'loadingLightImage',
-  'loadingDarkImage',
-  'loadingLightBackground',
-  'loadingDarkBackground',
-  'loginLightImage',
-  'loginDarkImage',
-  'loginButtonColour',
-  'loginLightBackground',
-  'loginDarkBackground',
-] as const;
+const CONFIG_CHECKS: Readonly<Record<string, MemberConverter>> = {
+  messagingEnabled: keptIf(isBoolean),
+  messagingShowActive: keptIf(isBoolean),
+  messagingHasPhone: keptIf(isBoolean),
+  allowShowDayTypeIcons: keptIf(isBoolean),
+  loginImageType: keptIf(isFiniteNumber),
+  messagingAgencyName: keptIf(isString),
+  messagingLightAgencyImage: keptIf(isString),
+  messagingDarkAgencyImage: keptIf(isString),
+  messagingPhoneNumber: keptIf(isString),
+  loadingLightImage: keptIf(isString),
+  loadingDarkImage: keptIf(isString),
+  loadingLightBackground: keptIf(isString),
+  loadingDarkBackground: keptIf(isString),
+  loginLightImage: keptIf(isString),
+  loginDarkImage: keptIf(isString),
+  loginButtonColour: keptIf(isString),
+  loginLightBackground: keptIf(isString),
+  loginDarkBackground: keptIf(isString),
+};
 
 /**
  * The configuration record of a service answer, or null when the answer is no record. A field the
  * app reads is kept only with the right type; fields the app does not read are kept as sent.
  */
 export function toConfigData(value: unknown): ConfigData | null {
-  if (!isRecord(value)) return null;
-  const data: ConfigData = { ...value };
-  for (const key of CONFIG_FLAGS) if (key in data && !isBoolean(data[key])) delete data[key];
-  for (const key of CONFIG_NUMBERS) if (key in data && !isFiniteNumber(data[key])) delete data[key];
-  for (const key of CONFIG_TEXTS) if (key in data && !isString(data[key])) delete data[key];
-  return data;
+  return isRecord(value) ? convertMembers<ConfigData>(value, CONFIG_CHECKS) : null;
 }
 
 export interface ConfigState {
