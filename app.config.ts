@@ -8,6 +8,8 @@ const standIn = env.STANDIN_URL ?? 'http://127.0.0.1:4010';
 const URI_SCHEME = env.URI_SCHEME ?? 'ostlerby';
 const ANDROID_PACKAGE = env.ANDROID_PACKAGE ?? 'com.ostlerby.crew';
 const IOS_BUNDLE_ID = env.IOS_BUNDLE_ID ?? 'com.ostlerby.crew';
+/** The build number of this version, the same on both platforms and in the browser. */
+const BUILD_NUMBER = 1;
 
 // The one config source of the app (there is no app.json). Each permission below is one the app
 // asks for, and each iOS one has its usage text:
@@ -25,10 +27,10 @@ const config: ExpoConfig = {
   orientation: 'default',
   scheme: URI_SCHEME,
   userInterfaceStyle: 'automatic',
-  ios: { bundleIdentifier: IOS_BUNDLE_ID, supportsTablet: true, buildNumber: '1' },
+  ios: { bundleIdentifier: IOS_BUNDLE_ID, supportsTablet: true, buildNumber: String(BUILD_NUMBER) },
   android: {
     package: ANDROID_PACKAGE,
-    versionCode: 1,
+    versionCode: BUILD_NUMBER,
     permissions: [
       'android.permission.CAMERA',
       'android.permission.READ_MEDIA_IMAGES',
@@ -57,6 +59,11 @@ const config: ExpoConfig = {
     ['onesignal-expo-plugin', { mode: env.NODE_ENV === 'production' ? 'production' : 'development' }],
   ],
   extra: {
+    // expo-router is not used. Naming a router root keeps Expo from taking src/app for one and
+    // saying so at every start.
+    router: { root: 'app' },
+    // The browser build's manifest leaves out the ios and android sections, so it reads the build number here.
+    BUILD_NUMBER: String(BUILD_NUMBER),
     AGENCY_ID: env.AGENCY_ID ?? '551',
     URI_SCHEME,
     ONE_SIGNAL_ID: env.ONE_SIGNAL_ID ?? '',
