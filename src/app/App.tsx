@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
+import { ErrorBoundary } from '../components/ErrorBoundary';
 import { Loading } from '../components/Loading';
 import { getBuildConfig } from '../config/buildConfig';
 import { initialize as initializePush, requestPermission as requestPushPermission } from '../platform/push';
@@ -27,13 +28,15 @@ export default function App() {
     <Provider store={store}>
       <PersistGate loading={<Loading />} persistor={persistor}>
         <ThemeProvider>
-          <GestureHandlerRootView style={styles.fill}>
-            <KeyboardProvider statusBarTranslucent>
-              <SafeAreaProvider>
-                {Gallery ? <Gallery /> : <RootContainer />}
-              </SafeAreaProvider>
-            </KeyboardProvider>
-          </GestureHandlerRootView>
+          <ErrorBoundary name="app">
+            <GestureHandlerRootView style={styles.fill}>
+              <KeyboardProvider statusBarTranslucent>
+                <SafeAreaProvider>
+                  {Gallery ? <Gallery /> : <RootContainer />}
+                </SafeAreaProvider>
+              </KeyboardProvider>
+            </GestureHandlerRootView>
+          </ErrorBoundary>
         </ThemeProvider>
       </PersistGate>
     </Provider>

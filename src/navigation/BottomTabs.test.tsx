@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { askViewToFail } from '../components/devFaults';
+import { debugLog } from '../lib/debugLog';
 import { impactHeavy } from '../platform/haptics';
 import { bookingsLoadSuccess } from '../state/bookings';
 import { messagesCheckUnreadSuccess } from '../state/messages';
@@ -110,5 +112,34 @@ describe('returning from a project booking calendar', () => {
     await act(async () => fireEvent.press(back[0]));
     await settle();
     expect(where()).toEqual(expected);
+  });
+});
+
+describe('a tab whose view throws', () => {
+  it('shows the failure in that tab only, logs it, keeps the tab bar working, and "Try again" mounts it afresh', async () => {
+    const logged = jest.spyOn(debugLog, 'error').mockImplementation(() => true);
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const app = await makeSignedInStore();
+    await renderApp(app);
+    askViewToFail('Bookings');
+
+    await act(async () => fireEvent.press(tab('Bookings')));
+    await settle();
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(screen.queryByLabelText('Search')).toBeNull();
+    expect(logged).toHaveBeenCalledWith('view Bookings failed', expect.any(Error), expect.any(String));
+
+    await act(async () => fireEvent.press(tab('Calendar')));
+    await settle();
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+
+    await act(async () => fireEvent.press(tab('Bookings')));
+    await settle();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    await settle();
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+    expect(screen.getByLabelText('Search')).toBeTruthy();
+    logged.mockRestore();
+    quiet.mockRestore();
   });
 });

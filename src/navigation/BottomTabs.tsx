@@ -2,6 +2,8 @@ import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
 
+import { clearViewFailure, DevViewFault } from '../components/devFaults';
+import { ErrorBoundary } from '../components/ErrorBoundary';
 import { TabIcons } from '../components/TabIcons';
 import { tabBarItemStyle, tabBarLabelStyle, tabBarStyle } from '../components/tabBarStyles';
 import { impactHeavy } from '../platform/haptics';
@@ -71,6 +73,12 @@ export function BottomTabs() {
         tabBarLabelStyle,
       })}
       screenListeners={{ tabPress: () => impactHeavy() }}
+      screenLayout={({ children, route }) => (
+        <ErrorBoundary name={route.name} onRetry={() => clearViewFailure(route.name)}>
+          <DevViewFault name={route.name} />
+          {children}
+        </ErrorBoundary>
+      )}
     >
       <Tabs.Screen name="Calendar" component={CalendarTab} options={optionsFor('Calendar')} />
       <Tabs.Screen name="Bookings" component={BookingsTab} options={optionsFor('Bookings')} />
