@@ -48,9 +48,11 @@ describe('the Android build', () => {
         'android.permission.CAMERA',
         'android.permission.INTERNET',
         'android.permission.POST_NOTIFICATIONS',
+        'android.permission.READ_CALENDAR',
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.READ_MEDIA_IMAGES',
         'android.permission.VIBRATE',
+        'android.permission.WRITE_CALENDAR',
       ].sort(),
     );
   });
@@ -77,7 +79,10 @@ describe('the iOS build', () => {
 
   it('has a usage text for each permission it asks for, and no other', () => {
     const usageTexts = Object.fromEntries(Object.entries(plist()).filter(([key]) => /^NS\w+UsageDescription$/.test(key)));
+    const calendar = 'Allow Ostlerby to add your bookings to a calendar of their own.';
     expect(usageTexts).toEqual({
+      NSCalendarsUsageDescription: calendar,
+      NSCalendarsFullAccessUsageDescription: calendar,
       NSCameraUsageDescription: 'Allow Ostlerby to take photos for messages.',
       NSPhotoLibraryUsageDescription: 'Allow Ostlerby to attach your photos to messages.',
     });

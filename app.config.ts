@@ -15,7 +15,8 @@ const BUILD_NUMBER = 1;
 // asks for, and each iOS one has its usage text:
 //   camera: a photo taken for a message; photo library: photos attached to messages and photos
 //   shared from the viewer (external storage before Android 13); notifications: the agency's
-//   messages; vibrate: the tab bar's haptics.
+//   messages; vibrate: the tab bar's haptics; calendars: the bookings in a calendar of the app's
+//   own (the calendar plugin adds them).
 // What libraries would add on their own and nothing uses is blocked.
 const PHOTOS_USAGE = 'Allow Ostlerby to attach your photos to messages.';
 const CAMERA_USAGE = 'Allow Ostlerby to take photos for messages.';
