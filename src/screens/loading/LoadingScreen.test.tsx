@@ -6,10 +6,10 @@ import { RehydrationContext } from '../../navigation/RehydrationContext';
 import { RootStack } from '../../navigation/RootStack';
 import { hideSplash } from '../../platform/splash';
 import { configLoadSuccess } from '../../state/config';
-import { makeConfig } from '../../test/fixtures/session';
-import { makeAppStore, makeSignedInStore, renderWithStore, setConnected, settle, type TestApp } from '../../test/renderApp';
+import { fakeConfigApi, makeConfig } from '../../test/fixtures/session';
+import { fakeAppClients, makeAppStore, makeSignedInStore, renderWithStore, setConnected, settle, type TestApp } from '../../test/renderApp';
 import { flush } from '../../test/testStore';
-import { loadingLook } from './LoadingScreen';
+import { loadingLook, SPLASH_LONGEST_MS } from './LoadingScreen';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -75,11 +75,24 @@ describe('LoadingScreen', () => {
     expect(count(app, 'CONFIG_LOAD_REQUEST')).toBe(1);
     expect(app.getState().config.data).toBeNull();
     expect(screen.getByText('LOADING SCREEN')).toBeTruthy();
+    expect(hideSplash).toHaveBeenCalledTimes(1);
 
     await setConnected(app, true);
     await settle();
     expect(count(app, 'CONFIG_LOAD_REQUEST')).toBe(2);
     expect(screen.getByLabelText('Email Address')).toBeTruthy();
+    expect(hideSplash).toHaveBeenCalledTimes(1);
+  });
+
+  it('online, keeps the splash up while the configuration comes, at most for its longest wait', async () => {
+    const app = makeAppStore({ clients: fakeAppClients({ configApi: fakeConfigApi(() => new Promise(() => undefined)) }) });
+    await app.rehydration();
+    await renderRoutes(app);
+    expect(hideSplash).not.toHaveBeenCalled();
+
+    await settle(SPLASH_LONGEST_MS);
+    expect(hideSplash).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('LOADING SCREEN')).toBeTruthy();
   });
 });
 

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { useContext, useEffect, useRef } from 'react';
+import { useCallback, useContext, useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SvgUri } from 'react-native-svg';
 import { useDispatch, useSelector, useStore } from 'react-redux';
@@ -18,6 +18,9 @@ import { colors, useTheme, type ThemeRecord } from '../../theme';
 type Props = NativeStackScreenProps<RootStackParamList, 'LoadingScreen'>;
 
 export const LOADING_IMAGE_SIZE = 90;
+
+/** The longest the launch splash stays up while the loading screen waits for the configuration. */
+export const SPLASH_LONGEST_MS = 3000;
 
 export interface LoadingLook {
   backgroundColor?: string;
@@ -42,6 +45,28 @@ function captionColor(background: string | undefined, theme: ThemeRecord): strin
 }
 
 /**
+ * The launch splash gives way to this screen once it has routed, at once while the device is
+ * offline without a configuration (the screen then waits for the connection, with the banner
+ * saying why), and at the latest after `SPLASH_LONGEST_MS`.
+ */
+function useSplashHandOver(offlineWithoutConfig: boolean): () => void {
+  const hidden = useRef(false);
+  const handOver = useCallback(() => {
+    if (hidden.current) return;
+    hidden.current = true;
+    hideSplash();
+  }, []);
+  useEffect(() => {
+    if (offlineWithoutConfig) handOver();
+  }, [offlineWithoutConfig, handOver]);
+  useEffect(() => {
+    const timer = setTimeout(handOver, SPLASH_LONGEST_MS);
+    return () => clearTimeout(timer);
+  }, [handOver]);
+  return handOver;
+}
+
+/**
  * The first route: makes sure the agency's configuration is there, waits for the restore, then
  * sends the user to sign-in or, with a stored session, starts up and opens the tabs.
  */
@@ -53,9 +78,11 @@ export function LoadingScreen({ navigation, route }: Props) {
   const config = useSelector(selectConfigData);
   const token = useSelector(selectUserToken);
   const isConnected = useSelector(selectIsConnected);
+  const configRequested = useSelector((state: RootState) => state.config?.fetching === true);
   const routed = useRef(false);
   const hasConfig = Boolean(config);
   const tab = route.params?.tab;
+  const handOverSplash = useSplashHandOver(!hasConfig && configRequested && !isConnected);
 
   useEffect(() => {
     if (!hasConfig) dispatch(configLoadRequest());
@@ -82,12 +109,12 @@ export function LoadingScreen({ navigation, route }: Props) {
       } else {
         navigation.replace('Auth', { screen: 'LoginScreen' });
       }
-      hideSplash();
+      handOverSplash();
     });
     return () => {
       shown = false;
     };
-  }, [hasConfig, config, token, tab, rehydration, store, navigation, dispatch]);
+  }, [hasConfig, config, token, tab, rehydration, store, navigation, dispatch, handOverSplash]);
 
   const look = loadingLook(config, isDark);
   return (
