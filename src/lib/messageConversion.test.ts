@@ -1,5 +1,9 @@
+import * as fc from 'fast-check';
+
+import { assertForAll, loose, looseCollection, malformed, oddNumber, oddText } from '../test/fixtures/malformed';
 import { makeFeed, makeFeedMessage } from '../test/fixtures/messages';
-import { convertMessages, toMessagesData, type FeedCollection, type MessageFeed } from './messageConversion';
+import { isRecord, isTimeValue } from './guards';
+import { convertMessages, toMessagesData, type ChatMessage, type FeedCollection, type FeedMessage, type MessageFeed } from './messageConversion';
 
 describe('toMessagesData', () => {
   it('takes a record keyed by id in ascending id order', () => {
@@ -103,5 +107,115 @@ describe('convertMessages with what the service might send wrongly', () => {
     ]);
     expect(converted[1].attachments).toBeUndefined();
     expect(converted[2].attachments).toEqual([{ type: 42, fileid: 1 }]);
+  });
+});
+
+describe('feeds from the service, generated', () => {
+  const authorKey = fc.oneof(fc.nat(), fc.string({ maxLength: 6 }), oddNumber, malformed);
+  const looseAttachment = loose({
+    type: fc.oneof(fc.constantFrom(0, 1, 2), oddNumber),
+    fileid: fc.oneof(fc.nat(), oddText),
+    filename: oddText,
+    bookid: fc.oneof(fc.nat(), oddText),
+    title: oddText,
+    company: oddText,
+    image: oddText,
+  });
+  const looseMessage = loose({
+    mid: fc.oneof(fc.nat(), fc.nat().map(String), oddNumber, oddText),
+    from: fc.boolean(),
+    message: oddText,
+    html: fc.boolean(),
+    deleted: fc.boolean(),
+    isread: fc.boolean(),
+    read_timestamp: fc.oneof(fc.nat(), oddNumber),
+    replyto: fc.oneof(fc.nat(), oddNumber),
+    timestamp: fc.oneof(fc.integer({ min: 0, max: 4_000_000_000 }), oddNumber),
+    author: loose({ type: authorKey, id: authorKey }),
+    attachments: fc.oneof(fc.array(looseAttachment, { maxLength: 2 }), malformed),
+  });
+  const looseTargets = fc.oneof(
+    fc.dictionary(
+      fc.constantFrom('business', 'user', '1'),
+      fc.dictionary(fc.oneof(fc.nat().map(String), oddText), loose({ name: oddText, _id: authorKey }), { maxKeys: 3 }),
+      { maxKeys: 3 },
+    ),
+    malformed,
+  );
+  const looseFeed = loose({ targets: looseTargets, messages: looseCollection(looseMessage), reply_messages: looseCollection(looseMessage) });
+
+  const optional = (value: unknown, check: (member: unknown) => boolean) => value === undefined || check(value);
+  const isText = (value: unknown) => typeof value === 'string';
+  const isFlag = (value: unknown) => typeof value === 'boolean';
+  const isKey = (value: unknown) => isText(value) || (typeof value === 'number' && Number.isFinite(value));
+  const isId = (value: unknown) => Number.isSafeInteger(value) && (value as number) >= 0;
+
+  /** Every member the message list reads has the type it expects; dates are valid. */
+  const isShowable = (message: ChatMessage) =>
+    isId(message._id) &&
+    isTimeValue(message.createdAt) &&
+    optional(message.text, isText) &&
+    [message.from, message.html, message.emoji, message.deleted, message.read].every((flag) => optional(flag, isFlag)) &&
+    optional(message.replyto, isId) &&
+    optional(message.read_timestamp, (seconds) => isTimeValue((seconds as number) * 1000)) &&
+    optional(message.user._id, isKey) &&
+    optional(message.user.type, isKey) &&
+    optional(message.user.name, isText) &&
+    optional(message.attachments, (list) =>
+      (list as unknown[]).every(
+        (attachment) =>
+          isRecord(attachment) &&
+          Number.isFinite(attachment.type) &&
+          ['filename', 'title', 'company', 'role_text', 'image'].every((key) => optional(attachment[key], isText)) &&
+          optional(attachment.fileid, isKey),
+      ),
+    );
+
+  it('gives only showable messages, whatever is sent', () => {
+    assertForAll(looseFeed, (feed) => {
+      const { messages, reply_messages: replies } = toMessagesData(feed as MessageFeed);
+      return messages.every(isShowable) && replies.every(isShowable);
+    });
+  });
+
+  it('keeps well-formed messages as they are, in order, beside malformed entries', () => {
+    const goodMessage = fc.record({
+      mid: fc.nat({ max: 1_000_000 }),
+      message: fc.string({ maxLength: 20 }),
+      timestamp: fc.integer({ min: 0, max: 4_000_000_000 }),
+      isread: fc.boolean(),
+    });
+    const mixed = fc.tuple(fc.uniqueArray(goodMessage, { selector: (message) => message.mid, maxLength: 4 }), fc.array(looseMessage, { maxLength: 3 }));
+    assertForAll(
+      mixed,
+      ([good, junk]) => {
+        const sent = good.map((message) => makeFeedMessage(message));
+        const unusable = junk.filter((entry) => !isRecord(entry) || (typeof entry.mid !== 'number' && typeof entry.mid !== 'string'));
+        const converted = convertMessages([...sent, ...unusable] as FeedCollection);
+        return (
+          converted.length === sent.length &&
+          converted.every(
+            (message, index) =>
+              message._id === sent[index].mid &&
+              message.text === sent[index].message &&
+              message.createdAt === (sent[index].timestamp as number) * 1000 &&
+              message.read === sent[index].isread &&
+              message.user._id === (sent[index].author as FeedMessage['author'])?.id
+          )
+        );
+      },
+      2_000,
+    );
+  });
+
+  it.each<[string, Partial<FeedMessage>, Partial<ChatMessage>]>([
+    ['a timestamp beyond the date range counts as none', { timestamp: 1e20 }, { createdAt: 0 }],
+    ['a text sent as a record is left out', { message: { text: 'x' } as unknown as string }, { text: undefined }],
+    ['a reply to an id beyond the exact range is none', { replyto: 2 ** 60 }, { replyto: undefined }],
+    ['an attachment without a numeric kind is dropped', { attachments: [{ type: 'image' as unknown as number }, { type: 1, filename: 'a.pdf' }] }, { attachments: [{ type: 1, filename: 'a.pdf' }] }],
+  ])('%s', (_name, fields, expected) => {
+    const [message] = convertMessages([makeFeedMessage({ mid: 1, ...fields })]);
+    expect(message).toMatchObject(expected);
+    expect(() => new Date(message.createdAt).toISOString()).not.toThrow();
   });
 });

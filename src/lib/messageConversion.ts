@@ -3,7 +3,19 @@
  * chat list shows them (`ChatMessage`), and the conversion from one to the other.
  */
 
-import { isRecord } from './guards';
+import {
+  booleanOrUndefined,
+  convertMembers,
+  isFiniteNumber,
+  isRecord,
+  isString,
+  isTimeValue,
+  keptIf,
+  recordOrEmpty,
+  stringOrUndefined,
+  type MemberConverter,
+  type UnknownRecord,
+} from './guards';
 
 /** The service's numeric message id. */
 export type MessageId = number;
@@ -97,8 +109,8 @@ export interface ChatMessageSet {
 
 /** A numeric id from what the service sent, or undefined when there is none. */
 function toMessageId(value: unknown): MessageId | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && /^\d+$/.test(value.trim())) return Number(value);
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : undefined;
+  if (typeof value === 'string' && /^\d+$/.test(value.trim())) return toMessageId(Number(value));
   return undefined;
 }
 
@@ -110,31 +122,63 @@ function entriesInKeyOrder(collection: unknown): unknown[] {
   return Object.keys(collection).map((key) => collection[key]);
 }
 
-function toAuthor(author: FeedMessage['author'], targets: FeedTargets): MessageAuthor {
-  const id = author?.id;
-  const type = author?.type;
-  const byType = type === undefined || type === null ? undefined : targets[String(type)];
-  const details = isRecord(byType) && id !== undefined && id !== null ? byType[String(id)] : undefined;
-  return { _id: id, type, ...(isRecord(details) ? details : {}) };
+/** Seconds since 1970 as milliseconds, when that is a time a date can hold. */
+function toMilliseconds(seconds: unknown): number | undefined {
+  const milliseconds = isFiniteNumber(seconds) ? seconds * 1000 : undefined;
+  return isTimeValue(milliseconds) ? milliseconds : undefined;
 }
 
-function toChatMessage(message: FeedMessage, id: MessageId, targets: FeedTargets): ChatMessage {
+const isAuthorKey = (value: unknown): value is AuthorKey => isString(value) || isFiniteNumber(value);
+
+/** The author's details overlay the author; their own id, type and name only when usable. */
+const AUTHOR_DETAILS: Readonly<Record<string, MemberConverter>> = {
+  _id: keptIf(isAuthorKey),
+  type: keptIf(isAuthorKey),
+  name: keptIf(isString),
+};
+
+function toAuthor(author: unknown, targets: FeedTargets): MessageAuthor {
+  const fields = recordOrEmpty(author);
+  const id = isAuthorKey(fields.id) ? fields.id : undefined;
+  const type = isAuthorKey(fields.type) ? fields.type : undefined;
+  const byType = type === undefined ? undefined : targets[String(type)];
+  const details = isRecord(byType) && id !== undefined ? byType[String(id)] : undefined;
+  return { _id: id, type, ...convertMembers<UnknownRecord>(recordOrEmpty(details), AUTHOR_DETAILS) };
+}
+
+const ATTACHMENT_MEMBERS: Readonly<Record<string, MemberConverter>> = {
+  fileid: keptIf(isAuthorKey),
+  filename: keptIf(isString),
+  bookid: keptIf(isAuthorKey),
+  title: keptIf(isString),
+  company: keptIf(isString),
+  role_text: keptIf(isString),
+  image: keptIf(isString),
+};
+
+/** An attachment with a numeric kind and its texts as texts; anything else is dropped. */
+function toAttachment(value: unknown): MessageAttachment | undefined {
+  if (!isRecord(value) || !isFiniteNumber(value.type)) return undefined;
+  return convertMembers<MessageAttachment>(value, ATTACHMENT_MEMBERS);
+}
+
+function toChatMessage(message: FeedMessage & UnknownRecord, id: MessageId, targets: FeedTargets): ChatMessage {
   const chat: ChatMessage = {
     _id: id,
-    from: message.from,
-    text: message.message,
-    html: message.html,
-    emoji: message.emoji,
-    deleted: message.deleted,
-    read: message.isread,
-    replyto: message.replyto,
-    read_timestamp: message.read_timestamp,
+    from: booleanOrUndefined(message.from),
+    text: stringOrUndefined(message.message),
+    html: booleanOrUndefined(message.html),
+    emoji: booleanOrUndefined(message.emoji),
+    deleted: booleanOrUndefined(message.deleted),
+    read: booleanOrUndefined(message.isread),
+    replyto: toMessageId(message.replyto),
+    read_timestamp: toMilliseconds(message.read_timestamp) === undefined ? undefined : message.read_timestamp,
     ttype: message.ttype,
-    createdAt: (typeof message.timestamp === 'number' && Number.isFinite(message.timestamp) ? message.timestamp : 0) * 1000,
-    user: toAuthor(isRecord(message.author) ? message.author : undefined, targets),
+    createdAt: toMilliseconds(message.timestamp) ?? 0,
+    user: toAuthor(message.author, targets),
   };
   if (Array.isArray(message.attachments)) {
-    chat.attachments = message.attachments.filter(isRecord) as MessageAttachment[];
+    chat.attachments = message.attachments.map(toAttachment).filter((attachment) => attachment !== undefined);
   }
   return chat;
 }
@@ -147,7 +191,7 @@ export function convertMessages(collection: FeedCollection | null | undefined, t
     if (!isRecord(entry)) continue;
     const id = toMessageId(entry.mid);
     if (id === undefined) continue;
-    result.push(toChatMessage(entry as FeedMessage, id, safeTargets));
+    result.push(toChatMessage(entry, id, safeTargets));
   }
   return result;
 }

@@ -63,7 +63,7 @@ const looseBooking = loose({
   rate_text: oddText,
   dates: fc.oneof(fc.dictionary(fc.oneof(dayKey, oddText), loose({ 1: looseHalf, 2: looseHalf }), { maxKeys: 4 }), malformed),
   key_info: loose({
-    crew: fc.dictionary(oddText, looseCollection(loose({ title: oddText, value: oddText, html: fc.boolean() }))),
+    crew: fc.dictionary(oddText, looseCollection(loose({ title: oddText, value: oddText, html: fc.boolean() })), { maxKeys: 2 }),
     information: fc.dictionary(oddText, loose({ value: oddText, html: fc.boolean() }), { maxKeys: 2 }),
   }),
 });
