@@ -104,6 +104,7 @@ describe('service client over HTTP', () => {
     expect(result.ok).toBe(false);
     expect(result.data).toBeUndefined();
     expect(result.problem).toBe('TIMEOUT_ERROR');
+    expect(result.status).toBeNull();
   });
 
   it('gives ok false and no data when the connection is refused', async () => {
@@ -112,6 +113,7 @@ describe('service client over HTTP', () => {
     const result = await create({ baseURL: closed.url }).get('/anything');
     expect(result.ok).toBe(false);
     expect(result.data).toBeUndefined();
+    expect(result.status).toBeNull();
   });
 
   it('reads text answers as they are', async () => {

@@ -13,7 +13,8 @@ export const MULTIPART_CONTENT_TYPE = 'multipart/form-data';
 export interface ApiResult<T = unknown> {
   ok: boolean;
   data?: T;
-  status?: number;
+  /** The answer's HTTP status; null when no answer arrived (no connection, time-out, refused). */
+  status: number | null;
   problem?: string | null;
 }
 
@@ -73,7 +74,8 @@ export interface CreateOptions {
 }
 
 function toResult<T>(response: ApiResponse<T>): ApiResult<T> {
-  const result: ApiResult<T> = { ok: response.ok === true, status: response.status, problem: response.problem };
+  const status = typeof response.status === 'number' && response.status > 0 ? response.status : null;
+  const result: ApiResult<T> = { ok: response.ok === true, status, problem: response.problem };
   if (response.data !== undefined && response.data !== null && response.data !== ('' as unknown)) {
     result.data = response.data;
   }
@@ -101,7 +103,7 @@ async function settle<T>(request: () => Promise<ApiResponse<T>>): Promise<ApiRes
   try {
     return toResult(await request());
   } catch (error) {
-    return { ok: false, problem: error instanceof Error ? error.message : 'UNKNOWN_ERROR' };
+    return { ok: false, status: null, problem: error instanceof Error ? error.message : 'UNKNOWN_ERROR' };
   }
 }
 

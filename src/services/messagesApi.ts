@@ -137,7 +137,7 @@ export function create(baseURL: string = BASE_URL): MessagesApi {
         form = await uploadForm(attachment);
       } catch {
         // A file that cannot be read is a failed upload like any other.
-        return { ok: false, problem: 'FILE_READ_ERROR' };
+        return { ok: false, status: null, problem: 'FILE_READ_ERROR' };
       }
       return http.post<UploadBody>(`${base}/attachment`, form, {
         headers: { 'Content-Type': MULTIPART_CONTENT_TYPE, ...getXAccessTokenHeader(token) },

@@ -9,12 +9,12 @@ import { flush, makeTestStore } from '../test/testStore';
 
 const START = new Date(2024, 5, 10, 12, 0, 0);
 const PAYLOAD = makePayload([makeBooking({ bookingid: 1, dates: datesOf(['20240610']) })]);
-const answer = (body: BookingsBody | undefined, ok = true): ApiResult<BookingsBody> => (body ? { ok, status: 200, data: body } : { ok: false, problem: 'NETWORK_ERROR' });
+const answer = (body: BookingsBody | undefined, ok = true): ApiResult<BookingsBody> => (body ? { ok, status: 200, data: body } : { ok: false, status: null, problem: 'NETWORK_ERROR' });
 
 function fakeClient(bookingsAnswer: () => Promise<ApiResult<BookingsBody>> = async () => answer({ data: PAYLOAD })) {
   return {
     bookings: jest.fn<ReturnType<BookingsApi['bookings']>, Parameters<BookingsApi['bookings']>>(bookingsAnswer),
-    getBooking: jest.fn<Promise<ApiResult<BookingBody>>, Parameters<BookingsApi['getBooking']>>(async (id) => ({ ok: true, data: { data: { bookingid: id } } })),
+    getBooking: jest.fn<Promise<ApiResult<BookingBody>>, Parameters<BookingsApi['getBooking']>>(async (id) => ({ ok: true, status: 200, data: { data: { bookingid: id } } })),
   };
 }
 
@@ -193,7 +193,7 @@ describe('single booking', () => {
 
   it('an answer without data dispatches nothing', async () => {
     const client = fakeClient();
-    client.getBooking.mockResolvedValue({ ok: true, data: { data: null } });
+    client.getBooking.mockResolvedValue({ ok: true, status: 200, data: { data: null } });
     const { app } = await startApp(client);
     app.dispatch(getBookingRequest(42));
     await flush();

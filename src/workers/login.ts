@@ -23,7 +23,7 @@ const tokenOf = (body: unknown): unknown => (isRecord(body) && isRecord(body.dat
 
 /** An answer that neither refuses nor signs in: no answer at all, or one without a session. */
 function failureWithoutBody(response: ApiResult<unknown>): ServiceErrorBody {
-  const answered = response.status !== undefined && response.status !== 0;
+  const answered = response.status !== null;
   return answered || response.data !== undefined ? { ...SIGN_IN_FAILED_ERROR } : { ...NO_ANSWER_ERROR };
 }
 

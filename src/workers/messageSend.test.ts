@@ -68,7 +68,7 @@ describe('sending', () => {
     ['ok without messages', okAnswer({ data: {} })],
     ['ok with an empty messages record', okAnswer({ data: { messages: {} } })],
     ['a refused send', { ok: false, status: 400, data: { error_title: 'Bad request' } }],
-    ['no answer (time-out)', { ok: false, problem: 'TIMEOUT_ERROR' }],
+    ['no answer (time-out)', { ok: false, status: null, problem: 'TIMEOUT_ERROR' }],
   ])('%s is a failure for its receipt, and the attachments are cleared all the same', async (_name, answer) => {
     const { app } = await sendWith(answer, outgoing({ receipt: 'r-9' }));
     expect(app.getState().messages).toMatchObject({ lastMessageSent: [{ receipt: 'r-9', fail: true }], attachmentsList: null, attachmentsHeight: 0 });
@@ -168,7 +168,7 @@ describe('attachment uploads', () => {
 
   it.each<[string, ApiResult<UploadBody>, unknown]>([
     ['a refusal', { ok: false, status: 413, data: { error_title: 'File too large' } }, { error_title: 'File too large' }],
-    ['no answer', { ok: false, problem: 'NETWORK_ERROR' }, {}],
+    ['no answer', { ok: false, status: null, problem: 'NETWORK_ERROR' }, {}],
     ['a body without receipts', okAnswer({ stored: true }), { stored: true }],
     ['empty receipts', okAnswer({ receipts: {} }), { receipts: {} }],
   ])('%s fails with the body and leaves the entry at its progress', async (_name, answer, error) => {
@@ -194,7 +194,7 @@ describe('attachment uploads', () => {
       uploadAttachment: async (_attachment, _token, onProgress) => {
         onProgress?.({ progress: 0.4, uuid: 'a' });
         late = onProgress;
-        return { ok: false, problem: 'NETWORK_ERROR' };
+        return { ok: false, status: null, problem: 'NETWORK_ERROR' };
       },
     });
     const app = await startApp(api);

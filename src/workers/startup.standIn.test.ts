@@ -1,6 +1,9 @@
 /**
  * @jest-environment node
  */
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { create as createBookingsApi } from '../services/bookingsApi';
 import { create as createConfigApi } from '../services/configApi';
 import { create as createLoginApi } from '../services/loginApi';
@@ -16,6 +19,7 @@ import { userLoadRequest } from '../state/user';
 import { fakeCredentialStore } from '../test/fixtures/session';
 import { startStandIn, type StandIn } from '../test/standIn';
 import { makeTestStore } from '../test/testStore';
+import { NO_ANSWER_ERROR } from './login';
 
 const DEMO = { email: 'crew@ostlerby.example', password: 'ostlerby-demo' };
 
@@ -81,4 +85,27 @@ describe('session against the stand-in service', () => {
       app.workers.cancel();
     }
   }, 30000);
+});
+
+describe('sign-in with no connection, through the real client', () => {
+  /** An address on this machine where nothing listens, so every connection is refused. */
+  async function refusingAddress(): Promise<string> {
+    const server = createServer();
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+    return `http://127.0.0.1:${port}`;
+  }
+
+  it('a refused connection reports no status and gives the no-connection text, not the sign-in failure', async () => {
+    const loginApi = createLoginApi(await refusingAddress());
+    expect(await loginApi.login(DEMO.email, DEMO.password)).toMatchObject({ ok: false, status: null });
+
+    const app = makeTestStore({ clients: { loginApi, credentialStore: fakeCredentialStore() } });
+    await app.rehydration();
+    app.dispatch(loginRequest(DEMO.email, DEMO.password));
+    await until(app.getState, (state) => state.login.error !== null, 'the failure');
+    expect(app.getState().login.error).toEqual(NO_ANSWER_ERROR);
+    expect(app.getState().login.data).toBeNull();
+  });
 });

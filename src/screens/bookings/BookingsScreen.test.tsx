@@ -33,7 +33,7 @@ const answer = (payload: BookingsPayload): ApiResult<BookingsBody> => ({ ok: tru
 function fakeBookingsApi(payload: BookingsPayload) {
   return {
     bookings: jest.fn<ReturnType<BookingsApi['bookings']>, Parameters<BookingsApi['bookings']>>(async () => answer(payload)),
-    getBooking: jest.fn<Promise<ApiResult<BookingBody>>, Parameters<BookingsApi['getBooking']>>(async () => ({ ok: false })),
+    getBooking: jest.fn<Promise<ApiResult<BookingBody>>, Parameters<BookingsApi['getBooking']>>(async () => ({ ok: false, status: null })),
   };
 }
 
