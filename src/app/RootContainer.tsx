@@ -1,3 +1,4 @@
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -173,21 +174,24 @@ export function RootContainer({ persistor = appPersistor, rehydration = appRehyd
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <View style={[styles.root, { backgroundColor: theme.background }]}>
-        <SystemStatusBar isDark={isDark} />
-        <ConnectionBanner />
-        <RehydrationContext.Provider value={rehydration}>
-          <NavigationContainer
-            ref={navigationRef}
-            theme={navTheme}
-            linking={linking}
-            documentTitle={{ formatter: () => WHITE_LABEL_PROFILE.appDisplayName }}
-          >
-            <RootStack />
-          </NavigationContainer>
-        </RehydrationContext.Provider>
-        <SystemAlertHost />
-      </View>
+      {/* Menus of the screens; the app draws them itself so they take the theme on every platform. */}
+      <ActionSheetProvider useCustomActionSheet>
+        <View style={[styles.root, { backgroundColor: theme.background }]}>
+          <SystemStatusBar isDark={isDark} />
+          <ConnectionBanner />
+          <RehydrationContext.Provider value={rehydration}>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={navTheme}
+              linking={linking}
+              documentTitle={{ formatter: () => WHITE_LABEL_PROFILE.appDisplayName }}
+            >
+              <RootStack />
+            </NavigationContainer>
+          </RehydrationContext.Provider>
+          <SystemAlertHost />
+        </View>
+      </ActionSheetProvider>
     </SafeAreaProvider>
   );
 }

@@ -98,7 +98,8 @@ export type IconName =
   | 'reply'
   | 'block'
   | 'file'
-  | 'share';
+  | 'share'
+  | 'more';
 
 export const GLYPHS: Record<IconName, Glyph> = {
   eye: { width: 20, height: 13, draw: ({ color }) => eye(color) },
@@ -259,6 +260,17 @@ export const GLYPHS: Record<IconName, Glyph> = {
       </>
     ),
   },
+  more: {
+    width: 22,
+    height: 22,
+    draw: ({ color }) => (
+      <>
+        <Circle cx={4.5} cy={11} r={2} fill={color} />
+        <Circle cx={11} cy={11} r={2} fill={color} />
+        <Circle cx={17.5} cy={11} r={2} fill={color} />
+      </>
+    ),
+  },
   share: {
     width: 22,
     height: 22,
@@ -290,6 +302,7 @@ export const GLYPH_ACTION_NAMES: Partial<Record<IconName, string>> = {
   up: 'Up',
   chevron: 'Open',
   share: 'Share file',
+  more: 'More',
   call: 'Call',
   attachment: 'Attach',
   reply: 'Reply',

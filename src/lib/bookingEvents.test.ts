@@ -1,5 +1,7 @@
+import ICAL from 'ical.js';
+
 import { datesOf, dayKeys, makeBooking, makeBookingDay, makeHalfDay, makePayload } from '../test/fixtures/bookings';
-import { bookingToEvents, bookingsToEvents, holdName, type BookingEvent } from './bookingEvents';
+import { bookingCalendarFile, bookingToEvents, bookingsToEvents, holdName, type BookingEvent } from './bookingEvents';
 
 const CONFIRMED = makeHalfDay();
 const PENCIL_1 = makeHalfDay({ pencil: true, order: 1 });
@@ -144,5 +146,48 @@ describe('booking days as calendar events', () => {
     { name: 'a hold being pushed', half: makeHalfDay({ confirming: true, order: 1 }), text: '1st pencil (pushing)' },
   ])('names the hold of $name', ({ half, text }) => {
     expect(holdName(half)).toBe(text);
+  });
+});
+
+describe("a booking's calendar file", () => {
+  const booking = makeBooking({
+    bookingid: 31,
+    project: { title: 'Night Ferry: "Part Two", Series 2', company: 'Fenwick Pictures' },
+    key_info: { information: { location: { value: 'Pier 4; North Quay', html: false } } },
+    dates: {
+      '20270330': makeBookingDay(makeHalfDay({ pencil: true, order: 1 })),
+      '20270331': makeBookingDay(null, CONFIRMED),
+      '20270402': makeBookingDay(INACTIVE),
+    },
+  });
+
+  it('parsed back by a real parser holds the same events, pencils included, with stable ids per booking and day', () => {
+    const file = bookingCalendarFile(booking, new Date(Date.UTC(2027, 2, 1)));
+    const parsed = new ICAL.Component(ICAL.parse(file?.text ?? ''))
+      .getAllSubcomponents('vevent')
+      .map((component) => new ICAL.Event(component))
+      .map((event) => ({
+        uid: event.uid,
+        title: event.summary,
+        location: event.location,
+        start: event.startDate.toJSDate().getTime(),
+        end: event.endDate.toJSDate().getTime(),
+        allDay: event.startDate.isDate,
+      }));
+    const expected = bookingToEvents(booking, { includePencils: true }).map((event) => ({
+      uid: `${event.key}@ostlerby.bookings`,
+      title: event.title,
+      location: event.location,
+      start: event.start.getTime(),
+      end: event.end.getTime(),
+      allDay: event.allDay,
+    }));
+    expect(parsed).toEqual(expected);
+    expect(parsed.map((event) => event.uid)).toEqual(['31-20270330@ostlerby.bookings', '31-20270331@ostlerby.bookings']);
+    expect(file?.fileName).toBe('Part-Two.ics');
+  });
+
+  it('is not made for a booking without a day in force', () => {
+    expect(bookingCalendarFile({ ...booking, dates: { '20270402': makeBookingDay(INACTIVE) } }, new Date())).toBeNull();
   });
 });

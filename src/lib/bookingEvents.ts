@@ -3,6 +3,7 @@
  * morning (08:00-13:00) or the afternoon (13:00-19:00) when only one does. The phone calendar's
  * sync and the shared calendar files are both built from this list.
  */
+import { WHITE_LABEL_PROFILE } from '../config/whiteLabel';
 import { getBookingLabel } from '../screens/calendar/bookingColors';
 import {
   bookedDays,
@@ -17,6 +18,7 @@ import {
 } from '../state/bookings';
 import { dayKeyParts } from './dates';
 import { htmlToPlainText } from './html';
+import { toIcs } from './ics';
 
 export type EventSlot = 'day' | 'morning' | 'afternoon';
 
@@ -143,4 +145,41 @@ export function bookingToEvents(booking: BookingRecord, choice: EventChoice): Bo
 /** The events of every booking of a payload, in the bookings' map order and day order. */
 export function bookingsToEvents(payload: BookingsPayload | null | undefined, choice: EventChoice): BookingEvent[] {
   return bookingsInMapOrder(payload).flatMap((booking) => bookingToEvents(booking, choice));
+}
+
+export interface CalendarFile {
+  fileName: string;
+  text: string;
+}
+
+const FILE_PRODUCT_ID = `-//${WHITE_LABEL_PROFILE.appDisplayName}//Crew//EN`;
+const UID_DOMAIN = `${WHITE_LABEL_PROFILE.envTitle}.bookings`;
+
+/** A file name from the label: letters and digits, runs of anything else as one hyphen. */
+function fileNameOf(label: string): string {
+  const stem = label
+    .normalize('NFKD')
+    .replace(/[^A-Za-z0-9]+/g, '-')
+    .replace(/^-+|-+$/g, '')
+    .slice(0, 60);
+  return `${stem || 'booking'}.ics`;
+}
+
+/** Every booked day of a booking, pencils included, as a calendar file; null when no day is in force. */
+export function bookingCalendarFile(booking: BookingRecord, stamp: Date): CalendarFile | null {
+  const events = bookingToEvents(booking, { includePencils: true });
+  if (events.length === 0) return null;
+  const text = toIcs(
+    events.map((event) => ({
+      uid: `${event.key}@${UID_DOMAIN}`,
+      start: event.start,
+      end: event.end,
+      allDay: event.allDay,
+      summary: event.title,
+      location: event.location,
+      description: event.notes,
+    })),
+    { stamp, productId: FILE_PRODUCT_ID },
+  );
+  return { fileName: fileNameOf(getBookingLabel({ project: projectOf(booking) }, 0)), text };
 }

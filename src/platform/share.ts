@@ -2,7 +2,6 @@ import { cacheDirectory, EncodingType, writeAsStringAsync } from 'expo-file-syst
 import { shareAsync } from 'expo-sharing';
 
 import { plainBaseName } from './files.names';
-
 import type { ShareFacility, ShareOutcome } from './share.types';
 
 // The sheet resolves when it closes, whether the file went somewhere or the user cancelled.

@@ -104,7 +104,7 @@ jest.mock('../platform/permissions', () => {
 });
 
 jest.mock('../platform/share', () => {
-  const share = { shareFile: jest.fn(async () => 'closed') };
+  const share = { shareFile: jest.fn(async () => 'closed'), shareTextFile: jest.fn(async () => 'closed') };
   return { __esModule: true, ...share, default: share };
 });
 

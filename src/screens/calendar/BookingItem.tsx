@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
 import type { BookingDay, BookingRecord } from '../../state/bookings';
 import { Responsive, TextStyles, useTheme } from '../../theme';
@@ -17,6 +18,8 @@ export interface BookingItemProps {
   booking?: BookingDay | null;
   /** The booking of the tablet's detail pane, drawn highlighted. */
   activeBooking?: Pick<BookingRecord, 'bookingid'> | null;
+  /** Opens the row's menu, from its "More" button or a long press. */
+  onMorePress?: (item: BookingRecord) => void;
 }
 
 /** One booking as a pressable row: thumbnail, title, company and role or the day's state. */
@@ -27,19 +30,22 @@ export const BookingItem = memo(function BookingItem({
   isCalendarTrayView = false,
   booking,
   activeBooking,
+  onMorePress,
 }: BookingItemProps) {
   const { theme } = useTheme();
   const project = item.project ?? {};
   const isActive = Responsive.isTablet && activeBooking != null && activeBooking.bookingid === item.bookingid;
   const color = (token: 'bodyText' | 'bodyText2' | 'bodyText3' | 'mainIcon') => (isActive ? theme.primary : theme[token]);
 
-  return (
+  const name = project.title || project.company || undefined;
+  const row = (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={project.title || project.company || undefined}
+      accessibilityLabel={name}
       accessibilityState={{ selected: isActive }}
       onPress={() => onPress?.(item, itemIndex)}
-      style={({ pressed }) => [styles.row, !isCalendarTrayView && styles.rowPadding, { opacity: pressed ? 0.5 : 1 }]}
+      onLongPress={onMorePress ? () => onMorePress(item) : undefined}
+      style={({ pressed }) => [styles.row, !isCalendarTrayView && styles.rowPadding, onMorePress && styles.rowWithMenu, { opacity: pressed ? 0.5 : 1 }]}
     >
       <View style={styles.thumbnail}>
         <PlaceholderImage itemType="project" itemImage={project.image} />
@@ -72,11 +78,21 @@ export const BookingItem = memo(function BookingItem({
       <Icon type="chevron" color={color('mainIcon')} />
     </Pressable>
   );
+  if (!onMorePress) return row;
+  // The menu button sits beside the row, not inside it: one control never holds another.
+  return (
+    <View style={styles.withMenu}>
+      {row}
+      <Button type="naked" icon="more" isRoundSmall accessibilityLabel={`More for ${name ?? 'this booking'}`} onPress={() => onMorePress(item)} />
+    </View>
+  );
 });
 
 const styles = StyleSheet.create({
   row: { height: 60, marginVertical: 10, flexDirection: 'row', alignItems: 'center' },
   rowPadding: { paddingHorizontal: 20 },
+  rowWithMenu: { flex: 1 },
+  withMenu: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   thumbnail: { width: 60, maxHeight: 60, overflow: 'hidden', borderRadius: 10 },
   middle: { flex: 1, marginLeft: 10, marginRight: 10, justifyContent: 'center' },
   title: { ...TextStyles.secondaryText, fontWeight: '700' },

@@ -16,6 +16,7 @@ import { OrderDescription, PurposeDescription } from './BookingDescriptions';
 import { CalendarDayPill } from './CalendarDayPill';
 import { stepDay, type CellPosition } from './calendarLayout';
 import { OrdinalNumberText } from './OrdinalNumberText';
+import { useBookingMenu } from './useBookingMenu';
 import { useLastWeekRows } from './useLastWeekRows';
 
 export interface CalendarDayBrowserProps {
@@ -94,6 +95,7 @@ export function CalendarDayBrowser({ weekIndex, dayIndex, isOpen, closeTray, boo
   );
 
   const onPressBooking = useCallback((booking: BookingRecord) => openBooking(navigation, booking, closeTray), [navigation, closeTray]);
+  const openMenu = useBookingMenu(onPressBooking);
 
   const bottomMargin = isModal ? 0 : count > 1 ? 30 : 70;
   const emptyText = projectMode ? NO_BOOKINGS_TEXT.bookingView : NO_BOOKINGS_TEXT.calView;
@@ -156,6 +158,7 @@ export function CalendarDayBrowser({ weekIndex, dayIndex, isOpen, closeTray, boo
                 booking={booking.today}
                 isCalendarTrayView
                 onPress={onPressBooking}
+                onMorePress={openMenu}
               />
             ))
           )}

@@ -1,3 +1,4 @@
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
@@ -15,6 +16,7 @@ import { ThemeProvider } from '../../theme/ThemeProvider';
 import { CalendarScreen } from './CalendarScreen';
 
 const haptics = jest.requireMock('../../platform/haptics') as { impactHeavy: jest.Mock };
+const share = jest.requireMock('../../platform/share') as { shareTextFile: jest.Mock };
 
 // Wednesday 10 June 2026, midday; the week starts on Monday.
 const NOW = new Date(2026, 5, 10, 12);
@@ -41,9 +43,11 @@ async function openCalendar(bookings = [HARBOUR, SALTMARSH, LONG_FIELD]) {
     <Provider store={app.store}>
       <ThemeProvider>
         <SafeAreaProvider initialMetrics={metrics}>
-          <NavigationContext.Provider value={navigation}>
-            <CalendarScreen />
-          </NavigationContext.Provider>
+          <ActionSheetProvider useCustomActionSheet>
+            <NavigationContext.Provider value={navigation}>
+              <CalendarScreen />
+            </NavigationContext.Provider>
+          </ActionSheetProvider>
         </SafeAreaProvider>
       </ThemeProvider>
     </Provider>,
@@ -144,6 +148,29 @@ describe('CalendarScreen', () => {
       params: { screen: 'BookingCalendarScreen', params: { booking: expect.objectContaining({ bookingid: 1001 }), backScreen: 'Calendar' } },
     });
     expect(app.getState().tray.isCalendarTrayOpen).toBe(true);
+  });
+
+  it("adds a tray booking's days to a calendar from the row's menu, or opens its project", async () => {
+    const { navigate } = await openCalendar();
+    await scrollToDay('2026-06-10');
+    await press(day('Wednesday 10 June 2026'));
+    const choose = async (option: string) => {
+      await press(tray().getByRole('button', { name: 'More for Series 2 "Saltmarsh"' }));
+      await act(async () => jest.advanceTimersByTimeAsync(300));
+      await press(screen.getByText(option));
+      await act(async () => jest.advanceTimersByTimeAsync(300));
+    };
+
+    await choose('Add to Calendar');
+    expect(share.shareTextFile).toHaveBeenCalledTimes(1);
+    const [fileName, text, mimeType] = share.shareTextFile.mock.calls[0] as [string, string, string];
+    expect([fileName, mimeType]).toEqual(['Saltmarsh.ics', 'text/calendar']);
+    expect(text.match(/^UID:.*$/gm)).toEqual(['UID:1002-20260610@ostlerby.bookings', 'UID:1002-20260611@ostlerby.bookings']);
+    expect(text).toContain('SUMMARY:Saltmarsh (1st pencil)');
+
+    await choose('Open Project');
+    expect(navigate).toHaveBeenCalledWith('BottomTabs', expect.objectContaining({ screen: 'Bookings' }));
+    expect(share.shareTextFile).toHaveBeenCalledTimes(1);
   });
 
   it('keeps its rows while the bookings are cleared for a reload', async () => {

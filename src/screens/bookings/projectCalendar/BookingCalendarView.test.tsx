@@ -13,6 +13,8 @@ import { ThemeProvider } from '../../../theme/ThemeProvider';
 import { BookingCalendarView } from './BookingCalendarView';
 
 const haptics = jest.requireMock('../../../platform/haptics') as { impactHeavy: jest.Mock };
+const share = jest.requireMock('../../../platform/share') as { shareTextFile: jest.Mock };
+const alerts = jest.requireMock('../../../platform/systemAlert') as { showAlert: jest.Mock };
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
 
 const LANTERN = makeBooking({
@@ -68,9 +70,28 @@ const header = () => screen.getByTestId('project-calendar-header');
 describe('BookingCalendarView', () => {
   beforeEach(() => {
     jest.useFakeTimers({ now: new Date(2026, 2, 20, 12) });
-    haptics.impactHeavy.mockClear();
+    jest.clearAllMocks();
   });
   afterEach(() => jest.useRealTimers());
+
+  it("shares the booking's days as a calendar file from the header, and says so when that fails", async () => {
+    await openProject();
+    await act(async () => {
+      fireEvent.press(within(header()).getByRole('button', { name: 'Add to Calendar' }));
+      await flush(10);
+    });
+    const [fileName, text] = share.shareTextFile.mock.calls[0] as [string, string];
+    expect(fileName).toBe('Lantern-Street.ics');
+    expect(text.match(/^DTSTART;VALUE=DATE:\d+$/gm)).toHaveLength(7);
+    expect(alerts.showAlert).not.toHaveBeenCalled();
+
+    share.shareTextFile.mockRejectedValueOnce(new Error('no space left'));
+    await act(async () => {
+      fireEvent.press(within(header()).getByRole('button', { name: 'Add to Calendar' }));
+      await flush(10);
+    });
+    expect(alerts.showAlert).toHaveBeenCalledWith('The booking could not be added to a calendar.', 'Please try again.', expect.any(Array), { cancelable: true });
+  });
 
   it('limits the calendar to the whole months of the booking and names the first month in its header', async () => {
     const app = await openProject();

@@ -61,7 +61,7 @@ export function BookingCalendarView({ item }: { item?: BookingRecord | null }) {
   const renderEntry = ({ item: entry }: { item: Entry }): ReactElement | null => {
     if (!item) return null;
     if (entry === 'keyInfo') return item.key_info ? <BookingKeyInfo keyInfo={item.key_info} /> : null;
-    if (entry === 'header') return <CalendarHeader />;
+    if (entry === 'header') return <CalendarHeader booking={item} />;
     return (
       <Calendar
         calendarData={weekList}

@@ -1,13 +1,18 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { selectBookingCalendarHeader } from '../../../state/bookings';
+import { Button } from '../../../components/Button';
+import { ADD_TO_CALENDAR, shareBookingCalendar } from '../../../components/shareBookingCalendar';
+import { selectBookingCalendarHeader, type BookingRecord } from '../../../state/bookings';
 import { selectWeekStartDay } from '../../../state/settings';
 import { Layout, Responsive, TextStyles, useTheme } from '../../../theme';
 import { getDayHeaderLabels, getFontSize } from '../../calendar/calendarLayout';
 
-/** The project calendar's pinned header: the month of its first row and the weekday initials. */
-export function CalendarHeader() {
+/**
+ * The project calendar's pinned header: the month of its first row, the control that adds the
+ * booking's days to a calendar, and the weekday initials.
+ */
+export function CalendarHeader({ booking }: { booking: BookingRecord }) {
   const { theme } = useTheme();
   const { width: windowWidth } = useWindowDimensions();
   const header = useSelector(selectBookingCalendarHeader);
@@ -23,10 +28,20 @@ export function CalendarHeader() {
         { backgroundColor: theme.background, borderBottomColor: theme.shadowLine, shadowColor: theme.shadow, shadowOpacity: theme.shadowOpacity },
       ]}
     >
-      <Text accessibilityRole="header" style={[styles.month, { fontSize: size, lineHeight: size + 6, color: theme.onBackground }]}>
-        {`${header?.currentMonth ?? ''} `}
-        <Text style={{ fontWeight: '400', color: theme.onTertiary }}>{header?.currentYear ?? ''}</Text>
-      </Text>
+      <View style={styles.monthRow}>
+        <Text accessibilityRole="header" style={[styles.month, { fontSize: size, lineHeight: size + 6, color: theme.onBackground }]}>
+          {`${header?.currentMonth ?? ''} `}
+          <Text style={{ fontWeight: '400', color: theme.onTertiary }}>{header?.currentYear ?? ''}</Text>
+        </Text>
+        <Button
+          type="naked"
+          icon="share"
+          isRoundSmall
+          accessibilityLabel={ADD_TO_CALENDAR}
+          style={styles.addToCalendar}
+          onPress={() => void shareBookingCalendar(booking)}
+        />
+      </View>
       <View style={styles.labels}>
         {getDayHeaderLabels(weekStartDay, true, Responsive.isTablet).map((label, index) => (
           <Text key={`${label}-${index}`} style={[styles.label, { width: columnWidth, color: theme.onTertiary }]}>
@@ -40,7 +55,9 @@ export function CalendarHeader() {
 
 const styles = StyleSheet.create({
   bar: { borderBottomWidth: StyleSheet.hairlineWidth, paddingTop: 10 },
-  month: { ...TextStyles.heading, paddingHorizontal: 15 },
+  monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  month: { ...TextStyles.heading, paddingHorizontal: 15, flexShrink: 1 },
+  addToCalendar: { marginRight: 10 },
   labels: { flexDirection: 'row', height: 35, alignItems: 'center' },
   label: { ...TextStyles.tertiaryText, textAlign: 'center' },
 });
