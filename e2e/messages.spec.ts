@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { control, expect, test } from './fixtures';
 
@@ -13,6 +13,54 @@ async function signIn(page: Page) {
 }
 
 const messagesTab = (page: Page) => page.getByRole('tab', { name: /Messages/ });
+const CONVERSATION = '/messages/businesses/551';
+const RETRY = 'Message failed to send - tap to retry';
+
+async function openConversation(page: Page) {
+  await signIn(page);
+  await messagesTab(page).click();
+  await expect(page.getByText('Can you call the office when you get a minute?')).toBeVisible();
+}
+
+/** Holds the pointer on the element past the bubble's long-press time. */
+async function longPress(page: Page, target: Locator) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to press');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+}
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  time: number;
+}
+
+type PollKind = 'new' | 'unread' | 'typing' | 'online' | 'read';
+
+/** Which message poll a logged request belongs to, if any. */
+function pollKind({ method, path, query }: LoggedRequest): PollKind | undefined {
+  if (method !== 'GET' || !path.startsWith(CONVERSATION)) return undefined;
+  const rest = path.slice(CONVERSATION.length);
+  if (rest === '') return query.after_mid !== undefined ? 'new' : undefined;
+  if (rest === '/unread' || rest === '/typing' || rest === '/online') return rest.slice(1) as PollKind;
+  return /^\/\d+$/.test(rest) ? 'read' : undefined;
+}
+
+async function pollTimes(from: number, to = Number.POSITIVE_INFINITY): Promise<Record<PollKind, number[]>> {
+  const log = (await control('log')) as { data: LoggedRequest[] };
+  const times: Record<PollKind, number[]> = { new: [], unread: [], typing: [], online: [], read: [] };
+  for (const entry of log.data) {
+    const kind = pollKind(entry);
+    if (kind && entry.time >= from && entry.time <= to) times[kind].push(entry.time);
+  }
+  return times;
+}
+
+const gaps = (times: number[]) => times.slice(1).map((time, index) => time - times[index]);
 
 test.describe('messages', () => {
   test('shows the conversation, and an agency message that arrives elsewhere is counted until it is read', async ({ page, openApp }) => {
@@ -98,5 +146,127 @@ test.describe('messages', () => {
     await page.getByRole('button', { name: 'Load Previous Messages' }).click();
     await expect(page.getByText('Brilliant, thanks.')).toBeAttached();
     await expect(page.getByText('Can you call the office when you get a minute?')).toHaveCount(1);
+  });
+
+  test('a failed send keeps its retry when an agency message arrives after it, and the retry delivers it', async ({ page, openApp }) => {
+    await openApp('/');
+    await openConversation(page);
+
+    await control('fault', { kind: 'status', status: 500, path: CONVERSATION });
+    await page.getByRole('textbox', { name: 'Message' }).fill('Is the unit base still at the marina?');
+    await page.getByRole('button', { name: 'send' }).click();
+    await expect(page.getByRole('button', { name: RETRY })).toBeVisible();
+    await control('clear-faults', {});
+
+    await control('agency-message', { text: 'Unit base moves to the car park tomorrow.' });
+    await expect(page.getByText('Unit base moves to the car park tomorrow.')).toBeVisible();
+    await expect(page.getByText('Is the unit base still at the marina?')).toBeVisible();
+    await expect(page.getByRole('button', { name: RETRY })).toBeVisible();
+
+    await page.getByRole('textbox', { name: 'Message' }).fill('Draft kept');
+    await page.getByRole('button', { name: RETRY }).click();
+    await expect(page.getByRole('button', { name: RETRY })).toHaveCount(0);
+    await expect(page.getByRole('textbox', { name: 'Message' })).toHaveValue('Draft kept');
+    await expect(page.getByText(/^(Sent|Seen)( \d+\S* ago)?$/)).toBeVisible();
+    await page.reload();
+    await expect(page.getByText('Is the unit base still at the marina?', { exact: true })).toHaveCount(1);
+  });
+
+  test('a failed upload says so, and its retry uploads it', async ({ page, openApp }) => {
+    await openApp('/');
+    await openConversation(page);
+
+    await control('fault', { kind: 'status', status: 500, path: `${CONVERSATION}/attachment` });
+    await page.getByRole('button', { name: 'Attach', exact: true }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('Photo & Video Library').click();
+    await (await chooser).setFiles('server/assets/attachments/set-photo.jpg');
+    const failed = page.getByRole('button', { name: 'Upload failed - tap to retry' });
+    await expect(failed).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Remove set-photo.jpg' })).toBeVisible();
+
+    await control('clear-faults', {});
+    const uploaded = page.waitForResponse((response) => response.url().endsWith(`${CONVERSATION}/attachment`) && response.status() === 200);
+    await failed.click();
+    await uploaded;
+    await expect(failed).toHaveCount(0);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Remove set-photo.jpg' })).toBeVisible();
+  });
+
+  test('a reply to an agency message carries replyto and the sent bubble quotes it', async ({ page, openApp }) => {
+    await openApp('/');
+    await openConversation(page);
+
+    await longPress(page, page.getByText('Can you call the office when you get a minute?'));
+    await page.getByRole('button', { name: 'Reply', exact: true }).click();
+    await expect(page.getByText('Replying to Ostlerby')).toBeVisible();
+
+    const sent = page.waitForRequest((request) => request.method() === 'POST' && request.url().endsWith(CONVERSATION));
+    await page.getByRole('textbox', { name: 'Message' }).fill('Calling at lunch');
+    await page.getByRole('button', { name: 'send' }).click();
+    expect(new URLSearchParams((await sent).postData() ?? '').get('replyto')).toMatch(/^\d+$/);
+    await expect(page.getByText('Replying to Ostlerby')).toHaveCount(0);
+
+    // After a reload the bubble comes from the stand-in's stored copy.
+    await expect(page.getByText(/^(Sent|Seen)( \d+\S* ago)?$/)).toBeVisible();
+    await page.reload();
+    const reply = page.getByTestId(/^bubble-\d+$/).filter({ hasText: 'Calling at lunch' });
+    await expect(reply.getByTestId('quoted-message')).toContainText('Can you call the office when you get a minute?');
+  });
+
+  test('the polls keep their periods with the screen open, the screen-only ones stop on leaving it, and all stop on sign-out', async ({
+    page,
+    openApp,
+  }, testInfo) => {
+    test.skip(testInfo.project.name !== 'phone', 'the polls do not depend on the layout');
+    test.setTimeout(90_000);
+    await openApp('/');
+    await signIn(page);
+    const opened = Date.now();
+    await messagesTab(page).click();
+    await expect(page.getByText('Can you call the office when you get a minute?')).toBeVisible();
+
+    await page.waitForTimeout(16_500);
+    const open = await pollTimes(opened);
+    // Steady state: the first pass of each loop may be restarted at once as the screen settles.
+    const settled = await pollTimes(opened + 2_000);
+    const periods: [PollKind, number][] = [['new', 1_000], ['unread', 5_000], ['typing', 5_000], ['read', 5_000]];
+    for (const [kind, period] of periods) {
+      expect(Math.min(...gaps(settled[kind])), `${kind} never runs twice`).toBeGreaterThanOrEqual(period * 0.9);
+      expect(Math.max(...gaps(settled[kind])), `${kind} keeps its period`).toBeLessThanOrEqual(period * 1.5);
+    }
+    expect(open.online).toHaveLength(2);
+    expect(gaps(open.online)[0]).toBeGreaterThanOrEqual(15_000 * 0.9);
+
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    const left = Date.now();
+    await page.waitForTimeout(7_000);
+    const away = await pollTimes(left);
+    // One pass waiting when the screen was left may run; no loop goes on past it.
+    expect({ typing: away.typing.length <= 1, read: away.read.length <= 1, online: away.online.length <= 1 }).toEqual({
+      typing: true,
+      read: true,
+      online: true,
+    });
+    expect(away.new.length).toBeGreaterThanOrEqual(5);
+    expect(away.unread.length).toBeGreaterThanOrEqual(1);
+
+    await page.getByRole('button', { name: 'Log Out' }).click();
+    await page.getByRole('alert', { name: 'Are you sure you want to log out?' }).getByRole('button', { name: 'Log Out' }).click();
+    await expect(page.getByRole('textbox', { name: 'Email Address' })).toBeVisible();
+    const signedOut = Date.now();
+    await page.waitForTimeout(7_000);
+    // The new-message and unread loops end within one pass (at most 5 s); the online poll's last
+    // pass comes at most 15 s after the screen was left.
+    const after = await pollTimes(signedOut + 5_500);
+    expect({ ...after, online: after.online.filter((time) => time > left + 15_500) }).toEqual({
+      new: [],
+      unread: [],
+      typing: [],
+      online: [],
+      read: [],
+    });
   });
 });
