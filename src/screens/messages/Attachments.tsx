@@ -74,7 +74,12 @@ export function Attachment({ attachment, onRemove, onRetry }: AttachmentProps) {
           </View>
         ) : null}
         {isProcessing(attachment) ? <ActivityIndicator color={theme.primary} style={styles.imageSpinner} /> : null}
-        {failed ? <RetryUpload attachment={attachment} onRetry={onRetry} style={styles.imageFailed} /> : null}
+        {failed ? (
+          // A veil over the picture keeps the failure readable on any photo.
+          <View style={[styles.imageVeil, { backgroundColor: theme.background }]}>
+            <RetryUpload attachment={attachment} onRetry={onRetry} style={styles.imageFailed} />
+          </View>
+        ) : null}
         {close}
       </View>
     );
@@ -139,7 +144,8 @@ const styles = StyleSheet.create({
   fileProgress: { position: 'absolute', left: 60, bottom: 8, flexDirection: 'row', alignItems: 'center' },
   percent: { marginRight: 5 },
   processing: { marginLeft: 4 },
-  imageFailed: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, width: 80, height: 80, padding: 2, borderRadius: 10 },
+  imageVeil: { position: 'absolute', left: 0, top: 0, width: 80, height: 80, borderRadius: 10, opacity: 0.9 },
+  imageFailed: { width: 80, height: 80, padding: 2, borderRadius: 10 },
   fileFailed: { position: 'absolute', left: 50, bottom: 0, height: 30, width: 'auto', borderRadius: 0 },
   failedText: { fontSize: 11, fontWeight: '600' },
   close: { position: 'absolute', top: -8, right: -8, width: 24, height: 24, borderRadius: 12, padding: 0 },
