@@ -11,7 +11,7 @@ jest.mock('expo-file-system/legacy', () => jest.requireActual('../test/fakeNativ
 jest.mock('expo-sharing', () => jest.requireActual('../test/fakeNativeFiles').sharingModule());
 jest.mock('react-native-pdf', () => jest.requireActual('../test/fakeNativeFiles').pdfModule());
 
-const { attachmentPath, displayUri, downloadFile, fileExists } = jest.requireActual('./files') as typeof import('./files');
+const { attachmentPath, displayUri, downloadFile, fileExists, removeAttachments } = jest.requireActual('./files') as typeof import('./files');
 const { shareFile } = jest.requireActual('./share') as typeof import('./share');
 const { PdfView } = jest.requireActual('./pdfView') as typeof import('./pdfView');
 const fileSystem = jest.requireMock('expo-file-system/legacy') as { downloadAsync(url: string, address: string): Promise<unknown> };
@@ -66,6 +66,22 @@ describe('phone downloads', () => {
     expect(result.status).toBeNull();
     expect(result.error?.message).toMatch(/Unable to download/);
     expect([...native.files]).toEqual([[PATH(), 'older copy']]);
+  });
+});
+
+describe('removing the attachments on signing out', () => {
+  it('removes every attachment and leaves folders and dot-names of the same folder alone', async () => {
+    const folder = storedPath('x.pdf').replace(/\/x\.pdf$/, '');
+    native.files.set(storedPath('call sheet.pdf'), 'a');
+    native.files.set(storedPath('Zürich #2.jpg'), 'b');
+    native.files.set(`${folder}/.download-1.partial`, 'in progress');
+    native.files.set(`${folder}/ExponentExperienceData/state.json`, 'kept');
+    await removeAttachments();
+    expect([...native.files.keys()].sort()).toEqual([`${folder}/.download-1.partial`, `${folder}/ExponentExperienceData/state.json`]);
+  });
+
+  it('an empty or missing folder is no error', async () => {
+    await expect(removeAttachments()).resolves.toBeUndefined();
   });
 });
 

@@ -6,6 +6,7 @@ import {
   getInfoAsync,
   makeDirectoryAsync,
   moveAsync,
+  readDirectoryAsync,
 } from 'expo-file-system/legacy';
 import { Platform } from 'react-native';
 
@@ -76,4 +77,27 @@ export async function displayUri(path: string): Promise<string | undefined> {
   return fileUrl(path);
 }
 
-export default { attachmentPath, fileExists, downloadFile, displayUri } satisfies FilesFacility;
+/** The attachment folders hold other things too (caches in folders, temporary dot-names): only attachments go. */
+export async function removeAttachments(): Promise<void> {
+  const folders = new Set((['image', 'file'] as const).map(directoryFor).filter((folder): folder is string => folder !== undefined));
+  for (const folder of folders) {
+    let names: string[];
+    try {
+      names = await readDirectoryAsync(fileUrl(folder));
+    } catch {
+      continue;
+    }
+    for (const name of names) {
+      if (plainBaseName(name) === undefined) continue;
+      const address = fileUrl(`${folder}/${name}`);
+      try {
+        const info = await getInfoAsync(address);
+        if (info.exists && !info.isDirectory) await deleteAsync(address, { idempotent: true });
+      } catch {
+        // A file that cannot be removed now is left; the rest still go.
+      }
+    }
+  }
+}
+
+export default { attachmentPath, fileExists, downloadFile, displayUri, removeAttachments } satisfies FilesFacility;

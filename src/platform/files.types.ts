@@ -22,4 +22,6 @@ export interface FilesFacility {
   downloadFile(url: string, headers: Readonly<Record<string, string>>, path: string): Promise<DownloadResult>;
   /** An address image and document views can show the stored file from. */
   displayUri(path: string): Promise<string | undefined>;
+  /** Removes every stored attachment (on signing out); never rejects. */
+  removeAttachments(): Promise<void>;
 }

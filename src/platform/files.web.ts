@@ -72,4 +72,15 @@ export async function displayUri(path: string): Promise<string | undefined> {
   return url;
 }
 
-export default { attachmentPath, fileExists, downloadFile, displayUri } satisfies FilesFacility;
+export async function removeAttachments(): Promise<void> {
+  memory.clear();
+  objectUrls.forEach((url) => URL.revokeObjectURL(url));
+  objectUrls.clear();
+  try {
+    if (typeof caches !== 'undefined') await caches.delete(CACHE_NAME);
+  } catch {
+    // Cache Storage refused; nothing more can be done from the page.
+  }
+}
+
+export default { attachmentPath, fileExists, downloadFile, displayUri, removeAttachments } satisfies FilesFacility;

@@ -1,4 +1,4 @@
-import { attachmentPath, displayUri, downloadFile, fileExists } from './files.web';
+import { attachmentPath, displayUri, downloadFile, fileExists, removeAttachments } from './files.web';
 import { fileUrl } from './files.names';
 import { shareFile } from './share.web';
 
@@ -51,6 +51,15 @@ describe('browser files', () => {
     expect(result.error?.message).toBe('network down');
     expect(await fileExists('attachments/broken.pdf')).toBe(false);
     expect(await displayUri('attachments/broken.pdf')).toBeUndefined();
+  });
+
+  it('are all gone after signing out', async () => {
+    answerFetch(200);
+    await downloadFile('http://127.0.0.1:4010/file/3/', {}, 'attachments/kept.pdf');
+    expect(await fileExists('attachments/kept.pdf')).toBe(true);
+    await removeAttachments();
+    expect(await fileExists('attachments/kept.pdf')).toBe(false);
+    expect(await displayUri('attachments/kept.pdf')).toBeUndefined();
   });
 });
 

@@ -1,7 +1,7 @@
-import { combineReducers } from 'redux';
+import { combineReducers, type Action } from 'redux';
 
 import { reducer as statusBar } from './statusBar';
-import { reducer as login } from './login';
+import { LoginTypes, reducer as login } from './login';
 import { reducer as startup } from './startup';
 import { reducer as settings } from './settings';
 import { reducer as user } from './user';
@@ -33,5 +33,31 @@ export type SliceKey = keyof typeof sliceReducers;
 export const PERSISTED_SLICES = ['config', 'login', 'bookings', 'settings', 'system', 'user', 'messages'] as const;
 export const NON_PERSISTED_SLICES = ['statusBar', 'startup', 'netInfo', 'tray'] as const;
 
-export const rootReducer = combineReducers(sliceReducers);
-export type RootState = ReturnType<typeof rootReducer>;
+const combined = combineReducers(sliceReducers);
+export type RootState = ReturnType<typeof combined>;
+
+/** The slices that hold only the signed-in crew member's data; signing out returns them to their start. */
+export const CREW_MEMBER_SLICES = ['bookings', 'messages', 'user'] as const;
+/** Settings the service gave for the crew member; the device's display settings stay. */
+const CREW_MEMBER_SETTINGS = ['timezoneServer', 'timezoneDevice', 'settings'] as const;
+
+const INIT = { type: '@@ostlerby/INIT' };
+
+/**
+ * Signing out leaves nothing of the crew member for the next person on the device: their
+ * bookings, conversation, user record and the service's settings for them go.
+ */
+function withoutCrewMember(state: RootState): RootState {
+  const next: RootState = { ...state };
+  for (const key of CREW_MEMBER_SLICES) (next as Record<string, unknown>)[key] = sliceReducers[key](undefined, INIT);
+  const startSettings = sliceReducers.settings(undefined, INIT);
+  const settings = { ...state.settings };
+  for (const field of CREW_MEMBER_SETTINGS) (settings as Record<string, unknown>)[field] = startSettings[field];
+  next.settings = settings;
+  return next;
+}
+
+export function rootReducer(state: RootState | undefined, action: Action): RootState {
+  const next = combined(state, action as never);
+  return action.type === LoginTypes.LOGOUT ? withoutCrewMember(next) : next;
+}

@@ -69,7 +69,16 @@ export function fileSystemModule() {
       nativePath(address);
     },
     async getInfoAsync(address: string) {
-      return { exists: fs.files.has(without(nativePath(address))), uri: address };
+      const path = without(nativePath(address));
+      const isDirectory = [...fs.files.keys()].some((file) => file.startsWith(`${path}/`));
+      return { exists: fs.files.has(path) || isDirectory, isDirectory, uri: address };
+    },
+    /** The names of the files and folders directly in a folder. */
+    async readDirectoryAsync(address: string) {
+      const folder = `${without(nativePath(address))}/`;
+      const names = [...fs.files.keys()].filter((file) => file.startsWith(folder)).map((file) => file.slice(folder.length).split('/')[0]);
+      if (names.length === 0) throw new Error(`Directory '${address}' could not be read`);
+      return [...new Set(names)];
     },
     async deleteAsync(address: string, options: { idempotent?: boolean } = {}) {
       const path = nativePath(address);

@@ -127,6 +127,7 @@ jest.mock('../platform/files', () => {
       return { status: 200 };
     }),
     displayUri: jest.fn(async (path: string) => (stored.has(path) ? fileUrl(path) : undefined)),
+    removeAttachments: jest.fn(async () => stored.clear()),
   };
   return { __esModule: true, ...files, default: files };
 });

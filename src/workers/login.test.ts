@@ -1,13 +1,20 @@
+import { logout as unlinkPushUser } from '../platform/push';
 import type { ApiResult } from '../services/api';
 import type { LoginAnswer } from '../services/loginApi';
 import { loginRequest, logout, passwordResetRequest, selectIsLoggedIn, selectUserToken } from '../state/login';
-import { MessagesTypes } from '../state/messages';
+import { bookingsLoadSuccess } from '../state/bookings';
+import { messagesLoadSuccess, MessagesTypes } from '../state/messages';
+import { setWeekStartDay, timezoneLoadSuccess } from '../state/settings';
+import { EMPTY_USER, userLoadSuccess } from '../state/user';
+import { makeBooking, makePayload } from '../test/fixtures/bookings';
+import { makeFeed, makeFeedMessage } from '../test/fixtures/messages';
 import {
   answer,
   deferred,
   fakeCredentialStore,
   fakeLoginApi,
   makeLoginBody,
+  makeUserRecord,
   noAnswer,
   statusOnly,
 } from '../test/fixtures/session';
@@ -152,5 +159,43 @@ describe('session across a restart', () => {
     expect(secretText).toContain('tok-session-1');
     expect(plainText).not.toContain('tok-session-1');
     expect(plainText).toContain('persist:root.settings');
+  });
+});
+
+describe('signing out', () => {
+  beforeEach(() => jest.useFakeTimers({ now: START }));
+  afterEach(() => jest.useRealTimers());
+
+  it("leaves nothing of the crew member on the device, keeps its display settings, and the next start begins empty", async () => {
+    jest.mocked(unlinkPushUser).mockClear();
+    const plainStore = createMemoryStore();
+    const secretStore = createMemoryStore();
+    const { app } = await startApp(fakeLoginApi(), fakeCredentialStore(), { plainStore, secretStore });
+    await signIn(app);
+    app.dispatch(bookingsLoadSuccess(makePayload([makeBooking({ bookingid: 5, project: { title: 'Night Shoot' } })])));
+    app.dispatch(messagesLoadSuccess(makeFeed([makeFeedMessage({ mid: 1, message: 'Call time 6am' })])));
+    app.dispatch(userLoadSuccess(makeUserRecord({ email: 'robin@example.com' })));
+    app.dispatch(timezoneLoadSuccess({ timezone: 'Europe/Paris' }));
+    app.dispatch(setWeekStartDay(0));
+    await jest.advanceTimersByTimeAsync(5000);
+    const files = jest.requireMock('../platform/files') as { storeFile(path: string): void; stored: Map<string, string> };
+    files.storeFile('/device/cache/call-sheet.pdf');
+
+    app.dispatch(logout());
+    await flush(20);
+    await jest.advanceTimersByTimeAsync(5000);
+
+    const state = app.getState();
+    expect([state.bookings.data, state.messages.data, state.messages.messagesList, state.user.data]).toEqual([null, null, [], EMPTY_USER]);
+    expect(state.settings).toMatchObject({ timezoneServer: null, weekStartDay: 0 });
+    expect(unlinkPushUser).toHaveBeenCalledTimes(1);
+    expect(files.stored.size).toBe(0);
+    const stored = [...plainStore.entries.values(), ...secretStore.entries.values()].join('\n');
+    for (const text of ['Night Shoot', 'Call time 6am', 'robin@example.com', 'Europe/Paris', 'tok-session-1']) expect(stored).not.toContain(text);
+
+    const restarted = makeTestStore({ plainStore, secretStore });
+    await restarted.rehydration();
+    expect(restarted.getState().bookings.data).toBeNull();
+    expect(restarted.getState().settings.weekStartDay).toBe(0);
   });
 });

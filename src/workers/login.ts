@@ -1,5 +1,8 @@
 import { call, put } from 'redux-saga/effects';
 
+import { debugLog } from '../lib/debugLog';
+import { removeAttachments } from '../platform/files';
+import { logout as unlinkPushUser } from '../platform/push';
 import type { ApiResult } from '../services/api';
 import type { LoginAnswer, LoginApi } from '../services/loginApi';
 import { loginFailure, loginSuccess, type LoginRequestAction, type PasswordResetRequestAction, type ServiceErrorBody } from '../state/login';
@@ -47,9 +50,19 @@ export function* login(api: LoginApi, { email, password }: LoginRequestAction) {
   yield put(saveCredentials(email, password));
 }
 
-/** Signing out stops the message polling; the reducer has already cleared the session. */
+/**
+ * Signing out stops the message polling, unlinks the device from the crew member's push identity
+ * and removes the attachments kept on the device; the reducers have already cleared the session
+ * and the crew member's data.
+ */
 export function* logout(_api: LoginApi) {
   yield put(setIsMessagingRunning(false));
+  try {
+    yield call(unlinkPushUser);
+  } catch (error) {
+    debugLog.warn('push: unlinking on sign-out failed', error);
+  }
+  yield call(removeAttachments);
 }
 
 /** The answer is not reported: the screen confirms at once. */

@@ -11,7 +11,6 @@ import { resetToSignIn } from '../../navigation/navigationRef';
 import type { SettingsTabParamList } from '../../navigation/routes';
 import { getAppVersion } from '../../platform/appInfo';
 import { isAvailable as hasPhoneCalendar } from '../../platform/calendar';
-import { logout as unlinkPushUser } from '../../platform/push';
 import { showAlert } from '../../platform/systemAlert';
 import { selectConfigData } from '../../state/config';
 import { logout, selectIsLoggedIn } from '../../state/login';
@@ -63,10 +62,7 @@ export function SettingsScreen({ navigation }: Props) {
         {
           text: 'Log Out',
           style: 'destructive',
-          onPress: () => {
-            dispatch(logout());
-            unlinkPushUser();
-          },
+          onPress: () => dispatch(logout()),
         },
       ],
       { cancelable: false },
