@@ -1,3 +1,4 @@
+import { convertMembers, isFiniteNumber, isNonEmptyString, isRecord, isString, keptIf, recordOrEmpty, type MemberConverter } from '../lib/guards';
 import { createActions, createReducer, fields, now, type ActionsOf } from './slice';
 import type { RootState } from './rootReducer';
 
@@ -63,7 +64,18 @@ export const INITIAL_STATE: LoginState = { data: null, error: null, fetching: fa
 
 /** The sign-in the app keeps: the token and the user's id, nothing else of the answer. */
 export function toLoginData(body: LoginResponseBody | undefined): LoginData {
-  return { token: body?.data?.token ?? '', userid: body?.user?.userid ?? null };
+  const token = recordOrEmpty(recordOrEmpty(body).data).token;
+  const userid = recordOrEmpty(recordOrEmpty(body).user).userid;
+  return { token: isString(token) ? token : '', userid: isUserId(userid) ? userid : null };
+}
+
+const isUserId = (value: unknown): value is UserId => isNonEmptyString(value) || isFiniteNumber(value);
+
+const ERROR_MEMBERS: Readonly<Record<string, MemberConverter>> = { error_title: keptIf(isString), error_message: keptIf(isString) };
+
+/** A refusal's body with its title and message only as texts; anything else counts as an empty body. */
+export function toServiceError(value: unknown): ServiceErrorBody {
+  return isRecord(value) ? convertMembers<ServiceErrorBody>(value, ERROR_MEMBERS) : {};
 }
 
 export const reducer = createReducer<LoginState, LoginAction>(INITIAL_STATE, {

@@ -1,5 +1,19 @@
 import type { RootState } from './rootReducer';
-import { INITIAL_STATE, orderPurposes, purposeAt, reducer, selectPurposes, systemLoadIconFailure, systemLoadIconSuccess, systemSetForceLogout } from './system';
+import * as fc from 'fast-check';
+
+import { assertForAll, loose, malformed, oddText } from '../test/fixtures/malformed';
+import {
+  INITIAL_STATE,
+  orderPurposes,
+  purposeAt,
+  reducer,
+  selectPurposes,
+  systemLoadIconFailure,
+  systemLoadIconSuccess,
+  systemLoadSuccess,
+  systemSetForceLogout,
+  toSystemData,
+} from './system';
 
 const systemState = (validpurposes: Record<string, { icon: string; fullname: string }>) =>
   ({ system: { ...INITIAL_STATE, data: { variables: { validpurposes } } } }) as unknown as RootState;
@@ -51,5 +65,48 @@ describe('system slice', () => {
     const set = reducer({ ...INITIAL_STATE, fetching: true, error: 'x' }, systemSetForceLogout(record));
     expect(set).toMatchObject({ forceLogout: record, fetching: false, error: null });
     expect(reducer(set, systemSetForceLogout(null)).forceLogout).toBeNull();
+  });
+});
+
+describe('system variables from the service', () => {
+  const loosePurpose = loose({ icon: oddText, fullname: oddText });
+  const looseVariables = loose({
+    validpurposes: fc.oneof(fc.array(loosePurpose, { maxLength: 4 }), fc.dictionary(fc.oneof(fc.nat(9).map(String), oddText), loosePurpose, { maxKeys: 4 }), malformed),
+    roles: malformed,
+  });
+  const looseSystem = loose({ variables: looseVariables });
+
+  it('keeps the purposes showable and their numbering, whatever is sent', () => {
+    assertForAll(looseSystem, (value) => {
+      const data = toSystemData(value);
+      if (data === null) return true;
+      const sent = (value as { variables?: { validpurposes?: unknown } }).variables?.validpurposes;
+      const purposes = orderPurposes(data.variables?.validpurposes);
+      const sentCount = typeof sent === 'object' && sent !== null ? Object.keys(sent).length : 0;
+      return (
+        (purposes.length === 0 || purposes.length === sentCount) &&
+        purposes.every((_purpose, index) => {
+          const purpose = purposeAt(purposes, index + 1);
+          return purpose === undefined || ((purpose.icon === undefined || typeof purpose.icon === 'string') && (purpose.fullname === undefined || typeof purpose.fullname === 'string'));
+        })
+      );
+    });
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['a text instead of the variables', 'maintenance', null],
+    ['variables that are a list count as none', { variables: [1, 2] }, { variables: null }],
+    [
+      'an icon name that is no text is left out, its purpose keeps its number',
+      { variables: { validpurposes: { 1: { icon: { svg: '<svg/>' }, fullname: 'Shoot' }, 2: { icon: 'travel', fullname: 'Travel' } } } },
+      { variables: { validpurposes: { 1: { fullname: 'Shoot' }, 2: { icon: 'travel', fullname: 'Travel' } } } },
+    ],
+  ])('%s', (_name, sent, expected) => {
+    expect(toSystemData(sent)).toEqual(expected);
+  });
+
+  it('the reducer stores well-formed variables as they are', () => {
+    const data = { variables: { validpurposes: { 1: { icon: 'work', fullname: 'work' } } } };
+    expect(reducer(INITIAL_STATE, systemLoadSuccess(data)).data).toBe(data);
   });
 });

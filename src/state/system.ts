@@ -1,6 +1,6 @@
 import { createSelector } from 'reselect';
 
-import { isRecord } from '../lib/guards';
+import { convertEntries, convertMembers, isRecord, isString, keptIf, type MemberConverter } from '../lib/guards';
 import { createActions, createReducer, fields, now, type ActionsOf } from './slice';
 import type { RootState } from './rootReducer';
 
@@ -88,13 +88,41 @@ export const INITIAL_STATE: SystemState = {
   iconList: [],
 };
 
+const PURPOSE_MEMBERS: Readonly<Record<string, MemberConverter>> = { icon: keptIf(isString), fullname: keptIf(isString) };
+
+/** A purpose's icon and name as texts; an entry that is no record keeps its place and counts as none. */
+const toPurpose = (purpose: unknown): unknown =>
+  isRecord(purpose) ? convertMembers<Purpose>(purpose, PURPOSE_MEMBERS) : (purpose ?? null);
+
+function toValidPurposes(purposes: unknown): SystemVariables['validpurposes'] | undefined {
+  if (Array.isArray(purposes)) {
+    const converted = purposes.map(toPurpose);
+    return converted.every((purpose, index) => purpose === purposes[index]) ? (purposes as Purpose[]) : (converted as Purpose[]);
+  }
+  if (isRecord(purposes)) return convertEntries(purposes, toPurpose) as Record<string, Purpose>;
+  return purposes === null ? null : undefined;
+}
+
+const VARIABLES_MEMBERS: Readonly<Record<string, MemberConverter>> = { validpurposes: toValidPurposes };
+
+/**
+ * The system variables of a service answer, or null when the answer is no record; the day
+ * purposes' icon names and names are kept only as texts. Well-formed data comes back as it is.
+ */
+export function toSystemData(value: unknown): SystemData | null {
+  if (!isRecord(value)) return null;
+  return convertMembers<SystemData>(value, {
+    variables: (variables) => (isRecord(variables) ? convertMembers<SystemVariables>(variables, VARIABLES_MEMBERS) : null),
+  });
+}
+
 export const reducer = createReducer<SystemState, SystemAction>(INITIAL_STATE, {
   [Types.SYSTEM_LOAD_REQUEST]: (state) => ({ ...state, fetching: true, error: null }),
   [Types.SYSTEM_LOAD_SUCCESS]: (state, { data }) => ({
     ...state,
     fetching: false,
     error: null,
-    data: data ?? null,
+    data: toSystemData(data),
     timestamp: now(),
   }),
   [Types.SYSTEM_LOAD_FAILURE]: (state, { error }) => ({ ...state, fetching: false, error }),

@@ -68,6 +68,11 @@ describe('sign-in', () => {
     ['an error status without a body', statusOnly(502), FAILED],
     ['an answer without a token', answer({ user: { userid: 42 } }), FAILED],
     ['an answer that is not a record', answer('<html>gateway</html>' as unknown as LoginAnswer, 200), FAILED],
+    [
+      'a refusal whose texts are not texts',
+      answer({ error_title: { text: 'No' }, error_message: ['Wrong'] } as unknown as LoginAnswer, 401),
+      { error_message: 'Sign-in failed. Please try again.' },
+    ],
   ])('%s is a failure: nothing stored, nothing saved', async (_name, response, error) => {
     const { app, credentialStore } = await startApp(fakeLoginApi(async () => response));
     await signIn(app);

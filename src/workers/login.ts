@@ -5,10 +5,10 @@ import { removeAttachments } from '../platform/files';
 import { logout as unlinkPushUser } from '../platform/push';
 import type { ApiResult } from '../services/api';
 import type { LoginAnswer, LoginApi } from '../services/loginApi';
-import { loginFailure, loginSuccess, type LoginRequestAction, type PasswordResetRequestAction, type ServiceErrorBody } from '../state/login';
+import { loginFailure, loginSuccess, toServiceError, type LoginRequestAction, type PasswordResetRequestAction, type ServiceErrorBody } from '../state/login';
 import { setIsMessagingRunning } from '../state/messages';
 import { saveCredentials } from '../state/settings';
-import { isRecord } from '../lib/guards';
+import { isNonEmptyString, isRecord } from '../lib/guards';
 
 export const NO_ANSWER_ERROR: ServiceErrorBody = {
   error_title: 'No connection',
@@ -24,6 +24,12 @@ const isRefusal = (body: unknown): body is ServiceErrorBody => isRecord(body) &&
 
 const tokenOf = (body: unknown): unknown => (isRecord(body) && isRecord(body.data) ? body.data.token : undefined);
 
+/** The service's refusal, with the general failure text where its own message is no text. */
+function refusalOf(body: ServiceErrorBody): ServiceErrorBody {
+  const refusal = toServiceError(body);
+  return isNonEmptyString(refusal.error_message) ? refusal : { ...refusal, error_message: SIGN_IN_FAILED_ERROR.error_message };
+}
+
 /** An answer that neither refuses nor signs in: no answer at all, or one without a session. */
 function failureWithoutBody(response: ApiResult<unknown>): ServiceErrorBody {
   const answered = response.status !== null;
@@ -38,7 +44,7 @@ export function* login(api: LoginApi, { email, password }: LoginRequestAction) {
   const response: ApiResult<LoginAnswer> = yield call(api.login, email ?? '', password ?? '');
   const body = response.data;
   if (isRefusal(body)) {
-    yield put(loginFailure(body));
+    yield put(loginFailure(refusalOf(body)));
     return;
   }
   const token = tokenOf(body);

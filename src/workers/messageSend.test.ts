@@ -1,3 +1,4 @@
+import * as fc from 'fast-check';
 import { END } from 'redux-saga';
 
 import type { ApiResult } from '../services/api';
@@ -14,8 +15,9 @@ import {
   type PendingAttachment,
 } from '../state/messages';
 import { fakeMessagesApi, makeFeedMessage, makePendingAttachment, okAnswer, type FakeMessagesApi } from '../test/fixtures/messages';
+import { assertForAll, loose, looseCollection, oddNumber, oddText } from '../test/fixtures/malformed';
 import { flush, makeTestStore } from '../test/testStore';
-import { createChannelForUploadProgress, toPercent } from './messageSend';
+import { createChannelForUploadProgress, toAcknowledgement, toPercent, toUploadReceipt } from './messageSend';
 
 const TOKEN = 'tok-1';
 
@@ -265,5 +267,48 @@ describe('upload progress', () => {
     const taken: unknown[] = [];
     for (let i = 0; i < 4; i += 1) channel.take((item) => taken.push(item));
     expect(taken).toEqual([{ progress: 25, uuid: 'u' }, { progress: 50, uuid: 'u' }, { progress: 100, uuid: 'u' }, END]);
+  });
+});
+
+describe('send and upload answers from the service', () => {
+  const looseCopy = loose({ mid: fc.nat(), receipt: oddText, message: oddText });
+  const looseSendAnswer = fc.record({
+    ok: fc.boolean(),
+    status: fc.constantFrom(200, 500),
+    data: loose({ data: loose({ messages: looseCollection(looseCopy) }) }),
+  });
+  const looseUploadBody = loose({ receipts: looseCollection(loose({ file_id: fc.oneof(fc.nat(), oddText, oddNumber), filename: oddText })) });
+
+  it('an acknowledgement always names receipts as texts, whatever is sent', () => {
+    assertForAll(looseSendAnswer, (response) => {
+      const acknowledgement = toAcknowledgement(response as ApiResult<Envelope<SendAnswer>>, 'r-1');
+      return acknowledgement.length > 0 && acknowledgement.every((entry) => typeof entry.receipt === 'string');
+    });
+  });
+
+  it('an upload receipt names the file by a usable id, or there is none, whatever is sent', () => {
+    assertForAll(looseUploadBody, (body) => {
+      const receipt = toUploadReceipt(body as UploadBody);
+      return (
+        receipt === undefined ||
+        ((typeof receipt.file_id === 'string' ? receipt.file_id !== '' : Number.isSafeInteger(receipt.file_id)) &&
+          (receipt.filename === undefined || typeof receipt.filename === 'string'))
+      );
+    });
+  });
+
+  it.each<[string, unknown, string | undefined]>([
+    ['a copy without its receipt carries the send\'s', { ok: true, data: { data: { messages: { 9: { mid: 9 } } } } }, 'r-1'],
+    ['a copy with its receipt keeps it', { ok: true, data: { data: { messages: [{ mid: 9, receipt: 'r-1' }] } } }, 'r-1'],
+  ])('%s', (_name, response, receipt) => {
+    expect(toAcknowledgement(response as ApiResult<Envelope<SendAnswer>>, 'r-1')).toEqual([expect.objectContaining({ mid: 9, receipt })]);
+  });
+
+  it.each<[string, unknown, object | undefined]>([
+    ['a receipt with a file id and name', { receipts: { a: { file_id: 77, filename: 'rig.jpg' } } }, { file_id: 77, filename: 'rig.jpg' }],
+    ['a file id sent as a record is no receipt', { receipts: [{ file_id: { id: 77 }, filename: 'rig.jpg' }] }, undefined],
+    ['a file name that is no text is left out', { receipts: [{ file_id: '77', filename: 5 }] }, { file_id: '77', filename: undefined }],
+  ])('%s', (_name, body, expected) => {
+    expect(toUploadReceipt(body as UploadBody)).toEqual(expected);
   });
 });

@@ -26,17 +26,22 @@ import {
   type SendAcknowledgement,
   type UploadProgress,
 } from '../state/messages';
-import { entriesOf, isRecord } from '../lib/guards';
+import { entriesOf, isRecord, isServiceId, isString, recordsOf } from '../lib/guards';
 
-/** The service's stored copies of the message, or the single failure entry for its receipt. */
+/**
+ * The service's stored copies of the message, or the single failure entry for its receipt. Every
+ * copy belongs to this send, so a copy whose receipt is no text carries the send's own.
+ */
 export function toAcknowledgement(
   response: ApiResult<Envelope<SendAnswer>> | undefined,
   receipt: string | undefined,
 ): SendAcknowledgement {
   const failure: SendAcknowledgement = [{ receipt, fail: true }];
   if (!response?.ok) return failure;
-  const data = response.data?.data;
-  const copies = entriesOf(isRecord(data) ? data.messages : undefined).filter(isRecord) as FeedMessage[];
+  const data: unknown = response.data?.data;
+  const copies = recordsOf(isRecord(data) ? data.messages : undefined).map((copy) =>
+    isString(copy.receipt) ? (copy as FeedMessage) : ({ ...copy, receipt } as FeedMessage),
+  );
   return copies.length > 0 ? copies : failure;
 }
 
@@ -109,9 +114,11 @@ export function* watchUploadProgress(channel: EventChannel<UploadProgress>) {
   }
 }
 
-function firstReceipt(body: UploadBody | undefined): UploadReceipt | undefined {
+/** The first stored-file entry of the answer, when it names the file by a usable id. */
+export function toUploadReceipt(body: UploadBody | undefined): UploadReceipt | undefined {
   const first = entriesOf(isRecord(body) ? body.receipts : undefined)[0];
-  return isRecord(first) ? (first as UploadReceipt) : undefined;
+  if (!isRecord(first) || !isServiceId(first.file_id)) return undefined;
+  return { file_id: first.file_id, filename: isString(first.filename) ? first.filename : undefined };
 }
 
 /** Uploads one picked file ahead of the send, reporting its progress as it goes. */
@@ -134,7 +141,7 @@ export function* attachmentUpload(api: MessagesApi, action: AttachmentUploadRequ
   yield join(watcher);
 
   const body = response?.data;
-  const receipt = firstReceipt(body);
+  const receipt = toUploadReceipt(body);
   if (!receipt) {
     yield put(attachmentUploadFailure(body ?? {}, attachment.uuid));
     return;

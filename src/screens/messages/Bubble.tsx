@@ -28,6 +28,7 @@ import { canReplyTo, isSameAuthor, isSameDay, timeLabel } from './messageRules';
 import { hasServiceId } from './shownMessages';
 import { Status } from './Status';
 import type { MessageProps, Position } from './types';
+import { isTimeValue } from '../../lib/guards';
 
 export const DELETE_TITLE = 'Are you sure you want to delete this message?';
 const LONG_PRESS_MS = 500;
@@ -166,7 +167,7 @@ function ShortcutMenu({ message, position }: { message: ChatMessage; position: P
   const { theme } = useTheme();
   const dispatch = useDispatch();
   const time =
-    typeof message.createdAt === 'number' ? (
+    isTimeValue(message.createdAt) ? (
       <Text style={[styles.time, { color: theme.messageDayColor }]}>{timeLabel(message.createdAt)}</Text>
     ) : null;
   if (position === 'left') {

@@ -2,11 +2,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../theme';
 import { dayLabel, isSameDay, type Neighbour } from './messageRules';
+import { isTimeValue } from '../../lib/guards';
 
 /** The date above the first message of each day (and above the oldest one shown). */
 export function Day({ currentMessage, previousMessage }: { currentMessage?: Neighbour; previousMessage: Neighbour }) {
   const { theme } = useTheme();
-  if (!currentMessage || typeof currentMessage.createdAt !== 'number') return null;
+  if (!currentMessage || !isTimeValue(currentMessage.createdAt)) return null;
   if (isSameDay(currentMessage, previousMessage)) return null;
   return (
     <View style={styles.day}>

@@ -7,6 +7,7 @@ import { Bubble } from './Bubble';
 import { Day } from './Day';
 import { isSameAuthor, isSameDay, type Neighbour } from './messageRules';
 import type { MessageProps } from './types';
+import { isTimeValue } from '../../lib/guards';
 
 export type { MessageProps } from './types';
 
@@ -26,7 +27,7 @@ function MessageRow(props: MessageProps) {
   const spaceBelow = isSameAuthor(currentMessage, nextMessage) ? 2 : 10;
   return (
     <View>
-      {typeof currentMessage.createdAt === 'number' ? <Day currentMessage={currentMessage} previousMessage={previousMessage} /> : null}
+      {isTimeValue(currentMessage.createdAt) ? <Day currentMessage={currentMessage} previousMessage={previousMessage} /> : null}
       <View style={[styles.row, position === 'right' ? styles.right : styles.left, { marginBottom: spaceBelow }]}>
         {position === 'left' ? avatar : null}
         <Bubble {...props} currentMessage={currentMessage} />

@@ -10,6 +10,7 @@ import { now } from '../../state/slice';
 import { themeColor, useTheme } from '../../theme';
 import { chooseStatus, statusAge, type Neighbour } from './messageRules';
 import type { SendEntry } from './types';
+import { isTimeValue } from '../../lib/guards';
 
 export const RETRY_TITLE = 'Message failed to send - tap to retry';
 
@@ -47,7 +48,7 @@ function StatusLine({ message, nextMessage, messageIndex, onSend, sendError }: S
       />
     );
   }
-  if (typeof message.createdAt !== 'number') return null;
+  if (!isTimeValue(message.createdAt)) return null;
   const color = themeColor(theme, `message${status}`) ?? theme.messageSent;
   return (
     <View style={styles.line}>

@@ -3,6 +3,7 @@ import { enGB } from 'date-fns/locale';
 
 import type { ChatMessage } from '../../lib/messageConversion';
 import { hasServiceId } from './shownMessages';
+import { isTimeValue } from '../../lib/guards';
 
 /** A neighbour at either end of the list is an empty record. */
 export type Neighbour = Partial<ChatMessage>;
@@ -16,7 +17,7 @@ export function isSameAuthor(a: Neighbour | undefined, b: Neighbour | undefined)
 
 /** Both messages were written on the same local calendar day. */
 export function isSameDay(a: Neighbour | undefined, b: Neighbour | undefined): boolean {
-  if (typeof a?.createdAt !== 'number' || typeof b?.createdAt !== 'number') return false;
+  if (!isTimeValue(a?.createdAt) || !isTimeValue(b?.createdAt)) return false;
   return new Date(a.createdAt).toDateString() === new Date(b.createdAt).toDateString();
 }
 
@@ -81,9 +82,10 @@ export function chooseStatus(message: Neighbour, newer: Neighbour, isConnected: 
 export function statusAge(status: MessageStatus, message: Neighbour, nowMs: number): string | undefined {
   if (status === 'Error') return undefined;
   if (status === 'Seen') {
-    return typeof message.read_timestamp === 'number' ? ageText(nowMs - message.read_timestamp * 1000) : undefined;
+    const readAt = (message.read_timestamp ?? NaN) * 1000;
+    return isTimeValue(readAt) ? ageText(nowMs - readAt) : undefined;
   }
-  return typeof message.createdAt === 'number' ? ageText(nowMs - message.createdAt) : undefined;
+  return isTimeValue(message.createdAt) ? ageText(nowMs - message.createdAt) : undefined;
 }
 
 export interface Size {
