@@ -309,6 +309,21 @@ describe('MessagesScreen', () => {
       expect(retryButton()).toBeTruthy();
     });
 
+    it('the retry of a failed message sends the attachments it went with, although the composer has dropped them', async () => {
+      const { app } = await openMessages({ api: { sendMessage: refused } });
+      const photo = makePendingAttachment({ uuid: 'pic', type: 'image', filename: 'rig.jpg', progress: 100, uploaded: true, fileid: 88 });
+      await act(async () => {
+        app.dispatch(attachmentUploadRequest(photo));
+      });
+      await send('Rig photo');
+      expect(app.getState().messages.attachmentsList).toBeNull();
+      await act(async () => {
+        fireEvent.press(retryButton());
+      });
+      await settle();
+      expect(sentData(app).map((data) => data.attachments)).toEqual([[photo], [photo]]);
+    });
+
     it('a failed message is deleted from the device alone', async () => {
       const { app } = await openMessages({ api: { sendMessage: refused } });
       await send('Wrong chat, sorry');
