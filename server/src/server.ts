@@ -19,6 +19,7 @@ import { systemRoutes } from "./routes/system.ts";
 import { timezoneRoutes } from "./routes/timezone.ts";
 import { DEFAULT_SETTINGS, loadSettings, type Settings } from "./settings.ts";
 import { ServiceState } from "./state.ts";
+import { withTextIds } from "./variants.ts";
 
 const CONTROL_PREFIX = "/__control/";
 
@@ -41,6 +42,9 @@ function answerFrameworkError(error: FastifyError, request: FastifyRequest, repl
   const message = status < 500 ? "The address could not be read: it holds a broken escape or an overlong part." : "Something went wrong on the service.";
   void reply.code(status).send(errorBody(STATUS_TITLES[status] ?? (status < 500 ? "Bad request" : "Service error"), message));
 }
+
+/** Answers that carry ids of users, authors, files and bookings. */
+const ANSWERS_WITH_OPEN_IDS = ["/login/", "/messages/", "/bookings"];
 
 const STATUS_TITLES: Record<number, string> = {
   400: "Bad request",
@@ -129,6 +133,11 @@ export async function buildService(settings: Settings, options: ServiceOptions =
     if (isControl(request.url)) return;
     context.log.record(request);
     if (await context.faults.apply(request, reply)) return reply;
+  });
+
+  app.addHook("preSerialization", async (request, _reply, payload) => {
+    if (context.state.variants.ids !== "strings") return payload;
+    return ANSWERS_WITH_OPEN_IDS.some((prefix) => request.url.startsWith(prefix)) ? withTextIds(payload) : payload;
   });
 
   await app.register(fastifyStatic, { root: join(ASSETS_DIR, "images"), prefix: "/images/", decorateReply: false });

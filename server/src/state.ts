@@ -3,6 +3,10 @@ import { DEFAULT_CONFIG_SWITCHES, type ConfigSwitches } from "./seed/agencyConfi
 import { createSeed, type SeedData } from "./seed/index.ts";
 import type { Settings } from "./settings.ts";
 import type { FeedMessage, StoredFile } from "./types.ts";
+import { defaultVariants, type Variants } from "./variants.ts";
+
+/** Messages the short conversation keeps: the newest of the seed, none of them a reply. */
+export const SHORT_CONVERSATION = 5;
 
 interface Session {
   userid: number;
@@ -22,6 +26,7 @@ export class ServiceState {
   files = new Map<number, StoredFile>();
   config: ConfigSwitches = { ...DEFAULT_CONFIG_SWITCHES };
   presence: AgencyPresence = { typing: false, lastActiveSecondsAgo: 0 };
+  variants: Variants = defaultVariants();
   private sessions = new Map<string, Session>();
   private nextFileId = 0;
 
@@ -36,6 +41,18 @@ export class ServiceState {
     this.nextFileId = Math.max(...this.files.keys()) + 1;
     this.config = { ...DEFAULT_CONFIG_SWITCHES };
     this.presence = { typing: false, lastActiveSecondsAgo: 0 };
+    this.variants = defaultVariants();
+  }
+
+  /** Switches the given variants; a new conversation size starts from the seeded conversation. */
+  switchVariants(switched: Partial<Variants>, now: Date = new Date()): Variants {
+    Object.assign(this.variants, switched);
+    if (switched.conversation !== undefined) {
+      const seeded = createSeed(this.settings, now).messages;
+      this.data.messages =
+        switched.conversation === "empty" ? [] : switched.conversation === "short" ? seeded.slice(-SHORT_CONVERSATION) : seeded;
+    }
+    return { ...this.variants };
   }
 
   openSession(userid: number): string {

@@ -116,7 +116,7 @@ describe("test control", () => {
   it("adds an agency message that the feed and the unread count show", async () => {
     token = await signIn(service);
     await control(service, "POST", "reset");
-    await call(service, "GET", FEED, { headers: appHeaders(token) });
+    await call(service, "GET", `${FEED}?after_mid=0&mark_read=true`, { headers: appHeaders(token) });
     const added = (await control(service, "POST", "agency-message", { text: "<p>Hello</p>", html: true })).body.data.message;
     assert.equal(added.html, true);
     assert.equal((await call(service, "GET", `${FEED}/unread`, { headers: appHeaders(token) })).body.data.unread, 1);

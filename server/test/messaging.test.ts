@@ -21,14 +21,24 @@ describe("the conversation with the living agency", () => {
   beforeEach(() => control(service, "POST", "reset"));
   after(() => service.close());
 
-  it("opening the conversation reads the agency's messages", async () => {
+  it("opening the conversation leaves the agency's messages unread; a newer-than batch with mark_read reads them", async () => {
     assert.equal(await unread(), 2);
+    const page = Object.values((await get(FEED)).body.data.messages) as Array<Record<string, any>>;
+    assert.equal(await unread(), 2);
+    const unreadIds = page.filter((m) => !m.from && !m.isread).map((m) => m.mid);
+    assert.equal(unreadIds.length, 2);
+    await newerThan(unreadIds[0] - 1, true);
+    assert.equal(await unread(), 0);
+  });
+
+  it("when switched to, opening the conversation reads the agency's messages", async () => {
+    await control(service, "POST", "variant", { markReadOnLoad: true });
     await get(FEED);
     assert.equal(await unread(), 0);
   });
 
   it("after a message from the crew member, the agency types, reads it and answers", async () => {
-    await get(FEED);
+    await newerThan(0, true);
     const sent = stored(await send({ message: "Can I bring a second electrician?", receipt: "r-1" }));
     assert.equal((await get(`${FEED}/typing`)).body.data.typing, true);
     assert.equal((await get(`${FEED}/${sent.mid}`)).body.data.read, false);
@@ -49,7 +59,7 @@ describe("the conversation with the living agency", () => {
   });
 
   it("a batch fetched without mark_read stays unread", async () => {
-    await get(FEED);
+    await newerThan(0, true);
     const added = (await control(service, "POST", "agency-message", { text: "Are you free on Friday?" })).body.data.message;
     const batch = await newerThan(added.mid - 1);
     assert.deepEqual(batch.map((m) => m.message), ["Are you free on Friday?"]);

@@ -9,6 +9,7 @@ import { PNG_SIGNATURE } from "../src/images/raster.ts";
 import { ASSETS_DIR } from "../src/paths.ts";
 import { addDays, dayKey, parseDayKey } from "../src/seed/days.ts";
 import { createSeed, type SeedData } from "../src/seed/index.ts";
+import { DAY_PURPOSES } from "../src/seed/system.ts";
 import { DEFAULT_SETTINGS } from "../src/settings.ts";
 import type { RunningService } from "../src/server.ts";
 import type { BookingDay, BookingRecord, HalfDaySlot } from "../src/types.ts";
@@ -64,10 +65,26 @@ const BOOKING_STATES: Array<{ state: string; found: (seed: SeedData, today: Date
   { state: "1st quote hold", found: (seed) => halves(seed).some(isQuote(1)) },
   { state: "2nd quote hold", found: (seed) => halves(seed).some(isQuote(2)) },
   { state: "3rd quote hold", found: (seed) => halves(seed).some(isQuote(3)) },
+  { state: "pencil without a rank", found: (seed) => halves(seed).some(isPencil(0)) },
+  { state: "quote hold without a rank", found: (seed) => halves(seed).some(isQuote(0)) },
+  { state: "quote flag on a half that is no pencil", found: (seed) => halves(seed).some(({ slot }) => slot.quote && !slot.pencil) },
   { state: "confirmed", found: (seed) => halves(seed).some(({ slot }) => !slot.pencil && !slot.confirming) },
   { state: "confirming (pushing)", found: (seed) => halves(seed).some(({ slot }) => !slot.pencil && slot.confirming) },
+  {
+    state: "pushing at rank 2 or lower",
+    found: (seed) => halves(seed).some(({ slot }) => slot.confirming && slot.order >= 2),
+  },
   { state: "pushed hold", found: (seed) => halves(seed).some(({ slot }) => slot.pushed) },
   { state: "inactive half", found: (seed) => halves(seed).some(({ slot }) => !slot.active) },
+  {
+    state: "day with both halves inactive",
+    found: (seed) => days(seed).some(({ day }) => day["1"]?.active === false && day["2"]?.active === false),
+  },
+  {
+    state: "day whose halves differ only in purpose",
+    found: (seed) =>
+      days(seed).some(({ day }) => day["1"] && day["2"] && sameSlots(day["1"], day["2"]) && day["1"].purpose !== day["2"].purpose),
+    },
   { state: "AM-only day", found: (seed) => days(seed).some(({ day }) => day["1"] !== null && day["2"] === null) },
   { state: "PM-only day", found: (seed) => days(seed).some(({ day }) => day["1"] === null && day["2"] !== null) },
   {
@@ -135,7 +152,10 @@ const BOOKING_STATES: Array<{ state: string; found: (seed: SeedData, today: Date
       }),
   },
   { state: "booking without key information", found: (seed) => Object.values(seed.bookings).some((b) => !b.key_info) },
-  { state: "several day purposes", found: (seed) => new Set(halves(seed).map(({ slot }) => slot.purpose)).size >= 5 },
+  ...DAY_PURPOSES.map((purpose, index) => ({
+    state: `${purpose.name} day (purpose ${index + 1})`,
+    found: (seed: SeedData) => halves(seed).some(({ slot }) => slot.purpose === index + 1),
+  })),
 ];
 
 /** Days on which the seed is generated: ordinary, year ends, a leap day and the spring clock change. */
@@ -199,10 +219,21 @@ describe("the conversation", () => {
         attachmentsOf(1).some((a) => "fileid" in a && files.get(a.fileid)?.content.subarray(0, 5).toString() === "%PDF-"),
     },
     { state: "a shared booking", found: () => attachmentsOf(2).some((a) => "bookid" in a && seed.bookings[String(a.bookid)]) },
-    { state: "a deleted message", found: () => messages.some((m) => m.deleted && m.message === "") },
+    { state: "a deleted message of the crew member", found: () => messages.some((m) => m.from && m.deleted && m.message === "") },
+    { state: "a deleted message of the agency", found: () => messages.some((m) => !m.from && m.deleted && m.message === "") },
+    {
+      state: "an image without text",
+      found: () => messages.some((m) => m.message === "" && !m.deleted && m.attachments?.length === 1 && m.attachments[0].type === 0),
+    },
+    {
+      state: "several files in one message",
+      found: () => messages.some((m) => (m.attachments ?? []).filter((a) => a.type !== 2).length >= 2),
+    },
     { state: "an HTML message", found: () => messages.some((m) => m.html && /<li>/.test(m.message)) },
     { state: "an emoji-only message", found: () => messages.some((m) => m.emoji) },
     { state: "unread messages of the agency", found: () => messages.some((m) => !m.from && !m.isread) },
+    { state: "read messages of the agency", found: () => messages.some((m) => !m.from && m.isread) },
+    { state: "read messages of the crew member", found: () => messages.some((m) => m.from && m.isread) },
     {
       state: "messages on five or more days",
       found: () => new Set(messages.map((m) => dayKey(new Date(m.timestamp * 1000)))).size >= 5,

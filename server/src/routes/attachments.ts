@@ -89,17 +89,18 @@ export function attachmentRoutes(app: FastifyInstance, context: ServiceContext):
       if (form.file.content.length === 0) throw badRequest("The file is empty.");
       const uploadid = form.fields.uploadid_0;
       if (!uploadid) throw badRequest('The form part "uploadid_0" is required.');
-      const stored = state.storeFile({
+      const file = {
         filename: safeFileName(form.file.name),
         mimeType: form.file.mimeType || "application/octet-stream",
         kind: uploadKind(form.fields.type_0, form.file.mimeType),
         content: form.file.content,
-      });
-      return {
-        receipts: {
-          "0": { file_id: stored.fileid, filename: stored.filename, uploadid, type: stored.kind },
-        },
       };
+      const copies = state.variants.uploadAnswer === "twoReceipts" ? 2 : 1;
+      const receipts = Array.from({ length: copies }, () => {
+        const stored = state.storeFile(file);
+        return { file_id: stored.fileid, filename: stored.filename, uploadid, type: stored.kind };
+      });
+      return { receipts: Object.fromEntries(receipts.map((receipt, index) => [String(index), receipt])) };
     },
   );
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { ServiceContext } from "../context.ts";
 import { badRequest, forbidden, ServiceError } from "../errors.ts";
+import { parseVariantSwitch } from "../variants.ts";
 
 const LOOPBACK = new Set(["127.0.0.1", "::1", "::ffff:127.0.0.1"]);
 
@@ -97,6 +98,11 @@ export function controlRoutes(app: FastifyInstance, context: ServiceContext): vo
         if (noBody !== undefined) state.config.noBody = noBody;
         return { data: { ...state.config } };
       });
+
+      control.post("/variant", async (request) => ({
+        data: state.switchVariants(parseVariantSwitch(bodyOf(request))),
+      }));
+      control.get("/variant", async () => ({ data: { ...state.variants } }));
 
       control.post("/fault", async (request) => ({ data: faults.add(bodyOf(request)) }));
       control.get("/faults", async () => ({ data: faults.list() }));

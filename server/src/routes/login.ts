@@ -26,7 +26,19 @@ export function loginRoutes(app: FastifyInstance, context: ServiceContext): void
         throw new ServiceError(401, "Sign-in failed", "The e-mail address or the password is not right. Please try again.");
       }
       const token = state.openSession(user.userid);
-      return reply.send({ data: { token, userid: user.userid }, user });
+      switch (state.variants.signInAnswer) {
+        case "token":
+          return reply.send({ data: { token, userid: user.userid }, user });
+        case "errorAndToken":
+          return reply.send({
+            error_title: "Account locked",
+            error_message: "This account is locked. Please contact the agency.",
+            data: { token, userid: user.userid },
+            user,
+          });
+        case "noToken":
+          return reply.send({ data: { userid: user.userid }, user });
+      }
     },
   );
 

@@ -8,7 +8,7 @@ import {
   type ServiceContext,
 } from "../context.ts";
 import { badRequest, forbidden, notFound, ServiceError } from "../errors.ts";
-import { feedPayload, pageBefore } from "../feed.ts";
+import { feedPayload, messageCollection, pageBefore } from "../feed.ts";
 import { crewAuthor } from "../seed/index.ts";
 import type { FeedMessage, MessageAttachment } from "../types.ts";
 
@@ -57,7 +57,7 @@ export function messageRoutes(app: FastifyInstance, context: ServiceContext): vo
 
   function answerFeed(page: FeedMessage[], moreBefore: boolean) {
     const who = { user: state.data.user, agencyId: settings.agencyId, imagesUrl: imagesUrl(settings) };
-    return { data: feedPayload(page, state.data.messages, moreBefore, who) };
+    return { data: feedPayload(page, state.data.messages, moreBefore, who, state.variants) };
   }
 
   function newerThan(afterMid: string | undefined, markRead: boolean) {
@@ -78,8 +78,7 @@ export function messageRoutes(app: FastifyInstance, context: ServiceContext): vo
       const { page, moreBefore } = pageBefore(state.data.messages, parseId(beforeMid, "before_mid"));
       return answerFeed(page, moreBefore);
     }
-    // Opening the conversation reads the agency's messages.
-    markAgencyMessagesRead(state.data.messages);
+    if (state.variants.markReadOnLoad) markAgencyMessagesRead(state.data.messages);
     const { page, moreBefore } = pageBefore(state.data.messages);
     return answerFeed(page, moreBefore);
   });
@@ -96,7 +95,16 @@ export function messageRoutes(app: FastifyInstance, context: ServiceContext): vo
 
   app.get<{ Params: AgencyParams }>(`${base}/online`, { preHandler: signedIn }, async (request) => {
     checkPathAgency(request.params.agencyId, settings);
-    return { data: { online: nowSeconds() - state.presence.lastActiveSecondsAgo } };
+    switch (state.variants.online) {
+      case "recent":
+        return { data: { online: nowSeconds() - state.presence.lastActiveSecondsAgo } };
+      case "zero":
+        return { data: { online: 0 } };
+      case "missing":
+        return { data: {} };
+      case "future":
+        return { data: { online: nowSeconds() + 3600 } };
+    }
   });
 
   app.get<{ Params: AgencyParams }>(`${base}/unread`, { preHandler: signedIn }, async (request) => {
@@ -137,7 +145,7 @@ export function messageRoutes(app: FastifyInstance, context: ServiceContext): vo
     if (text.trim() === "" && attachments.length === 0) throw badRequest("The message is empty.");
     const replyto = sentReplyTo(formField(request.body, "replyto"));
 
-    const stored = state.addMessage({
+    const fields = {
       from: true,
       message: text,
       html: false,
@@ -150,9 +158,12 @@ export function messageRoutes(app: FastifyInstance, context: ServiceContext): vo
       receipt,
       ...(attachments.length ? { attachments } : {}),
       ...(replyto !== undefined ? { replyto } : {}),
-    });
+    };
+    const copies = state.variants.sendAnswer === "twoCopies" ? 2 : 1;
+    const stored = Array.from({ length: copies }, () => state.addMessage(fields));
     agency.crewMemberWrote();
-    return { data: { messages: { [String(stored.mid)]: stored } } };
+    if (state.variants.sendAnswer === "noMessages") return { data: {} };
+    return { data: { messages: messageCollection(stored, state.variants) } };
   });
 
   function sentReplyTo(value: unknown): number | undefined {

@@ -9,7 +9,7 @@ export function systemRoutes(app: FastifyInstance, context: ServiceContext): voi
   const { settings, state } = context;
   const signedIn = requireHeaders(context, "requestType", "businessId", "token");
 
-  app.get("/system/variables", { preHandler: signedIn }, async () => ({ data: systemVariables() }));
+  app.get("/system/variables", { preHandler: signedIn }, async () => ({ data: systemVariables(state.variants.purposeKeys) }));
 
   app.get<{ Params: { name: string } }>("/icons/:name", { preHandler: signedIn }, async (request, reply) => {
     const svg = iconSvg(request.params.name);
@@ -23,7 +23,7 @@ export function systemRoutes(app: FastifyInstance, context: ServiceContext): voi
     async (request, reply) => {
       checkPathAgency(request.params.agencyId, settings);
       if (state.config.noBody) return reply.code(204).send();
-      return agencyConfig(settings.agencyId, imagesUrl(settings), state.config);
+      return agencyConfig(settings.agencyId, imagesUrl(settings), state.config, state.variants);
     },
   );
 }

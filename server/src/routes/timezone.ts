@@ -16,7 +16,9 @@ export function timezoneRoutes(app: FastifyInstance, context: ServiceContext): v
   const { state } = context;
   const signedIn = requireHeaders(context, "requestType", "token");
 
-  app.get("/settings/timezone", { preHandler: signedIn }, async () => ({ data: { timezone: state.data.timezone } }));
+  app.get("/settings/timezone", { preHandler: signedIn }, async () =>
+    state.variants.timezoneAnswer === "timezone" ? { data: { timezone: state.data.timezone } } : { data: {} },
+  );
 
   app.post("/settings/timezone", { preHandler: signedIn }, async (request) => {
     const { timezone } = await multipartFields(request);

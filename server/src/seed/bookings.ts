@@ -297,11 +297,53 @@ function fillerBookings(today: Date): BookingPlan[] {
   }));
 }
 
+/**
+ * Bookings in the rarer forms the service sends: holds without a rank, a quote flag on a
+ * confirmed half, a day whose halves are both inactive, halves that differ only in purpose,
+ * pushing at lower ranks. They follow the others, so the others keep their ids.
+ */
+function unusualBookings(today: Date): BookingPlan[] {
+  const day = (offset: number) => addDays(today, offset);
+  return [
+    {
+      title: "Ferryman's Rest",
+      company: "Crossing Pictures",
+      role: "Gaffer",
+      rate: "£500 / day",
+      days: [
+        fullDay(day(44), slot({ pencil: true, order: 0 })),
+        fullDay(day(45), slot({ pencil: true, quote: true, order: 0 })),
+      ],
+    },
+    {
+      title: "Slate Roofs",
+      company: "Quarrymen Films",
+      role: "Best Boy Electric",
+      rate: "£420 / day",
+      days: [
+        fullDay(day(46), slot({ quote: true })),
+        splitDay(day(47), slot({ active: false, pencil: true, order: 1 }), slot({ active: false, pencil: true, order: 2 })),
+      ],
+    },
+    {
+      title: "Bell Foundry",
+      company: "Forge Features",
+      role: "Gaffer",
+      rate: "£530 / day",
+      days: [
+        splitDay(day(50), confirmed(PURPOSE.work), confirmed(PURPOSE.build)),
+        fullDay(day(51), pushing(2, PURPOSE.build)),
+        fullDay(day(52), pushing(3, PURPOSE.work)),
+      ],
+    },
+  ];
+}
+
 export const FIRST_BOOKING_ID = 1001;
 
 /** All bookings of the crew member, keyed by booking id, generated around `today`. */
 export function seedBookings(today: Date): Record<string, BookingRecord> {
-  const plans = [...featuredBookings(today), ...fillerBookings(today)];
+  const plans = [...featuredBookings(today), ...fillerBookings(today), ...unusualBookings(today)];
   const bookings: Record<string, BookingRecord> = {};
   plans.forEach((plan, index) => {
     const id = FIRST_BOOKING_ID + index;

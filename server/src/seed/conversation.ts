@@ -20,8 +20,12 @@ interface Line {
   replyTo?: string;
   image?: keyof typeof SEED_FILES;
   pdf?: keyof typeof SEED_FILES;
+  /** Several files in one message. */
+  files?: Array<keyof typeof SEED_FILES>;
   booking?: number;
   unread?: boolean;
+  /** Added later between two lines: its id is the one after its older neighbour's. */
+  between?: boolean;
 }
 
 export const SEED_FILES = {
@@ -57,9 +61,12 @@ const LINES: Line[] = [
   { side: "agency", when: { daysAgo: 6, at: "09:22" }, text: "Lamplighter Films are asking after you for Lantern Street: a prep day, three shoot days and a wrap day. Are you free?" },
   { side: "crew", when: { daysAgo: 6, at: "09:31" }, text: "Sounds great, yes I'm free." },
   { side: "agency", when: { daysAgo: 6, at: "09:33" }, booking: 1011 },
+  { side: "agency", when: { daysAgo: 6, at: "09:34" }, image: "unitBase", between: true },
+  { side: "agency", when: { daysAgo: 6, at: "09:35" }, text: "The depot and its plans:", files: ["setPhoto", "techSpec"], between: true },
   { key: "rate", side: "crew", when: { daysAgo: 6, at: "09:40" }, text: "Do we know the rate yet?" },
   { side: "agency", when: { daysAgo: 6, at: "10:05" }, text: "£560 a day, usual overtime terms.", replyTo: "rate" },
   { side: "crew", when: { daysAgo: 6, at: "10:06" }, text: "👍", emoji: true },
+  { side: "agency", when: { daysAgo: 6, at: "10:30" }, deleted: true, between: true },
   {
     side: "agency",
     when: { daysAgo: 5, at: "11:00" },
@@ -122,12 +129,15 @@ function writtenAt(when: When, now: Date): number {
   return Math.floor(day.getTime() / 1000);
 }
 
+function fileAttachment(name: keyof typeof SEED_FILES): MessageAttachment {
+  const { fileid, filename, kind } = SEED_FILES[name];
+  return { type: kind === "image" ? 0 : 1, fileid, filename };
+}
+
 function lineAttachments(line: Line, bookings: Record<string, BookingRecord>): MessageAttachment[] | undefined {
   const file = line.image ?? line.pdf;
-  if (file) {
-    const { fileid, filename } = SEED_FILES[file];
-    return [{ type: line.image ? 0 : 1, fileid, filename }];
-  }
+  if (file) return [fileAttachment(file)];
+  if (line.files) return line.files.map(fileAttachment);
   if (line.booking !== undefined) {
     const booking = bookings[String(line.booking)];
     return [
@@ -153,8 +163,12 @@ export function seedConversation(
 ): FeedMessage[] {
   const ids = new Map<string, number>();
   const nowSeconds = Math.floor(now.getTime() / 1000);
-  return LINES.map((line, index) => {
-    const mid = FIRST_MESSAGE_ID + index * MESSAGE_ID_STEP;
+  let ordinal = -1;
+  let previousMid = FIRST_MESSAGE_ID;
+  return LINES.map((line) => {
+    if (!line.between) ordinal++;
+    const mid = line.between ? previousMid + 1 : FIRST_MESSAGE_ID + ordinal * MESSAGE_ID_STEP;
+    previousMid = mid;
     if (line.key) ids.set(line.key, mid);
     const timestamp = writtenAt(line.when, now);
     const read = !line.unread;

@@ -44,12 +44,19 @@ export const ROLE_NAMES: Record<string, string> = {
   "73": "Electrician",
 };
 
+/** Keys that are not whole numbers, as a service may add beside the purposes' positions. */
+const ODD_PURPOSE_KEYS: Array<[string, DayPurpose]> = [
+  ["2.5", { id: 9, name: "half prep", fullname: "half prep", shortname: "HP", icon: "purpose-prep" }],
+  ["standby", { id: 10, name: "standby", fullname: "standby", shortname: "SB", icon: "purpose-work" }],
+];
+
 /** The payload of the system variables answer. */
-export function systemVariables() {
+export function systemVariables(keys: "whole" | "notWhole" = "whole") {
   const validpurposes: Record<string, DayPurpose> = {};
   DAY_PURPOSES.forEach((purpose, index) => {
     validpurposes[String(index + 1)] = purpose;
   });
+  if (keys === "notWhole") for (const [key, purpose] of ODD_PURPOSE_KEYS) validpurposes[key] = purpose;
   return {
     variables: {
       validpurposes,

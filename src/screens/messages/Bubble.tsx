@@ -24,7 +24,7 @@ import { useTheme } from '../../theme';
 import { AvatarImage } from './AvatarImage';
 import { bubbleMaxWidth, MessageBooking, MessageDeleted, MessageEmoji, MessageFile, MessageHtml, MessageText } from './MessageContents';
 import { MessageImage } from './MessageImage';
-import { canReplyTo, isSameAuthor, isSameDay, timeLabel } from './messageRules';
+import { canReplyTo, isSameAuthor, isSameDay, isSameId, timeLabel } from './messageRules';
 import { hasServiceId } from './shownMessages';
 import { Status } from './Status';
 import type { MessageProps, Position } from './types';
@@ -223,7 +223,7 @@ function BubbleView({ user, currentMessage, previousMessage, nextMessage, positi
     dispatch(setMenuOpenMessageId(currentMessage._id as number));
   }, [currentMessage._id, dispatch]);
 
-  const ownAuthor = currentMessage.user?._id === user._id;
+  const ownAuthor = isSameId(currentMessage.user?._id, user._id);
   const showName = !(position === 'right' && ownAuthor) && !isSameAuthor(currentMessage, previousMessage);
   const sameAsNewer = isSameAuthor(currentMessage, nextMessage) && isSameDay(currentMessage, nextMessage);
   const sameAsOlder = isSameAuthor(currentMessage, previousMessage) && isSameDay(currentMessage, previousMessage);

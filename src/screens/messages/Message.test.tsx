@@ -91,6 +91,18 @@ describe('Message', () => {
     expect(bubble.borderBottomLeftRadius).toBe(5);
   });
 
+  it.each([
+    { name: 'numbers on both sides', author: 70412, signedIn: 70412 },
+    { name: 'a text author id and a numeric user id', author: '70412', signedIn: 70412 },
+    { name: 'a numeric author id and a text user id', author: 70412, signedIn: '70412' },
+  ])("shows an own message without the crew member's name or picture, with $name", async ({ author, signedIn }) => {
+    const own = makeChatMessage(2, { user: { ...CREW, _id: author, avatar: 'http://127.0.0.1:4010/images/profile/thumb/robin-aldous_40@2x.jpg' }, from: true, text: 'On my way' });
+    await renderRow({ currentMessage: own, user: { _id: signedIn } });
+    expect(screen.getByText('On my way')).toBeTruthy();
+    expect(screen.queryByText('Robin Aldous')).toBeNull();
+    expect(screen.queryByTestId('avatar-image')).toBeNull();
+  });
+
   it('opens the image viewer with the first attachment when a photo and a document are sent together', async () => {
     const photo = { type: 0, fileid: 9002, filename: 'unit-base.jpg' };
     const document = { type: 1, fileid: 9003, filename: 'call-sheet.pdf' };

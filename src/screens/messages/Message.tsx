@@ -5,7 +5,7 @@ import type { ChatMessage } from '../../lib/messageConversion';
 import { AVATAR_SIZE, AvatarImage } from './AvatarImage';
 import { Bubble } from './Bubble';
 import { Day } from './Day';
-import { isSameAuthor, isSameDay, type Neighbour } from './messageRules';
+import { isSameAuthor, isSameDay, isSameId, type Neighbour } from './messageRules';
 import type { MessageProps } from './types';
 import { isTimeValue } from '../../lib/guards';
 
@@ -22,7 +22,7 @@ const Avatar = memo(function Avatar({ currentMessage, nextMessage }: { currentMe
 function MessageRow(props: MessageProps) {
   const { user, currentMessage, previousMessage, nextMessage, position } = props;
   if (!currentMessage) return null;
-  const ownMessage = currentMessage.from === true && currentMessage.user?._id === user._id;
+  const ownMessage = currentMessage.from === true && isSameId(currentMessage.user?._id, user._id);
   const avatar = ownMessage ? null : <Avatar currentMessage={currentMessage} nextMessage={nextMessage} />;
   const spaceBelow = isSameAuthor(currentMessage, nextMessage) ? 2 : 10;
   return (

@@ -42,6 +42,19 @@ export interface MessageContainerProps {
 const keyOf = (message: ChatMessage) => String(message._id);
 
 /**
+ * The id just before the oldest of the agency's shown messages that the crew member has not
+ * read, so a newer-than request from it takes them all in; null when there is none.
+ */
+function idBeforeUnread(messages: readonly ChatMessage[]): number | null {
+  let oldest: number | null = null;
+  for (const message of messages) {
+    const unread = message.from !== true && message.read !== true && message.deleted !== true;
+    if (unread && typeof message._id === 'number' && (oldest === null || message._id < oldest)) oldest = message._id;
+  }
+  return oldest === null ? null : oldest - 1;
+}
+
+/**
  * The conversation's scrolling list, newest at the bottom, with the typing area at the newest end,
  * the load-earlier button at the oldest and the scroll-to-bottom button over it. It restarts the
  * new-message poll whenever what the crew member can see of the newest messages changes.
@@ -74,15 +87,21 @@ export function MessageContainer({
   // The newest message the service has been asked to mark read. Messages fetched while the
   // screen was out of focus or scrolled away stay unread on the service; once the newest
   // messages are in view again the poll asks once more from this id, so they are read too.
+  // Before the first such request, the agency's messages that loaded unread are the ones behind.
   const readUpTo = useRef<number | null>(null);
+  const shown = useRef(messages);
+  useEffect(() => {
+    shown.current = messages;
+  }, [messages]);
   useEffect(() => {
     const markRead = isMessagingVisible && !scrolledAway;
     if (!isMessageIdSet(latestMessageId)) {
       if (awaitsFirstMessage) dispatch(messagesCheckNewRequest(null, markRead));
       return;
     }
-    const behind = markRead && readUpTo.current !== null && readUpTo.current < latestMessageId;
-    dispatch(messagesCheckNewRequest(behind ? readUpTo.current : latestMessageId, markRead));
+    const readFrom = readUpTo.current ?? idBeforeUnread(shown.current);
+    const behind = markRead && readFrom !== null && readFrom < latestMessageId;
+    dispatch(messagesCheckNewRequest(behind ? readFrom : latestMessageId, markRead));
     if (markRead) readUpTo.current = latestMessageId;
   }, [dispatch, latestMessageId, isMessagingVisible, scrolledAway, awaitsFirstMessage]);
 

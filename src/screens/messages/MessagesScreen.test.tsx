@@ -380,7 +380,10 @@ describe('MessagesScreen', () => {
   });
 
   it('polls without marking read while scrolled away, and on scrolling back reads what came meanwhile', async () => {
-    const { app, api } = await openMessages();
+    const { app, api } = await openMessages({
+      feed: [agency(5000, 'Call time is 07:30', { isread: true })],
+      api: { checkRead: async () => okAnswer({ data: { read: true, read_timestamp: NOW_SECONDS } }) },
+    });
     const polls = () =>
       app.actions
         .filter((action) => action.type === MessagesTypes.MESSAGES_CHECK_NEW_REQUEST)
@@ -407,6 +410,44 @@ describe('MessagesScreen', () => {
     expect(polls().at(-1)).toEqual({ latestMessageId: 5000, markRead: true });
     await settle(1500);
     expect(api.getNewMessageFeed.mock.calls.slice(asked)[0]).toEqual([5000, true, 'tok-1']);
+  });
+
+  it("has the service mark read the agency's messages that loaded unread, once, and the unread count clears", async () => {
+    const conversation = [
+      agency(5000, 'Call time is 07:30', { isread: true }),
+      agency(5003, 'Bring a warm jacket'),
+      crew(5006, 'Will do', { isread: true }),
+      agency(5009, 'Deleted', { deleted: true }),
+      agency(5012, 'See you there'),
+    ];
+    const readOnService = new Set<number>();
+    const { app, api } = await openMessages({
+      feed: conversation,
+      api: {
+        getNewMessageFeed: async (after, markRead) => {
+          const batch = conversation.filter((message) => (message.mid ?? 0) > Number(after));
+          if (markRead) batch.forEach((message) => readOnService.add(message.mid ?? 0));
+          return feedAnswer(batch);
+        },
+        checkUnread: async () =>
+          okAnswer({ data: { unread: conversation.filter((m) => !m.from && !m.deleted && !m.isread && !readOnService.has(m.mid ?? 0)).length } }),
+      },
+    });
+    await settle(6000);
+
+    const asked = api.getNewMessageFeed.mock.calls.map(([after, markRead]) => [after, markRead]);
+    expect(asked[0]).toEqual([5002, true]);
+    expect(asked.slice(1).every(([after]) => after === 5012)).toBe(true);
+    expect(readOnService.has(5003) && readOnService.has(5012)).toBe(true);
+    expect(app.getState().messages.unread).toBe(0);
+    expect(screen.getAllByText('Bring a warm jacket')).toHaveLength(1);
+  });
+
+  it('marks nothing from before the newest message while the conversation loaded read', async () => {
+    const { api } = await openMessages({ feed: [agency(5000, 'Call time is 07:30', { isread: true }), crew(5003, 'Thanks')] });
+    await settle(1500);
+    expect(api.getNewMessageFeed.mock.calls.map(([after]) => after)).toEqual(expect.arrayContaining([5003]));
+    expect(api.getNewMessageFeed.mock.calls.every(([after]) => after === 5003)).toBe(true);
   });
 
   it('adds an earlier page behind the shown messages', async () => {

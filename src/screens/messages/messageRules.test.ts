@@ -4,6 +4,7 @@ import {
   chooseStatus,
   dayLabel,
   fittedImageSize,
+  isSameAuthor,
   isSameDay,
   replyPreview,
   statusAge,
@@ -14,6 +15,18 @@ import {
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
+
+describe('isSameAuthor', () => {
+  const by = (_id: unknown) => ({ user: { _id: _id as string, type: 'user' } });
+  it.each([
+    { name: 'equal numbers', a: by(70412), b: by(70412), same: true },
+    { name: 'a number and the same number as text', a: by(70412), b: by('70412'), same: true },
+    { name: 'different ids', a: by(70412), b: by('551'), same: false },
+    { name: 'a missing id', a: by(undefined), b: by(undefined), same: false },
+    { name: 'empty texts', a: by(''), b: by(''), same: false },
+    { name: 'a neighbour at the end of the list', a: by(70412), b: {}, same: false },
+  ])('$name', ({ a, b, same }) => expect(isSameAuthor(a, b)).toBe(same));
+});
 
 describe('day and time texts', () => {
   it('labels a day in capitals with the 24-hour time', () => {

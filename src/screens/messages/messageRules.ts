@@ -8,11 +8,18 @@ import { isTimeValue } from '../../lib/guards';
 /** A neighbour at either end of the list is an empty record. */
 export type Neighbour = Partial<ChatMessage>;
 
+/**
+ * Both ids are given and name the same author. The service may write an id as a number in one
+ * answer and as text in another, so 70412 and "70412" are the same.
+ */
+export function isSameId(left: unknown, right: unknown): boolean {
+  const given = (id: unknown) => typeof id === 'number' || (typeof id === 'string' && id !== '');
+  return given(left) && given(right) && String(left) === String(right);
+}
+
 /** Both messages have an author and the authors are the same. */
 export function isSameAuthor(a: Neighbour | undefined, b: Neighbour | undefined): boolean {
-  const left = a?.user?._id;
-  const right = b?.user?._id;
-  return left !== undefined && left !== null && right !== undefined && right !== null && left === right;
+  return isSameId(a?.user?._id, b?.user?._id);
 }
 
 /** Both messages were written on the same local calendar day. */

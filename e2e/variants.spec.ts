@@ -1,0 +1,162 @@
+import type { Browser, Page, TestInfo } from '@playwright/test';
+
+import { control, expect, test } from './fixtures';
+import { STANDIN_URL } from './ports';
+
+const DEMO_EMAIL = 'crew@ostlerby.example';
+const DEMO_PASSWORD = 'ostlerby-demo';
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+}
+
+const variant = (switched: Record<string, unknown>) => control('variant', switched);
+const clearLog = () => fetch(`${STANDIN_URL}/__control/log`, { method: 'DELETE' });
+const requestLog = async () => ((await control('log')) as { data: LoggedRequest[] }).data;
+
+async function signIn(page: Page) {
+  await page.getByRole('textbox', { name: 'Email Address' }).fill(DEMO_EMAIL);
+  await page.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await expect(page.getByRole('tab', { name: 'Calendar' })).toHaveAttribute('aria-selected', 'true');
+}
+
+const messagesTab = (page: Page) => page.getByRole('tab', { name: /Messages/ });
+const calendarTab = (page: Page) => page.getByRole('tab', { name: 'Calendar' });
+const dayTypeIcons = (page: Page) => page.locator('[data-testid^="purpose-icon"]');
+const logo = (page: Page) => page.getByTestId('company-logo');
+
+/** A new browser profile, as after a fresh install: the configuration is asked for again. */
+async function freshApp(browser: Browser, testInfo: TestInfo): Promise<Page> {
+  const { viewport, hasTouch, baseURL } = testInfo.project.use;
+  const page = await (await browser.newContext({ viewport, hasTouch, baseURL })).newPage();
+  await page.goto(testInfo.project.name === 'tablet' ? '/?tablet=1' : '/');
+  return page;
+}
+
+/** Shows the Messages tab anew, so its focus asks for the agency's presence at once. */
+async function refocusMessages(page: Page) {
+  await calendarTab(page).click();
+  await messagesTab(page).click();
+}
+
+test.describe('answer variants', () => {
+  // The variations change what the service answers, not the layout: the phone is enough.
+  test.beforeEach(async ({ page: _page }, testInfo) => {
+    test.skip(testInfo.project.name !== 'phone', 'the variations are the same on a tablet');
+  });
+
+  test('an empty conversation gets its first message; a short one loads read, with no earlier page; presence before and soon', async ({
+    page,
+    openApp,
+  }) => {
+    await variant({ conversation: 'empty' });
+    await openApp('/');
+    await signIn(page);
+    await messagesTab(page).click();
+    await expect(page.getByText('You have no messages')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Load Previous Messages' })).toHaveCount(0);
+
+    await control('agency-message', { text: 'Welcome to Ostlerby, Robin!' });
+    await expect(page.getByText('Welcome to Ostlerby, Robin!')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('You have no messages')).toHaveCount(0);
+
+    // The short conversation holds two of the agency's messages that are still unread.
+    await variant({ conversation: 'short' });
+    await clearLog();
+    await page.goto('/messages');
+    await expect(page.getByText('Can you call the office when you get a minute?')).toBeVisible();
+    await expect(page.getByText('Good luck on Harbour Lights today!')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Load Previous Messages' })).toHaveCount(0);
+    await expect(messagesTab(page)).toHaveAccessibleName('Messages', { timeout: 20_000 });
+    const feed = (await requestLog()).filter((entry) => entry.method === 'GET' && entry.path === '/messages/businesses/551');
+    const newestPageAt = feed.findIndex((entry) => entry.query.after_mid === undefined && entry.query.before_mid === undefined);
+    expect(newestPageAt).toBeGreaterThanOrEqual(0);
+    const reads = feed.slice(newestPageAt + 1).filter((entry) => entry.query.mark_read === 'true');
+    expect(reads.length).toBeGreaterThanOrEqual(1);
+
+    await variant({ online: 'zero' });
+    await refocusMessages(page);
+    await expect(page.getByText('Active before', { exact: true })).toBeVisible();
+    await variant({ online: 'future' });
+    await refocusMessages(page);
+    await expect(page.getByText(/^⬤?\s*Active now$/)).toBeVisible();
+  });
+
+  test('with ids written as text, own messages stay on the right without name or picture; a shared booking that does not exist opens an empty project calendar', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp('/');
+    await signIn(page);
+    await variant({ ids: 'strings', sharedBookings: 'missing' });
+    await messagesTab(page).click();
+    await expect(page.getByText('Can you call the office when you get a minute?')).toBeVisible();
+
+    const composer = page.getByRole('textbox', { name: 'Message' });
+    await composer.fill('Sent with text ids');
+    await page.getByRole('button', { name: 'send' }).click();
+    const own = page.getByText('Sent with text ids', { exact: true });
+    await expect(own).toBeVisible();
+    // The agency answers once it has read the message; by then the stored copy has replaced the sent one.
+    await expect(page.getByText(/Thanks Robin, noted|Got it, we're on it|check with production/)).toBeVisible({ timeout: 20_000 });
+    const box = await own.boundingBox();
+    const width = page.viewportSize()?.width ?? 0;
+    expect(box && box.x + box.width).toBeGreaterThan(width * 0.75);
+    expect(box && box.x).toBeGreaterThan(width * 0.25);
+    await expect(page.getByText('Robin Aldous', { exact: true })).toHaveCount(0);
+
+    await page.getByLabel('Booking Gull Island').click();
+    await expect(page.getByRole('tab', { name: 'Bookings' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('heading', { name: 'Gull Island' })).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: 'Bookings' })).toBeVisible();
+  });
+
+  test('no bookings at all: the empty texts of the bookings list', async ({ page, openApp }) => {
+    await variant({ bookings: 'none' });
+    await openApp('/');
+    await signIn(page);
+    await page.getByRole('tab', { name: 'Bookings' }).click();
+    await expect(page.getByText('You have no current bookings', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Show Previous Bookings' }).click();
+    await expect(page.getByText('You have no bookings', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Show Previous Bookings' })).toHaveCount(0);
+  });
+
+  test('configuration: each login image type, vector images, no day-type icons, no activity line, no phone', async ({
+    page,
+    browser,
+    openApp,
+  }, testInfo) => {
+    await openApp('/');
+    await expect(logo(page)).toBeVisible();
+    expect(await logo(page).boundingBox()).toMatchObject({ width: 300, height: 90 });
+    await signIn(page);
+    await expect(dayTypeIcons(page).first()).toBeAttached();
+
+    await variant({ loginImageType: 2, imageFormat: 'svg', dayTypeIcons: false, showActive: false, hasPhone: false });
+    const square = await freshApp(browser, testInfo);
+    await expect(logo(square)).toBeVisible();
+    expect(await logo(square).boundingBox()).toMatchObject({ width: 160, height: 160 });
+    await expect(logo(square).locator('svg')).toBeAttached();
+    await signIn(square);
+    await expect(square.getByText('Harbour Lights').first()).toBeAttached();
+    await expect(dayTypeIcons(square)).toHaveCount(0);
+    await messagesTab(square).click();
+    await expect(square.getByRole('heading', { name: 'Ostlerby' })).toBeVisible();
+    await expect(square.getByTestId('agency-image-svg')).toBeVisible();
+    await expect(square.getByRole('button', { name: 'Call the agency' })).toHaveCount(0);
+    await expect(square.getByText(/^Active /)).toHaveCount(0);
+    await square.context().close();
+
+    await variant({ loginImageType: 'absent', imageFormat: 'bitmap', loginBackgrounds: false });
+    const absent = await freshApp(browser, testInfo);
+    await expect(logo(absent)).toBeVisible();
+    expect(await logo(absent).boundingBox()).toMatchObject({ width: 300, height: 90 });
+    await absent.getByRole('button', { name: 'Reset Password' }).click();
+    await expect(absent.getByText('Enter your email address below to reset your password.')).toBeVisible();
+    await absent.context().close();
+  });
+});
