@@ -8,6 +8,7 @@ import {
   clearLastMessageSent,
   INITIAL_STATE,
   isMessageIdSet,
+  messagesCheckReadSuccess,
   messagesCheckUnreadSuccess,
   messagesLoadRequest,
   messagesLoadSuccess,
@@ -26,6 +27,7 @@ import {
   UNSET_MESSAGE_ID,
   type MessagesState,
   type PendingAttachment,
+  type ReadStatus,
 } from './messages';
 import type { RootState } from './rootReducer';
 
@@ -223,8 +225,20 @@ describe('indicators, hand-offs and selectors', () => {
   it.each([
     ['a count', { unread: 3 }, 3],
     ['no payload', null, null],
+    ['a count sent as a text', { unread: '3' }, null],
+    ['an endless count', { unread: Infinity }, null],
+    ['a negative count', { unread: -2 }, null],
   ])('the unread count from %s', (_name, payload, unread) => {
-    expect(reduce(withState({ unread: 9 }), messagesCheckUnreadSuccess(payload)).unread).toBe(unread);
+    expect(reduce(withState({ unread: 9 }), messagesCheckUnreadSuccess(payload as { unread: number })).unread).toBe(unread);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['a read status', { _id: 5, read: true, read_timestamp: 1718000000 }, { _id: 5, read: true, read_timestamp: 1718000000 }],
+    ['a read time beyond the date range is left out', { _id: 5, read: true, read_timestamp: 1e20 }, { _id: 5, read: true }],
+    ['a read flag sent as a text is left out', { _id: 5, read: 'yes' }, { _id: 5 }],
+    ['a status without a message id is none', { read: true }, null],
+  ])('the read status from %s', (_name, status, stored) => {
+    expect(reduce(INITIAL_STATE, messagesCheckReadSuccess(status as ReadStatus)).readStatus).toEqual(stored);
   });
 
   it('clearing the acknowledgement leaves an empty list and takes no argument', () => {

@@ -1,4 +1,5 @@
 import type { ChatMessage, ChatMessageSet, FeedMessage, MessageFeed, MessageId } from '../lib/messageConversion';
+import { convertMembers, isBoolean, isFiniteNumber, isRecord, isTimeValue, keptIf, type MemberConverter } from '../lib/guards';
 import type { RootState } from './rootReducer';
 import { createActions, createReducer, fields, now, type ActionsOf } from './slice';
 
@@ -339,6 +340,16 @@ function acknowledgeOutbox(outbox: OutboxEntry[], acknowledgement: unknown): Out
     .map((entry) => (outcome.get(entry.message.receipt as string) === true ? { ...entry, failed: true } : entry));
 }
 
+const READ_STATUS_MEMBERS: Readonly<Record<string, MemberConverter>> = {
+  read: keptIf(isBoolean),
+  read_timestamp: keptIf((seconds) => isFiniteNumber(seconds) && isTimeValue(seconds * 1000)),
+};
+
+/** A read status with its flag and time of the right types; none without a message id. */
+function toReadStatus(status: unknown): ReadStatus | null {
+  return isRecord(status) && isMessageIdSet(status._id) ? convertMembers<ReadStatus>(status, READ_STATUS_MEMBERS) : null;
+}
+
 // ---- reducer ----------------------------------------------------------------------------------
 
 type State = MessagesState;
@@ -361,10 +372,13 @@ export const reducer = createReducer<State, MessagesAction>(INITIAL_STATE, {
   [Types.MESSAGES_CHECK_ONLINE_SUCCESS]: (state, { data }) => ({ ...settled(state), agentLastOnline: data ?? null }),
   [Types.MESSAGES_CHECK_ONLINE_FAILURE]: failed,
   [Types.MESSAGES_CHECK_UNREAD_REQUEST]: requested,
-  [Types.MESSAGES_CHECK_UNREAD_SUCCESS]: (state, { data }) => ({ ...settled(state), unread: data?.unread ?? null }),
+  [Types.MESSAGES_CHECK_UNREAD_SUCCESS]: (state, { data }) => ({
+    ...settled(state),
+    unread: isFiniteNumber(data?.unread) && data.unread >= 0 ? data.unread : null,
+  }),
   [Types.MESSAGES_CHECK_UNREAD_FAILURE]: failed,
   [Types.MESSAGES_CHECK_READ_REQUEST]: requested,
-  [Types.MESSAGES_CHECK_READ_SUCCESS]: (state, { data }) => ({ ...settled(state), readStatus: data ?? null }),
+  [Types.MESSAGES_CHECK_READ_SUCCESS]: (state, { data }) => ({ ...settled(state), readStatus: toReadStatus(data) }),
   [Types.MESSAGES_CHECK_READ_FAILURE]: failed,
   [Types.MESSAGES_CHECK_NEW_REQUEST]: requested,
   [Types.MESSAGES_CHECK_NEW_SUCCESS]: (state, { data }) => ({ ...settled(state), newMessages: data ?? null }),
