@@ -6,8 +6,10 @@ import { dismissKeyboard } from '../platform/keyboard';
 import { onForegroundNotification } from '../platform/push';
 import type { ForegroundNotificationEvent } from '../platform/push.types';
 import { showAlert } from '../platform/systemAlert';
+import { bookingsLoadSuccess } from '../state/bookings';
 import { setIsMessagingVisible } from '../state/messages';
 import { systemSetForceLogout } from '../state/system';
+import { makePayload } from '../test/fixtures/bookings';
 import { dispatchAndSettle, makeAppStore, makeSignedInStore, renderApp, setConnected, settle } from '../test/renderApp';
 
 const { emitAppState } = jest.requireMock('../platform/appState') as { emitAppState: (state: string) => void };
@@ -49,6 +51,23 @@ describe('RootContainer: leaving the app and coming back', () => {
     await settle();
     expect(count(app.types(), 'SYSTEM_LOAD_REQUEST')).toBe(before + 1);
     expect(dismissKeyboard).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    { name: 'older than the refresh interval are reloaded', age: 120000, loads: 1 },
+    { name: 'younger than the refresh interval are left to the loop', age: 119000, loads: 0 },
+  ])('coming back to the front, bookings $name', async ({ age, loads }) => {
+    const app = await makeSignedInStore();
+    await renderApp(app);
+    await dispatchAndSettle(app, bookingsLoadSuccess(makePayload([])));
+    await act(async () => emitAppState('background'));
+    await act(async () => jest.advanceTimersByTimeAsync(age));
+    const before = app.actions.filter((action) => action.type === 'BOOKINGS_LOAD_REQUEST').length;
+
+    await act(async () => emitAppState('active'));
+    await settle();
+    const requests = app.actions.filter((action) => action.type === 'BOOKINGS_LOAD_REQUEST').slice(before);
+    expect(requests).toEqual(Array.from({ length: loads }, () => ({ type: 'BOOKINGS_LOAD_REQUEST', forceUpdate: true })));
   });
 
   it('writes the persisted state at once when the app goes to the background', async () => {

@@ -23,10 +23,12 @@ import type { Push } from '../platform/push.types';
 import { keepSplashVisible } from '../platform/splash';
 import { SystemStatusBar } from '../platform/statusBar';
 import { showAlert, SystemAlertHost } from '../platform/systemAlert';
+import { bookingsLoadRequest, isBookingsFresh, selectBookingsTimestamp } from '../state/bookings';
 import { logout, selectUserToken } from '../state/login';
 import { selectIsMessagingVisible } from '../state/messages';
 import { selectIsConnected } from '../state/netInfo';
 import type { RootState } from '../state/rootReducer';
+import { now } from '../state/slice';
 import { startupRequest } from '../state/startup';
 import { selectForceLogout, systemLoadRequest, systemSetForceLogout, type ForceLogoutRecord } from '../state/system';
 import { useTheme, type ThemeRecord } from '../theme';
@@ -56,15 +58,21 @@ export function navigationTheme(theme: ThemeRecord, isDark: boolean): Theme {
   };
 }
 
-/** Coming back to the front reloads the system variables; leaving it closes the keyboard and saves the state. */
+/**
+ * Coming back to the front reloads the system variables, and the bookings when they are older
+ * than the refresh interval; leaving it closes the keyboard and saves the state.
+ */
 function useAppStateReactions(flush: () => Promise<unknown>) {
   const dispatch = useDispatch();
+  const store = useStore<RootState>();
   useEffect(() => {
     let last = currentAppState();
     return onAppStateChange((next) => {
       if (last !== 'active' && next === 'active') {
         debugLog.log('App has come to the foreground!');
         dispatch(systemLoadRequest());
+        const state = store.getState();
+        if (selectUserToken(state) && !isBookingsFresh(selectBookingsTimestamp(state), now())) dispatch(bookingsLoadRequest(true));
         dismissKeyboard();
       } else if (last === 'active' && next !== 'active') {
         debugLog.log('App has gone to the background!');
@@ -75,7 +83,7 @@ function useAppStateReactions(flush: () => Promise<unknown>) {
       last = next;
       debugLog.log('AppState', next);
     });
-  }, [dispatch, flush]);
+  }, [dispatch, flush, store]);
 }
 
 /**

@@ -279,3 +279,28 @@ function relativeText(elapsed: number, nowWindow: number, short: boolean, allowM
   if (years < 1) return unitText(weeks, 'w', 'week', short);
   return unitText(years, 'y', 'year', short);
 }
+
+const MS_PER_MINUTE = 60000;
+
+/**
+ * How old shown data is, for a line under a screen's header: "Updated just now", "Updated 12
+ * minutes ago", "Updated 3 hours ago" (the same day), "Updated yesterday at 18:40", and further
+ * back "Updated on Monday 21 December at 18:40".
+ */
+export function formatUpdatedAt(timestamp: number, currentTime: number): string {
+  const elapsed = Math.max(0, currentTime - timestamp);
+  const then = new Date(timestamp);
+  const today = new Date(currentTime);
+  const minutes = Math.floor(elapsed / MS_PER_MINUTE);
+  if (minutes < 1) return 'Updated just now';
+  if (minutes < 60) return `Updated ${minutes} ${minutes === 1 ? 'minute' : 'minutes'} ago`;
+  const time = `${pad2(then.getHours())}:${pad2(then.getMinutes())}`;
+  // Midnights a clock change apart are 23 or 25 hours apart: round, not floor.
+  const days = Math.round((toDate(toDayKey(today)).getTime() - toDate(toDayKey(then)).getTime()) / MS_PER_DAY);
+  if (days === 0) {
+    const hours = Math.floor(elapsed / MS_PER_HOUR);
+    return `Updated ${hours} ${hours === 1 ? 'hour' : 'hours'} ago`;
+  }
+  if (days === 1) return `Updated yesterday at ${time}`;
+  return `Updated on ${WEEKDAY_NAMES[then.getDay()]} ${then.getDate()} ${MONTH_NAMES[then.getMonth()]} at ${time}`;
+}

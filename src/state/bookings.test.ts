@@ -1,6 +1,7 @@
 import {
   bookingsInMapOrder,
   bookingsLoadFailure,
+  bookingsLoadMissed,
   bookingsLoadRequest,
   bookingsLoadSuccess,
   bookingsReset,
@@ -44,7 +45,7 @@ describe('bookings reducer', () => {
       type: 'BOOKINGS_SET_CALENDAR_FILTER', minDate: '2024-01-01', maxDate: '2024-02-01',
     });
     expect(Object.keys(BookingsTypes).sort()).toEqual([
-      'BOOKINGS_LOAD_FAILURE', 'BOOKINGS_LOAD_REQUEST', 'BOOKINGS_LOAD_SUCCESS', 'BOOKINGS_RESET',
+      'BOOKINGS_LOAD_FAILURE', 'BOOKINGS_LOAD_MISSED', 'BOOKINGS_LOAD_REQUEST', 'BOOKINGS_LOAD_SUCCESS', 'BOOKINGS_RESET',
       'BOOKINGS_SET_CALENDAR_FILTER', 'BOOKINGS_SET_CALENDAR_HEADER', 'GET_BOOKING_FAILURE', 'GET_BOOKING_REQUEST', 'GET_BOOKING_SUCCESS',
     ]);
   });
@@ -52,7 +53,8 @@ describe('bookings reducer', () => {
   const header = { currentMonth: 'March', currentYear: '2024' };
   it.each([
     ['a load request keeps the stored bookings', bookingsLoadRequest(true), { fetching: true, error: null, data: PAYLOAD }],
-    ['a load success stores the payload and stamps the time', bookingsLoadSuccess(makePayload([])), { fetching: false, error: null, data: { bookings: {} }, timestamp: NOW }],
+    ['a load success stores the payload, stamps the time and clears a miss', bookingsLoadSuccess(makePayload([])), { fetching: false, error: null, data: { bookings: {} }, timestamp: NOW, lastFailure: null }],
+    ['a missed load notes its time and keeps the rest', bookingsLoadMissed(), { lastFailure: NOW }],
     ['a load failure keeps the data', bookingsLoadFailure('boom'), { fetching: false, error: 'boom', data: PAYLOAD }],
     ['a reset clears the data', bookingsReset(), { fetching: false, error: null, data: null, timestamp: NOW - 5000 }],
     ['a single-booking request', getBookingRequest(4), { fetching: true, error: null, data: PAYLOAD }],

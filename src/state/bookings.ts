@@ -1,5 +1,7 @@
 import { isRecord, putMember } from '../lib/guards';
 import { toBookingsPayload } from './bookingsPayload';
+import { UPDATE_BOOKINGS_INTERVAL_SECONDS } from '../config/constants';
+import { diffInSeconds } from '../lib/dates';
 import { createActions, createReducer, fields, now, type ActionsOf } from './slice';
 import type { RootState } from './rootReducer';
 
@@ -71,6 +73,8 @@ export interface BookingsState {
   data: BookingsPayload | null;
   booking: unknown;
   timestamp?: number;
+  /** When the last load that was tried came to nothing (offline, an error, no data); null after a success. */
+  lastFailure?: number | null;
   minDate: string | null;
   maxDate: string | null;
   bookingCalendarHeader: BookingCalendarHeader;
@@ -82,6 +86,7 @@ const { Types, Creators } = createActions({
   bookingsLoadRequest: fields<{ forceUpdate: boolean }>()('forceUpdate'),
   bookingsLoadSuccess: fields<{ data: BookingsPayload }>()('data'),
   bookingsLoadFailure: fields<{ error: unknown }>()('error'),
+  bookingsLoadMissed: fields()(),
   bookingsReset: fields()(),
   bookingsSetCalendarFilter: fields<{ minDate: string | null; maxDate: string | null }>()('minDate', 'maxDate'),
   getBookingRequest: fields<{ bookingId: BookingId }>()('bookingId'),
@@ -95,6 +100,7 @@ export const {
   bookingsLoadRequest,
   bookingsLoadSuccess,
   bookingsLoadFailure,
+  bookingsLoadMissed,
   bookingsReset,
   bookingsSetCalendarFilter,
   getBookingRequest,
@@ -179,8 +185,10 @@ export const reducer = createReducer<BookingsState, BookingsAction>(INITIAL_STAT
       error: null,
       data: checked === null ? null : reconcilePayload(state.data, checked),
       timestamp: now(),
+      lastFailure: null,
     };
   },
+  [Types.BOOKINGS_LOAD_MISSED]: (state) => ({ ...state, lastFailure: now() }),
   [Types.BOOKINGS_LOAD_FAILURE]: (state, { error }) => ({ ...state, fetching: false, error: error ?? null }),
   [Types.GET_BOOKING_REQUEST]: (state) => ({ ...state, fetching: true, error: null }),
   [Types.GET_BOOKING_SUCCESS]: (state, { data }) => ({ ...state, fetching: false, error: null, booking: data ?? null }),
@@ -204,6 +212,12 @@ export const selectBookingsData = (state: RootState): BookingsPayload | null | u
 /** The same payload, read by the time grouping. */
 export const selectCalendarData = (state: RootState): BookingsPayload | null | undefined => state.bookings?.data;
 export const selectBookingsTimestamp = (state: RootState): number | undefined => state.bookings?.timestamp;
+/** Loaded fewer whole seconds ago than the refresh interval. */
+export function isBookingsFresh(timestamp: number | undefined, currentTime: number): boolean {
+  return typeof timestamp === 'number' && diffInSeconds(new Date(timestamp), new Date(currentTime)) < UPDATE_BOOKINGS_INTERVAL_SECONDS;
+}
+
+export const selectBookingsLastFailure = (state: RootState): number | null => state.bookings?.lastFailure ?? null;
 export const selectIsFetching = (state: RootState): boolean | undefined => state.bookings?.fetching;
 export const selectBookingsMinDate = (state: RootState): string | null | undefined => state.bookings?.minDate;
 export const selectBookingsMaxDate = (state: RootState): string | null | undefined => state.bookings?.maxDate;

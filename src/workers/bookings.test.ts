@@ -92,7 +92,7 @@ describe('bookings refresh loop', () => {
     ['a body whose data is not a record', async () => answer({ data: 'maintenance' as unknown as BookingsPayload })],
     ['an error status, whatever its body', async () => ({ ok: false, status: 500, data: { data: { bookings: {} } } })],
     ['no answer', async () => answer(undefined)],
-  ])('%s dispatches nothing, keeps the stored bookings and the loop goes on', async (_name, reply) => {
+  ])('%s stores nothing but the time of the miss, keeps the stored bookings and the loop goes on', async (_name, reply) => {
     const client = fakeClient();
     const { app } = await startApp(client);
     app.dispatch(bookingsLoadSuccess(PAYLOAD));
@@ -102,10 +102,26 @@ describe('bookings refresh loop', () => {
     await flush();
     const stored = app.getState().bookings;
     expect(stored.data).toBe(PAYLOAD);
-    expect(stored).toMatchObject({ fetching: true, error: null });
+    expect(stored).toMatchObject({ fetching: true, error: null, timestamp: START.getTime(), lastFailure: START.getTime() });
+    expect(app.types()).not.toContain(BookingsTypes.BOOKINGS_LOAD_FAILURE);
     await jest.advanceTimersByTimeAsync(120000);
     expect(client.bookings).toHaveBeenCalledTimes(2);
     expect(app.types().filter((type) => type === BookingsTypes.BOOKINGS_LOAD_SUCCESS)).toHaveLength(1);
+  });
+
+  it('a miss is noted until the next success clears it; a fresh unforced turn notes nothing', async () => {
+    const client = fakeClient(async () => answer(undefined));
+    const { app } = await startApp(client);
+    app.dispatch(bookingsLoadRequest(true));
+    await flush();
+    expect(app.getState().bookings.lastFailure).toBe(START.getTime());
+
+    client.bookings.mockImplementation(async () => answer({ data: PAYLOAD }));
+    await jest.advanceTimersByTimeAsync(120000);
+    expect(app.getState().bookings).toMatchObject({ lastFailure: null, timestamp: START.getTime() + 120000 });
+    app.dispatch(bookingsLoadRequest());
+    await flush();
+    expect(app.types().filter((type) => type === BookingsTypes.BOOKINGS_LOAD_MISSED)).toHaveLength(1);
   });
 
   it('a new forced request cancels the pending wait and fetches at once; one loop remains', async () => {
@@ -131,6 +147,7 @@ describe('bookings refresh loop', () => {
     expect(client.bookings).not.toHaveBeenCalled();
     expect(loadRequests(app)).toHaveLength(4);
     expect(app.getState().bookings.data).toBe(PAYLOAD);
+    expect(app.getState().bookings.lastFailure).toBe(START.getTime() + 360000);
 
     app.setOnline(true);
     await jest.advanceTimersByTimeAsync(120000);

@@ -1,14 +1,15 @@
 import { call, delay, put, select } from 'redux-saga/effects';
 
 import { UPDATE_BOOKINGS_INTERVAL_SECONDS } from '../config/constants';
-import { diffInSeconds } from '../lib/dates';
 import { isRecord } from '../lib/guards';
 import type { ApiResult } from '../services/api';
 import type { BookingBody, BookingsApi, BookingsBody } from '../services/bookingsApi';
 import {
+  bookingsLoadMissed,
   bookingsLoadRequest,
   bookingsLoadSuccess,
   getBookingSuccess,
+  isBookingsFresh,
   selectBookingsTimestamp,
   type BookingsLoadRequestAction,
   type BookingsPayload,
@@ -19,10 +20,6 @@ import { selectIsConnected } from '../state/netInfo';
 import { now } from '../state/slice';
 
 const REFRESH_INTERVAL_MS = UPDATE_BOOKINGS_INTERVAL_SECONDS * 1000;
-
-function isFresh(timestamp: number | undefined, currentTime: number): boolean {
-  return typeof timestamp === 'number' && diffInSeconds(new Date(timestamp), new Date(currentTime)) < UPDATE_BOOKINGS_INTERVAL_SECONDS;
-}
 
 /** Only a record can be a bookings payload; anything else would replace the stored bookings with junk. */
 function toPayload(body: BookingsBody | undefined): BookingsPayload | null {
@@ -40,17 +37,16 @@ export function* bookings(api: BookingsApi, action: BookingsLoadRequestAction) {
   const timestamp: number | undefined = yield select(selectBookingsTimestamp);
   const isConnected: boolean = yield select(selectIsConnected);
 
-  if (!forceUpdate && isFresh(timestamp, now())) {
+  if (!forceUpdate && isBookingsFresh(timestamp, now())) {
     yield delay(REFRESH_INTERVAL_MS);
     yield put(bookingsLoadRequest());
     return;
   }
 
-  if (isConnected) {
-    const response: ApiResult<BookingsBody> | undefined = yield call(api.bookings, token);
-    const payload = response?.ok ? toPayload(response.data) : null;
-    if (payload) yield put(bookingsLoadSuccess(payload));
-  }
+  const response: ApiResult<BookingsBody> | undefined = isConnected ? yield call(api.bookings, token) : undefined;
+  const payload = response?.ok ? toPayload(response.data) : null;
+  // A load that came to nothing is noted, so the screens can say how old their bookings are.
+  yield put(payload ? bookingsLoadSuccess(payload) : bookingsLoadMissed());
 
   yield delay(REFRESH_INTERVAL_MS);
   yield put(bookingsLoadRequest(forceUpdate));

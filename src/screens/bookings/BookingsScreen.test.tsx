@@ -273,3 +273,56 @@ describe('BookingsScreen on a tablet', () => {
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 });
+
+describe('BookingsScreen: freshness', () => {
+  beforeEach(() => jest.useFakeTimers({ now: NOW }));
+  afterEach(() => jest.useRealTimers());
+
+  const line = () => screen.queryByTestId('bookings-updated')?.props.children;
+  const pull = async () => {
+    await act(async () => {
+      screen.getByTestId('bookings-list').props.refreshControl.props.onRefresh();
+      await flush(10);
+    });
+  };
+  const refreshing = () => screen.getByTestId('bookings-list').props.refreshControl.props.refreshing;
+
+  it('says how old the bookings are while the device is offline, counting on, and hides it when a load succeeds', async () => {
+    const { app } = await openBookingsTab();
+    expect(line()).toBeUndefined();
+    app.setOnline(false);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(12 * 60000);
+      app.dispatch({ type: 'TEST_SAMPLE_CONNECTIVITY' });
+      await flush(10);
+    });
+    expect(line()).toBe('Updated 12 minutes ago');
+    await act(async () => jest.advanceTimersByTimeAsync(60000));
+    expect(line()).toBe('Updated 13 minutes ago');
+
+    app.setOnline(true);
+    await pull();
+    expect(line()).toBeUndefined();
+  });
+
+  it('pulling refreshes with a forced load, spinning until it has an outcome; a failed load is then shown by its age', async () => {
+    const { app, api } = await openBookingsTab();
+    let answerLoad: (result: ApiResult<BookingsBody>) => void = () => undefined;
+    api.bookings.mockImplementation(() => new Promise((resolve) => (answerLoad = resolve)));
+    await act(async () => jest.advanceTimersByTimeAsync(5 * 60000));
+    await pull();
+    expect(app.actions.filter((action) => action.type === BookingsTypes.BOOKINGS_LOAD_REQUEST).at(-1)).toEqual({
+      type: BookingsTypes.BOOKINGS_LOAD_REQUEST,
+      forceUpdate: true,
+    });
+    expect(refreshing()).toBe(true);
+
+    await act(async () => {
+      answerLoad({ ok: false, status: 500 });
+      await flush(10);
+    });
+    expect(refreshing()).toBe(false);
+    expect(line()).toBe('Updated 5 minutes ago');
+    expect(rowTitles()).toEqual(['Harbour Lights', 'Saltmarsh', 'The Long Field']);
+  });
+});

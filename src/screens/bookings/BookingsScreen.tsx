@@ -1,11 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDispatch } from 'react-redux';
 
 import { AnimatedScreenTop } from '../../components/AnimatedScreenTop';
 import { KSTextInput } from '../../components/KSTextInput';
+import { UpdatedLine } from '../../components/UpdatedLine';
+import { useBookingsRefresh } from '../../components/useBookingsRefresh';
 import type { BookingsTabParamList } from '../../navigation/routes';
 import { impactHeavy } from '../../platform/haptics';
 import { bookingsLoadRequest, type BookingRecord } from '../../state/bookings';
@@ -28,6 +30,7 @@ export function BookingsScreen({ navigation, route }: Props) {
   const { theme } = useTheme();
   const insets = useSafeAreaInsets();
   const dispatch = useDispatch();
+  const { refreshing, onRefresh } = useBookingsRefresh();
   const isTablet = Responsive.isTablet;
   const { searchText, searchedText, search, listSections, showPastBookings, activeBooking, setActiveBooking } = useBookingsList(
     route.params,
@@ -70,8 +73,14 @@ export function BookingsScreen({ navigation, route }: Props) {
               />
             </View>
           </View>
+          <UpdatedLine />
           {listSections.length > 0 ? (
-            <BookingsList sections={listSections} onPressBooking={openBooking} activeBooking={isTablet ? activeBooking : undefined} />
+            <BookingsList
+              sections={listSections}
+              onPressBooking={openBooking}
+              activeBooking={isTablet ? activeBooking : undefined}
+              refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={theme.primary} colors={[theme.primary]} />}
+            />
           ) : (
             <NoBookings searchText={searchedText} showPastBookings={showPastBookings} onShowPrevious={showPreviousBookings} />
           )}

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
+  type RefreshControlProps,
   FlatList,
   StyleSheet,
   Text,
@@ -36,6 +37,10 @@ export interface CalendarProps {
   bookingid?: BookingId;
   minDate?: string | null;
   maxDate?: string | null;
+  /** Pull to refresh of the week rows. */
+  refreshControl?: ReactElement<RefreshControlProps>;
+  /** Drawn under the month header, such as how old the bookings are. */
+  notice?: ReactNode;
 }
 
 /** The calendar jumps to the current week once the full span (more than two years of rows) is in. */
@@ -103,6 +108,8 @@ export function Calendar({
   bookingid,
   minDate,
   maxDate,
+  refreshControl,
+  notice,
 }: CalendarProps) {
   const { theme } = useTheme();
   const dispatch = useDispatch();
@@ -220,6 +227,7 @@ export function Calendar({
               onToday={goToToday}
             />
           )}
+          {notice}
           <FlatList
             ref={listRef}
             testID="calendar-list"
@@ -244,6 +252,7 @@ export function Calendar({
             onMomentumScrollEnd={backToCurrentWeek}
             onScrollToIndexFailed={({ index }) => listRef.current?.scrollToOffset({ offset: index * dayHeight, animated: true })}
             ListFooterComponent={footer}
+            refreshControl={refreshControl}
           />
         </>
       )}

@@ -173,6 +173,22 @@ describe('CalendarScreen', () => {
     expect(share.shareTextFile).toHaveBeenCalledTimes(1);
   });
 
+  it('pulls to a forced bookings load and, offline, says under the month header how old the bookings are', async () => {
+    const { app } = await openCalendar();
+    const list = () => screen.getByTestId('calendar-list');
+    expect(screen.queryByTestId('bookings-updated')).toBeNull();
+    app.setOnline(false);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(26 * 3600000);
+      list().props.refreshControl.props.onRefresh();
+      await flush(10);
+    });
+    expect(app.actions.filter((action) => action.type === 'BOOKINGS_LOAD_REQUEST')).toEqual([{ type: 'BOOKINGS_LOAD_REQUEST', forceUpdate: true }]);
+    // Offline, the load comes to nothing at once: the pull is over, and the age shows.
+    expect(list().props.refreshControl.props.refreshing).toBe(false);
+    expect(screen.getByTestId('bookings-updated').props.children).toBe('Updated yesterday at 12:00');
+  });
+
   it('keeps its rows while the bookings are cleared for a reload', async () => {
     const { app } = await openCalendar();
     await act(async () => {

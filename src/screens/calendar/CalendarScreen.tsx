@@ -1,10 +1,12 @@
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { useCallback, useContext, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { AnimatedScreenTop } from '../../components/AnimatedScreenTop';
+import { UpdatedLine } from '../../components/UpdatedLine';
+import { useBookingsRefresh } from '../../components/useBookingsRefresh';
 import { impactHeavy } from '../../platform/haptics';
 import { selectCalendarWeekBookings } from '../../state/calendarView';
 import { selectIsCalendarTrayOpen, setCalendarTrayClosed, setCalendarTrayOpen } from '../../state/tray';
@@ -25,6 +27,7 @@ export function CalendarScreen() {
   const weekList = useLastWeekRows(useSelector(selectCalendarWeekBookings));
   const isOpen = useSelector(selectIsCalendarTrayOpen);
   const [selected, setSelected] = useState({ weekIndex: 0, dayIndex: 0 });
+  const { refreshing, onRefresh } = useBookingsRefresh();
 
   const calendarViewHeight = getCalendarViewHeight(windowHeight, insets, tabBarHeight);
 
@@ -47,7 +50,14 @@ export function CalendarScreen() {
   return (
     <View style={[styles.screen, { backgroundColor: theme.background }]}>
       <AnimatedScreenTop />
-      <Calendar calendarData={weekList} calendarViewHeight={calendarViewHeight} onPress={onPressDay} removeClippedSubviews />
+      <Calendar
+        calendarData={weekList}
+        calendarViewHeight={calendarViewHeight}
+        onPress={onPressDay}
+        removeClippedSubviews
+        notice={<UpdatedLine />}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={theme.primary} colors={[theme.primary]} />}
+      />
       <Tray weekIndex={selected.weekIndex} dayIndex={selected.dayIndex} isOpen={isOpen} closeTray={closeTray} />
     </View>
   );

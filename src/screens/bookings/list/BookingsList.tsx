@@ -1,5 +1,13 @@
-import { memo, useCallback } from 'react';
-import { SectionList, StyleSheet, Text, View, type SectionListData, type SectionListRenderItemInfo } from 'react-native';
+import { memo, useCallback, type ReactElement } from 'react';
+import {
+  SectionList,
+  StyleSheet,
+  Text,
+  View,
+  type RefreshControlProps,
+  type SectionListData,
+  type SectionListRenderItemInfo,
+} from 'react-native';
 
 import type { BookingId, BookingRecord } from '../../../state/bookings';
 import { ApplicationStyles, TextStyles, useTheme } from '../../../theme';
@@ -11,6 +19,8 @@ export interface BookingsListProps {
   onPressBooking: (booking: BookingRecord) => void;
   /** Only on a tablet: the booking shown in the detail pane. */
   activeBooking?: { bookingid: BookingId } | null;
+  /** Pull to refresh of the bookings. */
+  refreshControl?: ReactElement<RefreshControlProps>;
 }
 
 const keyOfEntry = (entry: BookingsListEntry) => entry.key;
@@ -39,7 +49,7 @@ const SectionHeader = memo(function SectionHeader({ title }: { title: string }) 
  * The grouped bookings as one virtualised list: each heading ("Now", "Coming Up", "Previous")
  * stays pinned while its section scrolls; its time-group labels and rows scroll beneath it.
  */
-export function BookingsList({ sections, onPressBooking, activeBooking }: BookingsListProps) {
+export function BookingsList({ sections, onPressBooking, activeBooking, refreshControl }: BookingsListProps) {
   const renderItem = useCallback(
     ({ item }: SectionListRenderItemInfo<BookingsListEntry, BookingsListSection>) =>
       item.type === 'group' ? (
@@ -68,6 +78,7 @@ export function BookingsList({ sections, onPressBooking, activeBooking }: Bookin
       maxToRenderPerBatch={10}
       windowSize={7}
       style={styles.list}
+      refreshControl={refreshControl}
     />
   );
 }
