@@ -112,6 +112,8 @@ export interface MessagesState {
   prevMessages?: unknown;
   /** Absent in copies stored before it existed. */
   outbox?: OutboxEntry[];
+  /** The last full load ended without a feed, so what the device holds of the conversation is all there is. */
+  loadFailed?: boolean;
 }
 
 /** The value the new-message poll stores after a batch: no newest message until the batch is shown. */
@@ -362,9 +364,9 @@ const failed = (state: State, { error }: { error?: unknown }): State => ({
 });
 
 export const reducer = createReducer<State, MessagesAction>(INITIAL_STATE, {
-  [Types.MESSAGES_LOAD_REQUEST]: (state) => ({ ...requested(state), data: null }),
-  [Types.MESSAGES_LOAD_SUCCESS]: (state, { data }) => ({ ...settled(state), data: data ?? null, timestamp: now() }),
-  [Types.MESSAGES_LOAD_FAILURE]: failed,
+  [Types.MESSAGES_LOAD_REQUEST]: (state) => ({ ...requested(state), data: null, loadFailed: false }),
+  [Types.MESSAGES_LOAD_SUCCESS]: (state, { data }) => ({ ...settled(state), data: data ?? null, timestamp: now(), loadFailed: false }),
+  [Types.MESSAGES_LOAD_FAILURE]: (state, action) => ({ ...failed(state, action), loadFailed: true }),
   [Types.MESSAGES_CHECK_TYPING_REQUEST]: requested,
   [Types.MESSAGES_CHECK_TYPING_SUCCESS]: (state, { data }) => ({ ...settled(state), isTyping: data?.typing === true }),
   [Types.MESSAGES_CHECK_TYPING_FAILURE]: failed,
@@ -496,6 +498,16 @@ export const selectReadStatus = (state: RootState) => slice(state)?.readStatus;
 export const selectLastMessageSent = (state: RootState) => slice(state)?.lastMessageSent;
 export const selectAttachmentsHeight = (state: RootState) => slice(state)?.attachmentsHeight;
 export const selectOutbox = (state: RootState) => slice(state)?.outbox;
+
+/**
+ * No message is held and no full load is under way (the last one found none, or failed): the
+ * new-message poll then asks from the start of the conversation.
+ */
+export const selectAwaitsFirstMessage = (state: RootState): boolean => {
+  const messages = slice(state);
+  if (!messages || (messages.messagesList ?? []).length > 0) return false;
+  return messages.data != null || messages.loadFailed === true;
+};
 
 /** A message of the conversation by id, wherever the slice holds it; quoted messages included. */
 export function findConversationMessage(state: RootState, id: MessageId | null | undefined): ChatMessage | undefined {

@@ -56,11 +56,12 @@ describe('full load and earlier page', () => {
     ['a refused request', async () => ({ ok: false, status: 500, data: { error_title: 'Service error' } })],
     ['no answer', async () => ({ ok: false, problem: 'NETWORK_ERROR' })],
     ['an empty body', async () => okAnswer({ data: null })],
-  ])('%s dispatches nothing', async (_name, getMessageFeed) => {
+  ])('%s is reported as a failed load and stores nothing', async (_name, getMessageFeed) => {
     const app = await startApp(fakeMessagesApi({ getMessageFeed } as never));
     app.dispatch(messagesLoadRequest());
     await flush(20);
-    expect(app.types().at(-1)).toBe(MessagesTypes.MESSAGES_LOAD_REQUEST);
+    expect(app.types().slice(-2)).toEqual([MessagesTypes.MESSAGES_LOAD_REQUEST, MessagesTypes.MESSAGES_LOAD_FAILURE]);
+    expect(app.getState().messages).toMatchObject({ data: null, loadFailed: true, messagesList: [] });
   });
 
   it('an earlier page goes to prevMessagesList; an empty page dispatches nothing', async () => {

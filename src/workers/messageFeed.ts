@@ -23,6 +23,7 @@ import {
   messagesCheckTypingSuccess,
   messagesCheckUnreadRequest,
   messagesCheckUnreadSuccess,
+  messagesLoadFailure,
   messagesLoadSuccess,
   selectIsMessagingRunning,
   selectIsMessagingVisible,
@@ -96,12 +97,16 @@ function* newMessagesAfterId(requested: MessageId | null | undefined) {
   return isEmpty ? BEFORE_FIRST_MESSAGE_ID : undefined;
 }
 
-/** The full load: the raw feed, then its chat records. */
+/** The full load: the raw feed, then its chat records; a load without a feed is reported as failed. */
 export function* messages(api: MessagesApi) {
   const token: string | undefined = yield select(selectUserToken);
   const response: FeedResponse = yield call(api.getMessageFeed, token);
   const feed = feedOf(response);
-  if (!feed) return;
+  if (!feed) {
+    // Reported, so an empty conversation does not wait for a load that has ended.
+    yield put(messagesLoadFailure(response?.data ?? response?.problem ?? null));
+    return;
+  }
   yield put(messagesLoadSuccess(feed));
   yield put(setInitialMessagesList(toMessagesData(feed)));
 }

@@ -10,12 +10,10 @@ import {
   isMessageIdSet,
   messagesCheckNewRequest,
   selectIsMessagingVisible,
+  selectAwaitsFirstMessage,
   selectLatestMessageId,
-  selectMessagesData,
-  selectMessagesList,
   selectMessagesUnread,
 } from '../../state/messages';
-import type { RootState } from '../../state/rootReducer';
 import { useTheme } from '../../theme';
 import { useKeyboardRoom } from './keyboardSpace';
 import { LoadEarlier } from './LoadEarlier';
@@ -72,11 +70,9 @@ export function MessageContainer({
   const latestMessageId = useSelector(selectLatestMessageId);
   const isMessagingVisible = useSelector(selectIsMessagingVisible) === true;
   const unread = useSelector(selectMessagesUnread);
-  // Once a full load has found no message at all, the poll asks from the start of the
-  // conversation, so the agency's first message arrives while the screen is open.
-  const awaitsFirstMessage = useSelector(
-    (state: RootState) => selectMessagesData(state) != null && (selectMessagesList(state) ?? []).length === 0,
-  );
+  // Once a full load has found no message at all (or failed), the poll asks from the start of
+  // the conversation, so the agency's first message arrives while the screen is open.
+  const awaitsFirstMessage = useSelector(selectAwaitsFirstMessage);
   const ownRef = useRef<FlatList<ChatMessage>>(null);
   const list = listRef ?? ownRef;
   const [scrolledAway, setScrolledAway] = useState(false);

@@ -146,6 +146,17 @@ describe('MessagesScreen', () => {
     expect(api.sendMessage).not.toHaveBeenCalled();
   });
 
+  it('in an empty conversation whose full load failed, still polls from the start and shows what the agency writes', async () => {
+    const { api } = await openMessages({
+      api: {
+        getMessageFeed: async () => ({ ok: false, status: null, problem: 'NETWORK_ERROR' }),
+        getNewMessageFeed: async () => feedAnswer([agency(5136, 'Welcome to Ostlerby!')]),
+      },
+    });
+    expect(api.getNewMessageFeed).toHaveBeenCalledWith(0, true, 'tok-1');
+    expect(screen.getByText('Welcome to Ostlerby!')).toBeTruthy();
+  });
+
   it('shows a sent message at once, marks it sent on its acknowledgement and keeps one copy when the stored one arrives', async () => {
     let stored: FeedMessage | undefined;
     const { app, api } = await openMessages({
