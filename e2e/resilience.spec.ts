@@ -1,0 +1,75 @@
+import type { Page } from '@playwright/test';
+
+import { control, expect, test } from './fixtures';
+
+const DEMO_EMAIL = 'crew@ostlerby.example';
+const DEMO_PASSWORD = 'ostlerby-demo';
+
+async function signIn(page: Page) {
+  await page.getByRole('textbox', { name: 'Email Address' }).fill(DEMO_EMAIL);
+  await page.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await expect(page.getByRole('tab', { name: 'Bookings' })).toBeVisible();
+}
+
+const bookingRow = (page: Page, title: string) => page.getByTestId('bookings-list').getByRole('button', { name: title, exact: true });
+
+/** Every value the app keeps in the browser's IndexedDB, as one text. */
+function storedText(page: Page): Promise<string> {
+  return page.evaluate(
+    () =>
+      new Promise<string>((resolve, reject) => {
+        const open = indexedDB.open('ostlerby');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('entries')) return resolve('');
+          const all = db.transaction('entries').objectStore('entries').getAll();
+          all.onerror = () => reject(all.error);
+          all.onsuccess = () => resolve(JSON.stringify(all.result));
+        };
+      }),
+  );
+}
+
+test.describe('resilience', () => {
+  test('a tab whose view throws shows the failure there only; the tab bar works and "Try again" brings the view back', async ({ page, openApp }) => {
+    await openApp('/?failView=Bookings');
+    await signIn(page);
+    await page.getByRole('tab', { name: 'Bookings' }).click();
+    await expect(page.getByText('Something went wrong')).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Search' })).toHaveCount(0);
+
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Log Out' })).toBeVisible();
+
+    await page.getByRole('tab', { name: 'Bookings' }).click();
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(bookingRow(page, 'Harbour Lights')).toBeVisible();
+    await expect(page.getByText('Something went wrong')).toHaveCount(0);
+  });
+
+  test('signing out leaves none of the bookings on the device, and the next sign-in starts from empty data', async ({ page, openApp }) => {
+    await openApp('/');
+    await signIn(page);
+    await page.getByRole('tab', { name: 'Bookings' }).click();
+    await expect(bookingRow(page, 'Harbour Lights')).toBeVisible();
+    await expect.poll(() => storedText(page)).toContain('Harbour Lights');
+
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Log Out' }).click();
+    await page.getByRole('alert', { name: 'Are you sure you want to log out?' }).getByRole('button', { name: 'Log Out' }).click();
+    await expect(page.getByRole('textbox', { name: 'Email Address' })).toBeVisible();
+    await expect.poll(() => storedText(page)).not.toContain('Harbour Lights');
+
+    // The next sign-in's bookings answer comes late: until then the list must not show the last person's.
+    await control('fault', { kind: 'delay', ms: 5000, count: 1, path: '/bookings' });
+    await page.reload();
+    await signIn(page);
+    await page.getByRole('tab', { name: 'Bookings' }).click();
+    await expect(page.getByRole('textbox', { name: 'Search' })).toBeVisible();
+    await expect(bookingRow(page, 'Harbour Lights')).toHaveCount(0);
+    await expect(bookingRow(page, 'Harbour Lights')).toBeVisible({ timeout: 20_000 });
+  });
+});
