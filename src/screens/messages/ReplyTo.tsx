@@ -17,7 +17,6 @@ export function ReplyTo() {
   return (
     <View
       style={[styles.bar, { borderLeftColor: theme.primary, backgroundColor: target.from ? theme.rightBubbleReplyBackground : theme.leftBubbleReplyBackground }]}
-      accessibilityLabel={`Replying to ${author}`}
       testID="reply-bar"
     >
       <View style={styles.text}>
