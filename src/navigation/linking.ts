@@ -5,7 +5,7 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
-import { isTabName, type RootStackParamList, type TabName } from './routes';
+import { isTabName, isViewerScreen, type RootStackParamList, type TabName, type ViewerRequest } from './routes';
 
 type ParsedState = NonNullable<ReturnType<typeof defaultStateFromPath>>;
 type StateForPath = Parameters<typeof defaultPathFromState>[0];
@@ -25,6 +25,9 @@ export const TAB_PATHS: Readonly<Record<TabName, string>> = {
 
 const AUTH_PATHS = { LoginScreen: 'login', PasswordResetScreen: 'password-reset' } as const;
 
+/** A viewer's address names the file alone: its id at the service and its name. */
+const VIEWER_PATHS = { ImageViewerScreen: 'photo/:fileid/:filename', PDFViewerScreen: 'document/:fileid/:filename' } as const;
+
 export const LINKING_SCREENS: PathConfigMap<RootStackParamList> = {
   BottomTabs: {
     path: '',
@@ -37,6 +40,8 @@ export const LINKING_SCREENS: PathConfigMap<RootStackParamList> = {
     },
   },
   Auth: { screens: AUTH_PATHS },
+  ImageViewerScreen: VIEWER_PATHS.ImageViewerScreen,
+  PDFViewerScreen: VIEWER_PATHS.PDFViewerScreen,
 };
 
 const focusedOf = (state: { routes: readonly RouteLike[]; index?: number } | undefined): RouteLike | undefined =>
@@ -50,23 +55,38 @@ export function tabOfState(state: { routes: readonly RouteLike[]; index?: number
   return isTabName(tab) ? tab : 'Calendar';
 }
 
-/** While the app starts, every address opens the loading screen, which remembers the tab it named. */
-export function loadingStateFor(tab: TabName | undefined): ParsedState {
-  return { routes: [{ name: 'LoadingScreen', params: tab ? { tab } : undefined }] } as ParsedState;
+/** The file viewer a parsed link opens, or none when it names none or not a file. */
+export function viewerOfState(state: { routes: readonly RouteLike[]; index?: number } | undefined): ViewerRequest | undefined {
+  const root = focusedOf(state);
+  if (!root || !isViewerScreen(root.name)) return undefined;
+  const { fileid, filename } = (root.params ?? {}) as Record<string, unknown>;
+  if (typeof fileid !== 'string' || fileid === '' || typeof filename !== 'string' || filename === '') return undefined;
+  return { screen: root.name, params: { fileid, filename } };
 }
+
+/**
+ * While the app starts, every address opens the loading screen, which remembers the tab or the
+ * file viewer it named.
+ */
+export function loadingStateFor(tab: TabName | undefined, viewer?: ViewerRequest): ParsedState {
+  const params = viewer ? { viewer } : tab ? { tab } : undefined;
+  return { routes: [{ name: 'LoadingScreen', params }] } as ParsedState;
+}
+
+const viewerPath = ({ screen, params }: ViewerRequest) => defaultPathFromState({ routes: [{ name: screen, params }] }, { screens: LINKING_SCREENS });
 
 const withQuery = (path: string, query: string) => (query ? `${path}${path.includes('?') ? '&' : '?'}${query}` : path);
 
 /**
- * Page addresses name only the tab or the sign-in screen that shows: the screens inside a tab
- * carry records that do not belong in an address.
+ * Page addresses name only the tab, the sign-in screen or the file viewer that shows: the screens
+ * inside a tab carry records that do not belong in an address.
  */
 export function pathOfState(state: StateForPath, keptQuery = ''): string {
   const root = focusedOf(state as { routes: readonly RouteLike[]; index?: number });
   let path: string;
   if (root?.name === 'LoadingScreen') {
-    const tab = (root.params as { tab?: unknown } | undefined)?.tab;
-    path = `/${isTabName(tab) ? TAB_PATHS[tab] : ''}`;
+    const { tab, viewer } = (root.params ?? {}) as { tab?: unknown; viewer?: ViewerRequest };
+    path = viewer ? viewerPath(viewer) : `/${isTabName(tab) ? TAB_PATHS[tab] : ''}`;
   } else if (root?.name === 'BottomTabs') {
     path = `/${TAB_PATHS[tabOfState({ routes: [root] }) ?? 'Calendar']}`;
   } else if (root?.name === 'Auth') {
@@ -90,9 +110,9 @@ export interface LinkingDependencies {
 }
 
 /**
- * Deep links open a tab. Until the loading screen has routed, a link only tells it which tab to
- * open; a link that names a tab while nobody is signed in is ignored, so it never opens the tabs
- * past the sign-in screen.
+ * Deep links open a tab or a file viewer. Until the loading screen has routed, a link only tells
+ * it which to open; a link that names one while nobody is signed in is ignored, so it never opens
+ * them past the sign-in screen.
  */
 export function createLinking({ prefixes, isStarting, isSignedIn, keptQuery = '' }: LinkingDependencies): LinkingOptions<RootStackParamList> {
   return {
@@ -101,8 +121,9 @@ export function createLinking({ prefixes, isStarting, isSignedIn, keptQuery = ''
     getStateFromPath(path, options) {
       const parsed = defaultStateFromPath(path, options);
       const tab = tabOfState(parsed);
-      if (isStarting()) return loadingStateFor(tab);
-      if (tab && !isSignedIn()) return undefined;
+      const viewer = viewerOfState(parsed);
+      if (isStarting()) return loadingStateFor(tab, viewer);
+      if ((tab || viewer) && !isSignedIn()) return undefined;
       return parsed;
     },
     getPathFromState: (state) => pathOfState(state, keptQuery),

@@ -45,12 +45,23 @@ export type AuthParamList = {
   PasswordResetScreen: { email?: string } | undefined;
 };
 
-/** What the file viewers are opened with; their header passes it on whole. */
-export type ViewerParams = Record<string, unknown>;
+/**
+ * What a file viewer is opened with: only what names the file, so it can stand in the page
+ * address. The viewer's screen says whether the file is a photo or a document.
+ */
+export type ViewerParams = { fileid: string; filename: string };
+
+export const VIEWER_SCREENS = ['ImageViewerScreen', 'PDFViewerScreen'] as const;
+export type ViewerScreen = (typeof VIEWER_SCREENS)[number];
+
+export const isViewerScreen = (value: unknown): value is ViewerScreen => VIEWER_SCREENS.includes(value as ViewerScreen);
+
+/** A viewer a link asked for while the app was starting. */
+export type ViewerRequest = { screen: ViewerScreen; params: ViewerParams };
 
 export type RootStackParamList = {
-  /** `tab`: the tab a link asked for while the app was starting. */
-  LoadingScreen: { tab?: TabName } | undefined;
+  /** `tab`, `viewer`: the tab or file viewer a link asked for while the app was starting. */
+  LoadingScreen: { tab?: TabName; viewer?: ViewerRequest } | undefined;
   BottomTabs: NavigatorScreenParams<BottomTabsParamList> | undefined;
   Auth: NavigatorScreenParams<AuthParamList> | undefined;
   PDFViewerScreen: ViewerParams;

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { screen } from '@testing-library/react-native';
 
 import { navigationRef } from '../../navigation/navigationRef';
@@ -11,21 +11,26 @@ import { fakeAppClients, makeAppStore, makeSignedInStore, renderWithStore, setCo
 import { flush } from '../../test/testStore';
 import { loadingLook, SPLASH_LONGEST_MS } from './LoadingScreen';
 
+const LOGO_SVG = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><circle cx="5" cy="5" r="4" fill="#001E09"/></svg>';
+
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 const count = (app: TestApp, type: string) => app.types().filter((candidate) => candidate === type).length;
 const selectedTab = () =>
   screen.queryAllByLabelText(/, tab, \d of \d$/).find((tab) => tab.props.accessibilityState?.selected)?.props.accessibilityLabel.split(',')[0];
 
 /** The route tree alone, without the root container's own start-up on connection. */
-async function renderRoutes(app: TestApp, rehydration: () => Promise<void> = () => Promise.resolve()) {
+async function renderRoutes(app: TestApp, rehydration: () => Promise<void> = () => Promise.resolve(), initialState?: InitialState) {
   renderWithStore(
     <RehydrationContext.Provider value={rehydration}>
-      <NavigationContainer ref={navigationRef}>
+      <NavigationContainer ref={navigationRef} initialState={initialState}>
         <RootStack />
       </NavigationContainer>
     </RehydrationContext.Provider>,
@@ -52,6 +57,37 @@ describe('LoadingScreen', () => {
     expect(screen.getByLabelText('Email Address')).toBeTruthy();
     expect(count(app, 'STARTUP_REQUEST')).toBe(0);
     expect(count(app, 'CONFIG_LOAD_REQUEST')).toBe(0);
+  });
+
+  describe('a file viewer a link asked for', () => {
+    const viewer = { screen: 'PDFViewerScreen', params: { fileid: '9004', filename: 'harbour-lights-call-sheet.pdf' } };
+    const loadingWithViewer = { routes: [{ name: 'LoadingScreen', params: { viewer } }] } as InitialState;
+    const rootRoutes = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+
+    it.each([
+      { name: 'the Messages tab', messagingEnabled: true, tab: 'Messages' },
+      { name: 'the Calendar tab when messaging is off', messagingEnabled: false, tab: 'Calendar' },
+    ])('opens with a session above $name, with its file', async ({ messagingEnabled, tab }) => {
+      const app = await makeSignedInStore({ config: { messagingEnabled } });
+      await renderRoutes(app, undefined, loadingWithViewer);
+      expect(rootRoutes()).toEqual(['BottomTabs', 'PDFViewerScreen']);
+      expect(navigationRef.getCurrentRoute()?.params).toEqual(viewer.params);
+      expect(screen.getByRole('button', { name: 'Share file' })).toBeTruthy();
+      expect(count(app, 'STARTUP_REQUEST')).toBe(1);
+      navigationRef.goBack();
+      await settle();
+      expect(selectedTab()).toBe(tab);
+    });
+
+    it('without a session gives way to sign-in', async () => {
+      const app = makeAppStore();
+      await app.rehydration();
+      app.dispatch(configLoadSuccess(makeConfig()));
+      await flush(10);
+      await renderRoutes(app, undefined, loadingWithViewer);
+      expect(rootRoutes()).toEqual(['Auth']);
+      expect(screen.getByLabelText('Email Address')).toBeTruthy();
+    });
   });
 
   it('waits for the restore before it routes', async () => {
@@ -119,6 +155,8 @@ describe('the loading look', () => {
     ['http://127.0.0.1/images/logo.svg', 'loading-image-svg'],
     ['http://127.0.0.1/images/logo.png', 'loading-image-bitmap'],
   ])('draws %s as %s', async (address, drawnAs) => {
+    // The vector graphics are fetched as text; the test serves them instead of the network.
+    jest.spyOn(global, 'fetch').mockResolvedValue(new Response(LOGO_SVG, { status: 200, headers: { 'Content-Type': 'image/svg+xml' } }));
     const app = await makeSignedInStore({ config: { loadingLightImage: address } });
     await renderRoutes(app, () => new Promise(() => undefined));
     expect(screen.getByTestId(drawnAs)).toBeTruthy();

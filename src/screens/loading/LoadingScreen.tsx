@@ -8,7 +8,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { RehydrationContext } from '../../navigation/RehydrationContext';
 import type { RootStackParamList } from '../../navigation/routes';
 import { hideSplash } from '../../platform/splash';
-import { configLoadRequest, selectConfigData, type ConfigData } from '../../state/config';
+import { configLoadRequest, selectConfigData, selectMessagingEnabled, type ConfigData } from '../../state/config';
 import { selectUserToken } from '../../state/login';
 import { selectIsConnected } from '../../state/netInfo';
 import type { RootState } from '../../state/rootReducer';
@@ -82,6 +82,7 @@ export function LoadingScreen({ navigation, route }: Props) {
   const routed = useRef(false);
   const hasConfig = Boolean(config);
   const tab = route.params?.tab;
+  const viewer = route.params?.viewer;
   const handOverSplash = useSplashHandOver(!hasConfig && configRequested && !isConnected);
 
   useEffect(() => {
@@ -105,7 +106,13 @@ export function LoadingScreen({ navigation, route }: Props) {
       routed.current = true;
       if (selectUserToken(store.getState())) {
         dispatch(startupRequest());
-        navigation.replace('BottomTabs', { screen: tab ?? 'Calendar' });
+        if (viewer) {
+          // A viewer opened by its address sits above the tab it is opened from.
+          const beneath = selectMessagingEnabled(store.getState()) ? 'Messages' : 'Calendar';
+          navigation.reset({ index: 1, routes: [{ name: 'BottomTabs', params: { screen: beneath } }, { name: viewer.screen, params: viewer.params }] });
+        } else {
+          navigation.replace('BottomTabs', { screen: tab ?? 'Calendar' });
+        }
       } else {
         navigation.replace('Auth', { screen: 'LoginScreen' });
       }
@@ -114,7 +121,7 @@ export function LoadingScreen({ navigation, route }: Props) {
     return () => {
       shown = false;
     };
-  }, [hasConfig, config, token, tab, rehydration, store, navigation, dispatch, handOverSplash]);
+  }, [hasConfig, config, token, tab, viewer, rehydration, store, navigation, dispatch, handOverSplash]);
 
   const look = loadingLook(config, isDark);
   return (

@@ -21,6 +21,7 @@ import {
 } from '../../state/messages';
 import type { RootState } from '../../state/rootReducer';
 import { useTheme } from '../../theme';
+import { viewerRoute } from '../viewers/viewerAttachment';
 import { AvatarImage } from './AvatarImage';
 import { bubbleMaxWidth, MessageBooking, MessageDeleted, MessageEmoji, MessageFile, MessageHtml, MessageText } from './MessageContents';
 import { MessageImage } from './MessageImage';
@@ -120,8 +121,8 @@ function openAttachment(
   bookings: ReturnType<typeof selectBookingsData>,
 ) {
   if (!attachment) return;
-  if (attachment.type === 0) navigation.navigate('ImageViewerScreen', { attachment });
-  else if (attachment.type === 1) navigation.navigate('PDFViewerScreen', { attachment });
+  const viewer = viewerRoute(attachment);
+  if (viewer) navigation.navigate(viewer.screen, viewer.params);
   else if (attachment.type === 2) {
     const booking = attachment.bookid !== undefined ? bookings?.bookings?.[String(attachment.bookid)] : undefined;
     navigation.navigate('BottomTabs', {

@@ -114,7 +114,7 @@ describe('Message', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('bubble-2'));
     });
-    expect(mockNavigate).toHaveBeenCalledWith('ImageViewerScreen', { attachment: photo });
+    expect(mockNavigate).toHaveBeenCalledWith('ImageViewerScreen', { fileid: '9002', filename: 'unit-base.jpg' });
   });
 
   it('keeps the bubble colour behind a text sent with a document', async () => {

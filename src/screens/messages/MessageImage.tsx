@@ -1,45 +1,18 @@
 import { Image, type ImageErrorEventData, type ImageLoadEventData } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { debugLog } from '../../lib/debugLog';
-import { BASE_URL } from '../../config/constants';
 import type { MessageAttachment } from '../../lib/messageConversion';
-import { attachmentPath, displayUri, downloadFile, fileExists } from '../../platform/files';
-import { getXAccessTokenHeader } from '../../services/api';
+import { attachmentPath } from '../../platform/files';
 import { selectUserToken } from '../../state/login';
+import { attachmentUrl, useStoredAttachment } from '../viewers/attachmentFiles';
 import { fittedImageSize, type Size } from './messageRules';
-
-/** The service address of a photo attachment's 160 size; the id goes in as one path part. */
-export function attachmentImageUrl(fileid: string | number): string {
-  return `${BASE_URL}/messages/attachment/image/${encodeURIComponent(String(fileid))}/160`;
-}
 
 /** Where the photo is kept on the device (the image viewer shows the same file), once it is there. */
 function useStoredImage(attachment: MessageAttachment, token: string | undefined): string | undefined {
-  const [uri, setUri] = useState<string>();
-  const path = attachmentPath('image', attachment.filename);
-  const fileid = attachment.fileid;
-  useEffect(() => {
-    if (fileid === undefined || fileid === null || fileid === '' || !token || !path) return undefined;
-    let current = true;
-    (async () => {
-      if (!(await fileExists(path))) {
-        const result = await downloadFile(attachmentImageUrl(fileid), getXAccessTokenHeader(token), path);
-        if (result.status !== 200) {
-          debugLog.warn('message image: download failed', result.status, result.error?.message);
-          return;
-        }
-      }
-      const shown = await displayUri(path);
-      if (current && shown) setUri(shown);
-    })().catch((error: unknown) => debugLog.warn('message image: download failed', error));
-    return () => {
-      current = false;
-    };
-  }, [fileid, path, token]);
-  return uri;
+  return useStoredAttachment(attachmentUrl(attachment), token, attachmentPath('image', attachment.filename));
 }
 
 export function MessageImage({ attachment, quoted }: { attachment: MessageAttachment; quoted?: boolean }) {

@@ -1,13 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
+import { useSelector } from 'react-redux';
 
 import { debugLog } from '../../lib/debugLog';
 import type { RootStackParamList } from '../../navigation/routes';
-import { displayUri } from '../../platform/files';
 import { ZoomView } from '../../platform/zoomView';
+import { selectUserToken } from '../../state/login';
 import { useTheme } from '../../theme';
+import { attachmentUrl, useStoredAttachment } from './attachmentFiles';
 import { useAttachmentPath } from './useAttachmentPath';
 import { viewerAttachment } from './viewerAttachment';
 
@@ -17,29 +19,16 @@ export const IMAGE_MAX_ZOOM = 2.5;
 type Props = Pick<NativeStackScreenProps<RootStackParamList, 'ImageViewerScreen'>, 'route'>;
 type Size = { width: number; height: number };
 
-/** The address of the photo the message bubble stored at the path; none while nothing is stored. */
-function useStoredImage(path: string | undefined): string | undefined {
-  const [source, setSource] = useState<string | undefined>(undefined);
-  useEffect(() => {
-    if (!path) return undefined;
-    let current = true;
-    void displayUri(path).then((uri) => current && setSource(uri));
-    return () => {
-      current = false;
-    };
-  }, [path]);
-  return source;
-}
-
 /**
- * A message's photo full screen, with pinch zoom. It downloads nothing: it shows the file the
- * message bubble keeps at the same path.
+ * A message's photo full screen, with pinch zoom. It shows the file the message bubble keeps at
+ * the same path, and fetches it only when it is not there (a reload, a link).
  */
 export function ImageViewerScreen({ route }: Props) {
   const { theme } = useTheme();
-  const attachment = viewerAttachment(route.params);
+  const attachment = viewerAttachment('ImageViewerScreen', route.params);
+  const token = useSelector(selectUserToken);
   const path = useAttachmentPath('image', attachment?.filename);
-  const source = useStoredImage(path);
+  const source = useStoredAttachment(attachmentUrl(attachment), token, path);
   const [size, setSize] = useState<Size | undefined>(undefined);
   const onLayout = ({ nativeEvent }: LayoutChangeEvent) => setSize({ width: nativeEvent.layout.width, height: nativeEvent.layout.height });
 

@@ -3,7 +3,7 @@ import type { NativeStackNavigationOptions, NativeStackNavigationProp } from '@r
 
 import { HeaderLeft } from '../../components/HeaderLeft';
 import { HeaderRight } from '../../components/HeaderRight';
-import type { AttachmentKind } from '../../platform/files.types';
+import type { ViewerScreen } from '../../navigation/routes';
 import { viewerAttachment } from './viewerAttachment';
 
 interface ViewerOptionsInput {
@@ -12,12 +12,13 @@ interface ViewerOptionsInput {
 }
 
 /** The viewers' header: no title, a back control at the left and the share control at the right. */
-export function viewerHeaderOptions(type: AttachmentKind) {
+export function viewerHeaderOptions(screen: ViewerScreen) {
+  const type = screen === 'ImageViewerScreen' ? 'image' : 'file';
   return ({ navigation, route }: ViewerOptionsInput): NativeStackNavigationOptions => ({
     headerShown: true,
     headerBackVisible: false,
     headerTitle: '',
     headerLeft: () => <HeaderLeft title="" onPress={() => navigation.goBack()} />,
-    headerRight: () => <HeaderRight type={type} attachment={viewerAttachment(route.params)} />,
+    headerRight: () => <HeaderRight type={type} attachment={viewerAttachment(screen, route.params)} />,
   });
 }

@@ -3,7 +3,7 @@ import { Provider } from 'react-redux';
 
 import { debugLog } from '../../lib/debugLog';
 import { BASE_URL } from '../../config/constants';
-import type { MessageAttachment } from '../../lib/messageConversion';
+import type { ViewerParams } from '../../navigation/routes';
 import { setToken } from '../../state/login';
 import { flush, makeTestStore, stopTestStores } from '../../test/testStore';
 import { ThemeProvider } from '../../theme/ThemeProvider';
@@ -19,9 +19,10 @@ const pdfView = jest.requireMock('../../platform/pdfView') as { PdfView: jest.Mo
 const zoomView = jest.requireMock('../../platform/zoomView') as { ZoomView: jest.Mock };
 
 const TOKEN = 'tok-viewer';
-const CALL_SHEET: MessageAttachment = { type: 1, fileid: 9004, filename: 'harbour-lights-call-sheet.pdf' };
+// Viewers are opened with what their address holds: the file id (as text) and the name.
+const CALL_SHEET: ViewerParams = { fileid: '9004', filename: 'harbour-lights-call-sheet.pdf' };
 const CALL_SHEET_PATH = '/device/cache/harbour-lights-call-sheet.pdf';
-const SET_PHOTO: MessageAttachment = { type: 0, fileid: 9001, filename: 'set-photo.jpg' };
+const SET_PHOTO: ViewerParams = { fileid: '9001', filename: 'set-photo.jpg' };
 const SET_PHOTO_PATH = '/device/Download/set-photo.jpg';
 
 async function settle() {
@@ -30,14 +31,14 @@ async function settle() {
   });
 }
 
-async function openDocument(attachment: unknown, { token = TOKEN as string | null } = {}) {
+async function openDocument(params: unknown, { token = TOKEN as string | null } = {}) {
   const app = makeTestStore();
   if (token) app.dispatch(setToken(token));
   await settle();
   const view = render(
     <Provider store={app.store}>
       <ThemeProvider>
-        <PDFViewerScreen route={{ key: 'pdf', name: 'PDFViewerScreen', params: { attachment } }} />
+        <PDFViewerScreen route={{ key: 'pdf', name: 'PDFViewerScreen', params: params as ViewerParams }} />
       </ThemeProvider>
     </Provider>,
   );
@@ -45,12 +46,14 @@ async function openDocument(attachment: unknown, { token = TOKEN as string | nul
   return { app, view };
 }
 
-async function openPhoto(attachment: unknown) {
+async function openPhoto(params: unknown, { token = TOKEN as string | null } = {}) {
   const app = makeTestStore();
+  if (token) app.dispatch(setToken(token));
+  await settle();
   render(
     <Provider store={app.store}>
       <ThemeProvider>
-        <ImageViewerScreen route={{ key: 'image', name: 'ImageViewerScreen', params: { attachment } }} />
+        <ImageViewerScreen route={{ key: 'image', name: 'ImageViewerScreen', params: params as ViewerParams }} />
       </ThemeProvider>
     </Provider>,
   );
@@ -80,15 +83,15 @@ describe('PDFViewerScreen', () => {
 
   it('shows a stored document at once without asking the service, also for another attachment of the same name', async () => {
     files.storeFile(CALL_SHEET_PATH, 'first call sheet');
-    await openDocument({ ...CALL_SHEET, fileid: 9999 });
+    await openDocument({ ...CALL_SHEET, fileid: '9999' });
     expect(files.downloadFile).not.toHaveBeenCalled();
     expect(shownDocument()).toHaveTextContent(`file://${CALL_SHEET_PATH}`);
   });
 
   it.each([
-    { name: 'a refusal', result: { status: 404 }, logged: ['document download answered', 404] },
-    { name: 'an expired session', result: { status: 401 }, logged: ['document download answered', 401] },
-    { name: 'a broken transfer', result: { status: null, error: new Error('socket hang up') }, logged: ['document download failed:', 'socket hang up'] },
+    { name: 'a refusal', result: { status: 404 }, logged: ['attachment download answered', 404] },
+    { name: 'an expired session', result: { status: 401 }, logged: ['attachment download answered', 401] },
+    { name: 'a broken transfer', result: { status: null, error: new Error('socket hang up') }, logged: ['attachment download failed:', 'socket hang up'] },
   ])('keeps the spinner after $name and only logs it', async ({ result, logged }) => {
     const log = jest.spyOn(debugLog, 'log');
     files.downloadFile.mockResolvedValueOnce(result);
@@ -101,10 +104,11 @@ describe('PDFViewerScreen', () => {
 
   it.each([
     { name: 'without a session token', attachment: CALL_SHEET, token: null },
-    { name: 'without a file id', attachment: { type: 1, filename: 'no-id.pdf' }, token: TOKEN },
-    { name: 'for a file name that climbs out of its folder', attachment: { type: 1, fileid: 5, filename: '../../Library/prefs.plist' }, token: TOKEN },
-    { name: 'for a hidden file name', attachment: { type: 1, fileid: 5, filename: '.profile' }, token: TOKEN },
-    { name: 'for parameters that are no attachment', attachment: '[object Object]', token: TOKEN },
+    { name: 'without a file id', attachment: { filename: 'no-id.pdf' }, token: TOKEN },
+    { name: 'for a file name that climbs out of its folder', attachment: { fileid: '5', filename: '../../Library/prefs.plist' }, token: TOKEN },
+    { name: 'for a hidden file name', attachment: { fileid: '5', filename: '.profile' }, token: TOKEN },
+    { name: 'for parameters that are no file', attachment: '[object Object]', token: TOKEN },
+    { name: 'for the record of an earlier address', attachment: { attachment: { type: 1, fileid: 9004, filename: 'harbour-lights-call-sheet.pdf' } }, token: TOKEN },
   ])('never asks for the document $name and keeps the spinner', async ({ attachment, token }) => {
     await openDocument(attachment, { token });
     expect(files.downloadFile).not.toHaveBeenCalled();
@@ -145,14 +149,20 @@ describe('ImageViewerScreen', () => {
     expect(files.downloadFile).not.toHaveBeenCalled();
   });
 
+  it('fetches a photo that is not stored yet (a reload, a link) with only the token and shows it', async () => {
+    await openPhoto(SET_PHOTO);
+    expect(files.downloadFile).toHaveBeenCalledWith(`${BASE_URL}/messages/attachment/image/9001/160`, { 'x-access-token': TOKEN }, SET_PHOTO_PATH);
+    expect(screen.getByLabelText('set-photo.jpg')).toBeTruthy();
+  });
+
   it.each([
-    { name: 'no stored photo', attachment: SET_PHOTO },
-    { name: 'a file name with a separator', attachment: { ...SET_PHOTO, filename: 'sub/set-photo.jpg' } },
-  ])('leaves the screen empty for $name', async ({ attachment }) => {
-    files.storeFile(SET_PHOTO_PATH);
-    files.stored.delete(SET_PHOTO_PATH);
-    await openPhoto(attachment);
+    { name: 'a refused photo', params: SET_PHOTO, answer: { status: 404 } },
+    { name: 'a file name with a separator', params: { ...SET_PHOTO, filename: 'sub/set-photo.jpg' }, answer: undefined },
+    { name: 'parameters that are no file', params: '[object Object]', answer: undefined },
+  ])('leaves the screen empty for $name', async ({ params, answer }) => {
+    if (answer) files.downloadFile.mockResolvedValueOnce(answer);
+    await openPhoto(params);
     expect(screen.queryByRole('image')).toBeNull();
-    expect(files.downloadFile).not.toHaveBeenCalled();
+    expect(files.downloadFile).toHaveBeenCalledTimes(answer ? 1 : 0);
   });
 });
