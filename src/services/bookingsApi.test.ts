@@ -38,3 +38,38 @@ describe('bookings client over HTTP', () => {
     expect(request.headers['x-access-token']).toBe('tok-7');
   });
 });
+
+describe('bookings answers that repeat', () => {
+  let server: Awaited<ReturnType<typeof startHttpServer>>;
+  let answer: { status: number; text: string };
+
+  beforeAll(async () => {
+    server = await startHttpServer((_request, response) => {
+      response.writeHead(answer.status, { 'Content-Type': 'application/json' });
+      response.end(answer.text);
+    });
+  });
+  afterAll(() => server.close());
+
+  it('gives the very same body for an answer with the same text, and a new one when the text changes', async () => {
+    const api = create(server.url);
+    answer = { status: 200, text: JSON.stringify({ data: { bookings: { '1': { bookingid: 1 } } } }) };
+    const first = await api.bookings('t');
+    const again = await api.bookings('t');
+    expect(again.data).toBe(first.data);
+
+    answer = { status: 200, text: JSON.stringify({ data: { bookings: { '2': { bookingid: 2 } } } }) };
+    const changed = await api.bookings('t');
+    expect(changed.data).not.toBe(first.data);
+    expect(changed.data).toEqual({ data: { bookings: { '2': { bookingid: 2 } } } });
+  });
+
+  it.each([
+    ['an answer that is not JSON', 200, '<html>busy</html>', { ok: true, status: 200, data: undefined }],
+    ['an empty answer', 200, '', { ok: true, status: 200, data: undefined }],
+    ['a refusal with its body', 401, '{"error_title":"Nope"}', { ok: false, status: 401, data: { error_title: 'Nope' } }],
+  ])('%s', async (_name, status, text, expected) => {
+    answer = { status, text };
+    expect(await create(server.url).bookings('t')).toMatchObject(expected);
+  });
+});

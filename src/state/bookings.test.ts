@@ -123,6 +123,28 @@ describe('a refresh with the same bookings', () => {
     expect(bookingsInMapOrder(data).map((b) => b.bookingid)).toEqual(['b', 'a']);
     expect(data!.bookings!.a).toBe(stored.bookings!.a);
   });
+
+  it('the very answer the stored payload was made from is known without reading it again; a change after it still counts', () => {
+    let reads = 0;
+    const counted = <T extends object>(value: T): T =>
+      new Proxy(value, {
+        get(target, key, receiver) {
+          reads += 1;
+          const member = Reflect.get(target, key, receiver) as unknown;
+          return typeof member === 'object' && member !== null ? counted(member) : member;
+        },
+      });
+    const answer = counted(structuredClone(PAYLOAD));
+    const first = reducer(INITIAL_STATE, bookingsLoadSuccess(answer));
+    const readsOfFirst = reads;
+    const again = reducer(first, bookingsLoadSuccess(answer));
+    expect(again.data).toBe(first.data);
+    expect(reads).toBe(readsOfFirst);
+
+    const changed = structuredClone(PAYLOAD);
+    changed.bookings!['2'].role_text = 'Grip';
+    expect(reducer(again, bookingsLoadSuccess(changed)).data).toEqual(changed);
+  });
 });
 
 describe('helpers', () => {

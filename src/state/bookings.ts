@@ -146,6 +146,7 @@ export function isDeepEqual(a: unknown, b: unknown): boolean {
  * keep their references.
  */
 export function reconcilePayload(stored: BookingsPayload | null, incoming: BookingsPayload): BookingsPayload {
+  if (stored === incoming) return stored;
   if (!isRecord(stored) || !isRecord(incoming)) return incoming;
   const storedBookings = stored.bookings;
   const incomingBookings = incoming.bookings;
@@ -173,17 +174,35 @@ export function reconcilePayload(stored: BookingsPayload | null, incoming: Booki
   return result;
 }
 
+/** The answers each stored payload was made from, so the same answer again is known without checking or comparing. */
+const answersOf = new WeakMap<object, WeakSet<object>>();
+
+const isObject = (value: unknown): value is object => typeof value === 'object' && value !== null;
+
+/** The payload to store for an answer: checked and compared, unless it is the answer the stored one came from. */
+function storedPayload(stored: BookingsPayload | null, incoming: unknown): BookingsPayload | null {
+  if (stored !== null && isObject(incoming) && answersOf.get(stored)?.has(incoming)) return stored;
+  const checked = toBookingsPayload(incoming);
+  if (checked === null) return null;
+  const result = reconcilePayload(stored, checked);
+  if (isObject(incoming)) {
+    const answers = answersOf.get(result) ?? new WeakSet<object>();
+    answers.add(incoming);
+    answersOf.set(result, answers);
+  }
+  return result;
+}
+
 export const reducer = createReducer<BookingsState, BookingsAction>(INITIAL_STATE, {
   // The stored bookings stay while a refresh runs, so a refresh that never finishes (offline,
   // app closed) does not leave the calendar empty.
   [Types.BOOKINGS_LOAD_REQUEST]: (state) => ({ ...state, fetching: true, error: null }),
   [Types.BOOKINGS_LOAD_SUCCESS]: (state, { data }) => {
-    const checked = toBookingsPayload(data);
     return {
       ...state,
       fetching: false,
       error: null,
-      data: checked === null ? null : reconcilePayload(state.data, checked),
+      data: storedPayload(state.data, data),
       timestamp: now(),
       lastFailure: null,
     };

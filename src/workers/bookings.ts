@@ -28,6 +28,19 @@ function toPayload(body: BookingsBody | undefined): BookingsPayload | null {
 }
 
 /**
+ * The payload read from each answer body. A client that hands back the same body for an unchanged
+ * answer then gets the same payload from it without reading it again, and the reducer knows that
+ * payload at once.
+ */
+const payloadFrom = new WeakMap<object, BookingsPayload | null>();
+
+function payloadOf(body: BookingsBody | undefined): BookingsPayload | null {
+  if (!isRecord(body)) return null;
+  if (!payloadFrom.has(body)) payloadFrom.set(body, toPayload(body));
+  return payloadFrom.get(body) ?? null;
+}
+
+/**
  * One turn of the refresh loop: fetch unless the last load is younger than the interval, wait the
  * interval, then request the next turn. Bound latest-only, so any new request restarts the loop.
  */
@@ -44,7 +57,7 @@ export function* bookings(api: BookingsApi, action: BookingsLoadRequestAction) {
   }
 
   const response: ApiResult<BookingsBody> | undefined = isConnected ? yield call(api.bookings, token) : undefined;
-  const payload = response?.ok ? toPayload(response.data) : null;
+  const payload = response?.ok ? payloadOf(response.data) : null;
   // A load that came to nothing is noted, so the screens can say how old their bookings are.
   yield put(payload ? bookingsLoadSuccess(payload) : bookingsLoadMissed());
 
