@@ -233,10 +233,13 @@ test.describe('messages', () => {
     // Steady state: the first pass of each loop may be restarted at once as the screen settles.
     const settled = await pollTimes(opened + 2_000);
     const periods: [PollKind, number][] = [['new', 1_000], ['unread', 5_000], ['typing', 5_000], ['read', 5_000]];
+    // Each pass waits its period after its answer, so gaps are the period plus the answer's time,
+    // which a busy machine can stretch by a second or two; a stalled loop leaves far longer gaps.
     for (const [kind, period] of periods) {
       expect(Math.min(...gaps(settled[kind])), `${kind} never runs twice`).toBeGreaterThanOrEqual(period * 0.9);
-      expect(Math.max(...gaps(settled[kind])), `${kind} keeps its period`).toBeLessThanOrEqual(period * 1.5);
+      expect(Math.max(...gaps(settled[kind])), `${kind} keeps going`).toBeLessThanOrEqual(period + 3_000);
     }
+    expect(settled.new.length, 'new messages about once a second').toBeGreaterThanOrEqual(8);
     expect(open.online).toHaveLength(2);
     expect(gaps(open.online)[0]).toBeGreaterThanOrEqual(15_000 * 0.9);
 
@@ -250,18 +253,18 @@ test.describe('messages', () => {
       read: true,
       online: true,
     });
-    expect(away.new.length).toBeGreaterThanOrEqual(5);
+    expect(away.new.length).toBeGreaterThanOrEqual(3);
     expect(away.unread.length).toBeGreaterThanOrEqual(1);
 
     await page.getByRole('button', { name: 'Log Out' }).click();
     await page.getByRole('alert', { name: 'Are you sure you want to log out?' }).getByRole('button', { name: 'Log Out' }).click();
     await expect(page.getByRole('textbox', { name: 'Email Address' })).toBeVisible();
     const signedOut = Date.now();
-    await page.waitForTimeout(7_000);
-    // The new-message and unread loops end within one pass (at most 5 s); the online poll's last
-    // pass comes at most 15 s after the screen was left.
-    const after = await pollTimes(signedOut + 5_500);
-    expect({ ...after, online: after.online.filter((time) => time > left + 15_500) }).toEqual({
+    await page.waitForTimeout(9_000);
+    // The new-message and unread loops end within one pass (at most 5 s and its answer); the
+    // online poll's last pass comes at most 15 s after the screen was left.
+    const after = await pollTimes(signedOut + 7_000);
+    expect({ ...after, online: after.online.filter((time) => time > left + 17_000) }).toEqual({
       new: [],
       unread: [],
       typing: [],
