@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { assertForAll, loose, looseCollection, malformed, oddNumber, oddText } from '../test/fixtures/malformed';
+import { assertForAll, loose, looseCollection, looseFeedMessage, malformed, oddNumber, oddText } from '../test/fixtures/malformed';
 import { makeFeed, makeFeedMessage } from '../test/fixtures/messages';
 import { isRecord, isTimeValue } from './guards';
 import { convertMessages, toMessagesData, type ChatMessage, type FeedCollection, type FeedMessage, type MessageFeed } from './messageConversion';
@@ -112,28 +112,6 @@ describe('convertMessages with what the service might send wrongly', () => {
 
 describe('feeds from the service, generated', () => {
   const authorKey = fc.oneof(fc.nat(), fc.string({ maxLength: 6 }), oddNumber, malformed);
-  const looseAttachment = loose({
-    type: fc.oneof(fc.constantFrom(0, 1, 2), oddNumber),
-    fileid: fc.oneof(fc.nat(), oddText),
-    filename: oddText,
-    bookid: fc.oneof(fc.nat(), oddText),
-    title: oddText,
-    company: oddText,
-    image: oddText,
-  });
-  const looseMessage = loose({
-    mid: fc.oneof(fc.nat(), fc.nat().map(String), oddNumber, oddText),
-    from: fc.boolean(),
-    message: oddText,
-    html: fc.boolean(),
-    deleted: fc.boolean(),
-    isread: fc.boolean(),
-    read_timestamp: fc.oneof(fc.nat(), oddNumber),
-    replyto: fc.oneof(fc.nat(), oddNumber),
-    timestamp: fc.oneof(fc.integer({ min: 0, max: 4_000_000_000 }), oddNumber),
-    author: loose({ type: authorKey, id: authorKey }),
-    attachments: fc.oneof(fc.array(looseAttachment, { maxLength: 2 }), malformed),
-  });
   const looseTargets = fc.oneof(
     fc.dictionary(
       fc.constantFrom('business', 'user', '1'),
@@ -142,7 +120,7 @@ describe('feeds from the service, generated', () => {
     ),
     malformed,
   );
-  const looseFeed = loose({ targets: looseTargets, messages: looseCollection(looseMessage), reply_messages: looseCollection(looseMessage) });
+  const looseFeed = loose({ targets: looseTargets, messages: looseCollection(looseFeedMessage), reply_messages: looseCollection(looseFeedMessage) });
 
   const optional = (value: unknown, check: (member: unknown) => boolean) => value === undefined || check(value);
   const isText = (value: unknown) => typeof value === 'string';
@@ -185,7 +163,7 @@ describe('feeds from the service, generated', () => {
       timestamp: fc.integer({ min: 0, max: 4_000_000_000 }),
       isread: fc.boolean(),
     });
-    const mixed = fc.tuple(fc.uniqueArray(goodMessage, { selector: (message) => message.mid, maxLength: 4 }), fc.array(looseMessage, { maxLength: 3 }));
+    const mixed = fc.tuple(fc.uniqueArray(goodMessage, { selector: (message) => message.mid, maxLength: 4 }), fc.array(looseFeedMessage, { maxLength: 3 }));
     assertForAll(
       mixed,
       ([good, junk]) => {

@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { dayKeyParts, toDayKey } from '../lib/dates';
 import { isRecord } from '../lib/guards';
 import { datesOf, makeBooking, makeBookingDay, makeHalfDay, makePayload } from '../test/fixtures/bookings';
-import { assertForAll, loose, looseCollection, malformed, oddNumber, oddText } from '../test/fixtures/malformed';
+import { assertForAll, loose, looseCollection, makeLooseBooking, malformed, oddText } from '../test/fixtures/malformed';
 import { bookingsLoadSuccess, INITIAL_STATE, reducer, type BookingRecord, type BookingsPayload, type HalfDaySlot } from './bookings';
 import { toBookingsPayload } from './bookingsPayload';
 
@@ -49,24 +49,7 @@ const goodBookings = fc
   .uniqueArray(fc.nat({ max: 99_999 }), { maxLength: 4 })
   .chain((ids) => fc.tuple(...ids.map(goodBooking)));
 
-const looseHalf = loose({
-  active: fc.boolean(),
-  pencil: fc.boolean(),
-  order: fc.oneof(fc.nat(5), oddNumber),
-  quote: fc.boolean(),
-  purpose: fc.oneof(fc.nat(8), oddNumber),
-});
-const looseBooking = loose({
-  bookingid: fc.oneof(fc.nat(), oddText, oddNumber),
-  project: loose({ title: oddText, company: oddText, image: fc.option(oddText, { nil: null }) }),
-  role_text: oddText,
-  rate_text: oddText,
-  dates: fc.oneof(fc.dictionary(fc.oneof(dayKey, oddText), loose({ 1: looseHalf, 2: looseHalf }), { maxKeys: 4 }), malformed),
-  key_info: loose({
-    crew: fc.dictionary(oddText, looseCollection(loose({ title: oddText, value: oddText, html: fc.boolean() })), { maxKeys: 2 }),
-    information: fc.dictionary(oddText, loose({ value: oddText, html: fc.boolean() }), { maxKeys: 2 }),
-  }),
-});
+const looseBooking = makeLooseBooking(dayKey);
 const loosePayload = loose({ bookings: looseCollection(looseBooking, 6), updated: malformed });
 
 const optional = (value: unknown, check: (member: unknown) => boolean) => value === undefined || check(value);

@@ -1,3 +1,4 @@
+import * as fc from 'fast-check';
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
@@ -6,11 +7,12 @@ import { FlatList } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { bookingsLoadSuccess, bookingsReset } from '../../state/bookings';
+import { bookingsLoadSuccess, bookingsReset, type BookingsPayload } from '../../state/bookings';
 import { setBookingLabels } from '../../state/settings';
 import { completeStartup } from '../../state/startup';
 import { TrayTypes } from '../../state/tray';
 import { datesOf, dayKeys, makeBooking, makeBookingDay, makeHalfDay, makePayload } from '../../test/fixtures/bookings';
+import { collectRenderErrors, makeLooseBooking, oddText, SCREEN_RUNS } from '../../test/fixtures/malformed';
 import { flush, makeTestStore } from '../../test/testStore';
 import { ThemeProvider } from '../../theme/ThemeProvider';
 import { CalendarScreen } from './CalendarScreen';
@@ -231,4 +233,36 @@ describe('CalendarScreen', () => {
     });
     expect(header()).toHaveTextContent('May 2026');
   });
+});
+
+describe('CalendarScreen with bookings the service sent wrongly', () => {
+  beforeEach(() => jest.useFakeTimers({ now: NOW }));
+  afterEach(() => jest.useRealTimers());
+
+  const thisWeek = fc.constantFrom(...dayKeys('20260608', 7));
+  const strayBookings = fc.array(makeLooseBooking(fc.oneof({ weight: 4, arbitrary: thisWeek }, { weight: 1, arbitrary: oddText })), {
+    maxLength: 4,
+  });
+
+  it('draws the grid and the open tray, with the well-formed booking, whatever else arrives', async () => {
+    const { app } = await openCalendar([HARBOUR]);
+    await scrollToDay('2026-06-10');
+    await press(day('Wednesday 10 June 2026'));
+    const rendering = collectRenderErrors();
+    await fc.assert(
+      fc.asyncProperty(strayBookings, async (stray) => {
+        const bookings: Record<string, unknown> = { [HARBOUR.bookingid]: HARBOUR };
+        stray.forEach((booking, index) => (bookings[`x${index}`] = booking));
+        await act(async () => {
+          app.dispatch(bookingsLoadSuccess({ bookings } as BookingsPayload));
+          await flush(5);
+        });
+        expect(rendering.errors()).toEqual([]);
+        expect(screen.getAllByText('Harbour Lights').length).toBeGreaterThan(0);
+        expect(tray().getByRole('button', { name: 'Harbour Lights' })).toBeTruthy();
+      }),
+      { numRuns: SCREEN_RUNS },
+    );
+    rendering.stop();
+  }, 60_000);
 });

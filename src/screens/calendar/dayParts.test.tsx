@@ -1,3 +1,4 @@
+import * as fc from 'fast-check';
 import { NavigationContext } from '@react-navigation/native';
 import { act, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
@@ -7,12 +8,15 @@ import { Provider } from 'react-redux';
 import type { ApiResult } from '../../services/api';
 import type { SystemApi } from '../../services/systemApi';
 import { bookingsLoadSuccess, type BookingDay } from '../../state/bookings';
+import { toBookingRecord } from '../../state/bookingsPayload';
 import { buildCalendarViewData, buildCalendarWeekBookings } from '../../state/calendarView';
 import { systemLoadSuccess, SystemTypes } from '../../state/system';
 import { datesOf, dayKeys, makeBooking, makeBookingDay, makeHalfDay, makePayload } from '../../test/fixtures/bookings';
+import { collectRenderErrors, COMPONENT_RUNS, makeLooseBooking } from '../../test/fixtures/malformed';
 import { flush, makeTestStore } from '../../test/testStore';
 import { lightTheme } from '../../theme';
 import { ThemeProvider } from '../../theme/ThemeProvider';
+import { BookingItem } from './BookingItem';
 import { CalendarDayBrowser } from './CalendarDayBrowser';
 import { CalendarDayPill } from './CalendarDayPill';
 import { CalendarItem } from './CalendarItem';
@@ -197,4 +201,35 @@ describe('small parts', () => {
     expect(screen.getByTestId('icon-project', { includeHiddenElements: true })).toBeTruthy();
     expect(style(screen.getByTestId('placeholder-icon')).backgroundColor).toBe(lightTheme.secondary);
   });
+});
+
+describe('day pill and tray row drawn from bookings the service sent wrongly', () => {
+  const oneDay = fc.constant('20260610');
+  const strayBooking = makeLooseBooking(oneDay);
+
+  it('draw every booking that survives the check, whatever it held', async () => {
+    const { app } = await renderWithStore(<CalendarDayPill booking={null} />);
+    const rendering = collectRenderErrors();
+    await fc.assert(
+      fc.asyncProperty(strayBooking, async (sent) => {
+        const booking = toBookingRecord(sent);
+        if (booking === null) return;
+        const day = booking.dates['20260610'] ?? null;
+        await act(async () => {
+          screen.rerender(
+            <Provider store={app.store}>
+              <ThemeProvider>
+                <CalendarDayPill booking={day} />
+                <BookingItem item={booking} isCalendarTrayView booking={day} />
+                <BookingItem item={booking} />
+              </ThemeProvider>
+            </Provider>,
+          );
+        });
+        expect(rendering.errors()).toEqual([]);
+      }),
+      { numRuns: COMPONENT_RUNS },
+    );
+    rendering.stop();
+  }, 60_000);
 });

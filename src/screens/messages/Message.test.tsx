@@ -1,12 +1,14 @@
+import * as fc from 'fast-check';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
-import type { ChatMessage } from '../../lib/messageConversion';
+import { convertMessages, type ChatMessage, type FeedCollection } from '../../lib/messageConversion';
 import { bookingsLoadSuccess } from '../../state/bookings';
 import { loginSuccess } from '../../state/login';
 import { setInitialMessagesList } from '../../state/messages';
 import { makeBooking, makePayload } from '../../test/fixtures/bookings';
+import { collectRenderErrors, COMPONENT_RUNS, looseFeedMessage } from '../../test/fixtures/malformed';
 import { makeChatMessage } from '../../test/fixtures/messages';
 import { flush, makeTestStore } from '../../test/testStore';
 import { lightTheme } from '../../theme';
@@ -183,5 +185,43 @@ describe('Message', () => {
     await renderRow({ currentMessage: makeChatMessage(2, { user: CREW, from: true, ...fields }), messageIndex: index });
     if (text) expect(screen.getByText(text)).toBeTruthy();
     else expect(screen.queryByText(/^(Sent|Seen|Sending)/)).toBeNull();
+  });
+});
+
+describe('Message drawn from what the service sent wrongly', () => {
+  const feeds = fc.array(looseFeedMessage, { maxLength: 3 });
+
+  it('draws every converted message, whatever the feed held', async () => {
+    const { row } = await renderRow({ currentMessage: agencyMessage(1) });
+    const app = makeTestStore();
+    const rendering = collectRenderErrors();
+    await fc.assert(
+      fc.asyncProperty(feeds, async (feed) => {
+        for (const message of convertMessages(feed as FeedCollection)) {
+          await act(async () => {
+            screen.rerender(
+              <Provider store={app.store}>
+                <Message {...row} currentMessage={message} previousMessage={agencyMessage(1)} position={message.from ? 'right' : 'left'} />
+              </Provider>,
+            );
+          });
+          expect(rendering.errors()).toEqual([]);
+        }
+      }),
+      { numRuns: COMPONENT_RUNS },
+    );
+    rendering.stop();
+  }, 60_000);
+
+  it.each<[string, Partial<ChatMessage>]>([
+    ['a stored time beyond the date range', { createdAt: 1e23 }],
+    ['a stored time that is no number', { createdAt: '2026-03-05' as unknown as number }],
+    ['a stored read time beyond the date range', { read: true, read_timestamp: 1e20, from: true }],
+  ])('draws %s with its text', async (_name, fields) => {
+    const rendering = collectRenderErrors();
+    await renderRow({ currentMessage: agencyMessage(2, { text: 'Call sheet attached', ...fields }) });
+    expect(rendering.errors()).toEqual([]);
+    rendering.stop();
+    expect(screen.getByText('Call sheet attached')).toBeTruthy();
   });
 });
