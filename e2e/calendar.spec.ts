@@ -82,3 +82,61 @@ test.describe('calendar', () => {
     await expect(monthHeader(page)).toBeVisible();
   });
 });
+
+/** Six more bookings on each given day, copied from one the service sent, so those weeks are drawn taller. */
+async function crowdDays(page: Page, days: Date[]) {
+  await page.route(/\/bookings\?/, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { data: { bookings: Record<string, { bookingid: number; dates: Record<string, unknown> }> } };
+    const bookings = body.data.bookings;
+    const model = Object.values(bookings)[0];
+    const day = Object.values(model.dates)[0];
+    days.forEach((date, d) => {
+      const key = `${date.getFullYear()}${String(date.getMonth() + 1).padStart(2, '0')}${String(date.getDate()).padStart(2, '0')}`;
+      for (let i = 0; i < 6; i += 1) {
+        const bookingid = 900000 + d * 10 + i;
+        bookings[String(bookingid)] = { ...model, bookingid, dates: { [key]: day } };
+      }
+    });
+    await route.fulfill({ response, json: body });
+  });
+}
+
+test.describe('calendar with busy weeks', () => {
+  test('opens on the current week below taller rows, steps to a month after a tall row, and labels months while scrolled by hand', async ({
+    page,
+    openApp,
+  }) => {
+    const today = new Date();
+    const nextMonth = new Date(today.getFullYear(), today.getMonth() + 1, 1);
+    const weeksAgo = (weeks: number) => new Date(today.getFullYear(), today.getMonth(), today.getDate() - 7 * weeks);
+    await crowdDays(page, [weeksAgo(3), weeksAgo(9), weeksAgo(30), new Date(nextMonth.getFullYear(), nextMonth.getMonth(), 0)]);
+    await openApp('/');
+    await signIn(page);
+
+    await expect(monthHeader(page)).toHaveText(monthTitle(today), { timeout: 20_000 });
+    await expect(calendar(page).getByRole('button', { name: dayName(today), exact: true })).toBeInViewport();
+
+    await calendar(page).getByRole('button', { name: 'Next month' }).click();
+    await expect(monthHeader(page)).toHaveText(monthTitle(nextMonth));
+    await expect(calendar(page).getByRole('button', { name: dayName(nextMonth), exact: true })).toBeInViewport();
+
+    const list = calendar(page).getByTestId('calendar-list');
+    const box = await list.boundingBox();
+    if (!box) throw new Error('the calendar list has no box');
+    // The labels show only while the list moves: note whether one was ever drawn.
+    await page.evaluate(() => {
+      const seen = window as unknown as { sawMonthLabel: boolean };
+      seen.sawMonthLabel = false;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="month-label"]')) seen.sawMonthLabel = true;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let i = 0; i < 10; i += 1) await page.mouse.wheel(0, -600);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { sawMonthLabel: boolean }).sawMonthLabel)).toBe(true);
+    // At rest the labels go and the header names the current week's month again.
+    await expect(calendar(page).getByTestId('month-label')).toHaveCount(0);
+    await expect(monthHeader(page)).toHaveText(monthTitle(today));
+  });
+});

@@ -1,4 +1,4 @@
-import { all, call, takeEvery, takeLatest } from 'redux-saga/effects';
+import { all, call, fork, takeEvery, takeLatest } from 'redux-saga/effects';
 import type { Saga } from 'redux-saga';
 
 import { debugLog } from '../lib/debugLog';
@@ -27,7 +27,7 @@ import { disablePhoneCalendar, enablePhoneCalendar, syncPhoneCalendar } from '..
 import { checkOnline, checkRead, checkTyping, checkUnread, messages, newMessages, prevMessages } from '../workers/messageFeed';
 import { attachmentUpload, deleteMessage, sendMessage } from '../workers/messageSend';
 import { getTimezone, resetSavedCredentials, saveCredentials, setHasLaunched, setTimezone } from '../workers/settings';
-import { startup } from '../workers/startup';
+import { keepToday, startup } from '../workers/startup';
 import { icon, system } from '../workers/system';
 import { user } from '../workers/user';
 
@@ -149,5 +149,6 @@ export function* runBindings(table: readonly Binding[]) {
 }
 
 export function* rootWorker(clients: ApiClients = createApiClients()) {
+  yield fork(keepToday);
   yield* runBindings(bindingTable(clients));
 }

@@ -126,7 +126,8 @@ describe('restore', () => {
   it('writes each persisted slice to its own entry and the login slice to the secret store', async () => {
     jest.useFakeTimers();
     const app = makeTestStore();
-    await jest.runAllTimersAsync();
+    // The clock worker always has a timer pending, so time is moved on rather than run dry.
+    await jest.advanceTimersByTimeAsync(1000);
     await app.rehydration();
     await jest.advanceTimersByTimeAsync(5000);
     const plainKeys = [...app.plainStore.entries.keys()].sort();

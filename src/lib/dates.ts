@@ -84,6 +84,16 @@ export function toDayKey(date: Date): string {
   return `${String(date.getFullYear()).padStart(4, '0')}${pad2(date.getMonth() + 1)}${pad2(date.getDate())}`;
 }
 
+/** Milliseconds from a moment to the next local midnight, whatever clock change lies between. */
+export function msUntilNextDay(date: Date): number {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + 1).getTime() - date.getTime();
+}
+
+/** A `YYYYMMDD` day key as the date text `YYYY-MM-DD`. */
+export function dayKeyToISO(key: string): string {
+  return `${key.slice(0, 4)}-${key.slice(4, 6)}-${key.slice(6, 8)}`;
+}
+
 function pad2(n: number): string {
   return String(n).padStart(2, '0');
 }
@@ -215,8 +225,11 @@ export interface CalendarDates {
  * The span the month calendar covers: from 1 January of the earliest booking's year (or of
  * last year) to 31 December of next year, or of the latest booking's year when that is later.
  */
-export function getCalendarDates(minDate?: string | null, maxDate?: string | null): CalendarDates {
-  const thisYear = new Date(Date.now()).getFullYear();
+export function getCalendarDates(
+  minDate?: string | null,
+  maxDate?: string | null,
+  thisYear: number = new Date(Date.now()).getFullYear(),
+): CalendarDates {
   const startYear = minDate ? toDate(minDate).getFullYear() : thisYear - CALENDAR_FLUFF.allowYearsBack;
   let endYear = thisYear + CALENDAR_FLUFF.allowYearsForward;
   if (maxDate) endYear = Math.max(endYear, toDate(maxDate).getFullYear());

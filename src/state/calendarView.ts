@@ -31,6 +31,7 @@ import {
   type HalfDaySlot,
 } from './bookings';
 import { selectshowDayTypeIcons, selectSplitMultiDayBookings, selectWeekStartDay } from './settings';
+import { selectThisYear } from './startup';
 import { isRecord } from '../lib/guards';
 
 /** A booking as shown on one day: the record with that day's halves as `today`. */
@@ -192,10 +193,10 @@ function makeWeekRow(cells: CalendarCell[], last: DayCell, week: number, firstDa
  * the last row that closes within the span are dropped. Cells come without bookings.
  * Days are counted in calendar arithmetic, so no clock change can shift them.
  */
-export function buildWeekRows(bookings: readonly BookingRecord[], weekStartDay: unknown): WeekRow[] {
+export function buildWeekRows(bookings: readonly BookingRecord[], weekStartDay: unknown, thisYear?: number): WeekRow[] {
   const startDay = toWeekStartDay(weekStartDay);
   const { minDate, maxDate } = getBookingMinMaxDates(bookings);
-  const { calMinDate, calMaxDate } = getCalendarDates(minDate, maxDate);
+  const { calMinDate, calMaxDate } = getCalendarDates(minDate, maxDate, thisYear);
   const firstYear = calMinDate.getFullYear();
   const lastYear = calMaxDate.getFullYear();
   const rows: WeekRow[] = [];
@@ -275,12 +276,13 @@ export function attachBookings(rows: readonly WeekRow[], bookings: readonly Book
   });
 }
 
-export function buildCalendarViewData(payload: BookingsPayload | null | undefined, weekStartDay: unknown): CalendarViewData {
+/** The week rows with their bookings; the span reaches from `thisYear` (default: the clock's) as the calendar's rules say. */
+export function buildCalendarViewData(payload: BookingsPayload | null | undefined, weekStartDay: unknown, thisYear?: number): CalendarViewData {
   if (!payload || typeof payload !== 'object' || !payload.bookings || typeof payload.bookings !== 'object') {
     return { DATA: [] };
   }
   const bookings = bookingsInMapOrder(payload);
-  return { DATA: attachBookings(buildWeekRows(bookings, weekStartDay), bookings) };
+  return { DATA: attachBookings(buildWeekRows(bookings, weekStartDay, thisYear), bookings) };
 }
 
 /** Whether two halves draw as one pill; the day type counts only while its icons show. */
@@ -411,7 +413,7 @@ export function filterWeeksByRange(rows: readonly WeekRow[] | undefined, minDate
 const lastOnly = { memoize: lruMemoize, argsMemoize: lruMemoize } as const;
 
 export const selectBookingsCalendarViewData = createSelector(
-  [selectBookingsData, selectWeekStartDay],
+  [selectBookingsData, selectWeekStartDay, selectThisYear],
   buildCalendarViewData,
   lastOnly,
 );

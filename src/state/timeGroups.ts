@@ -4,7 +4,7 @@
  */
 import { createSelector, lruMemoize } from 'reselect';
 
-import { dayKeyParts, MONTH_NAMES } from '../lib/dates';
+import { dayKeyParts, MONTH_NAMES, parseDayKey } from '../lib/dates';
 import {
   bookedDays,
   bookingsInMapOrder,
@@ -16,6 +16,7 @@ import {
   type BookingsPayload,
 } from './bookings';
 import { selectWeekStartDay } from './settings';
+import { selectToday } from './startup';
 
 export interface ListedBooking extends BookingRecord {
   /** The day that placed the booking in its group. */
@@ -201,9 +202,10 @@ export function buildTimeSections(payload: BookingsPayload | null | undefined, n
   ];
 }
 
-/** Recomputes for a new payload or start day only; today is read when it does. */
+/** Recomputes for a new payload, start day or day. */
 export const selectCalendarDataSectionedNested = createSelector(
-  [selectCalendarData, selectWeekStartDay],
-  (payload: BookingsPayload | null | undefined, _weekStartDay: number | undefined) => buildTimeSections(payload),
+  [selectCalendarData, selectWeekStartDay, selectToday],
+  (payload: BookingsPayload | null | undefined, _weekStartDay: number | undefined, today: string) =>
+    buildTimeSections(payload, parseDayKey(today) ?? undefined),
   { memoize: lruMemoize, argsMemoize: lruMemoize },
 );

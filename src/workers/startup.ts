@@ -1,10 +1,16 @@
-import { put, race, select, take } from 'redux-saga/effects';
+import { eventChannel, type EventChannel } from 'redux-saga';
+import { call, delay, put, race, select, take } from 'redux-saga/effects';
 
 import { BOOKING_KEY_DEFAULTS } from '../config/constants';
 import { bookingsLoadRequest, BookingsTypes } from '../state/bookings';
 import { selectMessagingEnabled } from '../state/config';
 import { attachmentsReset, setAttachmentsHeight, setIsMessagingRunning, setIsMessagingVisible } from '../state/messages';
-import { completeStartup } from '../state/startup';
+import { msUntilNextDay, toDayKey } from '../lib/dates';
+import { onAppStateChange } from '../platform/appState';
+import type { AppStateName } from '../platform/appState.types';
+import type { RootState } from '../state/rootReducer';
+import { now } from '../state/slice';
+import { completeStartup, setToday } from '../state/startup';
 import { selectBookingKeyInformation, setBookingKeyInformation, SettingsTypes, timezoneLoadRequest, type BookingKeyInformationEntry } from '../state/settings';
 import { systemLoadRequest, SystemTypes } from '../state/system';
 import { userLoadRequest, UserTypes } from '../state/user';
@@ -54,5 +60,36 @@ export function* startup() {
   if (messagingEnabled === true) {
     yield put(attachmentsReset());
     yield put(setAttachmentsHeight(0));
+  }
+}
+
+/** The longest wait between looks at the clock, so a clock set by hand is followed soon too. */
+export const TODAY_CHECK_MAX_MS = 15 * 60 * 1000;
+
+function returnsToForeground(): EventChannel<AppStateName> {
+  return eventChannel<AppStateName>((emit) =>
+    onAppStateChange((next) => {
+      if (next === 'active') emit(next);
+    }),
+  );
+}
+
+/**
+ * Keeps the store's day key on the device's local day: set at once, again just after each local
+ * midnight, and whenever the app comes back to the foreground (timers stand still while it is
+ * away). A day key that has not changed leaves the state as it is.
+ */
+export function* keepToday() {
+  const foreground: EventChannel<AppStateName> = yield call(returnsToForeground);
+  try {
+    for (;;) {
+      const current = new Date(now());
+      const today = toDayKey(current);
+      const known: string | null = yield select((state: RootState) => state.startup.today);
+      if (today !== known) yield put(setToday(today));
+      yield race({ tick: delay(Math.min(msUntilNextDay(current), TODAY_CHECK_MAX_MS)), foreground: take(foreground) });
+    }
+  } finally {
+    foreground.close();
   }
 }

@@ -1,13 +1,16 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   type RefreshControlProps,
   FlatList,
+  Platform,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -16,7 +19,8 @@ import { impactHeavy } from '../../platform/haptics';
 import { bookingsSetCalendarHeader, type BookingId } from '../../state/bookings';
 import type { WeekRow } from '../../state/calendarView';
 import { selectWeekStartDay } from '../../state/settings';
-import { selectIsStarted } from '../../state/startup';
+import { selectIsStarted, selectToday } from '../../state/startup';
+import { dayKeyToISO } from '../../lib/dates';
 import { Layout, Responsive, TextStyles, useTheme } from '../../theme';
 import { CalendarItem } from './CalendarItem';
 import {
@@ -24,7 +28,7 @@ import {
   getDayHeaderLabels,
   getFontSize,
   getMonthStepIndex,
-  getRowHeight,
+  getRowOffsets,
   getWeekIndex,
 } from './calendarLayout';
 
@@ -43,9 +47,15 @@ export interface CalendarProps {
   notice?: ReactNode;
 }
 
-/** The calendar jumps to the current week once the full span (more than two years of rows) is in. */
+/** The calendar checks it shows the current week once the full span (more than two years of rows) is in. */
 const JUMP_MIN_ROWS = 103;
 export const JUMP_TO_CURRENT_WEEK_MS = 2500;
+/**
+ * The browser's list reports no end of a drag or fling: a scroll counts as at rest once no scroll
+ * event has come for this long.
+ */
+export const SCROLL_REST_MS = 150;
+const reportsScrollEnds = Platform.OS !== 'web';
 
 const keyOf = (row: WeekRow, index: number) => `${row.key}-${index}`;
 
@@ -63,7 +73,7 @@ function MonthHeader({ height, month, year, labels, dayWidth, onStep, onToday }:
   const { theme } = useTheme();
   const { width: windowWidth } = useWindowDimensions();
   const size = getFontSize(28, windowWidth);
-  // The tablet's taller bar gives the title row room above it.
+  // The tablet's taller bar gives both rows room above and below.
   const tabletSpace = Responsive.isTablet ? styles.tabletRow : null;
   return (
     <View
@@ -84,7 +94,7 @@ function MonthHeader({ height, month, year, labels, dayWidth, onStep, onToday }:
           <Button type="tertiary" icon="next" isRoundSmall accessibilityLabel="Next month" onPress={() => onStep(1)} />
         </View>
       </View>
-      <View style={styles.labelRow}>
+      <View style={[styles.labelRow, tabletSpace]}>
         {labels.map((label, index) => (
           <Text key={`${label}-${index}`} style={[styles.dayLabel, { width: dayWidth, color: theme.onTertiary }]}>
             {label}
@@ -95,10 +105,16 @@ function MonthHeader({ height, month, year, labels, dayWidth, onStep, onToday }:
   );
 }
 
+/** The row the header names, with the list it belongs to: a new list starts on the current week. */
+interface HeaderRow {
+  listKey: string;
+  index: number;
+}
+
 /**
  * The week rows of the calendar as one virtualised list. Outside project mode it carries the month
- * header with its month buttons and jumps to the current week after start-up; in project mode it
- * draws one booking's days and reports the month of its first row for the project's own header.
+ * header with its month buttons and opens on the current week; in project mode it draws one
+ * booking's days and reports the month of its first row for the project's own header.
  */
 export function Calendar({
   calendarData,
@@ -115,60 +131,115 @@ export function Calendar({
   const dispatch = useDispatch();
   const { height: windowHeight } = useWindowDimensions();
   const isStarted = useSelector(selectIsStarted);
+  const today = useSelector(selectToday);
   const weekStartDay = useSelector(selectWeekStartDay) ?? 0;
   const projectMode = bookingid !== undefined && bookingid !== null;
   const listRef = useRef<FlatList<WeekRow>>(null);
-  const [currentIndex, setCurrentIndex] = useState(0);
-  const [header, setHeader] = useState<{ month?: string; year?: number }>({});
+  const [headerRow, setHeaderRow] = useState<HeaderRow | null>(null);
   const [showMonthLabels, setShowMonthLabels] = useState(false);
   const [width, setWidth] = useState(0);
+  const [listHeight, setListHeight] = useState(0);
+  const isMeasured = width > 0;
+  // Set once the check after start-up has run, or the user has moved the list first.
   const hasJumped = useRef(false);
+  // Where the list is, once it has reported a scroll; before that it is where it opened.
+  const scrollOffset = useRef<number | null>(null);
+  const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Scrolls the app makes itself (opening, "Today", month steps) are no hand scroll.
+  const autoScrolling = useRef(true);
 
-  const { dayWidth, dayHeight, monthHeaderHeight } = getCalendarDimensions(width, calendarViewHeight, projectMode, Responsive.isTablet);
-
-  const updateCalendarHeader = useCallback(
-    (index: number) => {
-      const row = calendarData[index];
-      setHeader({ month: row?.month, year: row?.year });
-      setCurrentIndex(index);
-    },
-    [calendarData],
+  const { dayWidth, dayHeight, monthHeaderHeight, calendarHeight } = getCalendarDimensions(
+    width,
+    calendarViewHeight,
+    projectMode,
+    Responsive.isTablet,
   );
+  const offsets = useMemo(
+    () => getRowOffsets(calendarData, dayHeight, projectMode, Responsive.isTablet),
+    [calendarData, dayHeight, projectMode],
+  );
+  const todayIndex = getWeekIndex(calendarData, dayKeyToISO(today));
+  // A new span or week start is a new list, mounted on the current week.
+  const listKey = calendarData.length === 0 ? '' : `${weekStartDay}-${calendarData[0].key}-${calendarData.length}`;
+  const currentIndex = headerRow !== null && headerRow.listKey === listKey ? headerRow.index : todayIndex;
+  const headerSource = calendarData[currentIndex];
+
+  const updateCalendarHeader = useCallback((index: number) => setHeaderRow({ listKey, index }), [listKey]);
+
+  const backToCurrentWeek = useCallback(() => updateCalendarHeader(todayIndex), [todayIndex, updateCalendarHeader]);
+
+  const onScrollRest = useCallback(() => {
+    restTimer.current = null;
+    const byHand = !autoScrolling.current;
+    autoScrolling.current = false;
+    setShowMonthLabels(false);
+    if (byHand) backToCurrentWeek();
+  }, [backToCurrentWeek]);
+
+  // The timer calls the latest rest handler, so arming it never depends on the rows.
+  const latestScrollRest = useRef(onScrollRest);
+  useEffect(() => {
+    latestScrollRest.current = onScrollRest;
+  }, [onScrollRest]);
+  const armRestTimer = useCallback(() => {
+    if (restTimer.current !== null) clearTimeout(restTimer.current);
+    restTimer.current = setTimeout(() => latestScrollRest.current(), SCROLL_REST_MS);
+  }, []);
+
+  useEffect(
+    () => () => {
+      if (restTimer.current !== null) clearTimeout(restTimer.current);
+    },
+    [],
+  );
+
+  // Each new list opens on the current week, and its own opening scroll is no hand scroll.
+  useEffect(() => {
+    autoScrolling.current = true;
+    scrollOffset.current = null;
+    if (!reportsScrollEnds) armRestTimer();
+  }, [listKey, isMeasured, armRestTimer]);
 
   const scrollToRow = useCallback(
     (index: number) => {
       if (calendarData.length === 0) return;
+      autoScrolling.current = true;
+      if (!reportsScrollEnds) armRestTimer();
       listRef.current?.scrollToIndex({ index: Math.min(Math.max(index, 0), calendarData.length - 1), animated: true });
     },
-    [calendarData.length],
+    [calendarData.length, armRestTimer],
   );
 
   const goToToday = useCallback(() => {
-    const index = getWeekIndex(calendarData);
-    scrollToRow(index);
-    updateCalendarHeader(index);
+    hasJumped.current = true;
+    scrollToRow(todayIndex);
+    updateCalendarHeader(todayIndex);
     impactHeavy();
-  }, [calendarData, scrollToRow, updateCalendarHeader]);
+  }, [todayIndex, scrollToRow, updateCalendarHeader]);
 
   const onPressIncrementMonth = useCallback(
     (step: 1 | -1) => {
-      const index = getMonthStepIndex(calendarData, currentIndex, header.year, step);
+      hasJumped.current = true;
+      const index = getMonthStepIndex(calendarData, currentIndex, headerSource?.year, step);
       scrollToRow(index);
       updateCalendarHeader(index);
       impactHeavy();
     },
-    [calendarData, currentIndex, header.year, scrollToRow, updateCalendarHeader],
+    [calendarData, currentIndex, headerSource?.year, scrollToRow, updateCalendarHeader],
   );
 
-  // Once after start-up: a refresh two minutes later must not pull the user back to this week.
+  // Once after start-up, a check that the list shows the current week: it opens there, so this
+  // moves it only when something else pulled it away first. Neither a later refresh nor this check
+  // may pull back a user who has moved the list.
   useEffect(() => {
     if (projectMode || hasJumped.current || !isStarted || calendarData.length <= JUMP_MIN_ROWS) return undefined;
     const timer = setTimeout(() => {
       hasJumped.current = true;
-      goToToday();
+      const at = scrollOffset.current;
+      if (at !== null && Math.abs(at - offsets[todayIndex]) >= 1) goToToday();
     }, JUMP_TO_CURRENT_WEEK_MS);
     return () => clearTimeout(timer);
-  }, [projectMode, isStarted, calendarData, goToToday]);
+  }, [projectMode, isStarted, calendarData, todayIndex, offsets, goToToday]);
 
   useEffect(() => {
     if (!projectMode || calendarData.length === 0) return;
@@ -177,16 +248,37 @@ export function Calendar({
   }, [projectMode, calendarData, dispatch]);
 
   const onLayout = useCallback((event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width), []);
-  const onScrollBeginDrag = useCallback(() => setShowMonthLabels(true), []);
-  const backToCurrentWeek = useCallback(() => updateCalendarHeader(getWeekIndex(calendarData)), [calendarData, updateCalendarHeader]);
+  const onListLayout = useCallback((event: LayoutChangeEvent) => setListHeight(event.nativeEvent.layout.height), []);
+  const onScrollBeginDrag = useCallback(() => {
+    hasJumped.current = true;
+    autoScrolling.current = false;
+    setShowMonthLabels(true);
+  }, []);
   const onScrollEndDrag = useCallback(() => {
     setShowMonthLabels(false);
     backToCurrentWeek();
   }, [backToCurrentWeek]);
 
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      scrollOffset.current = event.nativeEvent.contentOffset.y;
+      if (reportsScrollEnds) return;
+      if (!autoScrolling.current) {
+        hasJumped.current = true;
+        setShowMonthLabels(true);
+      }
+      armRestTimer();
+    },
+    [armRestTimer],
+  );
+
   const getItemLayout = useCallback(
-    (_data: ArrayLike<WeekRow> | null | undefined, index: number) => ({ length: dayHeight, offset: dayHeight * index, index }),
-    [dayHeight],
+    (_data: ArrayLike<WeekRow> | null | undefined, index: number) => ({
+      length: offsets[index + 1] - offsets[index],
+      offset: offsets[index],
+      index,
+    }),
+    [offsets],
   );
 
   const lastIndex = calendarData.length - 1;
@@ -201,16 +293,19 @@ export function Calendar({
         bookingid={bookingid}
         showMonthHeader={showMonthLabels}
         dayWidth={dayWidth}
-        dayHeight={getRowHeight(item, dayHeight, projectMode, Responsive.isTablet)}
+        dayHeight={offsets[index + 1] - offsets[index]}
         onPress={onPress}
       />
     ),
-    [lastIndex, minDate, maxDate, bookingid, showMonthLabels, dayWidth, dayHeight, projectMode, onPress],
+    [lastIndex, minDate, maxDate, bookingid, showMonthLabels, dayWidth, offsets, onPress],
   );
 
-  const footer = (
-    <View style={{ height: Math.max(windowHeight - calendarViewHeight, 0), borderTopWidth: 1, borderTopColor: theme.calendarMonthBorder }} />
-  );
+  // Room below the last row for it to reach the top of the list.
+  const lastRowHeight = lastIndex >= 0 ? offsets[lastIndex + 1] - offsets[lastIndex] : 0;
+  const footerHeight = projectMode
+    ? Math.max(windowHeight - calendarViewHeight, 0)
+    : Math.max((listHeight > 0 ? listHeight : calendarHeight - 1) - lastRowHeight, 0);
+  const footer = <View testID="calendar-footer" style={{ height: footerHeight, borderTopWidth: 1, borderTopColor: theme.calendarMonthBorder }} />;
 
   return (
     <View testID="calendar" onLayout={onLayout} style={[styles.container, Responsive.isTablet && !projectMode ? { height: windowHeight } : null]}>
@@ -219,8 +314,8 @@ export function Calendar({
           {projectMode ? null : (
             <MonthHeader
               height={monthHeaderHeight}
-              month={header.month}
-              year={header.year}
+              month={headerSource?.month}
+              year={headerSource?.year}
               labels={getDayHeaderLabels(weekStartDay, false, Responsive.isTablet)}
               dayWidth={dayWidth}
               onStep={onPressIncrementMonth}
@@ -229,6 +324,7 @@ export function Calendar({
           )}
           {notice}
           <FlatList
+            key={listKey}
             ref={listRef}
             testID="calendar-list"
             data={calendarData}
@@ -237,6 +333,7 @@ export function Calendar({
             getItemLayout={getItemLayout}
             extraData={showMonthLabels}
             initialNumToRender={projectMode ? calendarData.length : 5}
+            initialScrollIndex={projectMode || todayIndex === 0 ? undefined : todayIndex}
             maxToRenderPerBatch={6}
             updateCellsBatchingPeriod={300}
             windowSize={5}
@@ -247,10 +344,12 @@ export function Calendar({
             bounces
             overScrollMode="always"
             scrollEventThrottle={16}
+            onLayout={onListLayout}
+            onScroll={onScroll}
             onScrollBeginDrag={onScrollBeginDrag}
             onScrollEndDrag={onScrollEndDrag}
             onMomentumScrollEnd={backToCurrentWeek}
-            onScrollToIndexFailed={({ index }) => listRef.current?.scrollToOffset({ offset: index * dayHeight, animated: true })}
+            onScrollToIndexFailed={({ index }) => listRef.current?.scrollToOffset({ offset: offsets[index] ?? 0, animated: true })}
             ListFooterComponent={footer}
             refreshControl={refreshControl}
           />
@@ -268,6 +367,6 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   todayButton: { width: 'auto', maxWidth: 80 },
   labelRow: { flexDirection: 'row', height: 35, alignItems: 'center' },
-  tabletRow: { paddingTop: 10 },
+  tabletRow: { paddingVertical: 10 },
   dayLabel: { textAlign: 'center', ...TextStyles.tertiaryText },
 });

@@ -2,11 +2,12 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { isInDateRange, isToday } from '../../lib/dates';
+import { isInDateRange } from '../../lib/dates';
 import type { BookingId } from '../../state/bookings';
 import type { CalendarCell, PillSlot, WeekBookingEntry, WeekRow } from '../../state/calendarView';
 import { selectConfigData } from '../../state/config';
 import { selectBookingLabels, selectShowDayTypeIcons } from '../../state/settings';
+import { selectToday } from '../../state/startup';
 import { colors, Layout, TextStyles, themeColor, useTheme, type ThemeRecord } from '../../theme';
 import { getBookingLabel, getCalendarBorderColor, getCalendarColor, getCalendarTextColor } from './bookingColors';
 import { CalendarDayPill } from './CalendarDayPill';
@@ -116,6 +117,7 @@ export const CalendarItem = memo(function CalendarItem(props: CalendarItemProps)
   const bookingLabels = useSelector(selectBookingLabels);
   const showDayTypeIcons = useSelector(selectShowDayTypeIcons) === true;
   const allowIcons = useSelector(selectConfigData)?.allowShowDayTypeIcons === true;
+  const todayKey = useSelector(selectToday);
   const projectMode = bookingid !== undefined && bookingid !== null;
   const inRange = (id: string) => !projectMode || (!!minDate && !!maxDate && isInDateRange(id, minDate, maxDate));
   const showIcons = allowIcons && showDayTypeIcons;
@@ -127,7 +129,7 @@ export const CalendarItem = memo(function CalendarItem(props: CalendarItemProps)
         const real = cell.key !== undefined;
         const muted = projectMode && (!real || !inRange(cell.id));
         const fill = real && cell.isWeekend && !muted ? theme.calendarWeekendBackground : theme.calendarDayBackground;
-        const today = real && isToday(cell.id);
+        const today = real && cell.key === todayKey;
         const pills = projectMode && real && !muted ? (cell.bookings ?? []).filter((entry) => entry.bookingid === bookingid) : [];
         return (
           <View
@@ -185,7 +187,7 @@ export const CalendarItem = memo(function CalendarItem(props: CalendarItemProps)
           )
         : null}
       {showMonthHeader && item.isFirstWeekOfMonth && inRange(item.lastDateOfWeek) ? (
-        <View pointerEvents="none" style={[styles.monthLabel, Layout.monthDropShadow, { backgroundColor: theme.calendarDayBackground, shadowColor: theme.shadow }]}>
+        <View testID="month-label" pointerEvents="none" style={[styles.monthLabel, Layout.monthDropShadow, { backgroundColor: theme.calendarDayBackground, shadowColor: theme.shadow }]}>
           <Text style={[TextStyles.heading, { fontSize: headingSize, lineHeight: headingSize + 6, color: theme.onBackground }]}>
             {item.month} <Text style={{ fontWeight: '400', color: theme.onTertiary }}>{item.year}</Text>
           </Text>

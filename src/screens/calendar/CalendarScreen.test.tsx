@@ -202,36 +202,99 @@ describe('CalendarScreen', () => {
     expect(tray().getByRole('button', { name: 'Harbour Lights' })).toBeTruthy();
   });
 
-  it('jumps to the current week 2500 ms after start-up, once, and steps months from it', async () => {
-    const { app } = await openCalendar();
-    const header = () => screen.getByRole('header');
-    expect(header()).toHaveTextContent('', { exact: true });
-
-    await act(async () => {
-      app.dispatch(completeStartup());
-      await flush(10);
-      await jest.advanceTimersByTimeAsync(2400);
+  describe('opening', () => {
+    // A week of January with five bookings on one day: its row is drawn two pills taller.
+    const BUSY = Array.from({ length: 5 }, (_unused, i) => makeBooking({ bookingid: 2001 + i, dates: datesOf(['20260107']) }));
+    const list = () => screen.UNSAFE_getByType(FlatList);
+    const layoutOf = (index: number) => list().props.getItemLayout(list().props.data, index) as { offset: number; length: number };
+    const rowIndexOf = (date: string) =>
+      (list().props.data as { firstDateOfWeek: string; lastDateOfWeek: string }[]).findIndex(
+        (row) => row.firstDateOfWeek <= date && date <= row.lastDateOfWeek,
+      );
+    let scrollToIndex: jest.SpyInstance;
+    beforeEach(() => {
+      scrollToIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex');
     });
-    expect(header()).toHaveTextContent('', { exact: true });
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(200);
-    });
-    expect(header()).toHaveTextContent('June 2026');
-    expect(haptics.impactHeavy).toHaveBeenCalledTimes(1);
+    afterEach(() => scrollToIndex.mockRestore());
 
-    await press(screen.getByRole('button', { name: 'Next month' }));
-    expect(header()).toHaveTextContent('July 2026');
-    await press(screen.getByRole('button', { name: 'Previous month' }));
-    await press(screen.getByRole('button', { name: 'Previous month' }));
-    expect(header()).toHaveTextContent('May 2026');
-
-    // A refreshed payload does not pull the calendar back to the current week.
-    await act(async () => {
-      app.dispatch(bookingsLoadSuccess(makePayload([HARBOUR])));
-      await flush(10);
-      await jest.advanceTimersByTimeAsync(3000);
+    it('shows the current week under its month header at once, placed below the busy rows at their real height', async () => {
+      await openCalendar([HARBOUR, ...BUSY]);
+      expect(screen.getByRole('header')).toHaveTextContent('June 2026');
+      expect(day('Wednesday 10 June 2026')).toBeTruthy();
+      const today = rowIndexOf('2026-06-10');
+      expect(list().props.initialScrollIndex).toBe(today);
+      const quiet = layoutOf(0).length;
+      expect(layoutOf(rowIndexOf('2026-01-07')).length).toBeCloseTo(quiet + 50, 6);
+      expect(layoutOf(today).offset).toBeCloseTo(today * quiet + 50, 6);
     });
-    expect(header()).toHaveTextContent('May 2026');
+
+    it('leaves room below the last row for it to reach the top of the list', async () => {
+      await openCalendar();
+      await act(async () => {
+        fireEvent(screen.getByTestId('calendar-list'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 634 } } });
+        await flush(10);
+      });
+      const last = layoutOf(list().props.data.length - 1);
+      expect(screen.getByTestId('calendar-footer')).toHaveStyle({ height: 634 - last.length });
+    });
+
+    it('does nothing 2500 ms after start-up when the list already shows the current week', async () => {
+      const { app } = await openCalendar();
+      await act(async () => {
+        app.dispatch(completeStartup());
+        await flush(10);
+        await jest.advanceTimersByTimeAsync(3000);
+      });
+      expect(scrollToIndex).not.toHaveBeenCalled();
+      expect(haptics.impactHeavy).not.toHaveBeenCalled();
+      expect(screen.getByRole('header')).toHaveTextContent('June 2026');
+    });
+
+    it('leaves the list where the user moved it before the check after start-up', async () => {
+      const { app } = await openCalendar();
+      await press(screen.getByRole('button', { name: 'Next month' }));
+      await act(async () => {
+        app.dispatch(completeStartup());
+        await flush(10);
+        await jest.advanceTimersByTimeAsync(3000);
+      });
+      expect(screen.getByRole('header')).toHaveTextContent('July 2026');
+      expect(scrollToIndex).toHaveBeenCalledTimes(1);
+    });
+
+    it('brings a list moved away back to the current week 2500 ms after start-up, once, and steps months from it', async () => {
+      const { app } = await openCalendar();
+      const header = () => screen.getByRole('header');
+      await act(async () => {
+        fireEvent.scroll(screen.getByTestId('calendar-list'), {
+          nativeEvent: { contentOffset: { x: 0, y: 0 }, contentSize: { width: 390, height: 30000 }, layoutMeasurement: { width: 390, height: 634 } },
+        });
+        app.dispatch(completeStartup());
+        await flush(10);
+        await jest.advanceTimersByTimeAsync(2400);
+      });
+      expect(scrollToIndex).not.toHaveBeenCalled();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(200);
+      });
+      expect(scrollToIndex).toHaveBeenCalledWith(expect.objectContaining({ index: rowIndexOf('2026-06-10') }));
+      expect(header()).toHaveTextContent('June 2026');
+      expect(haptics.impactHeavy).toHaveBeenCalledTimes(1);
+
+      await press(screen.getByRole('button', { name: 'Next month' }));
+      expect(header()).toHaveTextContent('July 2026');
+      await press(screen.getByRole('button', { name: 'Previous month' }));
+      await press(screen.getByRole('button', { name: 'Previous month' }));
+      expect(header()).toHaveTextContent('May 2026');
+
+      // A refreshed payload does not pull the calendar back to the current week.
+      await act(async () => {
+        app.dispatch(bookingsLoadSuccess(makePayload([HARBOUR])));
+        await flush(10);
+        await jest.advanceTimersByTimeAsync(3000);
+      });
+      expect(header()).toHaveTextContent('May 2026');
+    });
   });
 });
 

@@ -8,6 +8,7 @@ import {
   getFontSize,
   getMonthStepIndex,
   getRowHeight,
+  getRowOffsets,
   getWeekIndex,
   stepDay,
 } from './calendarLayout';
@@ -72,6 +73,39 @@ describe('row heights', () => {
 
   it('keeps the day height in project mode', () => {
     expect(getRowHeight(rowWithBusiestDay(6), 100, true, false)).toBe(100);
+  });
+});
+
+describe('row offsets', () => {
+  // Monday start; the week of 5 January 2026 has a day of five bookings, the week of 19 January one
+  // of four, every other week none.
+  const busyRows = () => {
+    const bookings = [
+      ...Array.from({ length: 5 }, (_unused, i) => makeBooking({ bookingid: i + 1, dates: datesOf(['20260107']) })),
+      ...Array.from({ length: 4 }, (_unused, i) => makeBooking({ bookingid: i + 11, dates: datesOf(['20260121', '20260122']) })),
+    ];
+    return buildCalendarWeekBookings(buildCalendarViewData(makePayload(bookings), 1), false, true);
+  };
+  const rowOf = (rows: readonly WeekRow[], date: string) =>
+    rows.findIndex((row) => row.firstDateOfWeek <= date && date <= row.lastDateOfWeek);
+
+  it.each([
+    ['a row above every busy row', '2026-01-02', false, 0],
+    ['the row after a row two pills taller', '2026-01-14', false, 50],
+    ['a row below both busy rows', '2026-06-10', false, 75],
+    ['the same row on a tablet, where five pills still fit', '2026-06-10', true, 0],
+  ])('%s starts after the extra height of the busy rows above it', (_name, date, isTablet, extra) => {
+    const rows = busyRows();
+    const index = rowOf(rows, date);
+    expect(getRowOffsets(rows, 100, false, isTablet)[index]).toBe(index * 100 + extra);
+  });
+
+  it('ends with the length of all rows together and keeps every row at the day height in project mode', () => {
+    const rows = busyRows();
+    const offsets = getRowOffsets(rows, 100, false, false);
+    expect(offsets).toHaveLength(rows.length + 1);
+    expect(offsets[rows.length]).toBe(rows.length * 100 + 75);
+    expect(getRowOffsets(rows, 100, true, false)[rows.length]).toBe(rows.length * 100);
   });
 });
 

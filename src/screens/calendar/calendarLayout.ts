@@ -60,6 +60,17 @@ export function getRowHeight(row: WeekRow, dayHeight: number, projectMode: boole
 }
 
 /**
+ * Where each row starts in the list, from the rows' real heights: entry i is the offset of row i
+ * and the last entry the length of all rows together, so a busy row moves every row below it.
+ */
+export function getRowOffsets(rows: readonly WeekRow[], dayHeight: number, projectMode: boolean, isTablet: boolean): number[] {
+  const offsets = new Array<number>(rows.length + 1);
+  offsets[0] = 0;
+  for (let i = 0; i < rows.length; i += 1) offsets[i + 1] = offsets[i] + getRowHeight(rows[i], dayHeight, projectMode, isTablet);
+  return offsets;
+}
+
+/**
  * The row a month button goes to from the current row: the first row of the month after (+1) or
  * before (−1) the current row's month. Forward past the end stays put; back past the start goes to 0.
  */
