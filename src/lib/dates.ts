@@ -94,6 +94,16 @@ export function dayKeyToISO(key: string): string {
   return `${key.slice(0, 4)}-${key.slice(4, 6)}-${key.slice(6, 8)}`;
 }
 
+/** The 24-hour clock time of a date, such as "09:05". */
+export function formatClockTime(date: Date): string {
+  return `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+}
+
+/** The two-digit day and the month's three-letter name, such as "05-Mar". */
+export function formatDayShortMonth(date: Date): string {
+  return `${pad2(date.getDate())}-${MONTH_NAMES[date.getMonth()].slice(0, 3)}`;
+}
+
 function pad2(n: number): string {
   return String(n).padStart(2, '0');
 }

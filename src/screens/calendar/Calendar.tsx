@@ -105,6 +105,15 @@ function MonthHeader({ height, month, year, labels, dayWidth, onStep, onToday }:
   );
 }
 
+/** A scroll the app started: where it goes and until when it may take. */
+interface AutoScroll {
+  target: number;
+  until: number;
+}
+
+/** The longest a scroll the app started may take before later scroll events count as by hand. */
+const AUTO_SCROLL_MAX_MS = 1500;
+
 /** The row the header names, with the list it belongs to: a new list starts on the current week. */
 interface HeaderRow {
   listKey: string;
@@ -145,8 +154,11 @@ export function Calendar({
   // Where the list is, once it has reported a scroll; before that it is where it opened.
   const scrollOffset = useRef<number | null>(null);
   const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // Scrolls the app makes itself (opening, "Today", month steps) are no hand scroll.
-  const autoScrolling = useRef(true);
+  // A scroll the app makes itself (opening, "Today", month steps) is no hand scroll: it lasts
+  // until the list reaches its target, or for a while at most.
+  const autoScroll = useRef<AutoScroll | null>(null);
+  // A hand scroll in the browser, waiting for its rest.
+  const handScroll = useRef(false);
 
   const { dayWidth, dayHeight, monthHeaderHeight, calendarHeight } = getCalendarDimensions(
     width,
@@ -168,23 +180,31 @@ export function Calendar({
 
   const backToCurrentWeek = useCallback(() => updateCalendarHeader(todayIndex), [todayIndex, updateCalendarHeader]);
 
-  const onScrollRest = useCallback(() => {
-    restTimer.current = null;
-    const byHand = !autoScrolling.current;
-    autoScrolling.current = false;
-    setShowMonthLabels(false);
-    if (byHand) backToCurrentWeek();
-  }, [backToCurrentWeek]);
-
   // The timer calls the latest rest handler, so arming it never depends on the rows.
-  const latestScrollRest = useRef(onScrollRest);
-  useEffect(() => {
-    latestScrollRest.current = onScrollRest;
-  }, [onScrollRest]);
+  const latestScrollRest = useRef<() => void>(() => undefined);
   const armRestTimer = useCallback(() => {
     if (restTimer.current !== null) clearTimeout(restTimer.current);
     restTimer.current = setTimeout(() => latestScrollRest.current(), SCROLL_REST_MS);
   }, []);
+
+  const onScrollRest = useCallback(() => {
+    restTimer.current = null;
+    const auto = autoScroll.current;
+    if (auto !== null && Date.now() < auto.until) {
+      // Still on its way (a pause in a long animated scroll), or not started yet.
+      armRestTimer();
+      return;
+    }
+    autoScroll.current = null;
+    if (!handScroll.current) return;
+    handScroll.current = false;
+    setShowMonthLabels(false);
+    backToCurrentWeek();
+  }, [backToCurrentWeek, armRestTimer]);
+
+  useEffect(() => {
+    latestScrollRest.current = onScrollRest;
+  }, [onScrollRest]);
 
   useEffect(
     () => () => {
@@ -193,21 +213,31 @@ export function Calendar({
     [],
   );
 
+  const startAutoScroll = useCallback(
+    (target: number) => {
+      autoScroll.current = { target, until: Date.now() + AUTO_SCROLL_MAX_MS };
+      if (!reportsScrollEnds) armRestTimer();
+    },
+    [armRestTimer],
+  );
+
   // Each new list opens on the current week, and its own opening scroll is no hand scroll.
+  const openingOffset = offsets[todayIndex] ?? 0;
   useEffect(() => {
-    autoScrolling.current = true;
     scrollOffset.current = null;
-    if (!reportsScrollEnds) armRestTimer();
-  }, [listKey, isMeasured, armRestTimer]);
+    startAutoScroll(openingOffset);
+    // Only a new list opens; later changes of its offsets do not.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [listKey, isMeasured, startAutoScroll]);
 
   const scrollToRow = useCallback(
     (index: number) => {
       if (calendarData.length === 0) return;
-      autoScrolling.current = true;
-      if (!reportsScrollEnds) armRestTimer();
-      listRef.current?.scrollToIndex({ index: Math.min(Math.max(index, 0), calendarData.length - 1), animated: true });
+      const row = Math.min(Math.max(index, 0), calendarData.length - 1);
+      startAutoScroll(offsets[row]);
+      listRef.current?.scrollToIndex({ index: row, animated: true });
     },
-    [calendarData.length, armRestTimer],
+    [calendarData.length, offsets, startAutoScroll],
   );
 
   const goToToday = useCallback(() => {
@@ -251,7 +281,7 @@ export function Calendar({
   const onListLayout = useCallback((event: LayoutChangeEvent) => setListHeight(event.nativeEvent.layout.height), []);
   const onScrollBeginDrag = useCallback(() => {
     hasJumped.current = true;
-    autoScrolling.current = false;
+    autoScroll.current = null;
     setShowMonthLabels(true);
   }, []);
   const onScrollEndDrag = useCallback(() => {
@@ -263,9 +293,13 @@ export function Calendar({
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       scrollOffset.current = event.nativeEvent.contentOffset.y;
       if (reportsScrollEnds) return;
-      if (!autoScrolling.current) {
+      const auto = autoScroll.current;
+      if (auto === null) {
         hasJumped.current = true;
+        handScroll.current = true;
         setShowMonthLabels(true);
+      } else if (Math.abs(event.nativeEvent.contentOffset.y - auto.target) < 1) {
+        autoScroll.current = null;
       }
       armRestTimer();
     },

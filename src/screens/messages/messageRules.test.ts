@@ -9,6 +9,7 @@ import {
   replyPreview,
   statusAge,
   telephoneAddress,
+  timeLabel,
   unreadTitle,
 } from './messageRules';
 
@@ -29,8 +30,13 @@ describe('isSameAuthor', () => {
 });
 
 describe('day and time texts', () => {
-  it('labels a day in capitals with the 24-hour time', () => {
-    expect(dayLabel(new Date(2026, 2, 5, 14, 7).getTime())).toBe('05-MAR @ 14:07');
+  it.each([
+    ['an afternoon in March', new Date(2026, 2, 5, 14, 7), '05-MAR @ 14:07', '14:07'],
+    ['a morning in September', new Date(2026, 8, 9, 9, 5), '09-SEP @ 09:05', '09:05'],
+    ['midnight on New Year', new Date(2027, 0, 1, 0, 0), '01-JAN @ 00:00', '00:00'],
+  ])('labels %s in capitals with the 24-hour time', (_name, date, day, time) => {
+    expect(dayLabel(date.getTime())).toBe(day);
+    expect(timeLabel(date.getTime())).toBe(time);
   });
 
   it('tells local calendar days apart across the clock change, and never matches an empty neighbour', () => {

@@ -1,6 +1,4 @@
-import { format } from 'date-fns';
-import { enGB } from 'date-fns/locale';
-
+import { formatClockTime, formatDayShortMonth } from '../../lib/dates';
 import type { ChatMessage } from '../../lib/messageConversion';
 import { hasServiceId } from './shownMessages';
 import { isTimeValue } from '../../lib/guards';
@@ -30,12 +28,13 @@ export function isSameDay(a: Neighbour | undefined, b: Neighbour | undefined): b
 
 /** The day separator's text, such as "05-MAR @ 14:07". */
 export function dayLabel(createdAt: number): string {
-  return format(createdAt, 'dd-MMM @ HH:mm', { locale: enGB }).toUpperCase();
+  const date = new Date(createdAt);
+  return `${formatDayShortMonth(date).toUpperCase()} @ ${formatClockTime(date)}`;
 }
 
 /** The time in the shortcut menu, such as "14:07". */
 export function timeLabel(createdAt: number): string {
-  return format(createdAt, 'HH:mm', { locale: enGB });
+  return formatClockTime(new Date(createdAt));
 }
 
 const SECOND = 1000;

@@ -1,4 +1,3 @@
-import { zodResolver } from '@hookform/resolvers/zod';
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
@@ -14,7 +13,7 @@ import { selectConfigData } from '../../state/config';
 import { loginRequest, loginReset, selectIsLoggedIn, selectLoginError } from '../../state/login';
 import { ApplicationStyles, colors, useTheme } from '../../theme';
 import { enterApp } from './enterApp';
-import { loginSchema, type LoginForm } from './formSchemas';
+import { loginRules, rulesResolver, type LoginForm } from './formSchemas';
 import { EmailField } from './EmailField';
 import { agencyLogo, signInButtonTypes, SignInLayout } from './SignInLayout';
 
@@ -31,7 +30,7 @@ export function LoginScreen({ navigation, route }: Props) {
   const [passwordHidden, setPasswordHidden] = useState(true);
 
   const { control, formState, handleSubmit, reset, getValues } = useForm<LoginForm>({
-    resolver: zodResolver(loginSchema),
+    resolver: rulesResolver(loginRules),
     mode: 'all',
     defaultValues: { email: route.params?.email ?? '', password: '' },
   });

@@ -1,4 +1,3 @@
-import { zodResolver } from '@hookform/resolvers/zod';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { useController, useForm } from 'react-hook-form';
@@ -12,7 +11,7 @@ import { selectConfigData, type ConfigData } from '../../state/config';
 import { passwordResetRequest, selectIsLoggedIn } from '../../state/login';
 import { ApplicationStyles, useTheme, type ThemeRecord } from '../../theme';
 import { enterApp } from './enterApp';
-import { passwordResetSchema, type PasswordResetForm } from './formSchemas';
+import { passwordResetRules, rulesResolver, type PasswordResetForm } from './formSchemas';
 import { EmailField } from './EmailField';
 import { agencyLogo, signInButtonTypes, SignInLayout } from './SignInLayout';
 
@@ -33,7 +32,7 @@ export function PasswordResetScreen({ navigation, route }: Props) {
   const config = useSelector(selectConfigData);
 
   const { control, formState, handleSubmit, getValues } = useForm<PasswordResetForm>({
-    resolver: zodResolver(passwordResetSchema),
+    resolver: rulesResolver(passwordResetRules),
     mode: 'all',
     defaultValues: { email: route.params?.email ?? '' },
   });

@@ -1,21 +1,14 @@
 import {
+  checkFields,
   EMAIL_MESSAGE,
-  loginSchema,
+  loginRules,
   PASSWORD_MESSAGE,
-  passwordResetSchema,
+  passwordResetRules,
+  rulesResolver,
   SHORT_PASSWORD_MESSAGE,
   withoutWhiteSpace,
+  type LoginForm,
 } from './formSchemas';
-
-/** The first message for each field, as the form shows it. */
-function firstMessages(result: { success: boolean; error?: { issues: { path: PropertyKey[]; message: string }[] } }) {
-  const messages: Record<string, string> = {};
-  for (const issue of result.error?.issues ?? []) {
-    const field = String(issue.path[0]);
-    messages[field] ??= issue.message;
-  }
-  return messages;
-}
 
 describe('sign-in form rules', () => {
   it.each([
@@ -27,7 +20,7 @@ describe('sign-in form rules', () => {
     ['a six-character password', { email: 'crew@ostlerby.example', password: '123456' }, {}],
     ['missing fields', {}, { email: EMAIL_MESSAGE, password: PASSWORD_MESSAGE }],
   ])('%s', (_name, input, expected) => {
-    expect(firstMessages(loginSchema.safeParse(input))).toEqual(expected);
+    expect(checkFields(loginRules, input)).toEqual(expected);
   });
 
   it.each([
@@ -35,7 +28,27 @@ describe('sign-in form rules', () => {
     ['not an address', 'ostlerby', EMAIL_MESSAGE],
     ['an address', 'crew@ostlerby.example', undefined],
   ])('password reset address: %s', (_name, email, expected) => {
-    expect(firstMessages(passwordResetSchema.safeParse({ email })).email).toBe(expected);
+    expect(checkFields(passwordResetRules, { email }).email).toBe(expected);
+  });
+
+  it.each([
+    ['a dot to start the address', '.crew@ostlerby.example'],
+    ['two dots running', 'crew..one@ostlerby.example'],
+    ['a one-letter top-level domain', 'crew@ostlerby.e'],
+    ['two @', 'crew@@ostlerby.example'],
+  ])('refuses %s', (_name, email) => {
+    expect(checkFields(passwordResetRules, { email }).email).toBe(EMAIL_MESSAGE);
+  });
+
+  it('gives the form its values when all pass and only the failing fields otherwise', async () => {
+    const resolve = rulesResolver<LoginForm>(loginRules);
+    const options = { fields: {}, shouldUseNativeValidation: false };
+    const valid = { email: 'crew@ostlerby.example', password: 'secret1' };
+    expect(await resolve(valid, undefined, options)).toEqual({ values: valid, errors: {} });
+    expect(await resolve({ email: 'crew@ostlerby.example', password: '123' }, undefined, options)).toEqual({
+      values: {},
+      errors: { password: { type: 'validate', message: SHORT_PASSWORD_MESSAGE } },
+    });
   });
 
   it('removes white space before, inside and after an address', () => {

@@ -1,0 +1,259 @@
+/**
+ * The calendar in the production browser build, for a crew member with 100, 1,000 and 3,000
+ * bookings: the build is served against the stand-in, whose bookings answer is replaced by a
+ * generated payload (the same for every run of a size), and headless Chromium at 390 × 844 signs
+ * in, waits for the current week, scrolls 12 months by hand and brings an identical refresh.
+ * Prints the median of five runs per size.
+ *
+ *   npm run bench:browser                    builds first (about two minutes)
+ *   BENCH_SKIP_BUILD=1 npm run bench:browser  reuses bench/.artifacts/web
+ *
+ * Ports: BENCH_STANDIN_PORT (4130) and BENCH_WEB_PORT (8130); Chromium from CHROMIUM_PATH or
+ * /usr/bin/chromium.
+ */
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { chromium, type Browser, type Page } from '@playwright/test';
+
+import { MONTH_NAMES, WEEKDAY_NAMES } from '../src/lib/dates';
+import { makeRandomPayload } from '../src/test/fixtures/bookings';
+
+const SIZES = [100, 1000, 3000];
+const RUNS = 5;
+const STANDIN_PORT = Number(process.env.BENCH_STANDIN_PORT ?? 4130);
+const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 8130);
+const STANDIN_URL = `http://127.0.0.1:${STANDIN_PORT}`;
+const WEB_URL = `http://127.0.0.1:${WEB_PORT}`;
+const ROOT = resolve(__dirname, '..');
+const WEB_DIR = join(ROOT, 'bench/.artifacts/web');
+const DEMO_EMAIL = process.env.STANDIN_DEMO_EMAIL ?? 'crew@ostlerby.example';
+const DEMO_PASSWORD = process.env.STANDIN_DEMO_PASSWORD ?? 'ostlerby-demo';
+/** How long the work after an answer is watched for long tasks. */
+const SETTLE_MS = 4000;
+const SCROLL_STEP_PX = 100;
+
+interface Figures {
+  shown: number;
+  longestAfterAnswer: number;
+  totalAfterAnswer: number;
+  totalUntilShown: number;
+  scrollLongest: number;
+  scrollTotal: number;
+  heapMB: number;
+  refreshLongest: number;
+  refreshTotal: number;
+}
+
+/** What the page records from its first script on: long tasks and the frame the current week shows. */
+function pageProbe({ todayLabel, monthTitle }: { todayLabel: string; monthTitle: string }) {
+  const probe = { longTasks: [] as [number, number][], shownAt: -1 };
+  (window as unknown as { benchProbe: typeof probe }).benchProbe = probe;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) probe.longTasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  const watch = () => {
+    const header = Array.from(document.querySelectorAll('h1')).some((heading) => heading.textContent === monthTitle);
+    const cell = document.querySelector(`[aria-label="${todayLabel}"]`);
+    const box = cell?.getBoundingClientRect();
+    if (header && box && box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight) {
+      probe.shownAt = performance.now();
+      return;
+    }
+    requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function startServer(command: string, args: string[], env: Record<string, string>): ChildProcess {
+  // A process group of its own, so the whole server stops with it.
+  return spawn(command, args, { cwd: ROOT, env: { ...process.env, ...env }, stdio: 'ignore', detached: true });
+}
+
+function stopServer(child: ChildProcess) {
+  if (child.pid !== undefined && child.exitCode === null) {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // Already gone.
+    }
+  }
+}
+
+async function waitFor(url: string, timeoutMs: number) {
+  const until = Date.now() + timeoutMs;
+  while (Date.now() < until) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // Not up yet.
+    }
+    await new Promise((done) => setTimeout(done, 250));
+  }
+  throw new Error(`${url} did not answer within ${timeoutMs} ms`);
+}
+
+function build() {
+  if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(join(WEB_DIR, 'index.html'))) return;
+  console.log('building the production browser app ...');
+  // The stand-in's address is built in; Metro's cache does not know that, hence --clear.
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', WEB_DIR], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', STANDIN_URL },
+  });
+  if (result.status !== 0) throw new Error('the browser build failed');
+}
+
+const tasksBetween = (tasks: [number, number][], from: number, to: number) =>
+  tasks.filter(([start]) => start >= from && start < to).map(([, duration]) => duration);
+const longest = (durations: number[]) => (durations.length === 0 ? 0 : Math.max(...durations));
+const total = (durations: number[]) => durations.reduce((sum, duration) => sum + duration, 0);
+
+async function probeOf(page: Page) {
+  return page.evaluate(() => (window as unknown as { benchProbe: { longTasks: [number, number][]; shownAt: number } }).benchProbe);
+}
+
+/** Scrolls the calendar list by hand, one step a frame, over about 12 months of rows. */
+async function scrollTwelveMonths(page: Page): Promise<[number, number]> {
+  return page.evaluate(async (step) => {
+    const list = document.querySelector('[data-testid="calendar-list"]') as HTMLElement | null;
+    if (!list) throw new Error('no calendar list');
+    const scroller = list.scrollHeight > list.clientHeight ? list : (list.querySelector('div') as HTMLElement);
+    const cell = document.querySelector('[aria-label][role="button"][data-testid^="day-"]') as HTMLElement | null;
+    const rowHeight = cell?.getBoundingClientRect().height ?? 140;
+    const distance = 52 * rowHeight;
+    const from = performance.now();
+    let moved = 0;
+    await new Promise<void>((done) => {
+      const next = () => {
+        moved += step;
+        scroller.scrollTop += step;
+        if (moved >= distance) done();
+        else requestAnimationFrame(next);
+      };
+      requestAnimationFrame(next);
+    });
+    return [from, performance.now()] as [number, number];
+  }, SCROLL_STEP_PX);
+}
+
+async function runOnce(browser: Browser, body: string): Promise<Figures> {
+  const today = new Date();
+  const todayLabel = `${WEEKDAY_NAMES[today.getDay()]} ${today.getDate()} ${MONTH_NAMES[today.getMonth()]} ${today.getFullYear()}`;
+  const monthTitle = `${MONTH_NAMES[today.getMonth()]} ${today.getFullYear()}`;
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+  await context.addInitScript(pageProbe, { todayLabel, monthTitle });
+  const answers: number[] = [];
+  await context.route(/\/bookings\?/, async (route) => {
+    await route.fulfill({ status: 200, contentType: 'application/json', body });
+    answers.push(Date.now());
+  });
+  const page = await context.newPage();
+  try {
+    await page.goto(WEB_URL);
+    await page.getByRole('textbox', { name: 'Email Address' }).fill(DEMO_EMAIL);
+    await page.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Log In' }).click();
+    await page.waitForFunction(() => (window as unknown as { benchProbe: { shownAt: number } }).benchProbe.shownAt >= 0, null, {
+      timeout: 120_000,
+    });
+    await page.waitForTimeout(SETTLE_MS);
+    const timeOrigin = await page.evaluate(() => performance.timeOrigin);
+    const answerAt = answers[0] - timeOrigin;
+    let probe = await probeOf(page);
+    const afterAnswer = tasksBetween(probe.longTasks, answerAt, answerAt + SETTLE_MS + 10_000);
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+
+    const [scrollFrom, scrollTo] = await scrollTwelveMonths(page);
+    await page.waitForTimeout(1000);
+    probe = await probeOf(page);
+    const scrolling = tasksBetween(probe.longTasks, scrollFrom, scrollTo + 1000);
+
+    // Back online after a short outage the app starts up again and loads the same payload.
+    const loads = answers.length;
+    await context.setOffline(true);
+    await page.waitForTimeout(1500);
+    await context.setOffline(false);
+    const until = Date.now() + 20_000;
+    while (answers.length === loads && Date.now() < until) await page.waitForTimeout(100);
+    let refresh: number[] = [];
+    if (answers.length > loads) {
+      const refreshAt = answers[loads] - timeOrigin;
+      await page.waitForTimeout(SETTLE_MS);
+      probe = await probeOf(page);
+      refresh = tasksBetween(probe.longTasks, refreshAt, refreshAt + SETTLE_MS);
+    } else {
+      console.warn('  no refresh came after the outage');
+    }
+
+    return {
+      shown: probe.shownAt - answerAt,
+      longestAfterAnswer: longest(afterAnswer),
+      totalAfterAnswer: total(afterAnswer),
+      totalUntilShown: total(tasksBetween(probe.longTasks, answerAt, probe.shownAt)),
+      scrollLongest: longest(scrolling),
+      scrollTotal: total(scrolling),
+      heapMB: heap.usedSize / 1024 / 1024,
+      refreshLongest: longest(refresh),
+      refreshTotal: total(refresh),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main() {
+  build();
+  const standIn = startServer('npm', ['--prefix', 'server', 'start'], { STANDIN_PORT: String(STANDIN_PORT), STANDIN_HOST: '127.0.0.1' });
+  const web = startServer('node', ['e2e/serveApp.mjs'], {
+    E2E_SKIP_BUILD: '1',
+    E2E_WEB_DIR: WEB_DIR,
+    E2E_WEB_PORT: String(WEB_PORT),
+    E2E_STANDIN_PORT: String(STANDIN_PORT),
+  });
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  try {
+    await waitFor(`${STANDIN_URL}/__control/log`, 60_000);
+    await waitFor(WEB_URL, 60_000);
+    const thisYear = new Date().getFullYear();
+    const rows: string[] = [];
+    for (const size of SIZES) {
+      const payload = makeRandomPayload({ count: size, seed: size, fromYear: thisYear - 2, toYear: thisYear + 2, maxRun: 9 });
+      const body = JSON.stringify({ data: payload });
+      const runs: Figures[] = [];
+      for (let run = 0; run < RUNS; run += 1) {
+        runs.push(await runOnce(browser, body));
+        process.stdout.write(`  ${size} bookings: run ${run + 1} of ${RUNS}\r`);
+      }
+      const m = (key: keyof Figures) => median(runs.map((figures) => figures[key]));
+      const cell = (value: number) => value.toFixed(0).padStart(7);
+      rows.push(
+        `${String(size).padStart(8)} |${cell(m('shown'))} |${cell(m('longestAfterAnswer'))}${cell(m('totalAfterAnswer'))}${cell(m('totalUntilShown'))} |` +
+          `${cell(m('scrollLongest'))}${cell(m('scrollTotal'))} |${cell(m('heapMB'))} |${cell(m('refreshLongest'))}${cell(m('refreshTotal'))}`,
+      );
+    }
+    console.log(`\nCalendar in the production browser build, headless Chromium 390 x 844, median of ${RUNS} runs (ms, MB)`);
+    console.log('                    | after the answer: long tasks  | scrolling 12 mo. |        | identical refresh');
+    console.log('bookings |  shown | longest  total until shown | longest  total | heap   | longest  total');
+    for (const row of rows) console.log(row);
+  } finally {
+    await browser.close();
+    stopServer(web);
+    stopServer(standIn);
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
