@@ -1,3 +1,4 @@
+import * as fc from 'fast-check';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,7 +11,8 @@ import { bookingsLoadSuccess, bookingsReset, BookingsTypes, type BookingRecord, 
 import { setToken } from '../../state/login';
 import { setShowPastBookings, SettingsTypes } from '../../state/settings';
 import { setBookingTrayOpen, TrayTypes } from '../../state/tray';
-import { datesOf, makeBooking, makePayload } from '../../test/fixtures/bookings';
+import { datesOf, dayKeys, makeBooking, makePayload } from '../../test/fixtures/bookings';
+import { collectRenderErrors, makeLooseBooking, oddText, SCREEN_RUNS } from '../../test/fixtures/malformed';
 import { flush, makeTestStore } from '../../test/testStore';
 import { Responsive } from '../../theme';
 import { ThemeProvider } from '../../theme/ThemeProvider';
@@ -324,5 +326,47 @@ describe('BookingsScreen: freshness', () => {
     expect(refreshing()).toBe(false);
     expect(line()).toBe('Updated 5 minutes ago');
     expect(rowTitles()).toEqual(['Harbour Lights', 'Saltmarsh', 'The Long Field']);
+  });
+});
+
+describe('BookingsScreen with bookings the service sent wrongly', () => {
+  beforeEach(() => jest.useFakeTimers({ now: NOW }));
+  afterEach(() => jest.useRealTimers());
+
+  const june = fc.constantFrom(...dayKeys('20260608', 14));
+  const strayBookings = fc.array(makeLooseBooking(fc.oneof({ weight: 4, arbitrary: june }, { weight: 1, arbitrary: oddText })), { maxLength: 4 });
+
+  it('lists the well-formed booking, and whatever else survives the check, without a fault', async () => {
+    const { app } = await openBookingsTab({ bookings: [HARBOUR] });
+    const rendering = collectRenderErrors();
+    await fc.assert(
+      fc.asyncProperty(strayBookings, async (stray) => {
+        const bookings: Record<string, unknown> = { [HARBOUR.bookingid]: HARBOUR };
+        stray.forEach((booking, index) => (bookings[`x${index}`] = booking));
+        await act(async () => {
+          app.dispatch(bookingsLoadSuccess({ bookings } as BookingsPayload));
+          await flush(5);
+        });
+        expect(rendering.errors()).toEqual([]);
+        expect(rowTitles().filter((title) => title === 'Harbour Lights')).toHaveLength(1);
+      }),
+      { numRuns: SCREEN_RUNS * 4 },
+    );
+    rendering.stop();
+  }, 60_000);
+
+  it.each<[string, Record<string, BookingRecord>]>([
+    ['the same id under two keys', { 1001: HARBOUR, 9001: { ...HARBOUR } }],
+    ['the id once as a number and once as a text', { 1001: HARBOUR, a: { ...HARBOUR, bookingid: '1001' } }],
+  ])('shows a booking sent twice once: %s', async (_name, bookings) => {
+    const { app } = await openBookingsTab({ bookings: [SALTMARSH] });
+    const rendering = collectRenderErrors();
+    await act(async () => {
+      app.dispatch(bookingsLoadSuccess({ bookings }));
+      await flush(10);
+    });
+    expect(rendering.errors()).toEqual([]);
+    rendering.stop();
+    expect(rowTitles()).toEqual(['Harbour Lights']);
   });
 });

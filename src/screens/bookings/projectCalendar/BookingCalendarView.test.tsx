@@ -1,3 +1,4 @@
+import * as fc from 'fast-check';
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
@@ -5,9 +6,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { bookingsLoadSuccess, BookingsTypes, type BookingRecord } from '../../../state/bookings';
+import { toBookingRecord } from '../../../state/bookingsPayload';
 import { toggleKeyInformation } from '../../../state/settings';
 import { TrayTypes } from '../../../state/tray';
 import { datesOf, dayKeys, makeBooking, makeBookingDay, makeHalfDay, makePayload } from '../../../test/fixtures/bookings';
+import { collectRenderErrors, COMPONENT_RUNS, makeLooseBooking, oddText } from '../../../test/fixtures/malformed';
 import { flush, makeTestStore } from '../../../test/testStore';
 import { ThemeProvider } from '../../../theme/ThemeProvider';
 import { BookingCalendarView } from './BookingCalendarView';
@@ -166,4 +169,42 @@ describe('BookingCalendarView', () => {
     expect(screen.queryByTestId('project-header')).toBeNull();
     expect(screen.queryByTestId('project-calendar-header')).toBeNull();
   });
+});
+
+describe('BookingCalendarView of a booking the service sent wrongly', () => {
+  const march = fc.constantFrom(...dayKeys('20260326', 10));
+  const strayBooking = makeLooseBooking(fc.oneof({ weight: 4, arbitrary: march }, { weight: 1, arbitrary: oddText }));
+
+  it('draws the project calendar and its key information for whatever survives the check', async () => {
+    await openProject();
+    const navigation = { navigate: jest.fn(), isFocused: () => true, addListener: () => () => undefined } as unknown as Navigation;
+    const app = makeTestStore();
+    await app.rehydration();
+    const rendering = collectRenderErrors();
+    await fc.assert(
+      fc.asyncProperty(strayBooking, async (sent) => {
+        const item = toBookingRecord(sent);
+        if (item === null) return;
+        await act(async () => {
+          app.dispatch(bookingsLoadSuccess({ bookings: { [String(item.bookingid)]: item } }));
+          await flush(5);
+          screen.rerender(
+            <Provider store={app.store}>
+              <ThemeProvider>
+                <SafeAreaProvider initialMetrics={metrics}>
+                  <NavigationContext.Provider value={navigation}>
+                    <BookingCalendarView item={item} />
+                  </NavigationContext.Provider>
+                </SafeAreaProvider>
+              </ThemeProvider>
+            </Provider>,
+          );
+        });
+        expect(rendering.errors()).toEqual([]);
+        expect(screen.getByTestId('project-header')).toBeTruthy();
+      }),
+      { numRuns: COMPONENT_RUNS },
+    );
+    rendering.stop();
+  }, 60_000);
 });
