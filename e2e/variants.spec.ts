@@ -70,12 +70,19 @@ test.describe('answer variants', () => {
     await expect(page.getByText('Can you call the office when you get a minute?')).toBeVisible();
     await expect(page.getByText('Good luck on Harbour Lights today!')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Load Previous Messages' })).toHaveCount(0);
-    await expect(messagesTab(page)).toHaveAccessibleName('Messages', { timeout: 20_000 });
-    const feed = (await requestLog()).filter((entry) => entry.method === 'GET' && entry.path === '/messages/businesses/551');
-    const newestPageAt = feed.findIndex((entry) => entry.query.after_mid === undefined && entry.query.before_mid === undefined);
-    expect(newestPageAt).toBeGreaterThanOrEqual(0);
-    const reads = feed.slice(newestPageAt + 1).filter((entry) => entry.query.mark_read === 'true');
-    expect(reads.length).toBeGreaterThanOrEqual(1);
+    // The app asks for the batch from just before the first unread message (5132) with mark_read,
+    // and an unread check after that request clears the badge.
+    await expect
+      .poll(
+        async () => {
+          const log = await requestLog();
+          const read = log.findIndex((entry) => entry.query.mark_read === 'true' && Number(entry.query.after_mid) < 5132);
+          return read >= 0 && log.slice(read + 1).some((entry) => entry.path.endsWith('/unread'));
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(true);
+    await expect(messagesTab(page)).toHaveAccessibleName('Messages');
 
     await variant({ online: 'zero' });
     await refocusMessages(page);

@@ -12,11 +12,18 @@ import { create as createUserApi } from '../services/userApi';
 import { bookingsLoadRequest } from '../state/bookings';
 import { selectCalendarWeekBookings } from '../state/calendarView';
 import { loginRequest } from '../state/login';
-import { messagesCheckNewRequest, messagesCheckOnlineRequest, messagesLoadRequest, messagesSendNewRequest } from '../state/messages';
+import {
+  attachmentUploadRequest,
+  messagesCheckNewRequest,
+  messagesCheckOnlineRequest,
+  messagesLoadRequest,
+  messagesSendNewRequest,
+} from '../state/messages';
 import type { RootState } from '../state/rootReducer';
 import { startupRequest } from '../state/startup';
 import { selectPurposes } from '../state/system';
 import { selectCalendarDataSectionedNested } from '../state/timeGroups';
+import { makePendingAttachment } from '../test/fixtures/messages';
 import { fakeCredentialStore } from '../test/fixtures/session';
 import { startStandIn, type StandIn } from '../test/standIn';
 import { makeTestStore } from '../test/testStore';
@@ -275,6 +282,15 @@ describe('the app under each answer variant of the stand-in service', () => {
       await until(app, () => app.types().includes('MESSAGES_CHECK_ONLINE_REQUEST'), 'the request');
       await new Promise((resolve) => setTimeout(resolve, 300));
       expect(app.getState().messages.agentLastOnline).toBeUndefined();
+    });
+
+    it('an upload answered with two receipts takes the first', async () => {
+      const app = await signedIn();
+      await variant({ uploadAnswer: 'twoReceipts' });
+      app.dispatch(attachmentUploadRequest(makePendingAttachment({ uuid: 'u-two', type: 'application/pdf', filename: 'call sheet.pdf' })));
+      await until(app, (state) => state.messages.attachmentsList?.[0]?.uploaded === true, 'the upload');
+      // The seed's files are 9001 to 9004, so the two stored copies are 9005 and 9006.
+      expect(app.getState().messages.attachmentsList).toEqual([expect.objectContaining({ uuid: 'u-two', fileid: 9005, type: 'file' })]);
     });
 
     it.each([
