@@ -16,6 +16,17 @@ export async function control(path: string, body?: unknown): Promise<unknown> {
   return text ? JSON.parse(text) : undefined;
 }
 
+/** The stand-in's demo crew member. */
+export const DEMO = { email: 'crew@ostlerby.example', password: 'ostlerby-demo' } as const;
+
+/** Signs in from the sign-in screen as the demo crew member and waits for the tab bar. */
+export async function signIn(page: Page): Promise<void> {
+  await page.getByRole('textbox', { name: 'Email Address' }).fill(DEMO.email);
+  await page.getByRole('textbox', { name: 'Password' }).fill(DEMO.password);
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await expect(page.getByRole('tab', { name: 'Bookings' })).toBeVisible();
+}
+
 interface AppFixtures {
   /** Opens the app at a path; on the tablet project with the app's tablet switch. */
   openApp: (path?: string) => Promise<Page>;

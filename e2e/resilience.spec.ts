@@ -1,16 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { control, expect, test } from './fixtures';
-
-const DEMO_EMAIL = 'crew@ostlerby.example';
-const DEMO_PASSWORD = 'ostlerby-demo';
-
-async function signIn(page: Page) {
-  await page.getByRole('textbox', { name: 'Email Address' }).fill(DEMO_EMAIL);
-  await page.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Log In' }).click();
-  await expect(page.getByRole('tab', { name: 'Bookings' })).toBeVisible();
-}
+import { control, expect, signIn, test } from './fixtures';
 
 const bookingRow = (page: Page, title: string) => page.getByTestId('bookings-list').getByRole('button', { name: title, exact: true });
 
