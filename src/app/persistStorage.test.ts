@@ -145,6 +145,18 @@ describe('slice storage: faults', () => {
     expect(JSON.parse(plainStore.entries.get('persist:root.bookings.data') ?? '')).toEqual({ bookings: { a: 1 } });
   });
 
+  it('a store that is full (as localStorage is past about 5 MB) refuses the large entry only; the next write of a smaller one goes through', async () => {
+    const plainStore = createMemoryStore({}, { quotaBytes: 5_000_000 });
+    const { storage, errors } = setup({ plainStore });
+    const huge = { bookings: { a: 'x'.repeat(6_000_000) } };
+    await storage.setItem(ROOT, { bookings: { data: huge, fetching: false }, settings: { appearance: 1 } });
+    expect(errors).toEqual(['persist: could not write persist:root.bookings.data']);
+    expect([...plainStore.entries.keys()].sort()).toEqual(['persist:root', 'persist:root.bookings', 'persist:root.settings']);
+
+    await storage.setItem(ROOT, { bookings: { data: { bookings: { a: 'small' } }, fetching: false }, settings: { appearance: 1 } });
+    expect(JSON.parse(plainStore.entries.get('persist:root.bookings.data') ?? '')).toEqual({ bookings: { a: 'small' } });
+  });
+
   it.each([
     ['a corrupted root entry', '{not json'],
     ['a root entry that is not a list', '{"login":1}'],

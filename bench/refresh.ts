@@ -1,0 +1,67 @@
+/**
+ * What a bookings refresh costs the store and its storage: the same answer again (as the client
+ * hands it back for an unchanged text), an equal answer read afresh, and a changed answer. Prints
+ * medians in ms.
+ *
+ *   npm run bench
+ */
+import { createSliceStorage } from '../src/app/persistStorage';
+import { bookingsLoadSuccess, reducer, type BookingsPayload } from '../src/state/bookings';
+import { makeRandomPayload } from '../src/test/fixtures/bookings';
+import { createMemoryStore } from '../src/test/memoryStore';
+
+const SIZES = [100, 1000, 3000];
+const RUNS = 9;
+const thisYear = new Date().getFullYear();
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** Times one refresh: the reducer with the answer, then the storage write of the new state. */
+async function refreshCost(size: number, answerFor: (text: string, first: BookingsPayload) => BookingsPayload) {
+  const payload = makeRandomPayload({ count: size, seed: size, fromYear: thisYear - 2, toYear: thisYear + 2, maxRun: 11 });
+  const text = JSON.stringify(payload);
+  const reduce: number[] = [];
+  const write: number[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const plainStore = createMemoryStore();
+    const storage = createSliceStorage({ plainStore, secretStore: createMemoryStore(), secretSlices: [], knownSlices: ['bookings'], detachedMembers: { bookings: ['data'] } });
+    const first = JSON.parse(text) as BookingsPayload;
+    let state = reducer(undefined, bookingsLoadSuccess(first));
+    await storage.setItem('persist:root', { bookings: state });
+    const answer = answerFor(text, first);
+    const start = performance.now();
+    state = reducer(state, bookingsLoadSuccess(answer));
+    const reduced = performance.now();
+    await storage.setItem('persist:root', { bookings: state });
+    write.push(performance.now() - reduced);
+    reduce.push(reduced - start);
+  }
+  return { reduce: median(reduce), write: median(write) };
+}
+
+const changed = (text: string) => {
+  const next = JSON.parse(text) as BookingsPayload;
+  const first = Object.values(next.bookings ?? {})[0];
+  if (first) first.role_text = 'Changed';
+  return next;
+};
+
+async function main() {
+  const format = (ms: number) => ms.toFixed(2).padStart(8);
+  console.log('');
+  console.log(`Bookings refresh, node ${process.version}, medians in ms: reducer + storage write`);
+  console.log('bookings | same answer again  | equal answer read afresh | one booking changed');
+  for (const size of SIZES) {
+    const same = await refreshCost(size, (_text, first) => first);
+    const equal = await refreshCost(size, (text) => JSON.parse(text) as BookingsPayload);
+    const change = await refreshCost(size, changed);
+    console.log(
+      `${String(size).padStart(8)} | ${format(same.reduce)} ${format(same.write)} | ${format(equal.reduce)} ${format(equal.write)}        | ${format(change.reduce)} ${format(change.write)}`,
+    );
+  }
+}
+
+void main();
