@@ -244,6 +244,17 @@ describe('pills', () => {
     expect(describeRow(rowHolding(all, '2022-03-16'))[2].split('|')).toEqual(expected);
   });
 
+  it.each([
+    ['icons off, one pill over both days', false, ['4 3h', '2h 1h']],
+    ['icons on, a pill for each day', true, ['2 1h', '2 1h']],
+  ])('an afternoon and the next morning differing only in day type: %s', (_name, icons, expected) => {
+    const dates = {
+      '20220316': makeBookingDay(makeHalfDay({ purpose: 1 }), makeHalfDay({ purpose: 1 })),
+      '20220317': makeBookingDay(makeHalfDay({ purpose: 2 }), makeHalfDay({ purpose: 2 })),
+    };
+    expect(describeRow(rowHolding(pillsOf(dates, false, icons), '2022-03-16')).slice(2, 4)).toEqual(expected);
+  });
+
   it('minPencilOrder sorts after every rank when no half carries one', () => {
     const unranked = { active: true, pencil: false };
     const all = pillsOf({ '20220316': makeBookingDay(unranked, unranked), '20220317': makeBookingDay(unranked, FULL) });
