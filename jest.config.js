@@ -1,6 +1,8 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  // Whole-app renders take one to two seconds alone and several times that on a loaded machine.
+  testTimeout: 20_000,
   globalSetup: '<rootDir>/jest.globalSetup.js',
   setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/src/test/setupPlatform.ts'],
   setupFilesAfterEnv: ['<rootDir>/src/test/setupAfterEnv.ts'],
