@@ -74,6 +74,8 @@ const config: ExpoConfig = {
     BUNDLE_ID_ANDROID: ANDROID_PACKAGE,
     BUNDLE_ID_IOS: IOS_BUNDLE_ID,
     DEBUG: env.APP_DEBUG === '1',
+    // Browser tests that stage slow answers build with a shorter wait; unset, requests wait 60000 ms.
+    API_TIMEOUT_MS: env.API_TIMEOUT_MS ?? '',
     TABLET: env.APP_TABLET === '1',
   },
 };

@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { STANDIN_PORT, STANDIN_URL, WEB_PORT, WEB_URL } from './ports';
+import { API_TIMEOUT_MS, STANDIN_PORT, STANDIN_URL, WEB_PORT, WEB_URL } from './ports';
 
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
@@ -37,7 +37,9 @@ export default defineConfig({
     {
       command: 'node e2e/serveApp.mjs',
       url: WEB_URL,
-      env: { E2E_WEB_PORT: String(WEB_PORT), E2E_STANDIN_PORT: String(STANDIN_PORT) },
+      // Requests give up after API_TIMEOUT_MS, so a test can stage an answer that comes too late
+      // without waiting the 60000 ms a release build waits.
+      env: { E2E_WEB_PORT: String(WEB_PORT), E2E_STANDIN_PORT: String(STANDIN_PORT), API_TIMEOUT_MS: String(API_TIMEOUT_MS) },
       reuseExistingServer: false,
       timeout: 240_000,
       cwd: '..',

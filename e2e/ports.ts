@@ -3,3 +3,5 @@ export const STANDIN_PORT = Number(process.env.E2E_STANDIN_PORT ?? 4110);
 export const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 8110);
 export const STANDIN_URL = `http://127.0.0.1:${STANDIN_PORT}`;
 export const WEB_URL = `http://127.0.0.1:${WEB_PORT}`;
+/** How long the browser build's requests wait for an answer. */
+export const API_TIMEOUT_MS = 8000;

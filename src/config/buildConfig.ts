@@ -11,7 +11,10 @@ export type BuildConfigKey =
   | 'BUNDLE_ID_ANDROID'
   | 'BUNDLE_ID_IOS';
 
-type Extra = Partial<Record<BuildConfigKey, unknown>> & { DEBUG?: unknown; TABLET?: unknown };
+type Extra = Partial<Record<BuildConfigKey, unknown>> & { DEBUG?: unknown; TABLET?: unknown; API_TIMEOUT_MS?: unknown };
+
+/** How long a request waits for its answer unless the build sets another time. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 60000;
 
 function extra(): Extra {
   return (Constants.expoConfig?.extra ?? {}) as Extra;
@@ -30,4 +33,10 @@ export function isDebugBuild(): boolean {
 
 export function isTabletBuild(): boolean {
   return extra().TABLET === true;
+}
+
+/** The build's request time-out in ms: a whole number above zero, or the default. */
+export function requestTimeoutMs(): number {
+  const value = Number(extra().API_TIMEOUT_MS);
+  return Number.isInteger(value) && value > 0 ? value : DEFAULT_REQUEST_TIMEOUT_MS;
 }

@@ -1,10 +1,8 @@
 import { create as createApisauce, type ApiResponse, type ApisauceInstance } from 'apisauce';
 import type { AxiosProgressEvent } from 'axios';
 
-import { getBuildConfig } from '../config/buildConfig';
+import { getBuildConfig, requestTimeoutMs } from '../config/buildConfig';
 import { BASE_URL, DEFAULT_HEADERS } from '../config/constants';
-
-export const REQUEST_TIMEOUT_MS = 60000;
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 export const MULTIPART_CONTENT_TYPE = 'multipart/form-data';
@@ -108,7 +106,7 @@ async function settle<T>(request: () => Promise<ApiResponse<T>>): Promise<ApiRes
 }
 
 /** An HTTP client on the service's conventions: base address, time-out and default headers. */
-export function create({ baseURL = BASE_URL, withBusinessId = false, textResponses = false, timeout = REQUEST_TIMEOUT_MS }: CreateOptions = {}): HttpClient {
+export function create({ baseURL = BASE_URL, withBusinessId = false, textResponses = false, timeout = requestTimeoutMs() }: CreateOptions = {}): HttpClient {
   const api: ApisauceInstance = createApisauce({
     baseURL,
     timeout,

@@ -1,4 +1,5 @@
 import { create as createApisauce } from 'apisauce';
+import Constants from 'expo-constants';
 
 import { create as createBookingsApi } from './bookingsApi';
 import { create as createConfigApi } from './configApi';
@@ -29,5 +30,29 @@ describe('request time-out', () => {
   ])('%s: a request waits at most 60000 ms for its answer', (_name, makeClient, instances) => {
     makeClient();
     expect(madeWith.mock.calls.map(([config]) => config.timeout)).toEqual(Array(instances).fill(60000));
+  });
+});
+
+describe('request time-out set by the build', () => {
+  const extra = Constants.expoConfig!.extra as Record<string, unknown>;
+  const built = extra.API_TIMEOUT_MS;
+  beforeEach(() => madeWith.mockClear());
+  afterEach(() => {
+    extra.API_TIMEOUT_MS = built;
+  });
+
+  it.each<[string, unknown, number]>([
+    ['a whole number of ms is used', '8000', 8000],
+    ['a number value is used', 2500, 2500],
+    ['unset waits 60000 ms', undefined, 60000],
+    ['empty waits 60000 ms', '', 60000],
+    ['zero waits 60000 ms', '0', 60000],
+    ['a negative time waits 60000 ms', '-5', 60000],
+    ['a fraction waits 60000 ms', '1.5', 60000],
+    ['text waits 60000 ms', 'soon', 60000],
+  ])('%s', (_name, value, expected) => {
+    extra.API_TIMEOUT_MS = value;
+    createLoginApi('http://127.0.0.1:1');
+    expect(madeWith.mock.calls.map(([config]) => config.timeout)).toEqual([expected]);
   });
 });
