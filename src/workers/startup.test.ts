@@ -110,6 +110,30 @@ describe('start-up', () => {
     expect(flags.map((action) => action.data)).toEqual([true, false, 0]);
   });
 
+  it.each<[string, () => Promise<ApiResult<TimezoneBody>>]>([
+    ['an error status without a body', async () => statusOnly(500)],
+    ['no answer at all', async () => ({ ok: false, status: null, problem: 'NETWORK_ERROR' })],
+  ])('goes on with the user, system and bookings after a timezone failure: %s', async (_name, reply) => {
+    const clients = makeClients();
+    clients.settingsApi.getTimezone.mockImplementation(reply);
+    const { app, steps } = await startApp(clients);
+    app.dispatch(startupRequest());
+    await settle();
+    expect(steps().slice(0, 10)).toEqual([
+      'STARTUP_REQUEST',
+      'TIMEZONE_LOAD_REQUEST',
+      'TIMEZONE_LOAD_FAILURE',
+      'USER_LOAD_REQUEST',
+      'USER_LOAD_SUCCESS',
+      'SYSTEM_LOAD_REQUEST',
+      'SYSTEM_LOAD_SUCCESS',
+      'BOOKINGS_LOAD_REQUEST(true)',
+      'BOOKINGS_LOAD_SUCCESS',
+      'COMPLETE_STARTUP',
+    ]);
+    expect(app.getState().startup.started).toBe(true);
+  });
+
   it('asks for each step only after the answer of the one before', async () => {
     const timezone = deferred<ApiResult<TimezoneBody>>();
     const user = deferred<ApiResult<LoginCheckBody>>();
