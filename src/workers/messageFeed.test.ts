@@ -123,6 +123,16 @@ describe('new-message poll', () => {
     ]);
   });
 
+  it('reads the newest id again after each wait, so an id set meanwhile is where the next pass starts', async () => {
+    const api = fakeMessagesApi();
+    const app = await startApp(api, [...running, setLatestMessageId(120)]);
+    app.dispatch(messagesCheckNewRequest(120, false));
+    await jest.advanceTimersByTimeAsync(500);
+    app.dispatch(setLatestMessageId(125));
+    await jest.advanceTimersByTimeAsync(500);
+    expect(api.getNewMessageFeed.mock.calls.map(([after]) => after)).toEqual([120, 125]);
+  });
+
   it.each([
     ['entries without an id', { '1': { message: 'no id' }, '2': { mid: 'x12' } }],
     ['entries that are no records', ['text', 7, null]],
