@@ -7,8 +7,8 @@ import { makeBooking, makePayload, makeRandomPayload } from '../test/fixtures/bo
 import { makeFeed, makeFeedMessage } from '../test/fixtures/messages';
 import { createMemoryStore, type MemoryStore } from '../test/memoryStore';
 import { flush, makeTestStore } from '../test/testStore';
-import { createNetInfoMiddleware } from './store';
-import { PERSISTED_SLICES, NON_PERSISTED_SLICES, sliceReducers } from '../state/rootReducer';
+import { createNetInfoMiddleware, mergeTwoLevels } from './store';
+import { PERSISTED_SLICES, NON_PERSISTED_SLICES, rootReducer, sliceReducers } from '../state/rootReducer';
 import { netInfoDisconnected } from '../state/netInfo';
 
 function runMiddleware(
@@ -211,5 +211,27 @@ describe('storage that never loses what it has', () => {
     await restarted.rehydration();
     expect(restarted.getState().bookings.data).toEqual(payload);
     expect(restarted.getState().messages.data).toEqual(feed);
+  });
+});
+
+describe('two-level restore', () => {
+  const reduced = rootReducer(undefined, { type: '@@INIT' });
+
+  it('a stored field replaces the current one whole, nested records included; fields not stored keep their start', () => {
+    const stored = { bookings: { bookingCalendarHeader: { currentMonth: 'June' }, minDate: '2026-06-01' } };
+    const merged = mergeTwoLevels(stored, reduced, reduced);
+    expect(merged.bookings.bookingCalendarHeader).toEqual({ currentMonth: 'June' });
+    expect(merged.bookings.minDate).toBe('2026-06-01');
+    expect(merged.bookings.fetching).toBe(reduced.bookings.fetching);
+    expect(merged.settings).toBe(reduced.settings);
+  });
+
+  it.each<[string, unknown]>([
+    ['a slice that is not persisted', { tray: { isCalendarTrayOpen: true } }],
+    ['a stored copy that is no record', 'corrupt'],
+  ])('%s is not restored', (_name, stored) => {
+    const merged = mergeTwoLevels(stored, reduced, reduced);
+    expect(merged.tray).toBe(reduced.tray);
+    expect(merged.bookings).toBe(reduced.bookings);
   });
 });
