@@ -2,7 +2,8 @@ import type { ApiResult } from '../services/api';
 import type { BookingBody, BookingsApi, BookingsBody } from '../services/bookingsApi';
 import { bookingsLoadRequest, bookingsLoadSuccess, BookingsTypes, getBookingRequest, type BookingsPayload } from '../state/bookings';
 import { selectCalendarWeekBookings } from '../state/calendarView';
-import { setToken } from '../state/login';
+import { logout, setToken } from '../state/login';
+import { deferred } from '../test/fixtures/session';
 import { makeBooking, makePayload, datesOf } from '../test/fixtures/bookings';
 import { createMemoryStore } from '../test/memoryStore';
 import { flush, makeTestStore } from '../test/testStore';
@@ -216,5 +217,25 @@ describe('single booking', () => {
     await flush();
     expect(app.types()).not.toContain(BookingsTypes.GET_BOOKING_SUCCESS);
     expect(app.getState().bookings.booking).toBeNull();
+  });
+});
+
+describe('bookings and signing out', () => {
+  beforeEach(() => jest.useFakeTimers({ now: START }));
+  afterEach(() => jest.useRealTimers());
+
+  it('an answer still on its way when the crew member signs out is dropped, and the loop ends', async () => {
+    const late = deferred<ApiResult<BookingsBody>>();
+    const { app, client } = await startApp(fakeClient(() => late.promise));
+    app.dispatch(bookingsLoadRequest(true));
+    await flush();
+    app.dispatch(logout());
+    await flush();
+    late.resolve(answer({ data: PAYLOAD }));
+    await flush(20);
+    expect(app.getState().bookings.data).toBeNull();
+
+    await jest.advanceTimersByTimeAsync(10 * 60_000);
+    expect(client.bookings).toHaveBeenCalledTimes(1);
   });
 });

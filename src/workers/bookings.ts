@@ -49,6 +49,11 @@ export function* bookings(api: BookingsApi, action: BookingsLoadRequestAction) {
   const token: string | undefined = yield select(selectUserToken);
   const timestamp: number | undefined = yield select(selectBookingsTimestamp);
   const isConnected: boolean = yield select(selectIsConnected);
+  // Signed out: nothing to load, and the loop ends; the next sign-in's start-up begins it again.
+  if (!token) {
+    yield put(bookingsLoadMissed());
+    return;
+  }
 
   if (!forceUpdate && isBookingsFresh(timestamp, now())) {
     yield delay(REFRESH_INTERVAL_MS);
@@ -57,6 +62,9 @@ export function* bookings(api: BookingsApi, action: BookingsLoadRequestAction) {
   }
 
   const response: ApiResult<BookingsBody> | undefined = isConnected ? yield call(api.bookings, token) : undefined;
+  // An answer for a session that ended while it was on its way belongs to nobody signed in now.
+  const tokenNow: string | undefined = yield select(selectUserToken);
+  if (tokenNow !== token) return;
   const payload = response?.ok ? payloadOf(response.data) : null;
   // A load that came to nothing is noted, so the screens can say how old their bookings are.
   yield put(payload ? bookingsLoadSuccess(payload) : bookingsLoadMissed());
