@@ -1,3 +1,4 @@
+import { isRecord } from '../lib/guards';
 import { isUnreadableEntry } from '../platform/keyValueStore.parts';
 import type { KeyValueStore } from '../platform/keyValueStore.types';
 
@@ -50,9 +51,6 @@ export function entryKey(rootKey: string, field: string): string {
 export function memberKey(rootKey: string, field: string, member: string): string {
   return `${rootKey}.${field}.${member}`;
 }
-
-const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 type SliceRead = { found: false } | { found: true; value: unknown };
 
@@ -107,7 +105,7 @@ export function createSliceStorage({
     const parsed = text === null ? { ok: true as const, value: {} } : parse(text, field);
     if (text !== null && parsed.ok) writtenText.set(key, text);
     let value: unknown = parsed.ok ? parsed.value : {};
-    if (!isPlainRecord(value)) return parsed.ok ? { found: true, value } : { found: false };
+    if (!isRecord(value)) return parsed.ok ? { found: true, value } : { found: false };
     members.forEach((member, i) => {
       const memberText = memberTexts[i];
       if (memberText === null) return;
@@ -166,7 +164,7 @@ export function createSliceStorage({
 
   async function writeSlice(rootKey: string, field: string, value: unknown) {
     const store = storeFor(field);
-    const members = isPlainRecord(value) ? membersOf(field) : [];
+    const members = isRecord(value) ? membersOf(field) : [];
     let rest = value;
     if (members.length > 0) {
       const { ...copy } = value as Record<string, unknown>;
