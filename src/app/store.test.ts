@@ -226,6 +226,16 @@ describe('two-level restore', () => {
     expect(merged.settings).toBe(reduced.settings);
   });
 
+  it('stored bookings and user data pass the same checks as the service\'s answers; well-formed ones come back as they are', () => {
+    const booking = makeBooking({ bookingid: 1, project: { title: 'Harbour', company: { name: 'F' } as unknown as string } });
+    const payload = makePayload([makeBooking({ bookingid: 2 })]);
+    const stored = { bookings: { data: { bookings: { 1: booking, 2: payload.bookings![2] } } }, user: { data: { userid: { id: 1 } } } };
+    const merged = mergeTwoLevels(stored, reduced, reduced);
+    expect(merged.bookings.data?.bookings?.[1].project).toEqual({ title: 'Harbour' });
+    expect(merged.bookings.data?.bookings?.[2]).toBe(payload.bookings![2]);
+    expect(merged.user.data?.userid).toBeNull();
+  });
+
   it.each<[string, unknown]>([
     ['a slice that is not persisted', { tray: { isCalendarTrayOpen: true } }],
     ['a stored copy that is no record', 'corrupt'],

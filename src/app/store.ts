@@ -9,7 +9,11 @@ import type { ConnectivityAnswer } from '../platform/connectivity.types';
 import keyValueStores from '../platform/keyValueStore';
 import type { KeyValueStores } from '../platform/keyValueStore.types';
 import { netInfoConnected, netInfoDisconnected, NetInfoTypes } from '../state/netInfo';
+import { toBookingsPayload } from '../state/bookingsPayload';
+import { toConfigData } from '../state/config';
 import { PERSISTED_SLICES, rootReducer, type RootState } from '../state/rootReducer';
+import { toSystemData } from '../state/system';
+import { toUserRecord } from '../state/user';
 import { debugLog } from '../lib/debugLog';
 import { createSliceStorage } from './persistStorage';
 import { createApiClients, rootWorker, type ApiClients } from './rootWorker';
@@ -51,6 +55,23 @@ export function createNetInfoMiddleware(fetchConnectivity: () => Promise<Connect
 
 export const netInfoMiddleware = createNetInfoMiddleware(fetchDeviceConnectivity);
 
+type SliceRecord = Record<string, unknown>;
+
+/** Stored copies written by an earlier version of the app pass the checks the service's answers pass. */
+const RESTORE_CHECKS: Partial<Record<(typeof PERSISTED_SLICES)[number], (data: unknown) => unknown>> = {
+  bookings: toBookingsPayload,
+  config: toConfigData,
+  system: toSystemData,
+  user: toUserRecord,
+};
+
+function checkedSlice(key: (typeof PERSISTED_SLICES)[number], stored: SliceRecord): SliceRecord {
+  const check = RESTORE_CHECKS[key];
+  if (check === undefined || !('data' in stored) || stored.data === null) return stored;
+  const data = check(stored.data);
+  return data === stored.data ? stored : { ...stored, data };
+}
+
 /** Two-level restore: a stored slice's fields replace the current ones; nested values come whole. */
 export function mergeTwoLevels(inbound: unknown, _original: RootState, reduced: RootState): RootState {
   if (!isRecord(inbound)) return reduced;
@@ -59,7 +80,7 @@ export function mergeTwoLevels(inbound: unknown, _original: RootState, reduced: 
     if (!(key in inbound)) continue;
     const current = merged[key];
     const stored = inbound[key];
-    merged[key] = isRecord(current) && isRecord(stored) ? { ...current, ...stored } : stored;
+    merged[key] = isRecord(current) && isRecord(stored) ? { ...current, ...checkedSlice(key, stored) } : stored;
   }
   return merged as RootState;
 }
