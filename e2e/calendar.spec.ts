@@ -8,6 +8,8 @@ const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Frida
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
 const dayName = (date: Date) => `${WEEKDAYS[date.getDay()]} ${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+/** A day cell by its date: its spoken name goes on with "today" and the day's bookings. */
+const dayCell = (date: Date) => new RegExp(`^${dayName(date)}(,|$)`);
 const monthTitle = (date: Date) => `${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
 
 async function signIn(page: Page) {
@@ -28,28 +30,28 @@ test.describe('calendar', () => {
     await signIn(page);
 
     await expect(monthHeader(page)).toHaveText(monthTitle(today), { timeout: 20_000 });
-    await expect(calendar(page).getByRole('button', { name: dayName(today), exact: true })).toBeVisible();
+    await expect(calendar(page).getByRole('button', { name: dayCell(today) })).toBeVisible();
 
     await calendar(page).getByRole('button', { name: 'Next month' }).click();
     await expect(monthHeader(page)).toHaveText(monthTitle(nextMonth));
-    await calendar(page).getByRole('button', { name: 'Today' }).click();
+    await calendar(page).getByRole('button', { name: 'Today', exact: true }).click();
     await expect(monthHeader(page)).toHaveText(monthTitle(today));
 
-    await calendar(page).getByRole('button', { name: dayName(today), exact: true }).click();
-    await expect(dayBookings(page).getByRole('button', { name: 'Harbour Lights' })).toBeVisible();
+    await calendar(page).getByRole('button', { name: dayCell(today) }).click();
+    await expect(dayBookings(page).getByRole('button', { name: 'Harbour Lights', exact: true })).toBeVisible();
     await expect(dayBookings(page).getByText('Confirmed').first()).toBeVisible();
 
     await page.getByRole('button', { name: 'Next day' }).last().click();
-    await expect(dayBookings(page).getByRole('button', { name: 'Saltmarsh' })).toBeVisible();
-    await expect(dayBookings(page).getByRole('button', { name: 'Harbour Lights' })).toHaveCount(0);
+    await expect(dayBookings(page).getByRole('button', { name: 'Saltmarsh', exact: true })).toBeVisible();
+    await expect(dayBookings(page).getByRole('button', { name: 'Harbour Lights', exact: true })).toHaveCount(0);
     await expect(dayBookings(page).getByText('Pencil').first()).toBeVisible();
 
     await page.getByRole('button', { name: 'Close', exact: true }).last().click();
-    await expect(dayBookings(page).getByRole('button', { name: 'Saltmarsh' })).not.toBeInViewport();
+    await expect(dayBookings(page).getByRole('button', { name: 'Saltmarsh', exact: true })).not.toBeInViewport();
 
     // A second tap on the same day shows that day again, not the day stepped to.
-    await calendar(page).getByRole('button', { name: dayName(today), exact: true }).click();
-    await expect(dayBookings(page).getByRole('button', { name: 'Harbour Lights' })).toBeVisible();
+    await calendar(page).getByRole('button', { name: dayCell(today) }).click();
+    await expect(dayBookings(page).getByRole('button', { name: 'Harbour Lights', exact: true })).toBeVisible();
   });
 
   test('opens a booking of the day in its project calendar and returns to the calendar', async ({ page, openApp }, testInfo) => {
@@ -57,8 +59,8 @@ test.describe('calendar', () => {
     await openApp('/');
     await signIn(page);
     await expect(monthHeader(page)).toHaveText(monthTitle(today), { timeout: 20_000 });
-    await calendar(page).getByRole('button', { name: dayName(today), exact: true }).click();
-    await dayBookings(page).getByRole('button', { name: 'Harbour Lights' }).click();
+    await calendar(page).getByRole('button', { name: dayCell(today) }).click();
+    await dayBookings(page).getByRole('button', { name: 'Harbour Lights', exact: true }).click();
 
     const header = page.getByTestId('project-header').last();
     await expect(header.getByRole('heading', { name: 'Harbour Lights' })).toBeVisible();
@@ -73,7 +75,7 @@ test.describe('calendar', () => {
     }
 
     // In project mode a day of the booking opens the project's day browser.
-    await page.getByRole('button', { name: dayName(today), exact: true }).last().click();
+    await page.getByRole('button', { name: dayCell(today) }).last().click();
     await expect(dayBookings(page).getByText('Confirmed')).toBeVisible();
     await page.getByRole('button', { name: 'Close', exact: true }).last().click();
 

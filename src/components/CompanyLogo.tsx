@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SvgUri } from 'react-native-svg';
 
 export interface CompanyLogoProps {
@@ -9,6 +9,8 @@ export interface CompanyLogoProps {
   isSvg?: boolean;
   /** 1 landscape 300 × 90, 2 square 160 × 160, anything else no fixed size. */
   type?: number;
+  /** What assistive technology reads for the logo: the agency's name. */
+  name: string;
 }
 
 const SIZES: Record<number, { width: number; height: number } | undefined> = {
@@ -16,12 +18,12 @@ const SIZES: Record<number, { width: number; height: number } | undefined> = {
   2: { width: 160, height: 160 },
 };
 
-export function CompanyLogo({ image, isSvg, type }: CompanyLogoProps) {
+export function CompanyLogo({ image, isSvg, type, name }: CompanyLogoProps) {
   if (!image) return null;
   const size = type === undefined ? undefined : SIZES[type];
   if (isSvg) {
     return (
-      <View style={size ?? styles.fill} accessibilityRole="image" accessibilityLabel="Company logo" testID="company-logo">
+      <View style={size ?? styles.fill} accessibilityRole="image" accessibilityLabel={name} testID="company-logo">
         <SvgUri uri={image} width="100%" height="100%" />
       </View>
     );
@@ -32,8 +34,10 @@ export function CompanyLogo({ image, isSvg, type }: CompanyLogoProps) {
       source={{ uri: image }}
       style={size ?? styles.fill}
       contentFit="contain"
-      accessibilityRole="image"
-      accessibilityLabel="Company logo"
+      // In the browser the picture itself carries the name (its alt text); a role on its frame
+      // would be an image without a name.
+      accessibilityRole={Platform.OS === 'web' ? undefined : 'image'}
+      accessibilityLabel={name}
     />
   );
 }

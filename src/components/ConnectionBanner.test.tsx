@@ -9,7 +9,10 @@ import { ConnectionBanner } from './ConnectionBanner';
 const TOP_INSET = PHONE_METRICS.insets.top;
 
 /** What the animations have made of the banner's top margin and the spacer's height. */
-const bannerTop = () => screen.getByTestId('connection-banner').props.jestAnimatedStyle.value.marginTop as number;
+const banner = () => screen.getByTestId('connection-banner', { includeHiddenElements: true });
+const bannerTop = () => banner().props.jestAnimatedStyle.value.marginTop as number;
+/** Whether assistive technology skips the banner, as it must while it is out of view. */
+const isSkipped = () => screen.queryByTestId('connection-banner') === null;
 const spacerHeight = () => screen.getByTestId('screen-top').props.jestAnimatedStyle.value.height as number;
 const shown = () => ({ banner: bannerTop() === 0, spacerCollapsed: spacerHeight() === 0 });
 const hidden = () => ({ banner: bannerTop() <= -85, spacerCollapsed: spacerHeight() === TOP_INSET });
@@ -67,8 +70,10 @@ describe('connection banner and top spacer', () => {
 
     await at(4_900);
     expect(shown()).toEqual({ banner: true, spacerCollapsed: true });
+    expect(isSkipped()).toBe(false);
     await at(400);
     expect(hidden()).toEqual({ banner: true, spacerCollapsed: true });
+    expect(isSkipped()).toBe(true);
   });
 
   it('keep the offline notice when the connection drops again before the pending hide', async () => {
@@ -80,6 +85,7 @@ describe('connection banner and top spacer', () => {
     await at(2_500);
     expect(shown()).toEqual({ banner: true, spacerCollapsed: true });
     expect(screen.getByText('Device Offline')).toBeTruthy();
+    expect(banner().props.accessibilityRole).toBe('alert');
 
     // The next return starts a hide of its own.
     await setFlag(app, true);
@@ -92,6 +98,7 @@ describe('connection banner and top spacer', () => {
     for (const step of [100, 300, 5_000, 400]) {
       await at(step);
       expect(hidden()).toEqual({ banner: true, spacerCollapsed: true });
+      expect(isSkipped()).toBe(true);
     }
   });
 });

@@ -5,7 +5,7 @@ import { useSelector } from 'react-redux';
 import { selectIsConnected } from '../state/netInfo';
 import { Responsive, TextStyles, useTheme } from '../theme';
 import { Icon } from './Icon';
-import { useConnectionNoticeValue } from './useScreenMarginTop';
+import { useConnectionNoticeHidden, useConnectionNoticeValue } from './useScreenMarginTop';
 
 export const BANNER_HEIGHT = 85;
 /** Where the banner's position starts: far above the top edge, out of view. */
@@ -39,6 +39,7 @@ export function ConnectionBanner() {
   const { theme } = useTheme();
   const isConnected = useSelector(selectIsConnected);
   const position = useConnectionNoticeValue(isConnected, START_POSITION);
+  const hidden = useConnectionNoticeHidden(isConnected);
   // Below 0 the banner is only further out of view; the layout never gives up more than its own
   // height, or the app beneath would be pulled up off the screen while the banner starts.
   const slide = useAnimatedStyle(() => ({ marginTop: -BANNER_HEIGHT + BANNER_HEIGHT * Math.max(position.value, 0) }));
@@ -48,7 +49,10 @@ export function ConnectionBanner() {
   return (
     <Animated.View
       testID="connection-banner"
-      accessibilityRole="alert"
+      accessibilityRole={hidden ? undefined : 'alert'}
+      accessibilityElementsHidden={hidden}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+      aria-hidden={hidden}
       style={[styles.banner, { backgroundColor: theme[content.background] }, slide]}
     >
       <View style={styles.row}>

@@ -1,4 +1,5 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { Platform, StyleSheet, Text, TextInput, View, type ReturnKeyTypeOptions } from 'react-native';
 
 import { TextStyles } from '../theme/fonts';
 import { useTheme } from '../theme/ThemeProvider';
@@ -23,6 +24,9 @@ export interface KSTextInputProps {
   onActionPress?: () => void;
   /** What assistive technology calls the action button; a name is chosen from the glyph otherwise. */
   actionAccessibilityLabel?: string;
+  /** Return or Enter in the field. */
+  onSubmitEditing?: () => void;
+  returnKeyType?: ReturnKeyTypeOptions;
   testID?: string;
 }
 
@@ -42,25 +46,35 @@ function showsAction(actionIcon: string | undefined, value: string, onActionPres
 export function KSTextInput(props: KSTextInputProps) {
   const { type, value, placeholder, onChangeText, onBlur, secureTextEntry, hasError, error } = props;
   const { actionIcon, actionIconColor, actionIconBackgroundColor, onActionPress, actionAccessibilityLabel, testID } = props;
+  const { onSubmitEditing, returnKeyType } = props;
   const { theme } = useTheme();
+  const [focused, setFocused] = useState(false);
+  const borderColor = hasError ? theme.error : focused ? theme.primary : theme.textInputBackground;
 
   return (
     <View style={[styles.container, hasError && styles.containerWithError]} testID={testID}>
       <View
         style={[
           styles.field,
-          { backgroundColor: theme.textInputBackground, borderColor: hasError ? theme.error : theme.textInputBackground },
+          { backgroundColor: theme.textInputBackground, borderColor },
         ]}
       >
         <Icon type={type} color={theme.searchIcon} />
         <TextInput
-          style={[TextStyles.body, styles.input, { color: theme.onSurface }]}
+          // The rounded field shows the focus; the browser's square outline inside it would not follow it.
+          style={[TextStyles.body, styles.input, webNoOutline, { color: theme.onSurface }]}
           value={value}
           placeholder={placeholder}
           placeholderTextColor={theme.onTertiary}
           accessibilityLabel={placeholder}
           onChangeText={onChangeText}
-          onBlur={onBlur}
+          onFocus={() => setFocused(true)}
+          onBlur={() => {
+            setFocused(false);
+            onBlur?.();
+          }}
+          onSubmitEditing={onSubmitEditing}
+          returnKeyType={returnKeyType}
           keyboardType={type === 'email' ? 'email-address' : 'default'}
           autoCapitalize="none"
           autoCorrect={false}
@@ -88,6 +102,9 @@ export function KSTextInput(props: KSTextInputProps) {
     </View>
   );
 }
+
+// react-native-web takes the CSS outline style; phones draw no outline.
+const webNoOutline = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null;
 
 const styles = StyleSheet.create({
   container: { height: 70 },

@@ -1,4 +1,4 @@
-import { colors, isLiveryFamily } from '../theme/colors';
+import { colors, isLiveryFamily, liveryTextOn } from '../theme/colors';
 import type { ThemeRecord } from '../theme/themes';
 
 export interface ButtonColors {
@@ -48,7 +48,7 @@ function variantOf(type: string | undefined, theme: ThemeRecord): Variant {
   }
   const familyName = type?.endsWith(GHOST_SUFFIX) ? type.slice(0, -GHOST_SUFFIX.length) : undefined;
   if (isLiveryFamily(familyName)) {
-    return { fill: theme.background, borderWidth: 0, label: colors.livery[familyName].standard, disabled: null };
+    return { fill: theme.background, borderWidth: 0, label: liveryTextOn(colors.livery[familyName], theme.background), disabled: null };
   }
   // Any other name, an input's type among them, draws as the tertiary button.
   return { fill: theme.tertiary, border: theme.tertiary, borderWidth: 1, label: theme.onTertiary, disabled: null };

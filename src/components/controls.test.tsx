@@ -34,8 +34,9 @@ describe('Button', () => {
   it.each([
     { name: 'green disabled', type: 'green', disabled: true, fill: '#73CD72', border: '#73CD72', label: '#FFFFFF', borderWidth: 1 },
     { name: 'green', type: 'green', disabled: false, fill: '#36B835', border: '#36B835', label: '#FFFFFF', borderWidth: 1 },
-    { name: 'green-ghost', type: 'green-ghost', disabled: false, fill: lightTheme.background, border: 'transparent', label: '#36B835', borderWidth: 0 },
-    { name: 'green-ghost disabled', type: 'green-ghost', disabled: true, fill: 'transparent', border: 'transparent', label: '#36B835', borderWidth: 0 },
+    // On white the family's darker text shade: the standard green would be too faint to read.
+    { name: 'green-ghost', type: 'green-ghost', disabled: false, fill: lightTheme.background, border: 'transparent', label: '#3C7C3B', borderWidth: 0 },
+    { name: 'green-ghost disabled', type: 'green-ghost', disabled: true, fill: 'transparent', border: 'transparent', label: '#3C7C3B', borderWidth: 0 },
     { name: 'red disabled', type: 'red', disabled: true, fill: '#DD6F6F', border: '#DD6F6F', label: '#FFFFFF', borderWidth: 1 },
     { name: 'an unknown variant', type: 'email', disabled: false, fill: lightTheme.tertiary, border: lightTheme.tertiary, label: lightTheme.onTertiary, borderWidth: 1 },
     { name: 'no variant', type: undefined, disabled: false, fill: lightTheme.tertiary, border: lightTheme.tertiary, label: lightTheme.onTertiary, borderWidth: 1 },
@@ -52,6 +53,8 @@ describe('Button', () => {
   it('draws a ghost on the dark background in the dark theme', () => {
     renderIn(darkTheme, <Button type="green-ghost" title="Reset Password" />);
     expect(buttonStyle('Reset Password')).toMatchObject({ backgroundColor: darkTheme.background });
+    // The standard green reads on the dark background; the darker shade would not.
+    expect(screen.getByText('Reset Password')).toHaveStyle({ color: '#36B835' });
   });
 
   it('runs onPress, and ignores presses while disabled', () => {
@@ -175,13 +178,14 @@ describe('CompanyLogo', () => {
     { type: 1, size: { width: 300, height: 90 } },
     { type: 2, size: { width: 160, height: 160 } },
   ])('of type $type has size $size', ({ type, size }) => {
-    renderIn(lightTheme, <CompanyLogo image="http://127.0.0.1:4010/images/logo.png" type={type} />);
+    renderIn(lightTheme, <CompanyLogo image="http://127.0.0.1:4010/images/logo.png" type={type} name="Ostlerby" />);
     const style = StyleSheet.flatten(screen.UNSAFE_getByType(Image).props.style);
     expect({ width: style.width, height: style.height }).toEqual(size ?? { width: undefined, height: undefined });
+    expect(screen.getByLabelText('Ostlerby')).toBeTruthy();
   });
 
   it('draws nothing without an image', () => {
-    renderIn(lightTheme, <CompanyLogo image="" type={1} />);
+    renderIn(lightTheme, <CompanyLogo image="" type={1} name="Ostlerby" />);
     expect(screen.toJSON()).toBeNull();
   });
 });

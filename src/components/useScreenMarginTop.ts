@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Easing, useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
 import { useSelector } from 'react-redux';
 
@@ -35,4 +35,20 @@ export function useConnectionNoticeValue(isConnected: boolean, initial: number):
 export function useScreenMarginTop(): { isVisibleAnimation: SharedValue<number> } {
   const isConnected = useSelector(selectIsConnected);
   return { isVisibleAnimation: useConnectionNoticeValue(isConnected, 0) };
+}
+
+/**
+ * Whether the notice is out of view: from launch while online, and once the "back online" notice
+ * has slid away. Assistive technology skips the notice while it is out of view.
+ */
+export function useConnectionNoticeHidden(isConnected: boolean): boolean {
+  const [settled, setSettled] = useState(isConnected);
+  // Going offline shows the notice at once (adopted while rendering, not after).
+  if (!isConnected && settled) setSettled(false);
+  useEffect(() => {
+    if (!isConnected) return undefined;
+    const timer = setTimeout(() => setSettled(true), ONLINE_NOTICE_MS + SLIDE_MS);
+    return () => clearTimeout(timer);
+  }, [isConnected]);
+  return isConnected && settled;
 }

@@ -101,17 +101,19 @@ const tertiaryScale = {
 export interface LiveryFamily {
   standard: string;
   disabled: string;
+  /** A darker shade for text on light backgrounds, where the standard shade is too faint to read. */
+  text: string;
 }
 
 export const LIVERY_FAMILIES = ['blue', 'green', 'red', 'gold', 'silver'] as const;
 export type LiveryFamilyName = (typeof LIVERY_FAMILIES)[number];
 
 const livery: Record<LiveryFamilyName, LiveryFamily> = {
-  blue: { standard: primaryScale.primary50, disabled: primaryScale.primary70 },
-  green: { standard: greenScale.green50, disabled: greenScale.green70 },
-  red: { standard: errorScale.error40, disabled: errorScale.error60 },
-  gold: { standard: goldScale.gold60, disabled: goldScale.gold75 },
-  silver: { standard: tertiaryScale.tertiary60, disabled: tertiaryScale.tertiary72 },
+  blue: { standard: primaryScale.primary50, disabled: primaryScale.primary70, text: primaryScale.primary30 },
+  green: { standard: greenScale.green50, disabled: greenScale.green70, text: greenScale.green30 },
+  red: { standard: errorScale.error40, disabled: errorScale.error60, text: errorScale.error40 },
+  gold: { standard: goldScale.gold60, disabled: goldScale.gold75, text: goldScale.gold30 },
+  silver: { standard: tertiaryScale.tertiary60, disabled: tertiaryScale.tertiary72, text: tertiaryScale.tertiary40 },
 };
 
 export const colors = {
@@ -139,4 +141,24 @@ export function isLiveryFamily(name: unknown): name is LiveryFamilyName {
 /** The family's standard shade, or undefined for a name that is not a family. */
 export function liveryStandard(name: unknown): string | undefined {
   return isLiveryFamily(name) ? livery[name].standard : undefined;
+}
+
+/** Relative luminance of a "#RRGGBB" colour (WCAG 2). */
+function luminance(hex: string): number {
+  const channel = (start: number) => {
+    const value = parseInt(hex.slice(start, start + 2), 16) / 255;
+    return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5);
+}
+
+/** The contrast ratio of two "#RRGGBB" colours, from 1 to 21. */
+export function contrastRatio(a: string, b: string): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** The family's shade for text on the background: whichever of the two reads better on it. */
+export function liveryTextOn(family: LiveryFamily, background: string): string {
+  return contrastRatio(family.text, background) > contrastRatio(family.standard, background) ? family.text : family.standard;
 }

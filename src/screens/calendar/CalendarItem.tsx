@@ -8,11 +8,13 @@ import type { CalendarCell, PillSlot, WeekBookingEntry, WeekRow } from '../../st
 import { selectConfigData } from '../../state/config';
 import { selectBookingLabels, selectShowDayTypeIcons } from '../../state/settings';
 import { selectToday } from '../../state/startup';
+import { selectPurposes, type Purpose } from '../../state/system';
 import { colors, Layout, TextStyles, themeColor, useTheme, type ThemeRecord } from '../../theme';
 import { getBookingLabel, getCalendarBorderColor, getCalendarColor, getCalendarTextColor } from './bookingColors';
 import { CalendarDayPill } from './CalendarDayPill';
 import { getFontSize } from './calendarLayout';
 import { PurposeIcon } from './PurposeIcon';
+import { spokenDayCell } from './spokenNames';
 
 export interface CalendarItemProps {
   item: WeekRow;
@@ -51,9 +53,9 @@ function cellBorders(row: WeekRow, cell: CalendarCell, column: number, isLast: b
   };
 }
 
-function accessibleDay(cell: CalendarCell): string | undefined {
+function accessibleDay(cell: CalendarCell, purposes: readonly Purpose[], todayKey: string, bookingid: BookingId | undefined): string | undefined {
   if (cell.key === undefined) return undefined;
-  return `${cell.dayOfWeek} ${cell.day} ${cell.month} ${cell.year}`;
+  return spokenDayCell(cell, purposes, cell.key === todayKey, bookingid ?? undefined);
 }
 
 interface GridPillProps {
@@ -118,6 +120,7 @@ export const CalendarItem = memo(function CalendarItem(props: CalendarItemProps)
   const showDayTypeIcons = useSelector(selectShowDayTypeIcons) === true;
   const allowIcons = useSelector(selectConfigData)?.allowShowDayTypeIcons === true;
   const todayKey = useSelector(selectToday);
+  const purposes = useSelector(selectPurposes);
   const projectMode = bookingid !== undefined && bookingid !== null;
   const inRange = (id: string) => !projectMode || (!!minDate && !!maxDate && isInDateRange(id, minDate, maxDate));
   const showIcons = allowIcons && showDayTypeIcons;
@@ -156,7 +159,7 @@ export const CalendarItem = memo(function CalendarItem(props: CalendarItemProps)
           <Pressable
             key={`touch-${cell.id}`}
             accessibilityRole="button"
-            accessibilityLabel={accessibleDay(cell)}
+            accessibilityLabel={accessibleDay(cell, purposes, todayKey, projectMode ? bookingid : undefined)}
             testID={cell.key ? `day-${cell.key}` : undefined}
             onPress={() => onPress(itemIndex, column)}
             style={[styles.touch, { left: column * dayWidth, width: dayWidth, height: dayHeight }]}

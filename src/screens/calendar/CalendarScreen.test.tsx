@@ -88,7 +88,8 @@ async function scrollToDay(date: string) {
   });
 }
 
-const day = (name: string) => screen.getByRole('button', { name });
+/** A day cell by its date; its spoken name goes on with "today" and its bookings. */
+const day = (date: string) => screen.getByRole('button', { name: new RegExp(`^${date}(,|$)`) });
 const tray = () => within(screen.getByTestId('day-bookings'));
 
 describe('CalendarScreen', () => {
@@ -131,6 +132,16 @@ describe('CalendarScreen', () => {
 
     await press(day('Wednesday 10 June 2026'));
     expect(tray().getByRole('button', { name: 'Harbour Lights' })).toBeTruthy();
+  });
+
+  it('names each day cell by its date, "today", and each booking with its hold', async () => {
+    await openCalendar();
+    await scrollToDay('2026-06-10');
+    expect(day('Wednesday 10 June 2026').props.accessibilityLabel).toBe(
+      'Wednesday 10 June 2026, today, Harbour Lights, confirmed; Series 2 "Saltmarsh", 1st pencil',
+    );
+    expect(day('Thursday 11 June 2026').props.accessibilityLabel).toBe('Thursday 11 June 2026, Series 2 "Saltmarsh", 1st pencil');
+    expect(day('Saturday 13 June 2026').props.accessibilityLabel).toBe('Saturday 13 June 2026');
   });
 
   it('shows the empty-day text for a day without bookings', async () => {

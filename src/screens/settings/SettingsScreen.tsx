@@ -154,6 +154,7 @@ function AvatarRowView({ row }: { row: AvatarRow }) {
     <View style={styles.avatarRow}>
       <Image
         accessibilityIgnoresInvertColors
+        accessibilityLabel={row.name ?? undefined}
         source={row.image ? { uri: profileThumbUrl(row.image) } : undefined}
         style={[styles.avatar, { backgroundColor: theme.onBackground }]}
       />

@@ -6,10 +6,12 @@ import { withoutWhiteSpace } from './formSchemas';
 interface EmailFieldProps<F extends FieldValues> {
   field: ControllerRenderProps<F, Path<F>>;
   error?: string;
+  /** Return or Enter in the field. */
+  onSubmitEditing?: () => void;
 }
 
 /** The e-mail address of the sign-in forms: white space is removed when the field is left. */
-export function EmailField<F extends FieldValues>({ field, error }: EmailFieldProps<F>) {
+export function EmailField<F extends FieldValues>({ field, error, onSubmitEditing }: EmailFieldProps<F>) {
   return (
     <KSTextInput
       type="email"
@@ -22,6 +24,8 @@ export function EmailField<F extends FieldValues>({ field, error }: EmailFieldPr
       }}
       hasError={Boolean(error)}
       error={error}
+      onSubmitEditing={onSubmitEditing}
+      returnKeyType={onSubmitEditing ? 'send' : 'next'}
     />
   );
 }

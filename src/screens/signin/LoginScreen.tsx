@@ -75,6 +75,8 @@ export function LoginScreen({ navigation, route }: Props) {
   const submit = handleSubmit((values) => {
     dispatch(loginRequest(values.email, values.password));
   });
+  // Return in the password field does what the button does, and only when the button could.
+  const cannotSubmit = hasKnownError || isRunning || bothEmpty;
 
   return (
     <SignInLayout backgroundColor={theme.background} logo={logo}>
@@ -104,11 +106,16 @@ export function LoginScreen({ navigation, route }: Props) {
         actionIconColor={passwordHidden ? theme.mainIcon : colors.white}
         actionIconBackgroundColor={config?.loginButtonColour}
         onActionPress={() => setPasswordHidden((hidden) => !hidden)}
+        // Return signs in as the button does; the form's own check stops an invalid form.
+        onSubmitEditing={() => {
+          if (!cannotSubmit) void submit();
+        }}
+        returnKeyType="go"
       />
       <Button
         type={buttons.main}
         title="Log In"
-        disabled={hasKnownError || isRunning || bothEmpty}
+        disabled={cannotSubmit}
         isSubmitting={isRunning}
         onPress={() => void submit()}
       />

@@ -59,7 +59,12 @@ export function PasswordResetScreen({ navigation, route }: Props) {
         <Icon type="info" />
         <Text style={[ApplicationStyles.screen.infoText, { color: theme.onPrimaryContainer }]}>{PASSWORD_RESET_NOTICE}</Text>
       </View>
-      <EmailField field={email} error={shownError} />
+      <EmailField
+        field={email}
+        error={shownError}
+        // Return sends as the button does; the form's own check stops an invalid address.
+        onSubmitEditing={() => void requestReset()}
+      />
       <Button
         type={buttons.main}
         title="Reset Password"

@@ -4,6 +4,7 @@ import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CompanyLogo } from '../../components/CompanyLogo';
+import { WHITE_LABEL_PROFILE } from '../../config/whiteLabel';
 import type { ConfigData } from '../../state/config';
 import { ApplicationStyles } from '../../theme';
 
@@ -44,7 +45,7 @@ export function SignInLayout({ backgroundColor, logo, children }: Props) {
         bottomOffset={20}
       >
         <View style={styles.logo}>
-          {logo.image ? <CompanyLogo image={logo.image} isSvg={logo.isSvg} type={logo.type} /> : null}
+          {logo.image ? <CompanyLogo image={logo.image} isSvg={logo.isSvg} type={logo.type} name={WHITE_LABEL_PROFILE.appDisplayName} /> : null}
         </View>
         <View style={[ApplicationStyles.screen.formContainer, styles.form]}>{children}</View>
       </KeyboardAwareScrollView>

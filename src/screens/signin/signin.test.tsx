@@ -53,6 +53,22 @@ describe('LoginScreen', () => {
     expect(count(app, 'LOGIN_REQUEST')).toBe(0);
   });
 
+  it('Return in the password field signs in once the form can be sent, and does nothing before', async () => {
+    const app = await renderSignIn();
+    const submitFromPassword = async () => {
+      await act(async () => fireEvent(field('Password'), 'submitEditing'));
+      await settle(10);
+    };
+    await submitFromPassword();
+    expect(count(app, 'LOGIN_REQUEST')).toBe(0);
+    await type('Email Address', 'crew@ostlerby.example');
+    await type('Password', 'ostlerby-demo', false);
+    await submitFromPassword();
+    expect(app.actions.filter((action) => action.type === 'LOGIN_REQUEST')).toEqual([
+      expect.objectContaining({ email: 'crew@ostlerby.example', password: 'ostlerby-demo' }),
+    ]);
+  });
+
   it('removes spaces typed before, inside and after the address when the field is left; errors show only then', async () => {
     await renderSignIn();
     await type('Email Address', ' crew@ost lerby.example ', false);
@@ -147,6 +163,21 @@ describe('PasswordResetScreen', () => {
     expect(login.passwordReset).toHaveBeenCalledWith('crew@ostlerby.example');
     expect(screen.getByText(PASSWORD_RESET_CONFIRMATION)).toBeTruthy();
     expect(field('Email Address').props.value).toBe('crew@ostlerby.example');
+  });
+
+  it.each([
+    { name: 'an invalid address sends nothing and says why', address: 'crew@', sent: [] },
+    { name: 'a valid address sends the reset', address: 'crew@ostlerby.example', sent: [['crew@ostlerby.example']] },
+  ])('Return in the address field: $name', async ({ address, sent }) => {
+    const login = fakeLoginApi();
+    const app = makeAppStore({ clients: fakeAppClients({ loginApi: login }) });
+    await renderApp(app);
+    await press(screen.getByRole('button', { name: 'Reset Password' }));
+    await type('Email Address', address, false);
+    await act(async () => fireEvent(field('Email Address'), 'submitEditing'));
+    await settle(10);
+    expect(login.passwordReset.mock.calls).toEqual(sent);
+    if (sent.length === 0) expect(screen.getByText('Please enter a valid email address')).toBeTruthy();
   });
 
   it('"Log In" returns to sign-in carrying even an invalid address, without the confirmation', async () => {

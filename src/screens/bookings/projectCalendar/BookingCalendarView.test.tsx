@@ -105,8 +105,10 @@ describe('BookingCalendarView', () => {
     expect(within(header()).getAllByText('M')).toHaveLength(1);
 
     // Days of the range can be tapped; the week's days outside March and April cannot.
-    expect(screen.getByRole('button', { name: 'Saturday 28 March 2026' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Friday 27 February 2026' })).toBeNull();
+    // A day names only this project's booking on it, not the other booking of the day before.
+    expect(screen.getByRole('button', { name: 'Saturday 28 March 2026, Lantern Street, 2nd quote hold' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Friday 27 March 2026' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Friday 27 February 2026/ })).toBeNull();
     // Only this booking's days carry a day pill.
     expect(screen.getAllByTestId('day-pill')).toHaveLength(7);
   });
@@ -115,7 +117,7 @@ describe('BookingCalendarView', () => {
     const app = await openProject();
     await layOutCalendar();
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Monday 30 March 2026' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Monday 30 March 2026, Lantern Street, 2nd quote hold' }));
       await flush(10);
     });
     expect(app.types()).toContain(TrayTypes.SET_BOOKING_TRAY_OPEN);
