@@ -20,12 +20,14 @@ test.describe('app shell', () => {
       .poll(async () => ((await control('log')) as { data: { path: string }[] }).data.some((entry) => entry.path.endsWith('/unread')))
       .toBe(true);
     await page.getByRole('tab', { name: 'Calendar' }).click();
-    const banner = page.getByRole('alert').filter({ hasText: 'Device' });
-    // Hidden above the top edge.
+    const banner = page.getByTestId('connection-banner');
+    const alert = page.getByRole('alert').filter({ hasText: 'Device' });
+    // Hidden above the top edge, and out of the accessibility tree.
     await expect.poll(async () => (await banner.boundingBox())?.y ?? 0).toBeLessThanOrEqual(-85);
+    await expect(alert).toHaveCount(0);
 
     await context.setOffline(true);
-    await expect(banner).toContainText('Device Offline');
+    await expect(alert).toContainText('Device Offline');
     await expect(banner).toContainText('Please connect to the internet for live information');
     await expect.poll(async () => (await banner.boundingBox())?.y).toBe(0);
 
@@ -37,6 +39,7 @@ test.describe('app shell', () => {
     expect((await banner.boundingBox())?.y).toBe(0);
     await expect.poll(async () => (await banner.boundingBox())?.y ?? 0, { timeout: 10_000 }).toBeLessThanOrEqual(-85);
     expect(Date.now() - backOnline).toBeGreaterThanOrEqual(4500);
+    await expect(alert).toHaveCount(0);
   });
 
   test('the Messages tab exists only while the agency has messaging, with its unread badge', async ({ page, browser, openApp }, testInfo) => {

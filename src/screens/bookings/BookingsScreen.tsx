@@ -59,7 +59,7 @@ export function BookingsScreen({ navigation, route }: Props) {
       <View style={styles.panes}>
         <View style={[styles.listPane, isTablet && [styles.listPaneTablet, { borderRightColor: theme.separator }]]}>
           <View style={ApplicationStyles.screen.gutterHorizontal}>
-            <Text accessibilityRole="header" style={[styles.title, { color: theme.titleText }]}>
+            <Text accessibilityRole="header" aria-level={1} style={[styles.title, { color: theme.titleText }]}>
               Bookings
             </Text>
             <View style={styles.search}>

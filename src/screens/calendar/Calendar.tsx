@@ -84,7 +84,7 @@ function MonthHeader({ height, month, year, labels, dayWidth, onStep, onToday }:
       ]}
     >
       <View style={[styles.titleRow, tabletSpace]}>
-        <Text accessibilityRole="header" numberOfLines={1} style={[styles.monthText, { fontSize: size, lineHeight: size + 6, color: theme.onBackground }]}>
+        <Text accessibilityRole="header" aria-level={1} numberOfLines={1} style={[styles.monthText, { fontSize: size, lineHeight: size + 6, color: theme.onBackground }]}>
           {month ? `${month} ` : ''}
           <Text style={{ fontWeight: '400', color: theme.onTertiary }}>{year ?? ''}</Text>
         </Text>

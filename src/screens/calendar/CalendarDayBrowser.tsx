@@ -106,7 +106,7 @@ export function CalendarDayBrowser({ weekIndex, dayIndex, isOpen, closeTray, boo
         <View style={styles.dayTitle}>
           {cell && cell.key !== undefined ? (
             <>
-              <View accessibilityRole="header" style={styles.dateLine}>
+              <View accessibilityRole="header" aria-level={2} style={styles.dateLine}>
                 <OrdinalNumberText
                   numberText={cell.day}
                   fontWeight="700"

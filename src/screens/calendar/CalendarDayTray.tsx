@@ -42,6 +42,8 @@ export function CalendarDayTray({ weekIndex, dayIndex, isOpen, closeTray, bookin
       enableDynamicSizing
       enablePanDownToClose
       animateOnMount={false}
+      // The tray is a panel of buttons, not one adjustable control: each of them is reached on its own.
+      accessible={false}
       topInset={topInset}
       onClose={onClose}
       backdropComponent={Backdrop}

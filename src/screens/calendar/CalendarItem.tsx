@@ -158,7 +158,12 @@ export const CalendarItem = memo(function CalendarItem(props: CalendarItemProps)
         projectMode && (cell.key === undefined || !inRange(cell.id)) ? null : (
           <Pressable
             key={`touch-${cell.id}`}
-            accessibilityRole="button"
+            // The cells that only fill a short first row are nothing to be read or reached.
+            accessibilityRole={cell.key === undefined ? undefined : 'button'}
+            accessibilityElementsHidden={cell.key === undefined}
+            importantForAccessibility={cell.key === undefined ? 'no-hide-descendants' : 'auto'}
+            aria-hidden={cell.key === undefined}
+            focusable={cell.key !== undefined}
             accessibilityLabel={accessibleDay(cell, purposes, todayKey, projectMode ? bookingid : undefined)}
             testID={cell.key ? `day-${cell.key}` : undefined}
             onPress={() => onPress(itemIndex, column)}

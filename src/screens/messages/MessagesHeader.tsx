@@ -46,7 +46,7 @@ export function MessagesHeader() {
     >
       <AgencyImage address={address} />
       <View style={styles.text}>
-        <Text accessibilityRole="header" numberOfLines={1} style={[TextStyles.heading, styles.name, { color: theme.titleText }]}>
+        <Text accessibilityRole="header" aria-level={1} numberOfLines={1} style={[TextStyles.heading, styles.name, { color: theme.titleText }]}>
           {config?.messagingAgencyName ?? ''}
         </Text>
         {config?.messagingShowActive ? (

@@ -110,7 +110,7 @@ function KeyInformationSwitches({ sections }: { sections: readonly BookingKeyInf
     <View>
       {sections.map((section) => (
         <View key={section.title} style={styles.section}>
-          <Text accessibilityRole="header" style={[styles.caption, { color: theme.bodyText }]}>
+          <Text accessibilityRole="header" aria-level={2} style={[styles.caption, { color: theme.bodyText }]}>
             {section.title.toUpperCase()}
           </Text>
           {separator}

@@ -76,7 +76,7 @@ export function SettingsScreen({ navigation }: Props) {
       <AnimatedScreenTop />
       <View style={styles.panes}>
         <View style={[styles.leftPane, Responsive.isTablet && [styles.tabletLeftPane, { borderRightColor: theme.separator }]]}>
-          <Text accessibilityRole="header" style={[styles.title, { color: theme.titleText }]}>
+          <Text accessibilityRole="header" aria-level={1} style={[styles.title, { color: theme.titleText }]}>
             Settings
           </Text>
           <SectionList<SettingRow, SettingSection>
@@ -88,7 +88,7 @@ export function SettingsScreen({ navigation }: Props) {
             renderSectionHeader={({ section }) =>
               section.key === 'settings' ? null : (
                 <View>
-                  <Text accessibilityRole="header" style={[styles.heading, { color: theme.subtitleText }]}>
+                  <Text accessibilityRole="header" aria-level={2} style={[styles.heading, { color: theme.subtitleText }]}>
                     {section.title}
                   </Text>
                   {separator}
@@ -134,8 +134,9 @@ function SettingRowView({ row, onPress }: { row: Exclude<SettingRow, AvatarRow>;
   const text = [styles.rowText, { color: theme.bodyText }];
   return (
     <Pressable
-      // A switch row's control is its switch, which carries the row's name.
+      // A switch row's control is its switch, which carries the row's name: one stop, not two.
       accessible={row.type !== 'switch'}
+      focusable={row.type !== 'switch'}
       accessibilityRole={row.type === 'switch' ? undefined : 'button'}
       accessibilityLabel={row.type === 'list' ? `${row.title}: ${row.value ?? ''}` : row.type === 'object' ? row.title : undefined}
       onPress={onPress}

@@ -38,7 +38,7 @@ const SectionHeader = memo(function SectionHeader({ title }: { title: string }) 
   const { theme } = useTheme();
   return (
     <View style={[ApplicationStyles.screen.gutterHorizontal, { backgroundColor: theme.background }]}>
-      <Text accessibilityRole="header" style={[TextStyles.heading, { color: theme.subtitleText }]}>
+      <Text accessibilityRole="header" aria-level={2} style={[TextStyles.heading, { color: theme.subtitleText }]}>
         {title}
       </Text>
     </View>

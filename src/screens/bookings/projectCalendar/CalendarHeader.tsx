@@ -29,7 +29,7 @@ export function CalendarHeader({ booking }: { booking: BookingRecord }) {
       ]}
     >
       <View style={styles.monthRow}>
-        <Text accessibilityRole="header" style={[styles.month, { fontSize: size, lineHeight: size + 6, color: theme.onBackground }]}>
+        <Text accessibilityRole="header" aria-level={2} style={[styles.month, { fontSize: size, lineHeight: size + 6, color: theme.onBackground }]}>
           {`${header?.currentMonth ?? ''} `}
           <Text style={{ fontWeight: '400', color: theme.onTertiary }}>{header?.currentYear ?? ''}</Text>
         </Text>

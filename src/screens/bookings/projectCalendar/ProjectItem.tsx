@@ -16,7 +16,7 @@ export function ProjectItem({ item, onLayout }: { item: BookingRecord; onLayout?
     <View testID="project-header" onLayout={onLayout} style={[styles.row, ApplicationStyles.screen.gutterHorizontal]}>
       <View style={hasImage ? styles.textsBesideImage : styles.texts}>
         {project.title ? (
-          <Text accessibilityRole="header" numberOfLines={2} ellipsizeMode="tail" style={[styles.title, { color: theme.onBackground }]}>
+          <Text accessibilityRole="header" aria-level={1} numberOfLines={2} ellipsizeMode="tail" style={[styles.title, { color: theme.onBackground }]}>
             {project.title}
           </Text>
         ) : null}
