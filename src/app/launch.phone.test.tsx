@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { errorLines, launchApp, navigationBarStyles, signInShown } from '../test/launchApp';
+import { calendarTabSelected, launchApp, navigationBarStyles, recordErrors, signIn, signInShown } from '../test/launchApp';
 
 jest.mock('./rootWorker', () => jest.requireActual('../test/launchClients').rootWorkerWithFakeClients());
 // A launch loads the whole app; the first one of a run also compiles it.
@@ -11,14 +11,18 @@ describe('the app launched on the phone without a push app id', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('routes to sign-in, calling nothing of the push library, with no error', async () => {
-    const errors = jest.spyOn(console, 'error');
+  it('signs in and opens the Calendar tab, calling nothing of the push library, with no error', async () => {
+    const errors = recordErrors();
     const { native, view } = await launchApp('');
-    const shown = signInShown();
-    view.unmount();
-    expect(shown).toBe(true);
-    expect(native.calls).toEqual([]);
-    expect(navigationBarStyles()).toEqual(Platform.OS === 'android' ? ['dark'] : []);
-    expect(errorLines(errors)).toEqual([]);
+    try {
+      expect(signInShown()).toBe(true);
+      await signIn('crew@ostlerby.example', 'ostlerby-demo');
+      expect(calendarTabSelected()).toBe(true);
+      expect(native.calls).toEqual([]);
+      expect(navigationBarStyles()).toEqual(Platform.OS === 'android' ? ['dark'] : []);
+      expect(errors).toEqual([]);
+    } finally {
+      view.unmount();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { errorLines, launchApp, signInShown } from '../test/launchApp';
+import { calendarTabSelected, launchApp, recordErrors, signIn, signInShown } from '../test/launchApp';
 
 jest.mock('./rootWorker', () => jest.requireActual('../test/launchClients').rootWorkerWithFakeClients());
 // A launch loads the whole app; the first one of a run also compiles it.
@@ -8,14 +8,19 @@ describe('the app launched on the phone with a push app id', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('initialises push before any other push call, asks for notifications and routes to sign-in, with no error', async () => {
-    const errors = jest.spyOn(console, 'error');
+  it('initialises push before any other push call, signs in, links the crew member and opens the Calendar tab, with no error', async () => {
+    const errors = recordErrors();
     const { native, view } = await launchApp('push-app-id');
-    const shown = signInShown();
-    view.unmount();
-    expect(shown).toBe(true);
-    expect(native.calls[0]).toBe('initialize');
-    expect(native.calls).toContain('requestNotificationPermission');
-    expect(errorLines(errors)).toEqual([]);
+    try {
+      expect(signInShown()).toBe(true);
+      expect(native.calls[0]).toBe('initialize');
+      expect(native.calls).toContain('requestNotificationPermission');
+      await signIn('crew@ostlerby.example', 'ostlerby-demo');
+      expect(calendarTabSelected()).toBe(true);
+      expect(native.calls).toContain('login');
+      expect(errors).toEqual([]);
+    } finally {
+      view.unmount();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { AppRegistry, Platform } from 'react-native';
 
@@ -34,13 +34,33 @@ export async function settle(ms = 100): Promise<void> {
 export const signInShown = (): boolean =>
   screen.queryByLabelText('Email Address') !== null && screen.queryByRole('button', { name: 'Log In' }) !== null;
 
+export async function signIn(email: string, password: string): Promise<void> {
+  await act(async () => fireEvent.changeText(screen.getByLabelText('Email Address'), email));
+  await act(async () => fireEvent.changeText(screen.getByLabelText('Password'), password));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Log In' })));
+  await settle(1000);
+}
+
+/** Whether the Calendar tab is the selected one (iOS names a tab with its position, Android by its role). */
+export function calendarTabSelected(): boolean {
+  const tab = screen.queryByLabelText(/^Calendar, tab, /) ?? screen.getByRole('tab', { name: /^Calendar/ });
+  return tab.props.accessibilityState?.selected === true || tab.props['aria-selected'] === true;
+}
+
+/**
+ * Keeps what reaches the console at error level, each as its first line, and prints nothing:
+ * a logged render error carries the whole component tree, which takes minutes to print.
+ */
+export function recordErrors(): string[] {
+  const lines: string[] = [];
+  jest.spyOn(console, 'error').mockImplementation((first: unknown) => {
+    lines.push(String(first instanceof Error ? first.message : first).split('\n')[0]);
+  });
+  return lines;
+}
+
 /** The button styles Android's navigation bar was given (none on iOS, which has no such bar). */
 export function navigationBarStyles(): string[] {
   if (Platform.OS !== 'android') return [];
   return (globalThis as unknown as { expo: { modules: { ExpoNavigationBar: { styles: string[] } } } }).expo.modules.ExpoNavigationBar.styles;
-}
-
-/** What reached the console at error level, each as its first line: the whole records are too large to print. */
-export function errorLines(errors: jest.SpyInstance): string[] {
-  return errors.mock.calls.map((args: unknown[]) => String(args[0] instanceof Error ? args[0].message : args[0]).split('\n')[0]);
 }
