@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 
 import { expect, test } from './fixtures';
 
@@ -67,6 +68,16 @@ test.describe('calendar', () => {
     await expect(page.getByTestId('booking-key-info').last()).toBeVisible();
     await expect(page.getByTestId('project-calendar-header').last()).toContainText(MONTHS[today.getMonth()]);
 
+    // "Add to Calendar" hands the booking's days over as a calendar file: a download in the browser.
+    const download = page.waitForEvent('download');
+    await page.getByTestId('project-calendar-header').last().getByRole('button', { name: 'Add to Calendar' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^Harbour-Lights.*\.ics$/);
+    const text = readFileSync(await file.path(), 'utf8');
+    expect(text).toMatch(/^BEGIN:VCALENDAR\r\n/);
+    expect(text).toMatch(/^SUMMARY:Harbour Lights/m);
+    expect(text).toMatch(/^UID:\S+-\d{8}@ostlerby\.bookings\r$/m);
+
     if (testInfo.project.name === 'tablet') {
       // On a tablet the booking fills the pane beside the bookings list.
       await expect(page.getByRole('tab', { name: 'Bookings' })).toHaveAttribute('aria-selected', 'true');
@@ -117,11 +128,11 @@ test.describe('calendar with busy weeks', () => {
     await signIn(page);
 
     await expect(monthHeader(page)).toHaveText(monthTitle(today), { timeout: 20_000 });
-    await expect(calendar(page).getByRole('button', { name: dayName(today), exact: true })).toBeInViewport();
+    await expect(calendar(page).getByRole('button', { name: dayCell(today) })).toBeInViewport();
 
     await calendar(page).getByRole('button', { name: 'Next month' }).click();
     await expect(monthHeader(page)).toHaveText(monthTitle(nextMonth));
-    await expect(calendar(page).getByRole('button', { name: dayName(nextMonth), exact: true })).toBeInViewport();
+    await expect(calendar(page).getByRole('button', { name: dayCell(nextMonth) })).toBeInViewport();
 
     const list = calendar(page).getByTestId('calendar-list');
     const box = await list.boundingBox();
