@@ -37,7 +37,7 @@ export const test = base.extend<AppFixtures>({
     await control('reset', {});
     await provide(async (path = '/') => {
       const url = new URL(path, 'http://app');
-      if (testInfo.project.name === 'tablet') url.searchParams.set('tablet', '1');
+      if (testInfo.project.name.startsWith('tablet')) url.searchParams.set('tablet', '1');
       await page.goto(`${url.pathname}${url.search}`);
       return page;
     });

@@ -3,7 +3,8 @@ import { expect, test } from './fixtures';
 // The development bundle's live-reload client tries to reach a dev server the static build has not.
 const LIVE_RELOAD_SOCKET = /WebSocket connection to '.*\/(hot|message)(\?.*)?' failed/;
 
-test('the UI kit gallery shows every control in both themes without a console error', async ({ openApp, page }, testInfo) => {
+// The gallery is part of development builds only.
+test('the UI kit gallery shows every control in both themes without a console error', { tag: '@development-build' }, async ({ openApp, page }, testInfo) => {
   const problems: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error' && !LIVE_RELOAD_SOCKET.test(message.text())) problems.push(message.text());

@@ -23,7 +23,8 @@ function storedText(page: Page): Promise<string> {
 }
 
 test.describe('resilience', () => {
-  test('a tab whose view throws shows the failure there only; the tab bar works and "Try again" brings the view back', async ({ page, openApp }) => {
+  // Views fail on request only in development builds.
+  test('a tab whose view throws shows the failure there only; the tab bar works and "Try again" brings the view back', { tag: '@development-build' }, async ({ page, openApp }) => {
     await openApp('/?failView=Bookings');
     await signIn(page);
     await page.getByRole('tab', { name: 'Bookings' }).click();

@@ -71,6 +71,8 @@ test.describe('settings', () => {
     await expect(page.getByRole('switch', { name: 'Show Previous Bookings' })).not.toBeChecked();
     await expect(page.getByRole('button', { name: 'Visible Booking Details' })).toBeVisible();
     await expect(page.getByText('App Version:')).toBeVisible();
+    // The version and its build number, as the phone builds show them.
+    await expect(page.getByText('1.0.0 1', { exact: true })).toBeVisible();
   });
 
   test('"Dark Theme" turns the whole app dark at once', async ({ page, openApp }, testInfo) => {

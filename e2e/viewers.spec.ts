@@ -97,6 +97,25 @@ test.describe('file viewers', () => {
     expect(await documentRequests()).toHaveLength(1);
   });
 
+  test('a viewer\'s address names only the file, and a reload shows the file again above the conversation', async ({ page, openApp }) => {
+    await openApp('/');
+    await openMessagesTab(page);
+
+    await documentInConversation(page).click();
+    await expect(page.getByTitle('PDF document')).toHaveAttribute('src', /^blob:/);
+    await expect(page).toHaveURL(new RegExp(`/document/9004/${DOCUMENT}(\\?tablet=1)?$`));
+    await page.reload();
+    await expect(page.getByTitle('PDF document')).toHaveAttribute('src', /^blob:/);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(documentInConversation(page)).toBeVisible();
+
+    await page.getByText(PHOTO_MESSAGE).click();
+    await expect(page.getByTestId('image-viewer').getByRole('img', { name: PHOTO })).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`/photo/\\d+/${PHOTO}(\\?tablet=1)?$`));
+    await page.reload();
+    await expect(page.getByTestId('image-viewer').getByRole('img', { name: PHOTO })).toBeVisible();
+  });
+
   test('a refused document keeps the spinner and the back control still leaves', async ({ page, openApp }) => {
     await control('fault', { kind: 'status', status: 500, path: DOCUMENT_PATH });
     await openApp('/');
