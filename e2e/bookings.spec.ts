@@ -51,9 +51,11 @@ test.describe('bookings list', () => {
     await page.getByRole('button', { name: 'Show Previous Bookings' }).click();
 
     await expect(search(page)).toHaveValue('');
-    await expect(list(page).getByRole('heading', { name: 'Previous', exact: true })).toBeAttached();
+    // The previous bookings come last, below the window the list draws at first: the search
+    // brings the one asked for into view, under its heading.
     await search(page).fill('Blue Hour');
     await expect(row(page, 'Blue Hour')).toBeVisible();
+    await expect(list(page).getByRole('heading', { name: 'Previous', exact: true })).toBeVisible();
   });
 
   test('a row opens the project calendar: the next screen on a phone, the pane beside the list on a tablet', async ({ page, openApp }, testInfo) => {
