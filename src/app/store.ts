@@ -162,3 +162,5 @@ export const store = app.store;
 export const persistor = app.persistor;
 /** Completes once the persisted slices have been restored; later calls continue at once. */
 export const rehydration = app.rehydration;
+/** The root worker's task: it runs as long as the app (some workers loop on timers for good). */
+export const workers = app.workers;

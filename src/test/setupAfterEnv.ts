@@ -1,9 +1,11 @@
+import type { Task } from 'redux-saga';
 import type { Persistor } from 'redux-persist';
 
 // The app's own store is made when its module loads (tests that render the app, or build test
-// stores, load it). Its writes are throttled: one slice per half second, on a real interval that
-// would keep jest waiting after the last test. Writing them out at once ends that interval.
-const mockLoadedAppStores: { persistor: Persistor }[] = [];
+// stores, load it). Its workers include loops on real timers, and its writes are throttled on a
+// real interval: either would keep jest waiting after the last test. After each file the workers
+// are ended and the writes done at once.
+const mockLoadedAppStores: { persistor: Persistor; workers: Task }[] = [];
 jest.mock('../app/store', () => {
   const actual = jest.requireActual('../app/store');
   mockLoadedAppStores.push(actual);
@@ -11,5 +13,10 @@ jest.mock('../app/store', () => {
 });
 
 afterAll(async () => {
-  await Promise.all(mockLoadedAppStores.splice(0).map(({ persistor }) => persistor.flush()));
+  await Promise.all(
+    mockLoadedAppStores.splice(0).map(({ persistor, workers }) => {
+      workers.cancel();
+      return persistor.flush();
+    }),
+  );
 });

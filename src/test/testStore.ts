@@ -90,6 +90,8 @@ export function makeTestStore({
   const stop = () => {
     app.workers.cancel();
     app.persistor.pause();
+    // Throttled writes still queued run on a real interval until written: write them now.
+    void app.persistor.flush();
   };
   running.push({ stop });
   return {
