@@ -10,6 +10,7 @@ import { configLoadSuccess } from '../state/config';
 import { setToken } from '../state/login';
 import { setBookingKeyInformation } from '../state/settings';
 import { startupRequest } from '../state/startup';
+import { STARTUP_RETRY_MS } from './startup';
 import { systemLoadRequest, systemLoadSuccess } from '../state/system';
 import { makeBooking, makePayload } from '../test/fixtures/bookings';
 import {
@@ -204,6 +205,49 @@ describe('start-up', () => {
     app.dispatch(bookingsLoadSuccess(PAYLOAD));
     await settle();
     expect(app.getState().startup.started).toBe(true);
+  });
+
+  it.each<[string, (clients: ReturnType<typeof makeClients>) => void]>([
+    ['a failed login check', (clients) => clients.userApi.user.mockImplementationOnce(async () => statusOnly(500))],
+    ['a failed system load', (clients) => clients.systemApi.system.mockImplementationOnce(async () => statusOnly(503))],
+  ])('after %s with nothing else loading, start-up starts again once the retry time passes and completes', async (_name, failOnce) => {
+    const clients = makeClients();
+    failOnce(clients);
+    const { app, count } = await startApp(clients);
+    app.dispatch(startupRequest());
+    await settle();
+    await jest.advanceTimersByTimeAsync(STARTUP_RETRY_MS - 1000);
+    expect(count('STARTUP_REQUEST')).toBe(1);
+    expect(clients.bookingsApi.bookings).not.toHaveBeenCalled();
+
+    await jest.advanceTimersByTimeAsync(1000);
+    await settle();
+    expect(count('STARTUP_REQUEST')).toBe(2);
+    expect(clients.bookingsApi.bookings).toHaveBeenCalledTimes(1);
+    expect(app.getState().startup.started).toBe(true);
+    expect(app.actions.filter((action) => action.type === 'SET_IS_MESSAGING_RUNNING').map((action) => action.data)).toEqual([true]);
+  });
+
+  it('a refused session is not started again', async () => {
+    const clients = makeClients();
+    clients.userApi.user.mockImplementation(async () => statusOnly(401));
+    const { app, count } = await startApp(clients);
+    app.dispatch(startupRequest());
+    await settle();
+    await jest.advanceTimersByTimeAsync(STARTUP_RETRY_MS * 2);
+    expect(count('STARTUP_REQUEST')).toBe(1);
+    expect(count('USER_LOAD_REQUEST')).toBe(1);
+  });
+
+  it('a bookings load that comes to nothing still switches messaging on, and start-up is not complete', async () => {
+    const clients = makeClients();
+    clients.bookingsApi.bookings.mockImplementation(async () => statusOnly(500));
+    const { app, count } = await startApp(clients);
+    app.dispatch(startupRequest());
+    await settle();
+    expect(count('BOOKINGS_LOAD_SUCCESS')).toBe(0);
+    expect(app.getState().startup.started).toBe(false);
+    expect(app.actions.filter((action) => action.type === 'SET_IS_MESSAGING_RUNNING').map((action) => action.data)).toEqual([true]);
   });
 
   it('offline waits at the timezone step', async () => {

@@ -1,7 +1,7 @@
 import { eventChannel, type EventChannel } from 'redux-saga';
 import { call, delay, put, race, select, take } from 'redux-saga/effects';
 
-import { BOOKING_KEY_DEFAULTS } from '../config/constants';
+import { BOOKING_KEY_DEFAULTS, UPDATE_BOOKINGS_INTERVAL_SECONDS } from '../config/constants';
 import { bookingsLoadRequest, BookingsTypes } from '../state/bookings';
 import { selectMessagingEnabled } from '../state/config';
 import { attachmentsReset, setAttachmentsHeight, setIsMessagingRunning, setIsMessagingVisible } from '../state/messages';
@@ -10,12 +10,27 @@ import { onAppStateChange } from '../platform/appState';
 import type { AppStateName } from '../platform/appState.types';
 import type { RootState } from '../state/rootReducer';
 import { now } from '../state/slice';
-import { completeStartup, setToday } from '../state/startup';
+import { selectUserToken } from '../state/login';
+import { completeStartup, setToday, startupRequest } from '../state/startup';
 import { selectBookingKeyInformation, setBookingKeyInformation, SettingsTypes, timezoneLoadRequest, type BookingKeyInformationEntry } from '../state/settings';
-import { systemLoadRequest, SystemTypes } from '../state/system';
+import { selectForceLogout, systemLoadRequest, SystemTypes, type ForceLogoutRecord } from '../state/system';
 import { userLoadRequest, UserTypes } from '../state/user';
 
 type Outcome = Record<string, unknown>;
+
+/**
+ * How long start-up waits after a failed login check or system load for the outcome that would let
+ * it go on; then, still signed in, it starts again. Nothing else loads the bookings or starts the
+ * messaging until the app comes back to the front or the connection returns.
+ */
+export const STARTUP_RETRY_MS = UPDATE_BOOKINGS_INTERVAL_SECONDS * 1000;
+
+/** Asks for a new start-up while signed in, unless the service has refused the session. */
+function* startAgain() {
+  const token: string | undefined = yield select(selectUserToken);
+  const refused: ForceLogoutRecord | null | undefined = yield select(selectForceLogout);
+  if (token && !refused) yield put(startupRequest());
+}
 
 /**
  * Brings a signed-in user's data up to date in order: timezone, user, system variables, then a
@@ -39,19 +54,31 @@ export function* startup() {
   });
   if (userOutcome.success) yield put(systemLoadRequest());
 
-  // After a user failure this waits for a system load started elsewhere.
+  // After a user failure this waits for a system load started elsewhere, or starts again.
   const systemOutcome: Outcome = yield race({
     success: take(SystemTypes.SYSTEM_LOAD_SUCCESS),
     failure: take(SystemTypes.SYSTEM_LOAD_FAILURE),
     unneeded: take(SystemTypes.SYSTEM_LOAD_UNNEEDED),
+    ...(userOutcome.success ? {} : { retry: delay(STARTUP_RETRY_MS) }),
   });
+  if (systemOutcome.retry) {
+    yield* startAgain();
+    return;
+  }
   if (systemOutcome.success || systemOutcome.unneeded) yield put(bookingsLoadRequest(true));
 
-  // After a system failure this waits for the refresh loop's next bookings load.
+  // After a system failure this waits for a bookings load started elsewhere, or starts again.
   const bookingsOutcome: Outcome = yield race({
     success: take(BookingsTypes.BOOKINGS_LOAD_SUCCESS),
     failure: take(BookingsTypes.BOOKINGS_LOAD_FAILURE),
+    // A load that came to nothing is what the bookings worker reports for a failed request.
+    missed: take(BookingsTypes.BOOKINGS_LOAD_MISSED),
+    ...(systemOutcome.failure ? { retry: delay(STARTUP_RETRY_MS) } : {}),
   });
+  if (bookingsOutcome.retry) {
+    yield* startAgain();
+    return;
+  }
   if (bookingsOutcome.success) yield put(completeStartup());
 
   const messagingEnabled: boolean | undefined = yield select(selectMessagingEnabled);
