@@ -325,7 +325,8 @@ export function Calendar({
         minDate={minDate}
         maxDate={maxDate}
         bookingid={bookingid}
-        showMonthHeader={showMonthLabels}
+        // Only rows that carry a month label draw anything new when the labels come and go.
+        showMonthHeader={showMonthLabels && item.isFirstWeekOfMonth}
         dayWidth={dayWidth}
         dayHeight={offsets[index + 1] - offsets[index]}
         onPress={onPress}

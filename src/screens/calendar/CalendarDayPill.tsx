@@ -38,6 +38,8 @@ export const CalendarDayPill = memo(function CalendarDayPill({ booking, isSmall 
   const samePencil = am?.pencil === pm?.pencil;
   const oneIcon = samePurpose && sameQuote;
 
+  const outlineColor = (half: HalfDaySlot) => tokenColor(theme, getPillBorderColor(half.pencil, half.order, half.quote));
+
   const halfStyle = (half: HalfDaySlot | null, side: 'am' | 'pm'): ViewStyle => {
     if (!half) return { width: halfWidth, height: HALF_HEIGHT };
     const border = tokenColor(theme, getPillBorderColor(half.pencil, half.order, half.quote));
@@ -96,13 +98,16 @@ export const CalendarDayPill = memo(function CalendarDayPill({ booking, isSmall 
       </View>
       {oneIcon && first ? (
         <>
+          {/* The outline follows each half's own colour, so a confirmed morning and a pencilled afternoon stay told apart. */}
           <View
-            testID="day-pill-outline"
+            testID="day-pill-outline-am"
             pointerEvents="none"
-            style={[
-              styles.outline,
-              { width, borderColor: tokenColor(theme, getPillBorderColor(first.pencil, first.order, first.quote)) },
-            ]}
+            style={[styles.outline, styles.outlineAm, { width: halfWidth, borderColor: outlineColor(am ?? first) }]}
+          />
+          <View
+            testID="day-pill-outline-pm"
+            pointerEvents="none"
+            style={[styles.outline, styles.outlinePm, { left: halfWidth, width: halfWidth, borderColor: outlineColor(pm ?? first) }]}
           />
           <View pointerEvents="none" style={[styles.centredIcon, { left: (width - ICON_SIZE) / 2 }]}>
             <PurposeIcon
@@ -123,7 +128,9 @@ const styles = StyleSheet.create({
   pill: { height: 45, marginHorizontal: 5 },
   halves: { flexDirection: 'row' },
   iconBlank: { width: ICON_SIZE, height: ICON_SIZE },
-  outline: { position: 'absolute', top: -1, left: 0, height: OUTLINE_HEIGHT, borderWidth: 2, borderRadius: RADIUS },
+  outline: { position: 'absolute', top: -1, left: 0, height: OUTLINE_HEIGHT, borderWidth: 2 },
+  outlineAm: { borderRightWidth: 0, borderTopLeftRadius: RADIUS, borderBottomLeftRadius: RADIUS },
+  outlinePm: { borderLeftWidth: 0, borderTopRightRadius: RADIUS, borderBottomRightRadius: RADIUS },
   centredIcon: { position: 'absolute', top: 5 },
   badge: { position: 'absolute', top: BADGE_TOP },
 });

@@ -134,15 +134,13 @@ export const CalendarItem = memo(function CalendarItem(props: CalendarItemProps)
         const fill = real && cell.isWeekend && !muted ? theme.calendarWeekendBackground : theme.calendarDayBackground;
         const today = real && cell.key === todayKey;
         const pills = projectMode && real && !muted ? (cell.bookings ?? []).filter((entry) => entry.bookingid === bookingid) : [];
-        return (
-          <View
-            key={cell.id}
-            style={[
-              styles.cell,
-              { left: column * dayWidth, width: dayWidth, height: dayHeight, backgroundColor: fill },
-              cellBorders(item, cell, column, isLast, muted, theme),
-            ]}
-          >
+        const style = [
+          styles.cell,
+          { left: column * dayWidth, width: dayWidth, height: dayHeight, backgroundColor: fill },
+          cellBorders(item, cell, column, isLast, muted, theme),
+        ];
+        const content = (
+          <>
             {real && !muted ? (
               <View style={[styles.dayCircle, today && { backgroundColor: theme.bookingConfirmed }]}>
                 <Text style={[styles.dayNumber, { color: today ? theme.white : theme.calendarDayActiveText }]}>{cell.day}</Text>
@@ -151,13 +149,17 @@ export const CalendarItem = memo(function CalendarItem(props: CalendarItemProps)
             {pills.map((entry) => (
               <CalendarDayPill key={String(entry.bookingid)} booking={entry.today} isSmall dayWidth={dayWidth} />
             ))}
-          </View>
+          </>
         );
-      })}
-      {item.days.map((cell, column) =>
-        projectMode && (cell.key === undefined || !inRange(cell.id)) ? null : (
+        // The cell is its own touch target (the grid pills above it let touches through), so a
+        // day costs no extra view; out-of-range days of a project take no touch.
+        return projectMode && (!real || !inRange(cell.id)) ? (
+          <View key={cell.id} style={style}>
+            {content}
+          </View>
+        ) : (
           <Pressable
-            key={`touch-${cell.id}`}
+            key={cell.id}
             // The cells that only fill a short first row are nothing to be read or reached.
             accessibilityRole={cell.key === undefined ? undefined : 'button'}
             accessibilityElementsHidden={cell.key === undefined}
@@ -167,10 +169,12 @@ export const CalendarItem = memo(function CalendarItem(props: CalendarItemProps)
             accessibilityLabel={accessibleDay(cell, purposes, todayKey, projectMode ? bookingid : undefined)}
             testID={cell.key ? `day-${cell.key}` : undefined}
             onPress={() => onPress(itemIndex, column)}
-            style={[styles.touch, { left: column * dayWidth, width: dayWidth, height: dayHeight }]}
-          />
-        ),
-      )}
+            style={style}
+          >
+            {content}
+          </Pressable>
+        );
+      })}
       {!projectMode && item.weekBookings
         ? item.weekBookings.map((entries, column) =>
             entries.length === 0 ? null : (
@@ -209,7 +213,6 @@ const styles = StyleSheet.create({
   cell: { position: 'absolute', top: 0, alignItems: 'center' },
   dayCircle: { width: 25, height: 25, borderRadius: 12.5, marginTop: 5, alignItems: 'center', justifyContent: 'center' },
   dayNumber: { fontSize: 15, fontWeight: '500' },
-  touch: { position: 'absolute', top: 0 },
   pillGroup: { position: 'absolute', top: PILLS_TOP, bottom: 0 },
   gridPill: {
     position: 'absolute',

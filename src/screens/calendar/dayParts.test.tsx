@@ -54,10 +54,11 @@ const style = (element: { props: { style?: unknown } }): ViewStyle => StyleSheet
 describe('day pill', () => {
   const pencil = (order: number, more = {}) => makeHalfDay({ pencil: true, order, ...more });
 
-  it('draws a confirmed morning and a 1st-pencil afternoon of one type with one icon, one outline and one badge under the afternoon', async () => {
+  it('draws a confirmed morning and a 1st-pencil afternoon of one type with one icon, one outline in each half\'s colour and one badge under the afternoon', async () => {
     await renderWithStore(<CalendarDayPill booking={makeBookingDay(makeHalfDay(), pencil(1))} />);
     expect(screen.getAllByTestId('purpose-icon')).toHaveLength(1);
-    expect(style(screen.getByTestId('day-pill-outline')).borderColor).toBe(lightTheme.bookingConfirmed);
+    expect(style(screen.getByTestId('day-pill-outline-am')).borderColor).toBe(lightTheme.bookingConfirmed);
+    expect(style(screen.getByTestId('day-pill-outline-pm')).borderColor).toBe(lightTheme.booking1stPencil);
     const badges = screen.getAllByTestId('pencil-badge');
     expect(badges).toHaveLength(1);
     expect(within(badges[0]).getByText('1')).toBeTruthy();
@@ -67,7 +68,7 @@ describe('day pill', () => {
   it('draws an icon in each half and no outline when the halves differ in type', async () => {
     await renderWithStore(<CalendarDayPill booking={makeBookingDay(makeHalfDay({ purpose: 1 }), pencil(1, { purpose: 2 }))} />);
     expect(screen.getAllByTestId('purpose-icon')).toHaveLength(2);
-    expect(screen.queryByTestId('day-pill-outline')).toBeNull();
+    expect(screen.queryAllByTestId(/^day-pill-outline/)).toHaveLength(0);
   });
 
   it('draws a full day of one 2nd pencil with one centred badge, and a quote hold as an outline on the background', async () => {
