@@ -46,24 +46,22 @@ interface Figures {
   refreshTotal: number;
 }
 
-/** What the page records from its first script on: long tasks and the frame the current week shows. */
-function pageProbe({ todayLabel, monthTitle }: { todayLabel: string; monthTitle: string }) {
+/** What the page records from its first script on: every long task. */
+function pageProbe() {
   const probe = { longTasks: [] as [number, number][], shownAt: -1 };
   (window as unknown as { benchProbe: typeof probe }).benchProbe = probe;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) probe.longTasks.push([entry.startTime, entry.duration]);
   }).observe({ type: 'longtask', buffered: true });
-  const watch = () => {
-    const header = Array.from(document.querySelectorAll('h1')).some((heading) => heading.textContent === monthTitle);
-    const cell = document.querySelector(`[aria-label="${todayLabel}"]`);
-    const box = cell?.getBoundingClientRect();
-    if (header && box && box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight) {
-      probe.shownAt = performance.now();
-      return;
-    }
-    requestAnimationFrame(watch);
-  };
-  requestAnimationFrame(watch);
+}
+
+/** Checked on every frame: the current week's day in view under its month's header; notes when. */
+function currentWeekShown({ todayLabel, monthTitle }: { todayLabel: string; monthTitle: string }): boolean {
+  const header = Array.from(document.querySelectorAll('h1')).some((heading) => heading.textContent === monthTitle);
+  const box = document.querySelector(`[aria-label="${todayLabel}"]`)?.getBoundingClientRect();
+  if (!header || !box || box.height === 0 || box.top < 0 || box.bottom > window.innerHeight) return false;
+  (window as unknown as { benchProbe: { shownAt: number } }).benchProbe.shownAt = performance.now();
+  return true;
 }
 
 function median(values: number[]): number {
@@ -72,8 +70,10 @@ function median(values: number[]): number {
 }
 
 function startServer(command: string, args: string[], env: Record<string, string>): ChildProcess {
-  // A process group of its own, so the whole server stops with it.
-  return spawn(command, args, { cwd: ROOT, env: { ...process.env, ...env }, stdio: 'ignore', detached: true });
+  // The servers must not inherit this script's own TypeScript set-up.
+  const base = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('TSX_'))) as NodeJS.ProcessEnv;
+  // A process group of its own, so the whole server stops with it; its errors show in ours.
+  return spawn(command, args, { cwd: ROOT, env: { ...base, ...env }, stdio: ['ignore', 'ignore', 'inherit'], detached: true });
 }
 
 function stopServer(child: ChildProcess) {
@@ -149,7 +149,9 @@ async function runOnce(browser: Browser, body: string): Promise<Figures> {
   const todayLabel = `${WEEKDAY_NAMES[today.getDay()]} ${today.getDate()} ${MONTH_NAMES[today.getMonth()]} ${today.getFullYear()}`;
   const monthTitle = `${MONTH_NAMES[today.getMonth()]} ${today.getFullYear()}`;
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
-  await context.addInitScript(pageProbe, { todayLabel, monthTitle });
+  // tsx names the functions it compiles through a helper that the page must have too.
+  await context.addInitScript({ content: 'window.__name = (target) => target;' });
+  await context.addInitScript(pageProbe);
   const answers: number[] = [];
   await context.route(/\/bookings\?/, async (route) => {
     await route.fulfill({ status: 200, contentType: 'application/json', body });
@@ -161,8 +163,9 @@ async function runOnce(browser: Browser, body: string): Promise<Figures> {
     await page.getByRole('textbox', { name: 'Email Address' }).fill(DEMO_EMAIL);
     await page.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
     await page.getByRole('button', { name: 'Log In' }).click();
-    await page.waitForFunction(() => (window as unknown as { benchProbe: { shownAt: number } }).benchProbe.shownAt >= 0, null, {
-      timeout: 120_000,
+    await page.waitForFunction(currentWeekShown, { todayLabel, monthTitle }, { polling: 'raf', timeout: 60_000 }).catch(async (error: unknown) => {
+      await page.screenshot({ path: join(ROOT, 'bench/.artifacts/not-shown.png') });
+      throw error;
     });
     await page.waitForTimeout(SETTLE_MS);
     const timeOrigin = await page.evaluate(() => performance.timeOrigin);
