@@ -17,7 +17,7 @@ import { join, resolve } from 'node:path';
 
 import { chromium, type Browser, type Page } from '@playwright/test';
 
-import { MONTH_NAMES, WEEKDAY_NAMES } from '../src/lib/dates';
+import { MONTH_NAMES, toDayKey } from '../src/lib/dates';
 import { makeRandomPayload } from '../src/test/fixtures/bookings';
 
 const SIZES = [100, 1000, 3000];
@@ -56,9 +56,9 @@ function pageProbe() {
 }
 
 /** Checked on every frame: the current week's day in view under its month's header; notes when. */
-function currentWeekShown({ todayLabel, monthTitle }: { todayLabel: string; monthTitle: string }): boolean {
-  const header = Array.from(document.querySelectorAll('h1')).some((heading) => heading.textContent === monthTitle);
-  const box = document.querySelector(`[aria-label="${todayLabel}"]`)?.getBoundingClientRect();
+function currentWeekShown({ todayKey, monthTitle }: { todayKey: string; monthTitle: string }): boolean {
+  const header = Array.from(document.querySelectorAll('h1, h2, h3, [role="heading"]')).some((heading) => heading.textContent === monthTitle);
+  const box = document.querySelector(`[data-testid="day-${todayKey}"]`)?.getBoundingClientRect();
   if (!header || !box || box.height === 0 || box.top < 0 || box.bottom > window.innerHeight) return false;
   (window as unknown as { benchProbe: { shownAt: number } }).benchProbe.shownAt = performance.now();
   return true;
@@ -146,7 +146,7 @@ async function scrollTwelveMonths(page: Page): Promise<[number, number]> {
 
 async function runOnce(browser: Browser, body: string): Promise<Figures> {
   const today = new Date();
-  const todayLabel = `${WEEKDAY_NAMES[today.getDay()]} ${today.getDate()} ${MONTH_NAMES[today.getMonth()]} ${today.getFullYear()}`;
+  const todayKey = toDayKey(today);
   const monthTitle = `${MONTH_NAMES[today.getMonth()]} ${today.getFullYear()}`;
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
   // tsx names the functions it compiles through a helper that the page must have too.
@@ -163,7 +163,7 @@ async function runOnce(browser: Browser, body: string): Promise<Figures> {
     await page.getByRole('textbox', { name: 'Email Address' }).fill(DEMO_EMAIL);
     await page.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
     await page.getByRole('button', { name: 'Log In' }).click();
-    await page.waitForFunction(currentWeekShown, { todayLabel, monthTitle }, { polling: 'raf', timeout: 60_000 }).catch(async (error: unknown) => {
+    await page.waitForFunction(currentWeekShown, { todayKey, monthTitle }, { polling: 'raf', timeout: 60_000 }).catch(async (error: unknown) => {
       await page.screenshot({ path: join(ROOT, 'bench/.artifacts/not-shown.png') });
       throw error;
     });
