@@ -65,7 +65,8 @@ function currentWeekShown({ todayKey, monthTitle }: { todayKey: string; monthTit
 }
 
 function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
+  const sorted = values.filter((value) => !Number.isNaN(value)).sort((a, b) => a - b);
+  if (sorted.length === 0) return Number.NaN;
   return sorted[Math.floor(sorted.length / 2)];
 }
 
@@ -189,7 +190,8 @@ async function runOnce(browser: Browser, body: string): Promise<Figures> {
     await context.setOffline(false);
     const until = Date.now() + 20_000;
     while (answers.length === loads && Date.now() < until) await page.waitForTimeout(100);
-    let refresh: number[] = [];
+    // No refresh, no figure: NaN prints as n/a rather than as a cost of nothing.
+    let refresh: number[] | null = null;
     if (answers.length > loads) {
       const refreshAt = answers[loads] - timeOrigin;
       await page.waitForTimeout(SETTLE_MS);
@@ -207,8 +209,8 @@ async function runOnce(browser: Browser, body: string): Promise<Figures> {
       scrollLongest: longest(scrolling),
       scrollTotal: total(scrolling),
       heapMB: heap.usedSize / 1024 / 1024,
-      refreshLongest: longest(refresh),
-      refreshTotal: total(refresh),
+      refreshLongest: refresh ? longest(refresh) : Number.NaN,
+      refreshTotal: refresh ? total(refresh) : Number.NaN,
     };
   } finally {
     await context.close();
@@ -239,7 +241,7 @@ async function main() {
         process.stdout.write(`  ${size} bookings: run ${run + 1} of ${RUNS}\r`);
       }
       const m = (key: keyof Figures) => median(runs.map((figures) => figures[key]));
-      const cell = (value: number) => value.toFixed(0).padStart(7);
+      const cell = (value: number) => (Number.isNaN(value) ? 'n/a' : value.toFixed(0)).padStart(7);
       rows.push(
         `${String(size).padStart(8)} |${cell(m('shown'))} |${cell(m('longestAfterAnswer'))}${cell(m('totalAfterAnswer'))}${cell(m('totalUntilShown'))} |` +
           `${cell(m('scrollLongest'))}${cell(m('scrollTotal'))} |${cell(m('heapMB'))} |${cell(m('refreshLongest'))}${cell(m('refreshTotal'))}`,
