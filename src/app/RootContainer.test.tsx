@@ -13,6 +13,7 @@ import { makePayload } from '../test/fixtures/bookings';
 import { dispatchAndSettle, makeAppStore, makeSignedInStore, renderApp, setConnected, settle } from '../test/renderApp';
 
 const { emitAppState } = jest.requireMock('../platform/appState') as { emitAppState: (state: string) => void };
+const { emitConnectivityChange } = jest.requireMock('../platform/connectivity') as { emitConnectivityChange: () => void };
 const { pressAlertButton } = jest.requireMock('../platform/systemAlert') as { pressAlertButton: (text: string) => void };
 
 const count = (types: string[], type: string) => types.filter((candidate) => candidate === type).length;
@@ -96,6 +97,23 @@ describe('RootContainer: connectivity', () => {
       await setConnected(app, true);
       expect(count(app.types(), 'STARTUP_REQUEST')).toBe(atLaunch + round);
     }
+  });
+
+  it('follows a change of the device connection with no other action to sample it, and starts up again when it returns', async () => {
+    const app = await makeSignedInStore();
+    await renderApp(app);
+    const atLaunch = count(app.types(), 'STARTUP_REQUEST');
+
+    app.setOnline(false);
+    await act(async () => emitConnectivityChange());
+    await settle();
+    expect(app.store.getState().netInfo.data.isConnected).toBe(false);
+
+    app.setOnline(true);
+    await act(async () => emitConnectivityChange());
+    await settle();
+    expect(app.store.getState().netInfo.data.isConnected).toBe(true);
+    expect(count(app.types(), 'STARTUP_REQUEST')).toBe(atLaunch + 1);
   });
 
   it('requests no start-up on a regained connection while nobody is signed in', async () => {

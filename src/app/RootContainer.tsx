@@ -14,6 +14,7 @@ import { currentRootRouteName, navigationRef, resetToSignIn } from '../navigatio
 import { RehydrationContext } from '../navigation/RehydrationContext';
 import { RootStack } from '../navigation/RootStack';
 import { closeApp } from '../platform/appExit';
+import { onConnectivityChange } from '../platform/connectivity';
 import { currentAppState, onAppStateChange } from '../platform/appState';
 import { dismissKeyboard } from '../platform/keyboard';
 import { deepLinkPrefixes, keptQuery } from '../platform/linking';
@@ -26,7 +27,7 @@ import { showAlert, SystemAlertHost } from '../platform/systemAlert';
 import { bookingsLoadRequest, isBookingsFresh, selectBookingsTimestamp } from '../state/bookings';
 import { logout, selectUserToken } from '../state/login';
 import { selectIsMessagingVisible } from '../state/messages';
-import { selectIsConnected } from '../state/netInfo';
+import { netInfoRefresh, selectIsConnected } from '../state/netInfo';
 import type { RootState } from '../state/rootReducer';
 import { now } from '../state/slice';
 import { startupRequest } from '../state/startup';
@@ -84,6 +85,16 @@ function useAppStateReactions(flush: () => Promise<unknown>) {
       debugLog.log('AppState', next);
     });
   }, [dispatch, flush, store]);
+}
+
+/**
+ * Connectivity is sampled as actions pass the store; with nothing else happening (no polls, no
+ * refresh due) a change of the device's connection would go unseen, so each change lets one
+ * action pass to sample it.
+ */
+function useConnectivitySampling() {
+  const dispatch = useDispatch();
+  useEffect(() => onConnectivityChange(() => dispatch(netInfoRefresh())), [dispatch]);
 }
 
 /**
@@ -160,6 +171,7 @@ export function RootContainer({ persistor = appPersistor, rehydration = appRehyd
   const forceLogout = useSelector(selectForceLogout);
 
   useAppStateReactions(persistor.flush);
+  useConnectivitySampling();
   useStartupOnReconnect(isConnected);
   useForegroundNotificationRule(isMessagingVisible);
   useForcedLogoutAlert(forceLogout);

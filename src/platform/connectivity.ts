@@ -9,4 +9,8 @@ export async function fetchConnectivity(): Promise<ConnectivityAnswer> {
   return { ...state, isConnected: state.isConnected === true };
 }
 
-export default { fetchConnectivity } satisfies Connectivity;
+export function onConnectivityChange(listener: () => void): () => void {
+  return NetInfo.addEventListener(() => listener());
+}
+
+export default { fetchConnectivity, onConnectivityChange } satisfies Connectivity;

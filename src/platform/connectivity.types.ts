@@ -6,4 +6,6 @@ export interface ConnectivityAnswer {
 export interface Connectivity {
   /** The device's current connectivity; rejects when the platform cannot tell. */
   fetchConnectivity(): Promise<ConnectivityAnswer>;
+  /** Calls the listener whenever the device's connectivity may have changed; returns the unsubscribe. */
+  onConnectivityChange(listener: () => void): () => void;
 }

@@ -8,7 +8,19 @@ jest.mock('../platform/keyValueStore', () => {
 
 jest.mock('../platform/connectivity', () => {
   const fetchConnectivity = jest.fn(async () => ({ isConnected: true, type: 'wifi' }));
-  return { __esModule: true, fetchConnectivity, default: { fetchConnectivity } };
+  const listeners = new Set<() => void>();
+  const onConnectivityChange = jest.fn((listener: () => void) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  });
+  const emitConnectivityChange = () => listeners.forEach((listener) => listener());
+  return {
+    __esModule: true,
+    fetchConnectivity,
+    onConnectivityChange,
+    emitConnectivityChange,
+    default: { fetchConnectivity, onConnectivityChange },
+  };
 });
 
 jest.mock('../platform/push', () => {
