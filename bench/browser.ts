@@ -7,6 +7,7 @@
  *
  *   npm run bench:browser                    builds first (about two minutes)
  *   BENCH_SKIP_BUILD=1 npm run bench:browser  reuses bench/.artifacts/web
+ *   BENCH_SIZES=3000 npm run bench:browser    measures only the sizes listed (comma-separated)
  *
  * Ports: BENCH_STANDIN_PORT (4130) and BENCH_WEB_PORT (8130); Chromium from CHROMIUM_PATH or
  * /usr/bin/chromium.
@@ -20,7 +21,17 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { MONTH_NAMES, toDayKey } from '../src/lib/dates';
 import { makeRandomPayload } from '../src/test/fixtures/bookings';
 
-const SIZES = [100, 1000, 3000];
+const DEFAULT_SIZES = [100, 1000, 3000];
+
+/** The sizes of BENCH_SIZES, else the default ones; a list with anything but positive whole numbers is refused. */
+function sizesFrom(value: string | undefined): number[] {
+  if (value === undefined || value.trim() === '') return DEFAULT_SIZES;
+  const sizes = value.split(',').map((part) => Number(part.trim()));
+  if (sizes.some((size) => !Number.isSafeInteger(size) || size <= 0)) throw new Error(`BENCH_SIZES must list positive whole numbers, not "${value}"`);
+  return sizes;
+}
+
+const SIZES = sizesFrom(process.env.BENCH_SIZES);
 const RUNS = 5;
 const STANDIN_PORT = Number(process.env.BENCH_STANDIN_PORT ?? 4130);
 const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 8130);
@@ -223,6 +234,7 @@ async function main() {
   const web = startServer('node', ['e2e/serveApp.mjs'], {
     E2E_SKIP_BUILD: '1',
     E2E_WEB_DIR: WEB_DIR,
+    E2E_BUILDS: 'release',
     E2E_WEB_PORT: String(WEB_PORT),
     E2E_STANDIN_PORT: String(STANDIN_PORT),
   });

@@ -2,7 +2,8 @@
 // index.html so deep-link URLs open the app. Two builds: the production one, which nearly every
 // browser test runs on, so what ships is what is tested; and a development one for the tests of
 // what only development builds have (the kit gallery, views made to fail). E2E_BUILDS=release
-// (or =development) builds and serves only that one, for a quicker run of some tests.
+// (or =development) builds and serves only that one, for a quicker run of some tests. E2E_WEB_DIR
+// sets the production build's folder (the browser benchmark keeps its own).
 import { spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -14,7 +15,7 @@ const DEV_WEB_PORT = Number(process.env.E2E_DEV_WEB_PORT ?? WEB_PORT + 1);
 const STANDIN_URL = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 4110}`;
 
 const BUILDS = [
-  { name: 'release', port: WEB_PORT, root: resolve('e2e/.artifacts/web'), flags: [] },
+  { name: 'release', port: WEB_PORT, root: resolve(process.env.E2E_WEB_DIR ?? 'e2e/.artifacts/web'), flags: [] },
   { name: 'development', port: DEV_WEB_PORT, root: resolve('e2e/.artifacts/web-dev'), flags: ['--dev'] },
 ];
 const wanted = (process.env.E2E_BUILDS ?? 'release,development').split(',').map((name) => name.trim());
