@@ -92,7 +92,7 @@ export const BINDINGS = [
   bind(SettingsTypes.TIMEZONE_SET_REQUEST, setTimezone, 'latest', 'settingsApi'),
   bind(UserTypes.USER_LOAD_REQUEST, user, 'latest', 'userApi'),
   bind(SystemTypes.SYSTEM_LOAD_REQUEST, system, 'latest', 'systemApi'),
-  bind(SystemTypes.SYSTEM_LOAD_ICON_REQUEST, icon, 'latest', 'systemApi'),
+  bind(SystemTypes.SYSTEM_LOAD_ICON_REQUEST, icon, 'every', 'systemApi'),
   bind(BookingsTypes.BOOKINGS_LOAD_REQUEST, bookings, 'latest', 'bookingsApi'),
   bind(MessagesTypes.MESSAGES_LOAD_REQUEST, messages, 'latest', 'messagesApi'),
   bind(MessagesTypes.MESSAGES_CHECK_TYPING_REQUEST, checkTyping, 'latest', 'messagesApi'),

@@ -102,16 +102,26 @@ describe('purpose icons', () => {
     expect(app.getState().system).toMatchObject({ iconList: [], fetching: false, error: { name: 'travel', error: true } });
   });
 
-  it('of two requests in quick succession only the second icon is added', async () => {
+  it('fetches each of several icons asked for at once, and a name asked for again while on its way only once', async () => {
     const answers = { first: deferred<ApiResult<string>>(), second: deferred<ApiResult<string>>() };
-    const systemApi = fakeSystemApi(undefined, (_token, name) => answers[name as keyof typeof answers].promise);
-    const { app } = await startApp(systemApi);
-    app.dispatch(systemLoadIconRequest('first'));
-    app.dispatch(systemLoadIconRequest('second'));
+    const getIcon = jest.fn((_token: string | undefined, name: string) => answers[name as keyof typeof answers].promise);
+    const { app } = await startApp(fakeSystemApi(undefined, getIcon));
+    for (const name of ['first', 'second', 'first', 'second', 'first']) app.dispatch(systemLoadIconRequest(name));
     await settle();
+    expect(getIcon.mock.calls.map(([, name]) => name)).toEqual(['first', 'second']);
     answers.second.resolve(answer('<svg id="second"/>'));
     answers.first.resolve(answer('<svg id="first"/>'));
     await settle();
-    expect(app.getState().system.iconList.map((entry) => entry.name)).toEqual(['second']);
+    expect(app.getState().system.iconList.map((entry) => entry.name).sort()).toEqual(['first', 'second']);
+  });
+
+  it('asks for an icon again once its earlier request has ended', async () => {
+    const getIcon = jest.fn(async () => answer('<svg/>'));
+    const { app } = await startApp(fakeSystemApi(undefined, getIcon));
+    app.dispatch(systemLoadIconRequest('travel'));
+    await settle();
+    app.dispatch(systemLoadIconRequest('travel'));
+    await settle();
+    expect(getIcon).toHaveBeenCalledTimes(2);
   });
 });

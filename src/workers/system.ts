@@ -46,15 +46,32 @@ export function* system(api: SystemApi) {
   yield put(systemLoadSuccess(payload as SystemData));
 }
 
-/** One purpose icon; the latest-only binding lets only the last of several requests finish. */
+// Names being fetched, per client: every icon on screen asks for its own glyph, often before the
+// first answer is in, and each name needs one request.
+const iconsInFlight = new WeakMap<SystemApi, Set<string>>();
+
+function inFlightFor(api: SystemApi): Set<string> {
+  let names = iconsInFlight.get(api);
+  if (!names) iconsInFlight.set(api, (names = new Set()));
+  return names;
+}
+
+/** One purpose icon; a name already on its way is not asked for again. */
 export function* icon(api: SystemApi, { data: name }: SystemLoadIconRequestAction) {
   const iconName = name ?? '';
-  const token: string | undefined = yield select(selectUserToken);
-  const response: ApiResult<string> = yield call(api.getIcon, token, iconName);
-  const markup = response.data;
-  if (!response.ok || typeof markup !== 'string' || markup === '') {
-    yield put(systemLoadIconFailure({ name: iconName, error: true }));
-    return;
+  const inFlight = inFlightFor(api);
+  if (inFlight.has(iconName)) return;
+  inFlight.add(iconName);
+  try {
+    const token: string | undefined = yield select(selectUserToken);
+    const response: ApiResult<string> = yield call(api.getIcon, token, iconName);
+    const markup = response.data;
+    if (!response.ok || typeof markup !== 'string' || markup === '') {
+      yield put(systemLoadIconFailure({ name: iconName, error: true }));
+      return;
+    }
+    yield put(systemLoadIconSuccess({ name: iconName, data: markup, timestamp: now() }));
+  } finally {
+    inFlight.delete(iconName);
   }
-  yield put(systemLoadIconSuccess({ name: iconName, data: markup, timestamp: now() }));
 }
