@@ -62,6 +62,18 @@ async function pollTimes(from: number, to = Number.POSITIVE_INFINITY): Promise<R
 
 const gaps = (times: number[]) => times.slice(1).map((time, index) => time - times[index]);
 
+/**
+ * The new-message asks from `from` on that read again from behind the newest message: each asks
+ * after a lower id than the ask that follows it.
+ */
+async function readsFromBehind(from: number): Promise<{ time: number; after: number }[]> {
+  const log = (await control('log')) as { data: LoggedRequest[] };
+  const asks = log.data
+    .filter((entry) => pollKind(entry) === 'new' && entry.time >= from)
+    .map((entry) => ({ time: entry.time, after: Number(entry.query.after_mid) }));
+  return asks.filter((ask, index) => index + 1 < asks.length && ask.after < asks[index + 1].after);
+}
+
 test.describe('messages', () => {
   test('shows the conversation, and an agency message that arrives elsewhere is counted until it is read', async ({ page, openApp }) => {
     await openApp('/');
@@ -230,8 +242,13 @@ test.describe('messages', () => {
 
     await page.waitForTimeout(16_500);
     const open = await pollTimes(opened);
+    // The agency's messages that loaded unread are read by one ask from just before the oldest of
+    // them; its answer brings them again, which restarts the poll at once from the newest.
+    const catchUp = await readsFromBehind(opened);
+    expect(catchUp, 'one read from behind, of the messages that loaded unread').toHaveLength(1);
     // Steady state: the first pass of each loop may be restarted at once as the screen settles.
     const settled = await pollTimes(opened + 2_000);
+    settled.new = settled.new.filter((time) => time !== catchUp[0].time);
     const periods: [PollKind, number][] = [['new', 1_000], ['unread', 5_000], ['typing', 5_000], ['read', 5_000]];
     // Each pass waits its period after its answer, so gaps are the period plus the answer's time,
     // which a busy machine can stretch by a second or two; a stalled loop leaves far longer gaps.
