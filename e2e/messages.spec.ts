@@ -243,18 +243,24 @@ test.describe('messages', () => {
     await page.waitForTimeout(16_500);
     const open = await pollTimes(opened);
     // The agency's messages that loaded unread are read by one ask from just before the oldest of
-    // them; its answer brings them again, which restarts the poll at once from the newest.
+    // them. Its answer brings them again as a batch, and showing a batch restarts the new-message
+    // and read polls at once: the one gap ending at each loop's first ask after it is that restart.
     const catchUp = await readsFromBehind(opened);
     expect(catchUp, 'one read from behind, of the messages that loaded unread').toHaveLength(1);
+    const restartedByCatchUp: PollKind[] = ['new', 'read'];
     // Steady state: the first pass of each loop may be restarted at once as the screen settles.
     const settled = await pollTimes(opened + 2_000);
-    settled.new = settled.new.filter((time) => time !== catchUp[0].time);
+    const steadyGaps = (kind: PollKind) => {
+      const times = settled[kind];
+      const restart = restartedByCatchUp.includes(kind) ? times.findIndex((time) => time > catchUp[0].time) : -1;
+      return gaps(times).filter((_, index) => index + 1 !== restart);
+    };
     const periods: [PollKind, number][] = [['new', 1_000], ['unread', 5_000], ['typing', 5_000], ['read', 5_000]];
     // Each pass waits its period after its answer, so gaps are the period plus the answer's time,
     // which a busy machine can stretch by a second or two; a stalled loop leaves far longer gaps.
     for (const [kind, period] of periods) {
-      expect(Math.min(...gaps(settled[kind])), `${kind} never runs twice`).toBeGreaterThanOrEqual(period * 0.9);
-      expect(Math.max(...gaps(settled[kind])), `${kind} keeps going`).toBeLessThanOrEqual(period + 3_000);
+      expect(Math.min(...steadyGaps(kind)), `${kind} never runs twice`).toBeGreaterThanOrEqual(period * 0.9);
+      expect(Math.max(...steadyGaps(kind)), `${kind} keeps going`).toBeLessThanOrEqual(period + 3_000);
     }
     expect(settled.new.length, 'new messages about once a second').toBeGreaterThanOrEqual(8);
     expect(open.online).toHaveLength(2);
