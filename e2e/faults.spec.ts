@@ -1,7 +1,10 @@
+import { readFile } from 'node:fs/promises';
+import { extname, join } from 'node:path';
+
 import type { Page } from '@playwright/test';
 
 import { control, DEMO, expect, signIn, test } from './fixtures';
-import { API_TIMEOUT_MS } from './ports';
+import { API_TIMEOUT_MS, WEB_URL } from './ports';
 
 // Faults staged on the stand-in at each step where the app talks to the service. The browser
 // build's requests give up after API_TIMEOUT_MS, so a delay just past it is an answer that comes
@@ -30,6 +33,7 @@ const bookingRow = (page: Page) => page.getByTestId('bookings-list').getByRole('
 // The Calendar and Bookings tabs each have the line.
 const updatedLine = (page: Page) => page.getByTestId('bookings-updated');
 const spinner = (page: Page) => page.getByRole('progressbar');
+const CONTENT_TYPES: Record<string, string> = { '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.ttf': 'font/ttf' };
 
 /**
  * Stages the fault for every request to the path until the faults are cleared: Chromium sends a
@@ -164,4 +168,46 @@ test.describe('staged faults', () => {
       await expect(page.getByRole('button', { name: 'Remove set-photo.jpg' })).toBeVisible();
     });
   }
+
+  test('offline at launch with stored data: the stored bookings, the banner and their age show with no spinner, and the app catches up once the connection is back', async ({ page, context, openApp }) => {
+    test.skip(test.info().project.name !== 'phone', 'the same requests on every layout; once, on the phone, is enough');
+    await openApp('/');
+    await signIn(page);
+    await page.getByRole('tab', { name: 'Bookings' }).click();
+    await expect(bookingRow(page)).toBeVisible();
+    await expect.poll(() => storedText(page)).toContain('Harbour Lights');
+
+    // The page itself comes from the app's server, so Chromium lets it reach the stand-in on the
+    // same loopback address once the connection is back (a page made up by the test would count
+    // as a public one and be refused). The app's files then load from disk, as an installed
+    // app's do, and only once the device is offline, so the app starts without a connection.
+    let offline: () => void = () => undefined;
+    const wentOffline = new Promise<void>((resolve) => {
+      offline = resolve;
+    });
+    await page.route(`${WEB_URL}/**`, async (route) => {
+      if (route.request().isNavigationRequest()) return route.continue();
+      await wentOffline;
+      const path = new URL(route.request().url()).pathname;
+      const body = await readFile(join('e2e/.artifacts/web', decodeURIComponent(path))).catch(() => null);
+      return body === null ? route.abort('internetdisconnected') : route.fulfill({ body, contentType: CONTENT_TYPES[extname(path)] });
+    });
+    await page.reload({ waitUntil: 'commit' });
+    await context.setOffline(true);
+    offline();
+
+    await expect(page.getByText('Device Offline')).toBeVisible();
+    await page.getByRole('tab', { name: 'Bookings' }).click();
+    await expect(bookingRow(page)).toBeVisible();
+    await expect(updatedLine(page).first()).toHaveText(/^Updated /);
+    await expect(spinner(page)).toHaveCount(0);
+
+    const mark = Date.now();
+    await context.setOffline(false);
+    await expect(page.getByText('Device Online')).toBeVisible();
+    await expect.poll(() => requestsSince(mark, '/bookings')).toBeGreaterThanOrEqual(1);
+    await expect(updatedLine(page)).toHaveCount(0);
+    await expect(bookingRow(page)).toBeVisible();
+    await expect(spinner(page)).toHaveCount(0);
+  });
 });
