@@ -131,7 +131,12 @@ describe('day arithmetic', () => {
     ['month 13', '20231301', null],
     ['seven digits', '2023121', null],
     ['date text', '2023-12-01', null],
-  ])('parseDayKey: %s', (_name, key, expected) => {
+    ['a character just past the digits', '2023120:', null],
+    ['a character just before the digits', '2023120/', null],
+    ['day zero', '20231200', null],
+    ['a number', 20240101, '2024-01-01'],
+    ['eight wide digits', '２０２４０１０１', null],
+  ])('parseDayKey: %s', (_name, key: string | number, expected) => {
     const date = parseDayKey(key);
     expect(date ? formatISODate(date) : null).toBe(expected);
   });

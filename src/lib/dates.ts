@@ -62,10 +62,17 @@ export function daysInMonth(year: number, monthIndex: number): number {
 export function dayKeyParts(key: unknown): [year: number, monthIndex: number, day: number] | null {
   if (typeof key !== 'string' && typeof key !== 'number') return null;
   const text = String(key);
-  if (text.length !== 8 || !DAY_KEY.test(text)) return null;
-  const year = Number(text.slice(0, 4));
-  const monthIndex = Number(text.slice(4, 6)) - 1;
-  const day = Number(text.slice(6, 8));
+  if (text.length !== 8) return null;
+  // Digit by digit rather than a pattern and slices: every booked day's key of an answer comes through here.
+  const digits = [0, 0, 0, 0, 0, 0, 0, 0];
+  for (let i = 0; i < 8; i += 1) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return null;
+    digits[i] = digit;
+  }
+  const year = digits[0] * 1000 + digits[1] * 100 + digits[2] * 10 + digits[3];
+  const monthIndex = digits[4] * 10 + digits[5] - 1;
+  const day = digits[6] * 10 + digits[7];
   if (monthIndex < 0 || monthIndex > 11 || day < 1 || day > daysInMonth(year, monthIndex)) return null;
   return [year, monthIndex, day];
 }

@@ -1,11 +1,20 @@
+import * as fc from 'fast-check';
+
+import { malformed } from '../test/fixtures/malformed';
 import {
+  convertMembers,
   entriesOf,
   finiteOrUndefined,
   isFiniteNumber,
   isRecord,
   isTimeValue,
   isValidDate,
+  isBoolean,
+  isSafeInteger,
+  keptIfChecks,
   MAX_TIME_VALUE,
+  memberChecks,
+  passesChecks,
   recordOrEmpty,
   recordsOf,
 } from './guards';
@@ -64,5 +73,30 @@ describe('type guards for outside data', () => {
   ])('entriesOf and recordsOf: %s', (_name, collection, entries, records) => {
     expect(entriesOf(collection)).toEqual(entries);
     expect(recordsOf(collection)).toEqual(records);
+  });
+
+  describe('passesChecks, the quick answer of a conversion that keeps or drops members', () => {
+    const checks = memberChecks({ on: isBoolean, count: isSafeInteger });
+    const converters = keptIfChecks(checks);
+    const member = fc.oneof(fc.boolean(), fc.integer(), malformed);
+    const record = fc.dictionary(fc.constantFrom('on', 'count', 'other', '__proto__', 'constructor'), member, { maxKeys: 4 });
+
+    it('answers true exactly when the conversion gives the record itself back', () => {
+      fc.assert(
+        fc.property(record, (value) => {
+          expect(passesChecks(value, checks)).toBe(convertMembers(value, converters) === value);
+        }),
+        { numRuns: 2_000 },
+      );
+    });
+
+    it.each<[string, Record<string, unknown>, boolean]>([
+      ['members that pass', { on: true, count: 2, other: 'x' }, true],
+      ['a member that fails', { on: 'yes', count: 2 }, false],
+      ['a member that is there but undefined', { on: undefined }, false],
+      ['no checked member at all', { other: 1 }, true],
+    ])('%s', (_name, value, expected) => {
+      expect(passesChecks(value, checks)).toBe(expected);
+    });
   });
 });

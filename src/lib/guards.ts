@@ -106,6 +106,38 @@ export function convertMembers<T>(record: UnknownRecord, converters: Readonly<Re
   return (copy ?? record) as T;
 }
 
+type Check = (value: unknown) => boolean;
+
+/** Member checks: a member a check names must pass it; other members are free. */
+export type MemberChecks = readonly (readonly [member: string, check: Check])[];
+
+/** The checks of a table, in a form that is quick to run over thousands of records. */
+export function memberChecks(checks: Record<string, Check>): MemberChecks {
+  return Object.keys(checks).map((member) => [member, checks[member]] as const);
+}
+
+/** The converters that keep a member passing its check and drop any other. */
+export function keptIfChecks(checks: MemberChecks): Record<string, MemberConverter> {
+  const converters: Record<string, MemberConverter> = {};
+  for (const [member, check] of checks) converters[member] = keptIf(check);
+  return converters;
+}
+
+/**
+ * True only when `convertMembers` with `keptIfChecks(checks)` gives the record back unchanged,
+ * found without building anything: the quick answer for the well-formed records of a large answer.
+ * (An inherited member that fails its check gives false: the slow way then decides.)
+ */
+export function passesChecks(record: UnknownRecord, checks: MemberChecks): boolean {
+  for (let i = 0; i < checks.length; i += 1) {
+    const [member, check] = checks[i];
+    const value = record[member];
+    // A member that is there but undefined is dropped by the conversion.
+    if (value === undefined ? hasOwn(record, member) : !check(value)) return false;
+  }
+  return true;
+}
+
 /**
  * A record keyed by outside data with each value converted; undefined drops the entry. When
  * nothing changes, the record itself.

@@ -11,6 +11,9 @@ import {
   isServiceId,
   isString,
   keptIf,
+  keptIfChecks,
+  memberChecks,
+  passesChecks,
   type MemberConverter,
   type UnknownRecord,
 } from '../lib/guards';
@@ -19,28 +22,45 @@ import type { BookingDay, BookingProject, BookingRecord, BookingsPayload, HalfDa
 const flag = keptIf(isBoolean);
 const text = keptIf(isString);
 
-const HALF_MEMBERS: Readonly<Record<string, MemberConverter>> = {
-  active: flag,
-  pencil: flag,
-  order: keptIf(isFiniteNumber),
-  quote: flag,
-  pushed: flag,
-  confirming: flag,
-  purpose: keptIf(isSafeInteger),
-};
+const HALF_CHECKS = memberChecks({
+  active: isBoolean,
+  pencil: isBoolean,
+  order: isFiniteNumber,
+  quote: isBoolean,
+  pushed: isBoolean,
+  confirming: isBoolean,
+  purpose: isSafeInteger,
+});
+const HALF_MEMBERS = keptIfChecks(HALF_CHECKS);
 
 const toHalf: MemberConverter = (half) =>
   half === null ? null : isRecord(half) ? convertMembers<HalfDaySlot>(half, HALF_MEMBERS) : undefined;
 
 const DAY_MEMBERS: Readonly<Record<string, MemberConverter>> = { 1: toHalf, 2: toHalf };
 
+const hasOwn = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
+const isKeptHalf = (half: unknown) => half === null || (isRecord(half) && passesChecks(half, HALF_CHECKS));
+const isKeptDay = (day: UnknownRecord) => (!hasOwn(day, '1') || isKeptHalf(day[1])) && (!hasOwn(day, '2') || isKeptHalf(day[2]));
+
+/** Whether every booked day is kept as it is: the quick answer for the thousands of days of a well-formed answer. */
+function areKeptDates(dates: UnknownRecord): boolean {
+  const keys = Object.keys(dates);
+  for (let i = 0; i < keys.length; i += 1) {
+    const key = keys[i];
+    const day = dates[key];
+    if (!isRecord(day) || dayKeyParts(key) === null || !isKeptDay(day)) return false;
+  }
+  return true;
+}
+
 /** Booked days under valid day keys (YYYYMMDD); any other key or value is dropped. */
-const toDates = (dates: unknown): Record<string, BookingDay> =>
-  isRecord(dates)
-    ? convertEntries(dates, (day, key) =>
-        isRecord(day) && dayKeyParts(key) !== null ? convertMembers<BookingDay>(day, DAY_MEMBERS) : undefined,
-      )
-    : {};
+const toDates = (dates: unknown): Record<string, BookingDay> => {
+  if (!isRecord(dates)) return {};
+  if (areKeptDates(dates)) return dates as Record<string, BookingDay>;
+  return convertEntries(dates, (day, key) =>
+    isRecord(day) && dayKeyParts(key) !== null ? convertMembers<BookingDay>(day, DAY_MEMBERS) : undefined,
+  );
+};
 
 const PROJECT_MEMBERS: Readonly<Record<string, MemberConverter>> = {
   title: text,
