@@ -17,9 +17,9 @@ export interface CalendarDayModalProps {
 export function CalendarDayModal({ weekIndex, dayIndex, isOpen, closeTray, bookingid }: CalendarDayModalProps) {
   const { theme } = useTheme();
   return (
-    <Modal visible={isOpen} transparent animationType="fade" onRequestClose={closeTray}>
+    <Modal visible={isOpen} transparent animationType="fade" onRequestClose={closeTray} accessibilityLabel="Bookings of the day">
       <View style={styles.frame}>
-        <Pressable accessibilityLabel="Close day" testID="day-modal-backdrop" style={styles.backdrop} onPress={closeTray} />
+        <Pressable accessibilityRole="button" accessibilityLabel="Close day" testID="day-modal-backdrop" style={styles.backdrop} onPress={closeTray} />
         <View
           style={[
             styles.card,

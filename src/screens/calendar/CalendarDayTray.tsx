@@ -1,6 +1,13 @@
-import BottomSheet, { BottomSheetBackdrop, BottomSheetView, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
+import BottomSheet, {
+  BottomSheetBackdrop,
+  BottomSheetHandle,
+  BottomSheetView,
+  type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+  type BottomSheetHandleProps,
+} from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { MAX_CALENDAR_DRAWER_WIDTH } from '../../config/constants';
 import type { BookingId } from '../../state/bookings';
@@ -20,6 +27,15 @@ const SNAP_POINTS = ['33%'];
 
 function Backdrop(props: BottomSheetBackdropProps) {
   return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" style={[props.style, styles.backdrop]} />;
+}
+
+// The sheet's own background and handle call themselves an adjustable control; the tray's are plain views.
+function Background({ style, pointerEvents }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={[styles.background, style]} />;
+}
+
+function Handle(props: BottomSheetHandleProps) {
+  return <BottomSheetHandle {...props} accessible={false} accessibilityRole={null} accessibilityLabel={null} accessibilityHint={null} />;
 }
 
 /** The phone's day tray: a bottom sheet that follows `isOpen` and reports every close. */
@@ -44,6 +60,10 @@ export function CalendarDayTray({ weekIndex, dayIndex, isOpen, closeTray, bookin
       animateOnMount={false}
       // The tray is a panel of buttons, not one adjustable control: each of them is reached on its own.
       accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
+      backgroundComponent={Background}
+      handleComponent={Handle}
       topInset={topInset}
       onClose={onClose}
       backdropComponent={Backdrop}
@@ -60,5 +80,6 @@ export function CalendarDayTray({ weekIndex, dayIndex, isOpen, closeTray, bookin
 
 const styles = StyleSheet.create({
   backdrop: { backgroundColor: '#000000' },
+  background: { borderRadius: 15 },
   content: { width: '100%', maxWidth: MAX_CALENDAR_DRAWER_WIDTH, alignSelf: 'center' },
 });

@@ -29,6 +29,8 @@ export function PlaceholderImage({ itemType = 'project', itemImage, isTall = fal
     return (
       <Image
         testID="placeholder-image"
+        // The project's name is beside its picture, so the picture itself is not read.
+        alt=""
         source={{ uri: projectThumbnailUrl(itemImage, isTall) }}
         onLoad={onLoad}
         contentFit="cover"

@@ -24,7 +24,8 @@ function AgencyImage({ address }: { address: string | undefined }) {
       </View>
     );
   }
-  return <Image testID="agency-image" source={{ uri: address }} style={styles.image} contentFit="cover" />;
+  // The agency's name is beside its picture, so the picture itself is not read.
+  return <Image testID="agency-image" alt="" source={{ uri: address }} style={styles.image} contentFit="cover" />;
 }
 
 /** The agency's picture, name and activity, and the call button when the agency takes calls. */
