@@ -3,7 +3,7 @@ import { extname, join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { control, DEMO, expect, signIn, test } from './fixtures';
+import { control, DEMO, expect, signIn, storedText, test } from './fixtures';
 import { API_TIMEOUT_MS, WEB_URL } from './ports';
 
 // Faults staged on the stand-in at each step where the app talks to the service. The browser
@@ -49,24 +49,6 @@ const clearFaults = () => control('clear-faults', {});
 async function requestsSince(mark: number, path: string): Promise<number> {
   const log = (await control('log')) as { data: { path: string; time: number }[] };
   return log.data.filter((entry) => entry.path === path && entry.time >= mark).length;
-}
-
-/** Every value the app keeps in the browser's IndexedDB, as one text. */
-function storedText(page: Page): Promise<string> {
-  return page.evaluate(
-    () =>
-      new Promise<string>((resolve, reject) => {
-        const open = indexedDB.open('ostlerby');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('entries')) return resolve('');
-          const all = db.transaction('entries').objectStore('entries').getAll();
-          all.onerror = () => reject(all.error);
-          all.onsuccess = () => resolve(JSON.stringify(all.result));
-        };
-      }),
-  );
 }
 
 /**

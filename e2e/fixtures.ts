@@ -27,6 +27,24 @@ export async function signIn(page: Page): Promise<void> {
   await expect(page.getByRole('tab', { name: 'Bookings' })).toBeVisible();
 }
 
+/** Every value the app keeps in the browser's IndexedDB, as one text. */
+export function storedText(page: Page): Promise<string> {
+  return page.evaluate(
+    () =>
+      new Promise<string>((resolve, reject) => {
+        const open = indexedDB.open('ostlerby');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('entries')) return resolve('');
+          const all = db.transaction('entries').objectStore('entries').getAll();
+          all.onerror = () => reject(all.error);
+          all.onsuccess = () => resolve(JSON.stringify(all.result));
+        };
+      }),
+  );
+}
+
 interface AppFixtures {
   /** Opens the app at a path; on the tablet project with the app's tablet switch. */
   openApp: (path?: string) => Promise<Page>;

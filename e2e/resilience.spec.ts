@@ -1,26 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { control, expect, signIn, test } from './fixtures';
+import { control, expect, signIn, storedText, test } from './fixtures';
 
 const bookingRow = (page: Page, title: string) => page.getByTestId('bookings-list').getByRole('button', { name: title, exact: true });
-
-/** Every value the app keeps in the browser's IndexedDB, as one text. */
-function storedText(page: Page): Promise<string> {
-  return page.evaluate(
-    () =>
-      new Promise<string>((resolve, reject) => {
-        const open = indexedDB.open('ostlerby');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('entries')) return resolve('');
-          const all = db.transaction('entries').objectStore('entries').getAll();
-          all.onerror = () => reject(all.error);
-          all.onsuccess = () => resolve(JSON.stringify(all.result));
-        };
-      }),
-  );
-}
 
 test.describe('resilience', () => {
   // Views fail on request only in development builds.

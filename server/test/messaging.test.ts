@@ -15,7 +15,8 @@ describe("the conversation with the living agency", () => {
   const unread = async () => (await get(`${FEED}/unread`)).body.data.unread as number;
 
   before(async () => {
-    service = await startTestService();
+    // Long enough that a busy machine still asks before the agency reads and answers.
+    service = await startTestService({ readDelayMs: 500, replyDelayMs: 800 });
     token = await signIn(service);
   });
   beforeEach(() => control(service, "POST", "reset"));
