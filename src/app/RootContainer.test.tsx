@@ -71,7 +71,7 @@ describe('RootContainer: leaving the app and coming back', () => {
     expect(requests).toEqual(Array.from({ length: loads }, () => ({ type: 'BOOKINGS_LOAD_REQUEST', forceUpdate: true })));
   });
 
-  it('writes the persisted state at once when the app goes to the background', async () => {
+  it('writes the persisted state at once when the app is left', async () => {
     const flushState = jest.fn(async () => undefined);
     await renderApp(await makeSignedInStore(), flushState);
 

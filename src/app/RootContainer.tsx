@@ -15,7 +15,7 @@ import { RehydrationContext } from '../navigation/RehydrationContext';
 import { RootStack } from '../navigation/RootStack';
 import { closeApp } from '../platform/appExit';
 import { onConnectivityChange } from '../platform/connectivity';
-import { currentAppState, onAppStateChange } from '../platform/appState';
+import { currentAppState, onAppHidden, onAppStateChange } from '../platform/appState';
 import { dismissKeyboard } from '../platform/keyboard';
 import { deepLinkPrefixes, keptQuery } from '../platform/linking';
 import { setNavigationBarColor } from '../platform/navigationBar';
@@ -61,9 +61,9 @@ export function navigationTheme(theme: ThemeRecord, isDark: boolean): Theme {
 
 /**
  * Coming back to the front reloads the system variables, and the bookings when they are older
- * than the refresh interval; leaving it closes the keyboard and saves the state.
+ * than the refresh interval; leaving it closes the keyboard.
  */
-function useAppStateReactions(flush: () => Promise<unknown>) {
+function useAppStateReactions() {
   const dispatch = useDispatch();
   const store = useStore<RootState>();
   useEffect(() => {
@@ -78,13 +78,19 @@ function useAppStateReactions(flush: () => Promise<unknown>) {
       } else if (last === 'active' && next !== 'active') {
         debugLog.log('App has gone to the background!');
         dismissKeyboard();
-        // A change made just before the app is left must not wait for the next write.
-        flush().catch((error: unknown) => debugLog.warn('persisted state not written', error));
       }
       last = next;
       debugLog.log('AppState', next);
     });
-  }, [dispatch, flush, store]);
+  }, [dispatch, store]);
+}
+
+/** A change made just before the app is left must not wait for the throttled write: the app may not live to make it. */
+function useWriteWhenHidden(flush: () => Promise<unknown>) {
+  useEffect(
+    () => onAppHidden(() => flush().catch((error: unknown) => debugLog.warn('persisted state not written', error))),
+    [flush],
+  );
 }
 
 /**
@@ -170,7 +176,8 @@ export function RootContainer({ persistor = appPersistor, rehydration = appRehyd
   const isMessagingVisible = useSelector(selectIsMessagingVisible) === true;
   const forceLogout = useSelector(selectForceLogout);
 
-  useAppStateReactions(persistor.flush);
+  useAppStateReactions();
+  useWriteWhenHidden(persistor.flush);
   useConnectivitySampling();
   useStartupOnReconnect(isConnected);
   useForegroundNotificationRule(isMessagingVisible);

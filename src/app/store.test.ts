@@ -10,6 +10,7 @@ import { flush, makeTestStore } from '../test/testStore';
 import { createNetInfoMiddleware, mergeTwoLevels } from './store';
 import { PERSISTED_SLICES, NON_PERSISTED_SLICES, rootReducer, sliceReducers } from '../state/rootReducer';
 import { netInfoDisconnected } from '../state/netInfo';
+import { setWeekStartDay } from '../state/settings';
 
 function runMiddleware(
   fetchConnectivity: () => Promise<{ isConnected: boolean }>,
@@ -175,6 +176,18 @@ describe('storage that never loses what it has', () => {
     await settleWrites();
     expect(app.getState().login.data).toEqual({ data: { token: 'kept-token' } });
     expect(JSON.parse(secretStore.entries.get('persist:root.login') ?? '')).toMatchObject({ data: { data: { token: 'kept-token' } } });
+  });
+
+  it('a flush writes a change that has reached the store at once, without waiting for the write throttle, and its promise waits for the write', async () => {
+    const plainStore = createMemoryStore();
+    const app = makeTestStore({ plainStore });
+    await app.rehydration();
+    await settleWrites();
+    app.dispatch(setWeekStartDay(3));
+    await flush();
+    expect(app.getState().settings.weekStartDay).toBe(3);
+    await app.persistor.flush();
+    expect(JSON.parse(plainStore.entries.get('persist:root.settings') ?? '{}')).toMatchObject({ weekStartDay: 3 });
   });
 
   it('an identical bookings refresh writes no payload entry; a changed one is written', async () => {

@@ -1,6 +1,6 @@
 import { applyMiddleware, compose, createStore, type Middleware, type Reducer, type StoreEnhancer } from 'redux';
 import createSagaMiddleware from 'redux-saga';
-import { persistReducer, persistStore, REHYDRATE, type PersistConfig, type Persistor } from 'redux-persist';
+import { FLUSH, PAUSE, persistReducer, persistStore, PURGE, REHYDRATE, type PersistConfig, type Persistor } from 'redux-persist';
 
 import { isDebugBuild } from '../config/buildConfig';
 import { isRecord } from '../lib/guards';
@@ -31,11 +31,18 @@ const isConnectivityType = (type: unknown) =>
   type === NetInfoTypes.NET_INFO_CONNECTED || type === NetInfoTypes.NET_INFO_DISCONNECTED;
 
 /**
+ * The persistor's controls answer through a callback the reducer calls as the action passes
+ * (`persistor.flush()` waits for what that callback gathers), so they must reach it at once.
+ */
+const PERSISTOR_CONTROLS: readonly unknown[] = [FLUSH, PAUSE, PURGE];
+
+/**
  * Holds each action until the device's connectivity has been asked for it; when the answer differs
  * from the stored flag, the matching connectivity action reaches the reducers just before it.
  */
 export function createNetInfoMiddleware(fetchConnectivity: () => Promise<ConnectivityAnswer>): Middleware<object, RootState> {
   return (api) => (next) => (action) => {
+    if (PERSISTOR_CONTROLS.includes((action as { type?: unknown }).type)) return next(action);
     fetchConnectivity().then(
       (answer) => {
         const isConnected = answer.isConnected === true;

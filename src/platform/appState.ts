@@ -1,20 +1,15 @@
-import { AppState, type AppStateStatus } from 'react-native';
+import { currentAppState, onAppStateChange } from './appState.shared';
+import type { AppStateFacility } from './appState.types';
 
-import type { AppStateFacility, AppStateName } from './appState.types';
+export { currentAppState, onAppStateChange };
 
-// "unknown" and "extension" are iOS start-up states; the app counts as in front until told otherwise.
-// In the browser react-native-web reports the page's visibility: a hidden tab is "background".
-function toAppStateName(status: AppStateStatus | null | undefined): AppStateName {
-  return status === 'background' || status === 'inactive' ? status : 'active';
+/** The app leaves the front once per departure: inactive, then background, is one. */
+export function onAppHidden(listener: () => void): () => void {
+  let last = currentAppState();
+  return onAppStateChange((next) => {
+    if (last === 'active' && next !== 'active') listener();
+    last = next;
+  });
 }
 
-export function currentAppState(): AppStateName {
-  return toAppStateName(AppState.currentState);
-}
-
-export function onAppStateChange(listener: (state: AppStateName) => void): () => void {
-  const subscription = AppState.addEventListener('change', (status) => listener(toAppStateName(status)));
-  return () => subscription.remove();
-}
-
-export default { currentAppState, onAppStateChange } satisfies AppStateFacility;
+export default { currentAppState, onAppStateChange, onAppHidden } satisfies AppStateFacility;

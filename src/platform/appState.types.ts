@@ -5,4 +5,9 @@ export interface AppStateFacility {
   currentAppState(): AppStateName;
   /** Calls the listener with every new app state; returns a function that removes it. */
   onAppStateChange(listener: (state: AppStateName) => void): () => void;
+  /**
+   * Calls the listener as soon as the app is being left, the last sure moment to save what must
+   * not be lost: it may be closed or killed without a word after it. Returns the unsubscribe.
+   */
+  onAppHidden(listener: () => void): () => void;
 }

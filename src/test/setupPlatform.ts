@@ -197,9 +197,11 @@ jest.mock('../platform/uuid', () => {
   return { __esModule: true, ...uuid, default: uuid };
 });
 
-// App lifecycle facilities of the shell. `emitAppState` lets a test move the app to the background and back.
+// App lifecycle facilities of the shell. `emitAppState` lets a test move the app to the background and back;
+// as on phones, the app is left once per departure from the front (inactive, then background, is one).
 jest.mock('../platform/appState', () => {
   const listeners = new Set<(mockNext: string) => void>();
+  const hiddenListeners = new Set<() => void>();
   let current = 'active';
   const appState = {
     currentAppState: jest.fn(() => current),
@@ -207,9 +209,15 @@ jest.mock('../platform/appState', () => {
       listeners.add(listener);
       return () => listeners.delete(listener);
     }),
+    onAppHidden: jest.fn((listener: () => void) => {
+      hiddenListeners.add(listener);
+      return () => hiddenListeners.delete(listener);
+    }),
     emitAppState(next: string) {
+      const left = current === 'active' && next !== 'active';
       current = next;
       listeners.forEach((listener) => listener(next));
+      if (left) hiddenListeners.forEach((listener) => listener());
     },
   };
   return { __esModule: true, ...appState, default: appState };
