@@ -307,11 +307,19 @@ function minPencilOrderOf(am: HalfDaySlot | null, pm: HalfDaySlot | null): numbe
   return Math.min(orderOf(am), orderOf(pm));
 }
 
+/** A half as drawn: its members the pills read, built in one go (a copy member by member costs more at thousands of pills). */
 function pillSlot(half: HalfDaySlot, span: number): PillSlot {
-  const copy = Object.assign({}, half) as PillSlot;
-  copy.span = span;
-  copy.hide = false;
-  return copy;
+  return {
+    active: half.active,
+    pencil: half.pencil,
+    order: half.order,
+    quote: half.quote,
+    pushed: half.pushed,
+    confirming: half.confirming,
+    purpose: half.purpose,
+    span,
+    hide: false,
+  };
 }
 
 interface RowBooking {
@@ -323,17 +331,22 @@ interface RowBooking {
 /** The distinct bookings of a row in column and cell order, each with its day in every column. */
 function rowBookings(row: WeekRow): RowBooking[] {
   const byId = new Map<BookingId, RowBooking>();
-  row.days.forEach((cell, column) => {
-    for (const dayBooking of cell.bookings ?? []) {
+  const list: RowBooking[] = [];
+  for (let column = 0; column < row.days.length; column += 1) {
+    const dayBookings = row.days[column].bookings;
+    if (dayBookings === undefined) continue;
+    for (let i = 0; i < dayBookings.length; i += 1) {
+      const dayBooking = dayBookings[i];
       let entry = byId.get(dayBooking.bookingid);
       if (!entry) {
         entry = { bookingid: dayBooking.bookingid, project: dayBooking.project, days: [null, null, null, null, null, null, null] };
         byId.set(dayBooking.bookingid, entry);
+        list.push(entry);
       }
       if (!entry.days[column]) entry.days[column] = dayBooking.today;
     }
-  });
-  return [...byId.values()];
+  }
+  return list;
 }
 
 /**
