@@ -84,6 +84,16 @@ describe('RootContainer: leaving the app and coming back', () => {
 });
 
 describe('RootContainer: connectivity', () => {
+  it.each([
+    { name: 'with the connection there', online: true },
+    { name: 'offline', online: false },
+  ])('starts up once at launch with a stored session, $name', async ({ online }) => {
+    const app = await makeSignedInStore({ online });
+    await renderApp(app);
+    await settle(1000);
+    expect(count(app.types(), 'STARTUP_REQUEST')).toBe(1);
+  });
+
   it('requests exactly one start-up each time the connection comes back', async () => {
     const app = await makeSignedInStore();
     await renderApp(app);

@@ -104,17 +104,20 @@ function useConnectivitySampling() {
 }
 
 /**
- * One start-up for each time the connection comes back, and one at launch when connected. Only
- * with a session: without one, every step of the start-up is refused, and a refused login check
- * would report a forced logout of a session that never was.
+ * One start-up for each time the connection comes back. The launch's own start-up is the loading
+ * screen's, once the stored state is back; a second one here would only cancel it. Only with a
+ * session: without one, every step of the start-up is refused, and a refused login check would
+ * report a forced logout of a session that never was.
  */
 function useStartupOnReconnect(isConnected: boolean) {
   const dispatch = useDispatch();
   const store = useStore<RootState>();
-  const previouslyConnected = useRef(false);
+  const previouslyConnected = useRef(isConnected);
   useEffect(() => {
-    if (isConnected && !previouslyConnected.current && selectUserToken(store.getState())) dispatch(startupRequest());
+    const regained = isConnected && !previouslyConnected.current;
     previouslyConnected.current = isConnected;
+    const starting = (currentRootRouteName() ?? 'LoadingScreen') === 'LoadingScreen';
+    if (regained && !starting && selectUserToken(store.getState())) dispatch(startupRequest());
   }, [isConnected, store, dispatch]);
 }
 
