@@ -29,6 +29,7 @@ import {
   getFontSize,
   getMonthStepIndex,
   getRowOffsets,
+  getRowsToFill,
   getWeekIndex,
 } from './calendarLayout';
 
@@ -58,6 +59,16 @@ export const SCROLL_REST_MS = 150;
 const reportsScrollEnds = Platform.OS !== 'web';
 
 const keyOf = (row: WeekRow, index: number) => `${row.key}-${index}`;
+
+/**
+ * How many rows the list keeps drawn around the screen and adds per pass. The browser lays out and
+ * paints every row it keeps, and a busy row is hundreds of elements: it keeps one screen either
+ * side and adds a row at a time, so no pass holds up a frame for long.
+ */
+const RENDER_WINDOW =
+  Platform.OS === 'web'
+    ? { windowSize: 3, maxToRenderPerBatch: 1, updateCellsBatchingPeriod: 50 }
+    : { windowSize: 5, maxToRenderPerBatch: 6, updateCellsBatchingPeriod: 300 };
 
 interface MonthHeaderProps {
   height: number;
@@ -367,11 +378,10 @@ export function Calendar({
             keyExtractor={keyOf}
             getItemLayout={getItemLayout}
             extraData={showMonthLabels}
-            initialNumToRender={projectMode ? calendarData.length : 5}
+            // The first pass draws only the rows that fill the screen from the current week.
+            initialNumToRender={projectMode ? calendarData.length : getRowsToFill(offsets, todayIndex, listHeight > 0 ? listHeight : calendarHeight)}
             initialScrollIndex={projectMode || todayIndex === 0 ? undefined : todayIndex}
-            maxToRenderPerBatch={6}
-            updateCellsBatchingPeriod={300}
-            windowSize={5}
+            {...RENDER_WINDOW}
             removeClippedSubviews={removeClippedSubviews}
             scrollEnabled={!projectMode}
             showsVerticalScrollIndicator={false}

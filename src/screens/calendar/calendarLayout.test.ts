@@ -9,6 +9,7 @@ import {
   getMonthStepIndex,
   getRowHeight,
   getRowOffsets,
+  getRowsToFill,
   getWeekIndex,
   stepDay,
 } from './calendarLayout';
@@ -106,6 +107,25 @@ describe('row offsets', () => {
     expect(offsets).toHaveLength(rows.length + 1);
     expect(offsets[rows.length]).toBe(rows.length * 100 + 75);
     expect(getRowOffsets(rows, 100, true, false)[rows.length]).toBe(rows.length * 100);
+  });
+});
+
+describe('rows that fill the list', () => {
+  // Rows of 100, 300, 100, 100 and 100.
+  const offsets = [0, 100, 400, 500, 600, 700];
+
+  it.each([
+    ['short rows until the height is reached', 2, 250, 3],
+    ['a tall row that fills the height alone', 1, 300, 1],
+    ['a row that starts exactly at the bottom edge, which is not in view', 0, 400, 2],
+    ['the rows left at the end when they fall short', 3, 1000, 2],
+    ['one row from outside the list', 9, 500, 1],
+  ])('%s', (_name, first, height, count) => {
+    expect(getRowsToFill(offsets, first, height)).toBe(count);
+  });
+
+  it('draws nothing for an empty list', () => {
+    expect(getRowsToFill([0], 0, 500)).toBe(0);
   });
 });
 

@@ -70,6 +70,15 @@ export function getRowOffsets(rows: readonly WeekRow[], dayHeight: number, proje
   return offsets;
 }
 
+/** How many rows from `first` it takes to fill `height`: the rows a list opening there must draw at once. */
+export function getRowsToFill(offsets: readonly number[], first: number, height: number): number {
+  const rowCount = offsets.length - 1;
+  if (first < 0 || first >= rowCount) return Math.min(rowCount, 1);
+  let last = first;
+  while (last + 1 < rowCount && offsets[last + 1] < offsets[first] + height) last += 1;
+  return last - first + 1;
+}
+
 /**
  * The row a month button goes to from the current row: the first row of the month after (+1) or
  * before (−1) the current row's month. Forward past the end stays put; back past the start goes to 0.
