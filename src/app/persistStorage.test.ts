@@ -6,7 +6,11 @@ import { createSliceStorage, type PersistedRecord } from './persistStorage';
 const ROOT = 'persist:root';
 const KNOWN = ['login', 'bookings', 'settings'];
 
-function setup({ plainStore = createMemoryStore(), secretStore = createMemoryStore() }: { plainStore?: KeyValueStore; secretStore?: KeyValueStore } = {}) {
+function setup({
+  plainStore = createMemoryStore(),
+  secretStore = createMemoryStore(),
+  memberStamps,
+}: { plainStore?: KeyValueStore; secretStore?: KeyValueStore; memberStamps?: Record<string, Record<string, string>> } = {}) {
   const writes: string[] = [];
   const spy = (store: KeyValueStore, name: string) => {
     const setItem = store.setItem;
@@ -26,6 +30,7 @@ function setup({ plainStore = createMemoryStore(), secretStore = createMemorySto
       secretSlices: ['login'],
       knownSlices: KNOWN,
       detachedMembers: { bookings: ['data'] },
+      memberStamps,
       onError: (message) => errors.push(message),
       onRestored: (slice, value) => restored.push([slice, value]),
       retryDelaysMs: [1000, 5000],
@@ -89,6 +94,45 @@ describe('slice storage: what is written', () => {
     await storage.removeItem(ROOT);
     expect([...plainStore.entries.keys()]).toEqual([]);
     expect([...secretStore.entries.keys()]).toEqual([]);
+  });
+});
+
+describe('slice storage: a member with its stamp', () => {
+  const memberStamps = { bookings: { data: 'dataDigest' } };
+  const DATA_KEY = 'persist:root.bookings.data';
+
+  it('keeps the stamp in the member entry only, reads both back, and rewrites the entry when either changes', async () => {
+    const plainStore = createMemoryStore();
+    const { storage, make, writes } = setup({ plainStore, memberStamps });
+    const data = { bookings: { a: 1 } };
+    await storage.setItem(ROOT, { bookings: { data, dataDigest: '5:abc', timestamp: 1 } });
+    expect(JSON.parse(plainStore.entries.get('persist:root.bookings') ?? '')).toEqual({ timestamp: 1 });
+    expect(await make().getItem(ROOT)).toEqual({ bookings: { data, dataDigest: '5:abc', timestamp: 1 } });
+
+    writes.length = 0;
+    await storage.setItem(ROOT, { bookings: { data, dataDigest: '5:abc', timestamp: 2 } });
+    expect(writes).toEqual(['plain:persist:root.bookings']);
+    await storage.setItem(ROOT, { bookings: { data, dataDigest: '6:def', timestamp: 2 } });
+    expect(writes).toEqual(['plain:persist:root.bookings', `plain:${DATA_KEY}`]);
+    expect((await make().getItem(ROOT))?.bookings).toMatchObject({ data, dataDigest: '6:def' });
+  });
+
+  it.each([
+    ['an entry written before stamps existed', JSON.stringify({ bookings: { a: 1 } }), { data: { bookings: { a: 1 } }, dataDigest: null }],
+    ['a stamp without its value, which leaves both unread', '\u0002stamp:5:abc', {}],
+  ])('%s: no stamp is read', async (_name, text, expected) => {
+    const plainStore = createMemoryStore({ [ROOT]: JSON.stringify(['bookings']), 'persist:root.bookings': '{"timestamp":1}', [DATA_KEY]: text });
+    const { storage } = setup({ plainStore, memberStamps });
+    expect((await storage.getItem(ROOT))?.bookings).toEqual({ timestamp: 1, ...expected });
+  });
+
+  it('a member write that fails keeps the old value with its old stamp, so the two never disagree after a restart', async () => {
+    const plainStore = createMemoryStore();
+    const { storage, make } = setup({ plainStore, memberStamps });
+    await storage.setItem(ROOT, { bookings: { data: { bookings: { a: 1 } }, dataDigest: 'old', timestamp: 1 } });
+    plainStore.failNext('setItem', 1, (key) => key === DATA_KEY);
+    await storage.setItem(ROOT, { bookings: { data: { bookings: { b: 2 } }, dataDigest: 'new', timestamp: 2 } });
+    expect((await make().getItem(ROOT))?.bookings).toEqual({ data: { bookings: { a: 1 } }, dataDigest: 'old', timestamp: 2 });
   });
 });
 

@@ -7,8 +7,10 @@ import type { KeyValueStore } from '../platform/keyValueStore.types';
  * serialising of its own) and gets them back the same way. Each slice is kept in an entry of its
  * own ("persist:root.login", ...); the members named as detached ("bookings.data") get entries of
  * their own again and are written only when their reference changes, so a refresh that keeps the
- * payload's reference writes and serialises nothing of it. Slices named as secret go to the secret
- * store. The root entry lists the slices written, for removal; reading does not depend on it.
+ * payload's reference writes and serialises nothing of it. A slice field named as a detached
+ * member's stamp (the digest of the answer the payload came from) is written in that member's own
+ * entry, ahead of its text, so the two are always written, and read, together. Slices named as
+ * secret go to the secret store. The root entry lists the slices written, for removal; reading does not depend on it.
  *
  * Nothing stored is lost to a fault:
  * - an entry whose read fails (the store threw) is never written over: its slice is not restored
@@ -34,6 +36,8 @@ export interface SliceStorageOptions {
   knownSlices: readonly string[];
   /** Members of a slice kept in entries of their own. */
   detachedMembers?: Readonly<Record<string, readonly string[]>>;
+  /** Per slice, a detached member to the text field of the slice kept with it in its entry. */
+  memberStamps?: Readonly<Record<string, Readonly<Record<string, string>>>>;
   onError?: (message: string, error: unknown) => void;
   /** A slice whose read had failed and has now been read. */
   onRestored?: (slice: string, value: unknown) => void;
@@ -42,6 +46,21 @@ export interface SliceStorageOptions {
 }
 
 const META_FIELD = '_persist';
+// No JSON text starts with this character, so a stamped entry is told from one written without.
+const STAMP_MARK = '\u0002stamp:';
+
+/** An entry's text with the stamp ahead of the value's text, on a line of its own. */
+function stampedText(valueText: string, stamp: unknown): string {
+  return typeof stamp === 'string' && !stamp.includes('\n') ? `${STAMP_MARK}${stamp}\n${valueText}` : valueText;
+}
+
+/** The stamp and the value's text of an entry; entries written without a stamp read as they are. */
+function splitStamp(text: string): { stamp: string | null; valueText: string } {
+  if (!text.startsWith(STAMP_MARK)) return { stamp: null, valueText: text };
+  const end = text.indexOf('\n');
+  if (end < 0) return { stamp: null, valueText: '' };
+  return { stamp: text.slice(STAMP_MARK.length, end), valueText: text.slice(end + 1) };
+}
 const DEFAULT_RETRY_DELAYS_MS = [1000, 2000, 5000, 15000, 60000];
 
 export function entryKey(rootKey: string, field: string): string {
@@ -60,6 +79,7 @@ export function createSliceStorage({
   secretSlices,
   knownSlices,
   detachedMembers = {},
+  memberStamps = {},
   onError,
   onRestored,
   retryDelaysMs = DEFAULT_RETRY_DELAYS_MS,
@@ -68,6 +88,8 @@ export function createSliceStorage({
   const writtenText = new Map<string, string>();
   /** The value last written or read per detached member; rewritten only when the reference differs. */
   const writtenValue = new Map<string, unknown>();
+  /** The stamp last written or read with each detached member. */
+  const writtenStamp = new Map<string, string | null>();
   /** Slices whose read failed: neither restored nor written until a read succeeds. */
   const unread = new Set<string>();
   let retries = 0;
@@ -75,6 +97,10 @@ export function createSliceStorage({
 
   const storeFor = (field: string) => (secretSlices.includes(field) ? secretStore : plainStore);
   const membersOf = (field: string) => detachedMembers[field] ?? [];
+  const stampOf = (field: string, member: string): string | undefined => {
+    const stamps = memberStamps[field];
+    return stamps !== undefined && Object.prototype.hasOwnProperty.call(stamps, member) ? stamps[member] : undefined;
+  };
   const report = (message: string, error: unknown) => onError?.(message, error);
 
   /** Runs store work one job at a time, so a slow write never interleaves with the next or a removal. */
@@ -109,10 +135,14 @@ export function createSliceStorage({
     members.forEach((member, i) => {
       const memberText = memberTexts[i];
       if (memberText === null) return;
-      const memberValue = parse(memberText, `${field}.${member}`);
+      const { stamp, valueText } = splitStamp(memberText);
+      const memberValue = parse(valueText, `${field}.${member}`);
       if (!memberValue.ok) return;
+      const stampField = stampOf(field, member);
       value = { ...(value as Record<string, unknown>), [member]: memberValue.value };
+      if (stampField !== undefined) value = { ...(value as Record<string, unknown>), [stampField]: stamp };
       writtenValue.set(memberKey(rootKey, field, member), memberValue.value);
+      writtenStamp.set(memberKey(rootKey, field, member), stamp);
     });
     const anything = parsed.ok || Object.keys(value as Record<string, unknown>).length > 0;
     return anything ? { found: true, value } : { found: false };
@@ -171,13 +201,19 @@ export function createSliceStorage({
       for (const member of members) {
         const key = memberKey(rootKey, field, member);
         const memberValue = copy[member];
+        const stampField = stampOf(field, member);
+        const stamp = stampField !== undefined && typeof copy[stampField] === 'string' ? (copy[stampField] as string) : null;
         delete copy[member];
-        if (writtenValue.has(key) && writtenValue.get(key) === memberValue) continue;
+        if (stampField !== undefined) delete copy[stampField];
+        if (writtenValue.has(key) && writtenValue.get(key) === memberValue && (writtenStamp.get(key) ?? null) === stamp) continue;
         const written =
           memberValue === undefined
             ? await attempt(key, () => store.removeItem(key))
-            : await attempt(key, () => store.setItem(key, JSON.stringify(memberValue)));
-        if (written) writtenValue.set(key, memberValue);
+            : await attempt(key, () => store.setItem(key, stampedText(JSON.stringify(memberValue), stamp)));
+        if (written) {
+          writtenValue.set(key, memberValue);
+          writtenStamp.set(key, stamp);
+        }
       }
       rest = copy;
     }
@@ -232,6 +268,7 @@ export function createSliceStorage({
             await attempt(key, () => store.removeItem(key));
             writtenText.delete(key);
             writtenValue.delete(key);
+            writtenStamp.delete(key);
           }
         }
         await attempt(rootKey, () => plainStore.removeItem(rootKey));

@@ -26,6 +26,8 @@ const DETACHED_MEMBERS = {
   bookings: ['data'],
   messages: ['data', 'messagesList', 'initialMessagesList', 'prevMessagesList', 'newMessagesList'],
 } as const;
+/** The digest of the answer the stored bookings came from is kept in their entry, so the two always agree. */
+const MEMBER_STAMPS = { bookings: { data: 'dataDigest' } } as const;
 
 const isConnectivityType = (type: unknown) =>
   type === NetInfoTypes.NET_INFO_CONNECTED || type === NetInfoTypes.NET_INFO_DISCONNECTED;
@@ -130,6 +132,7 @@ export function makeStore({
     secretSlices: SECRET_SLICES,
     knownSlices: PERSISTED_SLICES,
     detachedMembers: DETACHED_MEMBERS,
+    memberStamps: MEMBER_STAMPS,
     onError: (message, error) => debugLog.warn(message, error),
     onRestored: (slice, value) => restoreLate(slice, value),
   });

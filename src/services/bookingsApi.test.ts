@@ -51,16 +51,21 @@ describe('bookings answers that repeat', () => {
   });
   afterAll(() => server.close());
 
-  it('gives the very same body for an answer with the same text, and a new one when the text changes', async () => {
+  it('does not read an answer whose text has the digest the caller holds, and reads one whose text changed', async () => {
     const api = create(server.url);
     answer = { status: 200, text: JSON.stringify({ data: { bookings: { '1': { bookingid: 1 } } } }) };
     const first = await api.bookings('t');
-    const again = await api.bookings('t');
-    expect(again.data).toBe(first.data);
+    expect(first).toMatchObject({ ok: true, data: { data: { bookings: { '1': { bookingid: 1 } } } } });
+    expect(first.digest).toEqual(expect.any(String));
+    expect(first.unchanged).toBeUndefined();
+
+    const again = await api.bookings('t', first.digest);
+    expect(again).toEqual({ ok: true, status: 200, problem: null, digest: first.digest, unchanged: true });
 
     answer = { status: 200, text: JSON.stringify({ data: { bookings: { '2': { bookingid: 2 } } } }) };
-    const changed = await api.bookings('t');
-    expect(changed.data).not.toBe(first.data);
+    const changed = await api.bookings('t', first.digest);
+    expect(changed.unchanged).toBeUndefined();
+    expect(changed.digest).not.toBe(first.digest);
     expect(changed.data).toEqual({ data: { bookings: { '2': { bookingid: 2 } } } });
   });
 

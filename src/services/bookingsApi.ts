@@ -9,14 +9,24 @@ export interface BookingsBody {
   [member: string]: unknown;
 }
 
+/** A bookings answer with the digest of its text. */
+export interface BookingsAnswer extends ApiResult<BookingsBody> {
+  digest?: string;
+  /** The text has the digest the caller already holds: the body was not read again. */
+  unchanged?: boolean;
+}
+
 export interface BookingBody {
   data?: unknown;
   [member: string]: unknown;
 }
 
 export interface BookingsApi {
-  /** Every booking of the signed-in crew member, in one answer. */
-  bookings(token: string | null | undefined): Promise<ApiResult<BookingsBody>>;
+  /**
+   * Every booking of the signed-in crew member, in one answer. An answer whose text has the
+   * digest `knownDigest` (that of the answer the caller holds) is not read: it comes back unchanged.
+   */
+  bookings(token: string | null | undefined, knownDigest?: string | null): Promise<BookingsAnswer>;
   getBooking(bookingId: BookingId, token: string | null | undefined): Promise<ApiResult<BookingBody>>;
 }
 
@@ -31,24 +41,19 @@ function parseBody(text: unknown): BookingsBody | undefined {
 
 export function create(baseURL: string = BASE_URL): BookingsApi {
   const http = createHttpClient({ baseURL, withBusinessId: true });
-  // The bookings answer is read as text, so an answer with the same text as the last one is not
-  // parsed again: it comes back as the very same body, which the worker recognises at once.
+  // The bookings answer is read as text, so an answer with the same text as the one the caller
+  // holds is known by its digest and never parsed, checked or compared again.
   const bookingsHttp = createHttpClient({ baseURL, withBusinessId: true, textResponses: true });
-  let last: { digest: string; body: BookingsBody } | null = null;
 
-  async function bookings(token: string | null | undefined): Promise<ApiResult<BookingsBody>> {
+  async function bookings(token: string | null | undefined, knownDigest?: string | null): Promise<BookingsAnswer> {
     const { data: text, ...answer } = await bookingsHttp.get<string>('/bookings', {
       params: { comprehensive: 'true' },
       headers: getXAccessTokenHeader(token),
     });
     if (!answer.ok || typeof text !== 'string') return { ...answer, data: parseBody(text) };
     const digest = textDigest(text);
-    if (last?.digest !== digest) {
-      const body = parseBody(text);
-      last = body === undefined ? null : { digest, body };
-      return { ...answer, data: body };
-    }
-    return { ...answer, data: last.body };
+    if (digest === knownDigest) return { ...answer, digest, unchanged: true };
+    return { ...answer, data: parseBody(text), digest };
   }
 
   return {

@@ -53,10 +53,11 @@ describe('bookings reducer', () => {
   const header = { currentMonth: 'March', currentYear: '2024' };
   it.each([
     ['a load request keeps the stored bookings', bookingsLoadRequest(true), { fetching: true, error: null, data: PAYLOAD }],
-    ['a load success stores the payload, stamps the time and clears a miss', bookingsLoadSuccess(makePayload([])), { fetching: false, error: null, data: { bookings: {} }, timestamp: NOW, lastFailure: null }],
+    ['a load success stores the payload, stamps the time and clears a miss', bookingsLoadSuccess(makePayload([])), { fetching: false, error: null, data: { bookings: {} }, dataDigest: null, timestamp: NOW, lastFailure: null }],
+    ['a load success keeps the digest of its answer', bookingsLoadSuccess(makePayload([]), '9:x'), { fetching: false, error: null, data: { bookings: {} }, dataDigest: '9:x', timestamp: NOW, lastFailure: null }],
     ['a missed load notes its time and keeps the rest', bookingsLoadMissed(), { lastFailure: NOW }],
     ['a load failure keeps the data', bookingsLoadFailure('boom'), { fetching: false, error: 'boom', data: PAYLOAD }],
-    ['a reset clears the data', bookingsReset(), { fetching: false, error: null, data: null, timestamp: NOW - 5000 }],
+    ['a reset clears the data and its digest', bookingsReset(), { fetching: false, error: null, data: null, dataDigest: null, timestamp: NOW - 5000 }],
     ['a single-booking request', getBookingRequest(4), { fetching: true, error: null, data: PAYLOAD }],
     ['a single-booking success', getBookingSuccess({ bookingid: 4 }), { fetching: false, error: null, booking: { bookingid: 4 } }],
     ['a calendar filter', bookingsSetCalendarFilter('2024-01-01', '2024-02-01'), { fetching: false, error: null, minDate: '2024-01-01', maxDate: '2024-02-01' }],
@@ -68,6 +69,17 @@ describe('bookings reducer', () => {
     expect(LOADED.fetching).toBe(true);
   });
 
+  it('the stored payload handed back for an unchanged answer is kept without being read', () => {
+    const stored = new Proxy(PAYLOAD, {
+      get: () => {
+        throw new Error('the stored payload was read');
+      },
+    });
+    const next = reducer({ ...LOADED, data: stored, dataDigest: '9:x' }, bookingsLoadSuccess(stored, '9:x'));
+    expect(next.data).toBe(stored);
+    expect(next).toMatchObject({ dataDigest: '9:x', timestamp: NOW, fetching: false, lastFailure: null });
+  });
+
   it('a single-booking failure, or an unknown action, returns the same record', () => {
     expect(reducer(LOADED, getBookingFailure('x'))).toBe(LOADED);
     expect(reducer(LOADED, { type: 'SOMETHING_ELSE' } as never)).toBe(LOADED);
@@ -76,6 +88,7 @@ describe('bookings reducer', () => {
   it('starts with no bookings and placeholder header texts', () => {
     expect(reducer(undefined, { type: '@@INIT' } as never)).toEqual({
       data: null,
+      dataDigest: null,
       booking: null,
       minDate: null,
       maxDate: null,

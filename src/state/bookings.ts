@@ -71,6 +71,11 @@ export interface BookingCalendarHeader {
 
 export interface BookingsState {
   data: BookingsPayload | null;
+  /**
+   * The digest of the answer text `data` was read from (null when unknown), so the same answer
+   * again, in this session or after a restart, is known without reading or comparing it.
+   */
+  dataDigest?: string | null;
   booking: unknown;
   timestamp?: number;
   /** When the last load that was tried came to nothing (offline, an error, no data); null after a success. */
@@ -84,7 +89,7 @@ export interface BookingsState {
 
 const { Types, Creators } = createActions({
   bookingsLoadRequest: fields<{ forceUpdate: boolean }>()('forceUpdate'),
-  bookingsLoadSuccess: fields<{ data: BookingsPayload }>()('data'),
+  bookingsLoadSuccess: fields<{ data: BookingsPayload; digest: string | null }>()('data', 'digest'),
   bookingsLoadFailure: fields<{ error: unknown }>()('error'),
   bookingsLoadMissed: fields()(),
   bookingsReset: fields()(),
@@ -114,6 +119,7 @@ export type GetBookingRequestAction = ReturnType<typeof getBookingRequest>;
 
 export const INITIAL_STATE: BookingsState = {
   data: null,
+  dataDigest: null,
   booking: null,
   minDate: null,
   maxDate: null,
@@ -181,6 +187,7 @@ const isObject = (value: unknown): value is object => typeof value === 'object' 
 
 /** The payload to store for an answer: checked and compared, unless it is the answer the stored one came from. */
 function storedPayload(stored: BookingsPayload | null, incoming: unknown): BookingsPayload | null {
+  if (stored !== null && incoming === stored) return stored;
   if (stored !== null && isObject(incoming) && answersOf.get(stored)?.has(incoming)) return stored;
   const checked = toBookingsPayload(incoming);
   if (checked === null) return null;
@@ -197,12 +204,14 @@ export const reducer = createReducer<BookingsState, BookingsAction>(INITIAL_STAT
   // The stored bookings stay while a refresh runs, so a refresh that never finishes (offline,
   // app closed) does not leave the calendar empty.
   [Types.BOOKINGS_LOAD_REQUEST]: (state) => ({ ...state, fetching: true, error: null }),
-  [Types.BOOKINGS_LOAD_SUCCESS]: (state, { data }) => {
+  [Types.BOOKINGS_LOAD_SUCCESS]: (state, { data, digest }) => {
+    const payload = storedPayload(state.data, data);
     return {
       ...state,
       fetching: false,
       error: null,
-      data: storedPayload(state.data, data),
+      data: payload,
+      dataDigest: payload !== null && typeof digest === 'string' ? digest : null,
       timestamp: now(),
       lastFailure: null,
     };
@@ -211,7 +220,7 @@ export const reducer = createReducer<BookingsState, BookingsAction>(INITIAL_STAT
   [Types.BOOKINGS_LOAD_FAILURE]: (state, { error }) => ({ ...state, fetching: false, error: error ?? null }),
   [Types.GET_BOOKING_REQUEST]: (state) => ({ ...state, fetching: true, error: null }),
   [Types.GET_BOOKING_SUCCESS]: (state, { data }) => ({ ...state, fetching: false, error: null, booking: data ?? null }),
-  [Types.BOOKINGS_RESET]: (state) => ({ ...state, fetching: false, data: null, error: null }),
+  [Types.BOOKINGS_RESET]: (state) => ({ ...state, fetching: false, data: null, dataDigest: null, error: null }),
   [Types.BOOKINGS_SET_CALENDAR_FILTER]: (state, { minDate, maxDate }) => ({
     ...state,
     fetching: false,
@@ -230,6 +239,7 @@ export const reducer = createReducer<BookingsState, BookingsAction>(INITIAL_STAT
 export const selectBookingsData = (state: RootState): BookingsPayload | null | undefined => state.bookings?.data;
 /** The same payload, read by the time grouping. */
 export const selectCalendarData = (state: RootState): BookingsPayload | null | undefined => state.bookings?.data;
+export const selectBookingsDigest = (state: RootState): string | null => state.bookings?.dataDigest ?? null;
 export const selectBookingsTimestamp = (state: RootState): number | undefined => state.bookings?.timestamp;
 /** Loaded fewer whole seconds ago than the refresh interval. */
 export function isBookingsFresh(timestamp: number | undefined, currentTime: number): boolean {

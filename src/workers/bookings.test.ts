@@ -1,6 +1,6 @@
 import type { ApiResult } from '../services/api';
 import type { BookingBody, BookingsApi, BookingsBody } from '../services/bookingsApi';
-import { bookingsLoadRequest, bookingsLoadSuccess, BookingsTypes, getBookingRequest, type BookingsPayload } from '../state/bookings';
+import { bookingsLoadRequest, bookingsLoadSuccess, bookingsReset, BookingsTypes, getBookingRequest, type BookingsPayload } from '../state/bookings';
 import { selectCalendarWeekBookings } from '../state/calendarView';
 import { logout, setToken } from '../state/login';
 import { deferred } from '../test/fixtures/session';
@@ -38,7 +38,7 @@ describe('bookings refresh loop', () => {
     const { app, client } = await startApp();
     app.dispatch(bookingsLoadRequest(true));
     await flush();
-    expect(client.bookings).toHaveBeenCalledWith('tok-1');
+    expect(client.bookings).toHaveBeenCalledWith('tok-1', null);
     expect(app.getState().bookings).toMatchObject({ data: PAYLOAD, fetching: false, timestamp: START.getTime() });
 
     await jest.advanceTimersByTimeAsync(119999);
@@ -181,6 +181,49 @@ describe('bookings refresh loop', () => {
     expect(app.getState().bookings.data).toBe(stored);
     expect(app.getState().bookings.timestamp).toBe(START.getTime() + 120000);
     expect(selectCalendarWeekBookings(app.getState())).toBe(rows);
+  });
+
+  it('an answer the client knows by its digest as the stored one keeps the stored payload unread, also after a restart', async () => {
+    const digest = '12:abc';
+    const client = fakeClient();
+    client.bookings.mockImplementation(async (_token, knownDigest) =>
+      knownDigest === digest ? { ok: true, status: 200, digest, unchanged: true } : { ...answer({ data: structuredClone(PAYLOAD) }), digest },
+    );
+    const plainStore = createMemoryStore();
+    const { app } = await startApp(client, { plainStore });
+    app.dispatch(bookingsLoadRequest(true));
+    await flush();
+    const stored = app.getState().bookings.data;
+    expect(app.getState().bookings.dataDigest).toBe(digest);
+
+    await jest.advanceTimersByTimeAsync(120000);
+    expect(client.bookings).toHaveBeenLastCalledWith('tok-1', digest);
+    expect(app.getState().bookings).toMatchObject({ data: stored, dataDigest: digest, timestamp: START.getTime() + 120000 });
+    expect(app.actions.filter((action) => action.type === BookingsTypes.BOOKINGS_LOAD_SUCCESS)).toHaveLength(2);
+
+    await jest.advanceTimersByTimeAsync(1000);
+    await app.persistor.flush();
+    app.stop();
+    const restarted = await startApp(client, { plainStore });
+    expect(restarted.app.getState().bookings).toMatchObject({ data: PAYLOAD, dataDigest: digest });
+    restarted.app.dispatch(bookingsLoadRequest(true));
+    await flush();
+    expect(client.bookings).toHaveBeenLastCalledWith('tok-1', digest);
+    expect(restarted.app.getState().bookings.data).toEqual(PAYLOAD);
+  });
+
+  it('an unchanged answer for bookings that were cleared meanwhile stores nothing', async () => {
+    const client = fakeClient();
+    const { app } = await startApp(client);
+    app.dispatch(bookingsLoadSuccess(PAYLOAD, '12:abc'));
+    let finish: (result: Awaited<ReturnType<BookingsApi['bookings']>>) => void = () => undefined;
+    client.bookings.mockImplementation(() => new Promise((resolve) => { finish = resolve; }));
+    app.dispatch(bookingsLoadRequest(true));
+    await flush();
+    app.dispatch(bookingsReset());
+    finish({ ok: true, status: 200, digest: '12:abc', unchanged: true });
+    await flush();
+    expect(app.getState().bookings).toMatchObject({ data: null, dataDigest: null, lastFailure: START.getTime() });
   });
 
   it('after a restart without network the persisted bookings are still shown after the start-up request', async () => {

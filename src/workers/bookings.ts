@@ -3,13 +3,15 @@ import { call, delay, put, select } from 'redux-saga/effects';
 import { UPDATE_BOOKINGS_INTERVAL_SECONDS } from '../config/constants';
 import { isRecord } from '../lib/guards';
 import type { ApiResult } from '../services/api';
-import type { BookingBody, BookingsApi, BookingsBody } from '../services/bookingsApi';
+import type { BookingBody, BookingsAnswer, BookingsApi, BookingsBody } from '../services/bookingsApi';
 import {
   bookingsLoadMissed,
   bookingsLoadRequest,
   bookingsLoadSuccess,
   getBookingSuccess,
   isBookingsFresh,
+  selectBookingsData,
+  selectBookingsDigest,
   selectBookingsTimestamp,
   type BookingsLoadRequestAction,
   type BookingsPayload,
@@ -27,17 +29,14 @@ function toPayload(body: BookingsBody | undefined): BookingsPayload | null {
   return isRecord(data) ? data : null;
 }
 
-/**
- * The payload read from each answer body. A client that hands back the same body for an unchanged
- * answer then gets the same payload from it without reading it again, and the reducer knows that
- * payload at once.
- */
-const payloadFrom = new WeakMap<object, BookingsPayload | null>();
-
-function payloadOf(body: BookingsBody | undefined): BookingsPayload | null {
-  if (!isRecord(body)) return null;
-  if (!payloadFrom.has(body)) payloadFrom.set(body, toPayload(body));
-  return payloadFrom.get(body) ?? null;
+/** The payload of an answer: the stored one when the answer is the one it came from, unread. */
+function* answeredPayload(response: BookingsAnswer | undefined, knownDigest: string | null) {
+  if (!response?.ok) return null;
+  if (!response.unchanged) return toPayload(response.data);
+  const stored: BookingsPayload | null | undefined = yield select(selectBookingsData);
+  const digestNow: string | null = yield select(selectBookingsDigest);
+  // The stored bookings changed while the answer was on its way: this answer matched the old ones.
+  return digestNow === knownDigest && stored ? stored : null;
 }
 
 /**
@@ -61,13 +60,14 @@ export function* bookings(api: BookingsApi, action: BookingsLoadRequestAction) {
     return;
   }
 
-  const response: ApiResult<BookingsBody> | undefined = isConnected ? yield call(api.bookings, token) : undefined;
+  const knownDigest: string | null = yield select(selectBookingsDigest);
+  const response: BookingsAnswer | undefined = isConnected ? yield call(api.bookings, token, knownDigest) : undefined;
   // An answer for a session that ended while it was on its way belongs to nobody signed in now.
   const tokenNow: string | undefined = yield select(selectUserToken);
   if (tokenNow !== token) return;
-  const payload = response?.ok ? payloadOf(response.data) : null;
+  const payload: BookingsPayload | null = yield* answeredPayload(response, knownDigest);
   // A load that came to nothing is noted, so the screens can say how old their bookings are.
-  yield put(payload ? bookingsLoadSuccess(payload) : bookingsLoadMissed());
+  yield put(payload ? bookingsLoadSuccess(payload, response?.digest ?? null) : bookingsLoadMissed());
 
   yield delay(REFRESH_INTERVAL_MS);
   yield put(bookingsLoadRequest(forceUpdate));
