@@ -8,22 +8,27 @@ import { Platform } from 'react-native';
  */
 export const KEYCHAIN_OPTIONS: SecureStoreOptions = { keychainAccessible: AFTER_FIRST_UNLOCK };
 
-// The iOS keychain keeps the accessibility an entry was first written with: writing an existing
-// entry changes only its value. So the first write of a key in each run removes the entry first,
-// which also moves entries that earlier versions wrote with the stricter default.
-const rewrittenThisRun = new Set<string>();
+// The iOS keychain finds an entry by its service and key, and a write to an entry that is there
+// changes only its value, never its accessibility. So on iOS entries are written under a service
+// of their own, where each is added afresh with the accessibility above, and the entry under the
+// library's default service (written by earlier versions, perhaps readable only when unlocked)
+// is read until the new one is there and removed only once it is: a refused write leaves it readable.
+const IOS_OPTIONS: SecureStoreOptions = { ...KEYCHAIN_OPTIONS, keychainService: 'app.after-first-unlock' };
+const isIos = () => Platform.OS === 'ios';
 
-export function readSecureEntry(key: string): Promise<string | null> {
-  return getItemAsync(key, KEYCHAIN_OPTIONS);
+export async function readSecureEntry(key: string): Promise<string | null> {
+  if (!isIos()) return getItemAsync(key, KEYCHAIN_OPTIONS);
+  return (await getItemAsync(key, IOS_OPTIONS)) ?? getItemAsync(key, KEYCHAIN_OPTIONS);
 }
 
 /** Rejects when the device refuses the write. */
 export async function writeSecureEntry(key: string, value: string): Promise<void> {
-  if (Platform.OS === 'ios' && !rewrittenThisRun.has(key)) await deleteItemAsync(key, KEYCHAIN_OPTIONS);
-  await setItemAsync(key, value, KEYCHAIN_OPTIONS);
-  rewrittenThisRun.add(key);
+  if (!isIos()) return setItemAsync(key, value, KEYCHAIN_OPTIONS);
+  await setItemAsync(key, value, IOS_OPTIONS);
+  // Once the new entry is there the old one is never read, so one left behind does no harm.
+  await deleteItemAsync(key, KEYCHAIN_OPTIONS).catch(() => undefined);
 }
 
-export function deleteSecureEntry(key: string): Promise<void> {
-  return deleteItemAsync(key, KEYCHAIN_OPTIONS);
+export async function deleteSecureEntry(key: string): Promise<void> {
+  await Promise.all([deleteItemAsync(key, KEYCHAIN_OPTIONS), ...(isIos() ? [deleteItemAsync(key, IOS_OPTIONS)] : [])]);
 }

@@ -11,13 +11,14 @@ interface Writer {
   key: string;
   write(value: string): Promise<unknown>;
   read(): Promise<string | null>;
+  remove(): Promise<void>;
 }
 
-// Each test loads the modules afresh: the first write of a key in a run is the one that moves it.
-function load(): { keychain: FakeKeychain; writers: Record<'saved credentials' | 'login entry', Writer> } {
+// Each test loads the modules afresh, as a new run of the app does.
+function load({ keepKeychain = false } = {}): { keychain: FakeKeychain; writers: Record<'saved credentials' | 'login entry', Writer> } {
   jest.resetModules();
   const keychain = (jest.requireActual('../test/fakeKeychain') as typeof import('../test/fakeKeychain')).fakeKeychain();
-  keychain.reset();
+  if (!keepKeychain) keychain.reset();
   const secureStore = jest.requireActual('./secureStore') as typeof import('./secureStore');
   const { secretStore } = jest.requireActual('./keyValueStore') as typeof import('./keyValueStore');
   return {
@@ -27,11 +28,13 @@ function load(): { keychain: FakeKeychain; writers: Record<'saved credentials' |
         key: 'ostlerby.credentials',
         write: (value) => secureStore.setItem('ostlerby.credentials', value),
         read: () => secureStore.getItem('ostlerby.credentials'),
+        remove: () => secureStore.deleteItem('ostlerby.credentials'),
       },
       'login entry': {
         key: 'persist_root_login',
         write: (value) => secretStore.setItem('persist:root_login', value),
         read: () => secretStore.getItem('persist:root_login'),
+        remove: () => secretStore.removeItem('persist:root_login'),
       },
     },
   };
@@ -55,6 +58,38 @@ describe.each(WRITERS)('the %s in the iOS keychain', (writerName) => {
     await writer.write('new');
     keychain.locked = true;
     await expect(writer.read()).resolves.toBe('new');
+  });
+
+  it.each([
+    { name: 'by an earlier version, with the default accessibility', put: (keychain: FakeKeychain, key: string) => keychain.putLegacyEntry(key, 'old') },
+    { name: 'in an earlier run', put: async (_keychain: FakeKeychain, _key: string, writer: Writer) => void (await writer.write('old')) },
+  ])('written $name, stays readable when the first write of a run is refused', async ({ put }) => {
+    const first = load();
+    const key = first.writers[writerName].key;
+    await put(first.keychain, key, first.writers[writerName]);
+    // A new run: the modules load again over the same keychain.
+    const { keychain, writers } = load({ keepKeychain: true });
+    const writer = writers[writerName];
+    keychain.refuseWrites = true;
+    await writer.write('new').catch(() => undefined);
+    await expect(writer.read()).resolves.toBe('old');
+
+    keychain.refuseWrites = false;
+    await writer.write('newer');
+    keychain.locked = true;
+    await expect(writer.read()).resolves.toBe('newer');
+    expect(keychain.valueOf(key)).toBe('newer');
+  });
+
+  it('leaves nothing behind when deleted, neither the entry written in this run nor one an earlier version wrote', async () => {
+    const { keychain, writers } = load();
+    const writer = writers[writerName];
+    keychain.putLegacyEntry(writer.key, 'old');
+    await writer.write('new');
+    keychain.putLegacyEntry(writer.key, 'old');
+    await writer.remove();
+    expect([...keychain.entries.keys()]).toEqual([]);
+    await expect(writer.read()).resolves.toBeNull();
   });
 
   it('keeps its value when a later write in the same run is refused', async () => {

@@ -1,7 +1,10 @@
 /**
- * The secure store's native module as iOS behaves: each entry keeps the accessibility it was
- * first written with (a write to an existing entry changes only its value), and while the phone
- * is locked, entries readable only when unlocked are refused.
+ * The secure store's native module as it behaves on iOS: an entry is found by its service and key
+ * (the service is the option's `keychainService`, "app" by default, with ":no-auth" appended for
+ * entries without biometric protection), never by its accessibility. A write adds the entry with
+ * the accessibility asked for, or, when one is there already, changes only its value; a read looks
+ * under ":no-auth", ":auth" and the bare service in turn. While the phone is locked, entries
+ * readable only when unlocked are refused.
  *
  * Install it in a test file with
  *   jest.mock('expo-secure-store/build/ExpoSecureStore', () => jest.requireActual('../test/fakeKeychain').keychainModule());
@@ -26,16 +29,20 @@ interface Entry {
 
 interface Options {
   keychainAccessible?: number;
+  keychainService?: string;
 }
 
 export interface FakeKeychain {
+  /** Entries by `service/key`, the service as the native module names it ("app:no-auth"). */
   readonly entries: Map<string, Entry>;
   /** Locked after the first unlock since the phone started, as when a push starts the app in the background. */
   locked: boolean;
   /** Makes every write fail, as a full or unavailable keychain does. */
   refuseWrites: boolean;
-  /** An entry as an earlier version of the app wrote it, with the library's default accessibility. */
+  /** An entry as an earlier version of the app wrote it, with the library's default service and accessibility. */
   putLegacyEntry(key: string, value: string): void;
+  /** The entry's value whatever its service, as the key's only entry; undefined when there is none. */
+  valueOf(key: string): string | undefined;
   reset(): void;
 }
 
@@ -51,7 +58,12 @@ function create(): FakeKeychain {
     entries: new Map(),
     locked: false,
     refuseWrites: false,
-    putLegacyEntry: (key, value) => keychain.entries.set(key, { value, accessible: ACCESSIBLE.WHEN_UNLOCKED }),
+    putLegacyEntry: (key, value) => keychain.entries.set(entryId('app:no-auth', key), { value, accessible: ACCESSIBLE.WHEN_UNLOCKED }),
+    valueOf(key) {
+      const found = [...keychain.entries].filter(([id]) => id.endsWith(`/${key}`));
+      if (found.length > 1) throw new Error(`${key} has ${found.length} entries`);
+      return found[0]?.[1].value;
+    },
     reset() {
       keychain.entries.clear();
       keychain.locked = false;
@@ -60,6 +72,11 @@ function create(): FakeKeychain {
   };
   return keychain;
 }
+
+const entryId = (service: string, key: string) => `${service}/${key}`;
+const baseService = (options: Options) => options.keychainService ?? 'app';
+/** The services a read looks under, in order, as the native module searches them. */
+const searched = (options: Options) => [':no-auth', ':auth', ''].map((suffix) => `${baseService(options)}${suffix}`);
 
 const GLOBAL_KEY = '__fakeKeychain';
 
@@ -80,25 +97,32 @@ export function keychainModule() {
     __esModule: true,
     default: {
       ...ACCESSIBLE,
-      async getValueWithKeyAsync(key: string, _options: Options): Promise<string | null> {
-        const entry = keychain.entries.get(key);
-        if (!entry) return null;
-        if (!readable(keychain, entry)) throw new KeyChainException(INTERACTION_NOT_ALLOWED);
-        return entry.value;
+      async getValueWithKeyAsync(key: string, options: Options): Promise<string | null> {
+        for (const service of searched(options)) {
+          const entry = keychain.entries.get(entryId(service, key));
+          if (!entry) continue;
+          if (!readable(keychain, entry)) throw new KeyChainException(INTERACTION_NOT_ALLOWED);
+          return entry.value;
+        }
+        return null;
       },
       async setValueWithKeyAsync(value: string, key: string, options: Options): Promise<boolean> {
         if (keychain.refuseWrites) throw new KeyChainException(-34018);
-        const entry = keychain.entries.get(key);
+        const [noAuth, auth, legacy] = searched(options).map((service) => entryId(service, key));
+        const entry = keychain.entries.get(noAuth);
         if (entry) {
           if (!readable(keychain, entry)) throw new KeyChainException(INTERACTION_NOT_ALLOWED);
           entry.value = value;
         } else {
-          keychain.entries.set(key, { value, accessible: options.keychainAccessible ?? ACCESSIBLE.WHEN_UNLOCKED });
+          keychain.entries.set(noAuth, { value, accessible: options.keychainAccessible ?? ACCESSIBLE.WHEN_UNLOCKED });
+          // An added entry removes the same key's other forms under its service.
+          keychain.entries.delete(auth);
+          keychain.entries.delete(legacy);
         }
         return true;
       },
-      async deleteValueWithKeyAsync(key: string, _options: Options): Promise<void> {
-        keychain.entries.delete(key);
+      async deleteValueWithKeyAsync(key: string, options: Options): Promise<void> {
+        searched(options).forEach((service) => keychain.entries.delete(entryId(service, key)));
       },
     },
   };
