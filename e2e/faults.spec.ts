@@ -1,5 +1,4 @@
-import { readFile } from 'node:fs/promises';
-import { extname, join } from 'node:path';
+import { extname } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
@@ -161,8 +160,10 @@ test.describe('staged faults', () => {
 
     // The page itself comes from the app's server, so Chromium lets it reach the stand-in on the
     // same loopback address once the connection is back (a page made up by the test would count
-    // as a public one and be refused). The app's files then load from disk, as an installed
-    // app's do, and only once the device is offline, so the app starts without a connection.
+    // as a public one and be refused). The app's files then come past the browser's network, as
+    // an installed app's come from disk, fetched by the test from this worker's app server (whose
+    // files name this worker's stand-in), and only once the device is offline, so the app starts
+    // without a connection.
     let offline: () => void = () => undefined;
     const wentOffline = new Promise<void>((resolve) => {
       offline = resolve;
@@ -171,7 +172,9 @@ test.describe('staged faults', () => {
       if (route.request().isNavigationRequest()) return route.continue();
       await wentOffline;
       const path = new URL(route.request().url()).pathname;
-      const body = await readFile(join('e2e/.artifacts/web', decodeURIComponent(path))).catch(() => null);
+      const body = await fetch(`${WEB_URL}${path}`)
+        .then(async (answer) => (answer.ok ? Buffer.from(await answer.arrayBuffer()) : null))
+        .catch(() => null);
       return body === null ? route.abort('internetdisconnected') : route.fulfill({ body, contentType: CONTENT_TYPES[extname(path)] });
     });
     await page.reload({ waitUntil: 'commit' });

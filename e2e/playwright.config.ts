@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { API_TIMEOUT_MS, DEV_WEB_PORT, DEV_WEB_URL, STANDIN_PORT, STANDIN_URL, WEB_PORT, WEB_URL } from './ports';
+import { API_TIMEOUT_MS, DEV_WEB_BASE_PORT, DEV_WEB_URL, STANDIN_BASE_PORT, WEB_BASE_PORT, WEB_URL, WORKERS } from './ports';
 
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
@@ -8,7 +8,10 @@ const phone = { viewport: { width: 390, height: 844 }, hasTouch: true };
 const tablet = { viewport: { width: 1024, height: 1366 }, hasTouch: true };
 /** Tests tagged so need what only a development build has; every other test runs on the production build. */
 const DEVELOPMENT_ONLY = /@development-build/;
+const workerIndexes = Array.from({ length: WORKERS }, (_, worker) => worker);
 
+// Each worker process loads this file again and finds its own app servers in WEB_URL and
+// DEV_WEB_URL (see ports.ts).
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.spec.ts',
@@ -16,7 +19,7 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 15_000 },
   fullyParallel: false,
-  workers: 1,
+  workers: WORKERS,
   retries: process.env.CI ? 1 : 0,
   reporter: [['list'], ['html', { outputFolder: './.artifacts/report', open: 'never' }]],
   use: {
@@ -32,29 +35,31 @@ export default defineConfig({
     { name: 'tablet-development', grep: DEVELOPMENT_ONLY, use: { ...tablet, baseURL: DEV_WEB_URL } },
   ],
   webServer: [
-    {
+    ...workerIndexes.map((worker) => ({
       command: 'npm --prefix server start',
-      url: `${STANDIN_URL}/__control/log`,
-      env: { STANDIN_PORT: String(STANDIN_PORT), STANDIN_HOST: '127.0.0.1', STANDIN_REPLY_DELAY_MS: '1500' },
+      url: `http://127.0.0.1:${STANDIN_BASE_PORT + worker}/__control/log`,
+      env: { STANDIN_PORT: String(STANDIN_BASE_PORT + worker), STANDIN_HOST: '127.0.0.1', STANDIN_REPLY_DELAY_MS: '1500' },
       reuseExistingServer: false,
       timeout: 60_000,
-      stdout: 'pipe',
+      stdout: 'pipe' as const,
       cwd: '..',
-    },
+    })),
     {
       command: 'node e2e/serveApp.mjs',
       url: WEB_URL,
       // Requests give up after API_TIMEOUT_MS, so a test can stage an answer that comes too late
       // without waiting the 60000 ms a release build waits.
       env: {
-        E2E_WEB_PORT: String(WEB_PORT),
-        E2E_DEV_WEB_PORT: String(DEV_WEB_PORT),
-        E2E_STANDIN_PORT: String(STANDIN_PORT),
+        E2E_WORKERS: String(WORKERS),
+        E2E_WEB_PORT: String(WEB_BASE_PORT),
+        E2E_DEV_WEB_PORT: String(DEV_WEB_BASE_PORT),
+        E2E_STANDIN_PORT: String(STANDIN_BASE_PORT),
         API_TIMEOUT_MS: String(API_TIMEOUT_MS),
       },
       reuseExistingServer: false,
-      // Two builds, one after the other.
+      // Two builds, side by side; their progress shows.
       timeout: 480_000,
+      stdout: 'pipe',
       cwd: '..',
     },
   ],

@@ -35,9 +35,8 @@ test.describe('app shell', () => {
     await expect(banner).toContainText('Device Online');
     const backOnline = Date.now();
     await expect(banner).toContainText('You are now connected to the internet');
-    await page.waitForTimeout(3000);
-    expect((await banner.boundingBox())?.y).toBe(0);
-    await expect.poll(async () => (await banner.boundingBox())?.y ?? 0, { timeout: 10_000 }).toBeLessThanOrEqual(-85);
+    // Sampled often, so the banner leaving too early shows as too short a stay.
+    await expect.poll(async () => (await banner.boundingBox())?.y ?? 0, { timeout: 10_000, intervals: [100] }).toBeLessThanOrEqual(-85);
     expect(Date.now() - backOnline).toBeGreaterThanOrEqual(4500);
     await expect(alert).toHaveCount(0);
   });
