@@ -39,6 +39,13 @@ function parseBody(text: unknown): BookingsBody | undefined {
   }
 }
 
+/**
+ * Lets the page draw and take input before the next step of reading an answer: the answer of a
+ * busy crew member is megabytes, and its digest, its parse and what the app builds from it
+ * would otherwise run as one long stretch.
+ */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 export function create(baseURL: string = BASE_URL): BookingsApi {
   const http = createHttpClient({ baseURL, withBusinessId: true });
   // The bookings answer is read as text, so an answer with the same text as the one the caller
@@ -53,7 +60,10 @@ export function create(baseURL: string = BASE_URL): BookingsApi {
     if (!answer.ok || typeof text !== 'string') return { ...answer, data: parseBody(text) };
     const digest = textDigest(text);
     if (digest === knownDigest) return { ...answer, digest, unchanged: true };
-    return { ...answer, data: parseBody(text), digest };
+    await nextTask();
+    const body = parseBody(text);
+    await nextTask();
+    return { ...answer, data: body, digest };
   }
 
   return {
