@@ -121,7 +121,7 @@ describe('BookingsScreen', () => {
         { type: BookingsTypes.BOOKINGS_LOAD_REQUEST, forceUpdate: true },
       ]),
     );
-    expect(api.bookings).toHaveBeenCalledWith('tok-1');
+    expect(api.bookings).toHaveBeenCalledWith('tok-1', null);
     expect(screen.getByRole('header', { name: 'Previous' })).toBeTruthy();
     expect(screen.getByText('Last Month')).toBeTruthy();
     expect(rowTitles()).toEqual(['Blue Hour']);
