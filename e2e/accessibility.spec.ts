@@ -1,5 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Page, TestInfo } from '@playwright/test';
+import type { Locator, Page, TestInfo } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -7,6 +7,10 @@ import { expect, test } from './fixtures';
 
 const DEMO_EMAIL = 'crew@ostlerby.example';
 const DEMO_PASSWORD = 'ostlerby-demo';
+const AGENCY_MESSAGE = 'Can you call the office when you get a minute?';
+const PHOTO_MESSAGE = 'Photo of the unit base from the production:';
+const PHOTO = 'unit-base.jpg';
+const DOCUMENT = 'harbour-lights-call-sheet.pdf';
 // With E2E_SCREENSHOTS=1 (npm run screenshots) each screen checked is also kept for the README.
 const SCREENSHOT_DIR = process.env.E2E_SCREENSHOTS === '1' ? join(__dirname, '..', 'docs', 'screenshots') : null;
 
@@ -14,15 +18,13 @@ interface Check {
   theme: 'light' | 'dark';
   page: Page;
   testInfo: TestInfo;
-  /** Whether axe checks the screen. */
-  axe: boolean;
 }
 
 /** Runs axe on the page as it stands: no violation of impact "serious" or "critical" may remain. */
-async function checkScreen({ theme, page, testInfo, axe }: Check, name: string) {
+async function checkScreen({ theme, page, testInfo }: Check, name: string) {
   // Let animations (tray, banner, fades) settle so axe sees the screen as a crew member does.
   await page.waitForTimeout(600);
-  if (axe) await expectNoSevereViolations(page, `${testInfo.project.name} ${theme} ${name}`);
+  await expectNoSevereViolations(page, `${testInfo.project.name} ${theme} ${name}`);
   if (SCREENSHOT_DIR) {
     mkdirSync(SCREENSHOT_DIR, { recursive: true });
     await page.screenshot({ path: join(SCREENSHOT_DIR, `${testInfo.project.name}-${theme}-${name}.jpg`), type: 'jpeg', quality: 70 });
@@ -37,9 +39,10 @@ async function expectNoSevereViolations(page: Page, where: string) {
       rule: violation.id,
       impact: violation.impact,
       help: violation.help,
-      nodes: violation.nodes.slice(0, 5).map((node) => `${node.target.join(' ')}: ${node.failureSummary?.split('\n')[1] ?? ''}`),
+      nodes: violation.nodes.slice(0, 10).map((node) => `${node.target.join(' ')}: ${node.failureSummary?.split('\n')[1] ?? ''}`),
     }));
-  expect(severe, where).toEqual([]);
+  // Soft, so one run reports every screen that fails rather than only the first.
+  expect.soft(severe, where).toEqual([]);
 }
 
 async function signIn(page: Page) {
@@ -49,9 +52,21 @@ async function signIn(page: Page) {
   await page.getByRole('textbox', { name: 'Password' }).press('Enter');
 }
 
+/** Holds the pointer on the element past the bubble's long-press time, which opens the message menu. */
+async function longPress(page: Page, target: Locator) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to press');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+}
+
+// One walk per theme through every screen, signed in once, so the checks stay quick.
 for (const theme of ['light', 'dark'] as const) {
-  test(`the sign-in screens are accessible in the ${theme} theme, and Return signs in`, async ({ page, openApp }, testInfo) => {
-    const check = { theme, page, testInfo, axe: true };
+  test(`every screen is accessible in the ${theme} theme, and Return signs in`, async ({ page, openApp }, testInfo) => {
+    test.setTimeout(180_000);
+    const check = { theme, page, testInfo };
     await page.emulateMedia({ colorScheme: theme });
     await openApp('/');
     await expect(page.getByRole('textbox', { name: 'Email Address' })).toBeVisible({ timeout: 30_000 });
@@ -62,41 +77,52 @@ for (const theme of ['light', 'dark'] as const) {
     await page.getByRole('button', { name: 'Log In' }).click();
     await signIn(page);
     await expect(page.getByRole('tab', { name: 'Calendar' })).toHaveAttribute('aria-selected', 'true', { timeout: 30_000 });
-  });
 
-  // The rest of the app for the README's pictures, taken with E2E_SCREENSHOTS=1 (npm run screenshots).
-  test(`pictures of every screen in the ${theme} theme`, async ({ page, openApp }, testInfo) => {
-    test.skip(!SCREENSHOT_DIR, 'pictures are taken on request');
-    test.setTimeout(120_000);
-    const check = { theme, page, testInfo, axe: false };
-    await page.emulateMedia({ colorScheme: theme });
-    await openApp('/');
-    await signIn(page);
     const calendar = page.getByTestId('calendar').first();
     const today = calendar.getByRole('button', { name: /, today/ });
     await expect(today).toBeVisible({ timeout: 30_000 });
     await checkScreen(check, '03-calendar');
     await today.click();
-    await expect(page.getByTestId('day-bookings').last().getByRole('button', { name: 'Harbour Lights', exact: true })).toBeVisible();
+    // A booking row is named by what it shows and described by the hold of the day.
+    const trayRow = page.getByTestId('day-bookings').last().getByRole('button', { name: /^Harbour Lights\b/ });
+    await expect(trayRow).toHaveAccessibleDescription(/(confirmed|pencil|quote hold)$/);
     await checkScreen(check, '04-day-tray');
     await page.getByRole('button', { name: 'Close', exact: true }).last().click();
 
     await page.getByRole('tab', { name: 'Bookings' }).click();
     await expect(page.getByRole('heading', { name: 'Bookings', exact: true })).toBeVisible();
+    await page.getByRole('textbox', { name: 'Search' }).fill('Harbour');
+    const harbourLights = page.getByTestId('bookings-list').getByRole('button', { name: /^Harbour Lights\b/ }).first();
+    await expect(harbourLights).toBeVisible();
+    // In the list, by its days and their holds: "21 to 23 December 2026, confirmed".
+    await expect(harbourLights).toHaveAccessibleDescription(/^\d{1,2} (to \d{1,2} )?[A-Z][a-z]+ \d{4}, (confirmed|.*pencil|.*quote hold)/);
     await checkScreen(check, '05-bookings');
-    await page.getByTestId('bookings-list').getByRole('button', { name: 'Harbour Lights', exact: true }).first().click();
+    await harbourLights.click();
     await expect(page.getByTestId('project-header').last()).toBeVisible();
     await checkScreen(check, '06-project-calendar');
 
     await page.getByRole('tab', { name: /Messages/ }).click();
     await expect(page.getByRole('textbox', { name: 'Message' })).toBeVisible();
+    await expect(page.getByText(AGENCY_MESSAGE)).toBeVisible();
     await checkScreen(check, '07-messages');
+    await longPress(page, page.getByText(AGENCY_MESSAGE));
+    await expect(page.getByRole('button', { name: 'Reply', exact: true })).toBeVisible();
+    await checkScreen(check, '08-message-menu');
+
+    await page.getByText(PHOTO_MESSAGE).click();
+    await expect(page.getByTestId('image-viewer').getByRole('img', { name: PHOTO })).toBeVisible();
+    await checkScreen(check, '09-photo-viewer');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.locator(`[aria-label="Document ${DOCUMENT}"]:not([data-testid="quoted-message"] *)`).click();
+    await expect(page.getByTitle('PDF document')).toHaveAttribute('src', /^blob:/);
+    await checkScreen(check, '10-document-viewer');
+    await page.getByRole('button', { name: 'Back' }).click();
 
     await page.getByRole('tab', { name: 'Settings' }).click();
     await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
-    await checkScreen(check, '08-settings');
-    await page.getByRole('button', { name: /^Dark Mode:/ }).click();
+    await checkScreen(check, '11-settings');
+    await page.getByRole('button', { name: /^Dark Mode / }).click();
     await expect(page.getByRole('radio', { name: 'Dark Theme' })).toBeVisible();
-    await checkScreen(check, '09-setting-list');
+    await checkScreen(check, '12-setting-list');
   });
 }

@@ -4,7 +4,8 @@ import { expect, test } from './fixtures';
 
 const DEMO_EMAIL = 'crew@ostlerby.example';
 const DEMO_PASSWORD = 'ostlerby-demo';
-const BRAND_BLUE = 'rgb(64, 126, 201)';
+// The brand's shade for text on light backgrounds, which the active row's title takes.
+const BRAND_TEXT_BLUE = 'rgb(47, 109, 181)';
 
 async function openBookingsTab(page: Page) {
   await page.getByRole('textbox', { name: 'Email Address' }).fill(DEMO_EMAIL);
@@ -15,7 +16,8 @@ async function openBookingsTab(page: Page) {
 }
 
 const list = (page: Page) => page.getByTestId('bookings-list');
-const row = (page: Page, title: string) => list(page).getByRole('button', { name: title, exact: true });
+// A row is named by the texts it shows, the title first.
+const row = (page: Page, title: string) => list(page).getByRole('button', { name: new RegExp(`^${title}\\b`) });
 const search = (page: Page) => page.getByRole('textbox', { name: 'Search' });
 
 test.describe('bookings list', () => {
@@ -67,8 +69,8 @@ test.describe('bookings list', () => {
       await expect(page.getByTestId('booking-detail-pane').getByText('Saltmarsh').first()).toBeVisible();
       await expect(row(page, 'Harbour Lights')).toBeVisible();
       // The row shown beside the list is drawn in the brand colour; the others are not.
-      await expect(row(page, 'Saltmarsh').getByText('Saltmarsh', { exact: true })).toHaveCSS('color', BRAND_BLUE);
-      await expect(row(page, 'Harbour Lights').getByText('Harbour Lights', { exact: true })).not.toHaveCSS('color', BRAND_BLUE);
+      await expect(row(page, 'Saltmarsh').getByText('Saltmarsh', { exact: true })).toHaveCSS('color', BRAND_TEXT_BLUE);
+      await expect(row(page, 'Harbour Lights').getByText('Harbour Lights', { exact: true })).not.toHaveCSS('color', BRAND_TEXT_BLUE);
       await row(page, 'Harbour Lights').click();
       await expect(page.getByTestId('booking-detail-pane').getByText('Harbour Lights').first()).toBeVisible();
     } else {

@@ -22,6 +22,8 @@ async function signIn(page: Page) {
 const calendar = (page: Page) => page.getByTestId('calendar').first();
 const monthHeader = (page: Page) => calendar(page).getByRole('heading').first();
 const dayBookings = (page: Page) => page.getByTestId('day-bookings').last();
+// A booking row is named by the texts it shows, the title first.
+const bookingRow = (page: Page, title: string) => dayBookings(page).getByRole('button', { name: new RegExp(`^${title}\\b`) });
 
 test.describe('calendar', () => {
   test('jumps to the current week, steps through months and shows the day of a tapped cell', async ({ page, openApp }) => {
@@ -39,20 +41,20 @@ test.describe('calendar', () => {
     await expect(monthHeader(page)).toHaveText(monthTitle(today));
 
     await calendar(page).getByRole('button', { name: dayCell(today) }).click();
-    await expect(dayBookings(page).getByRole('button', { name: 'Harbour Lights', exact: true })).toBeVisible();
+    await expect(bookingRow(page, 'Harbour Lights')).toBeVisible();
     await expect(dayBookings(page).getByText('Confirmed').first()).toBeVisible();
 
     await page.getByRole('button', { name: 'Next day' }).last().click();
-    await expect(dayBookings(page).getByRole('button', { name: 'Saltmarsh', exact: true })).toBeVisible();
-    await expect(dayBookings(page).getByRole('button', { name: 'Harbour Lights', exact: true })).toHaveCount(0);
+    await expect(bookingRow(page, 'Saltmarsh')).toBeVisible();
+    await expect(bookingRow(page, 'Harbour Lights')).toHaveCount(0);
     await expect(dayBookings(page).getByText('Pencil').first()).toBeVisible();
 
     await page.getByRole('button', { name: 'Close', exact: true }).last().click();
-    await expect(dayBookings(page).getByRole('button', { name: 'Saltmarsh', exact: true })).not.toBeInViewport();
+    await expect(bookingRow(page, 'Saltmarsh')).not.toBeInViewport();
 
     // A second tap on the same day shows that day again, not the day stepped to.
     await calendar(page).getByRole('button', { name: dayCell(today) }).click();
-    await expect(dayBookings(page).getByRole('button', { name: 'Harbour Lights', exact: true })).toBeVisible();
+    await expect(bookingRow(page, 'Harbour Lights')).toBeVisible();
   });
 
   test('opens a booking of the day in its project calendar and returns to the calendar', async ({ page, openApp }, testInfo) => {
@@ -61,7 +63,7 @@ test.describe('calendar', () => {
     await signIn(page);
     await expect(monthHeader(page)).toHaveText(monthTitle(today), { timeout: 20_000 });
     await calendar(page).getByRole('button', { name: dayCell(today) }).click();
-    await dayBookings(page).getByRole('button', { name: 'Harbour Lights', exact: true }).click();
+    await bookingRow(page, 'Harbour Lights').click();
 
     const header = page.getByTestId('project-header').last();
     await expect(header.getByRole('heading', { name: 'Harbour Lights' })).toBeVisible();

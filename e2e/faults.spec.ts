@@ -28,7 +28,8 @@ const FAULTS: FaultCase[] = [
   { name: 'a dropped connection', fault: { kind: 'drop' }, signInText: NO_CONNECTION },
 ];
 
-const bookingRow = (page: Page) => page.getByTestId('bookings-list').getByRole('button', { name: 'Harbour Lights', exact: true });
+// A row is named by the texts it shows, the title first.
+const bookingRow = (page: Page) => page.getByTestId('bookings-list').getByRole('button', { name: /^Harbour Lights\b/ });
 // The Calendar and Bookings tabs each have the line.
 const updatedLine = (page: Page) => page.getByTestId('bookings-updated');
 const spinner = (page: Page) => page.getByRole('progressbar');

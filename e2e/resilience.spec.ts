@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { control, expect, signIn, storedText, test } from './fixtures';
 
-const bookingRow = (page: Page, title: string) => page.getByTestId('bookings-list').getByRole('button', { name: title, exact: true });
+// A row is named by the texts it shows, the title first.
+const bookingRow = (page: Page, title: string) => page.getByTestId('bookings-list').getByRole('button', { name: new RegExp(`^${title}\\b`) });
 
 test.describe('resilience', () => {
   // Views fail on request only in development builds.

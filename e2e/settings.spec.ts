@@ -63,9 +63,9 @@ test.describe('settings', () => {
   test('the default settings read as they should', async ({ page, openApp }) => {
     await openApp('/');
     await signInToSettings(page);
-    await expect(page.getByRole('button', { name: 'Dark Mode: System' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Week Starts on: Monday' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Booking Labels: Project Title' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Dark Mode System' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Week Starts on Monday' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Booking Labels Project Title' })).toBeVisible();
     await expect(page.getByRole('switch', { name: 'Show Day Type Icons' })).toBeChecked();
     await expect(page.getByRole('switch', { name: 'Split Multi-Day Bookings' })).not.toBeChecked();
     await expect(page.getByRole('switch', { name: 'Show Previous Bookings' })).not.toBeChecked();
@@ -78,10 +78,10 @@ test.describe('settings', () => {
   test('"Dark Theme" turns the whole app dark at once', async ({ page, openApp }, testInfo) => {
     await openApp('/');
     await signInToSettings(page);
-    await page.getByRole('button', { name: 'Dark Mode: System' }).click();
+    await page.getByRole('button', { name: 'Dark Mode System' }).click();
     await page.getByRole('radio', { name: 'Dark Theme' }).click();
 
-    await expect(page.getByRole('button', { name: 'Dark Mode: Dark Theme' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Dark Mode Dark Theme' })).toBeVisible();
     if (testInfo.project.name === 'phone') await expect(page.getByRole('radio', { name: 'Dark Theme' })).toHaveCount(0);
     // Below the title, at the left edge: the screen's own background.
     expect(pixelAt(await page.screenshot(), 5, 300)).toEqual([0x14, 0x14, 0x15]);
@@ -93,7 +93,7 @@ test.describe('settings', () => {
     test.skip(testInfo.project.name !== 'tablet', 'the pane beside the list is a tablet layout');
     await openApp('/');
     await signInToSettings(page);
-    await page.getByRole('button', { name: 'Week Starts on: Monday' }).click();
+    await page.getByRole('button', { name: 'Week Starts on Monday' }).click();
     const pane = page.getByTestId('settings-detail-pane');
     await expect(pane.getByRole('radio', { name: 'Sunday' })).toBeVisible();
     await expect(pane.getByRole('radio', { name: 'Monday' })).toBeChecked();
@@ -110,9 +110,9 @@ test.describe('settings', () => {
     await signInToSettings(page);
 
     let since = Date.now();
-    await page.getByRole('button', { name: 'Week Starts on: Monday' }).click();
+    await page.getByRole('button', { name: 'Week Starts on Monday' }).click();
     await page.getByRole('radio', { name: 'Sunday' }).click();
-    await expect(page.getByRole('button', { name: 'Week Starts on: Sunday' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Week Starts on Sunday' })).toBeVisible();
     await expect.poll(() => bookingsRequestsSince(since)).toBeGreaterThanOrEqual(1);
 
     since = Date.now();

@@ -24,7 +24,7 @@ function variantOf(type: string | undefined, theme: ThemeRecord): Variant {
     case 'primary':
       return { fill: theme.primary, border: theme.primary, borderWidth: 1, label: theme.onPrimary };
     case 'primary-ghost':
-      return { borderWidth: 0, label: theme.primary, disabled: null };
+      return { borderWidth: 0, label: theme.primaryText, disabled: null };
     case 'secondary':
       return { fill: theme.secondary, border: theme.secondary, borderWidth: 1, label: theme.onSecondary };
     case 'tertiary':
@@ -38,7 +38,7 @@ function variantOf(type: string | undefined, theme: ThemeRecord): Variant {
     case 'naked':
       return { borderWidth: 0, label: theme.onTertiary };
     case 'scroller':
-      return { fill: theme.background, border: theme.separator, borderWidth: 1, label: theme.primary, disabled: null };
+      return { fill: theme.background, border: theme.separator, borderWidth: 1, label: theme.primaryText, disabled: null };
     case 'error-naked':
       return { borderWidth: 0, label: theme.error };
   }

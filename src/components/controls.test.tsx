@@ -42,7 +42,7 @@ describe('Button', () => {
     { name: 'no variant', type: undefined, disabled: false, fill: lightTheme.tertiary, border: lightTheme.tertiary, label: lightTheme.onTertiary, borderWidth: 1 },
     { name: 'a ghost of no family', type: 'purple-ghost', disabled: false, fill: lightTheme.tertiary, border: lightTheme.tertiary, label: lightTheme.onTertiary, borderWidth: 1 },
     { name: 'logout', type: 'logout', disabled: false, fill: '#CE3030', border: '#CE3030', label: '#FFFFFF', borderWidth: 1 },
-    { name: 'scroller', type: 'scroller', disabled: false, fill: lightTheme.background, border: lightTheme.separator, label: lightTheme.primary, borderWidth: 1 },
+    { name: 'scroller', type: 'scroller', disabled: false, fill: lightTheme.background, border: lightTheme.separator, label: lightTheme.primaryText, borderWidth: 1 },
     { name: 'primary', type: 'primary', disabled: false, fill: lightTheme.primary, border: lightTheme.primary, label: lightTheme.onPrimary, borderWidth: 1 },
   ])('$name draws fill $fill, border $border, label $label', ({ name, type, disabled, fill, border, label, borderWidth }) => {
     renderIn(lightTheme, <Button type={type} title={name} disabled={disabled} />);

@@ -67,7 +67,7 @@ export function BottomTabs() {
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarIcon: ({ focused }) => TabIcons(route.name, focused),
-        tabBarActiveTintColor: theme.primary,
+        tabBarActiveTintColor: theme.primaryText,
         tabBarInactiveTintColor: theme.tabText,
         tabBarItemStyle,
         tabBarLabelStyle,

@@ -6,8 +6,11 @@ const primaryScale = {
   primary10: '#001C3A',
   primary20: '#00315E',
   primary30: '#194068',
+  primary38: '#1A6FC7',
   primary40: '#2081E4',
+  primary45: '#2F6DB5',
   primary50: '#407EC9',
+  primary55: '#4A88D2',
   primary60: '#58A1EB',
   primary70: '#7AA5D9',
   primary80: '#A5C8FF',
@@ -50,6 +53,7 @@ const greenScale = {
   green20: '#1F321F',
   green30: '#3C7C3B',
   green40: '#399A38',
+  green45: '#30A530',
   green50: '#36B835',
   green70: '#73CD72',
   green94: '#EAF4EA',
@@ -61,6 +65,7 @@ const goldScale = {
   gold20: '#382E1C',
   gold22: '#38331C',
   gold30: '#8F6B2E',
+  gold28: '#7A6A26',
   gold32: '#8F7D2E',
   gold60: '#F6B340',
   gold65: '#F6D640',
@@ -158,7 +163,12 @@ export function contrastRatio(a: string, b: string): number {
   return (light + 0.05) / (dark + 0.05);
 }
 
+/** Of the shades, the one that reads best as text on the background; the first on a tie. */
+export function bestTextOn(background: string, first: string, ...others: string[]): string {
+  return others.reduce((best, shade) => (contrastRatio(shade, background) > contrastRatio(best, background) ? shade : best), first);
+}
+
 /** The family's shade for text on the background: whichever of the two reads better on it. */
 export function liveryTextOn(family: LiveryFamily, background: string): string {
-  return contrastRatio(family.text, background) > contrastRatio(family.standard, background) ? family.text : family.standard;
+  return bestTextOn(background, family.standard, family.text);
 }

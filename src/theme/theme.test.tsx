@@ -5,7 +5,8 @@ import { Provider } from 'react-redux';
 
 import { setAppearance } from '../state/settings';
 import { flush, makeTestStore } from '../test/testStore';
-import { darkTheme, lightTheme, themeColor } from './themes';
+import { contrastRatio } from './colors';
+import { darkTheme, lightTheme, themeColor, type ThemeColorToken } from './themes';
 import { isTabletLayout } from './responsive';
 import { ThemeContext, ThemeProvider } from './ThemeProvider';
 
@@ -84,10 +85,36 @@ describe('theme records', () => {
     { token: 'pencilRed', light: '#CE3000', dark: '#CE3030' },
     { token: 'cal2ndPencil', light: '#FEF7EC', dark: '#2b2419' },
     { token: 'cal3rdPencil', light: '#FEFBEC', dark: '#2b2419' },
-    { token: 'success', light: '#399A38', dark: '#399A38' },
+    { token: 'success', light: '#3C7C3B', dark: '#399A38' },
   ])('look $token up by name: $light light, $dark dark', ({ token, light, dark }) => {
     expect(themeColor(lightTheme, token)).toBe(light);
     expect(themeColor(darkTheme, token)).toBe(dark);
+  });
+
+  // Text pairs the screens draw, each to read at 4.5:1 (3:1 for the large year texts) in both themes.
+  const TEXT_PAIRS: { text: ThemeColorToken; on: ThemeColorToken; ratio?: number }[] = [
+    { text: 'primaryText', on: 'background' },
+    { text: 'tabText', on: 'background' },
+    { text: 'onTertiary', on: 'tertiary' },
+    { text: 'onTertiary', on: 'background', ratio: 3 },
+    { text: 'bodyText3', on: 'background' },
+    { text: 'labelText', on: 'labelBackground' },
+    { text: 'calendarDayActiveText', on: 'calendarDayBackground' },
+    { text: 'messageDayColor', on: 'background' },
+    { text: 'success', on: 'background' },
+    { text: 'rateText', on: 'background' },
+    { text: 'white', on: 'todayCircle' },
+    { text: 'rightBubbleText', on: 'rightBubbleBackground' },
+    { text: 'rightBubbleDeletedText', on: 'rightBubbleBackground' },
+    { text: 'rightBubbleReplyText', on: 'rightBubbleReplyBackground' },
+    { text: 'leftBubbleReplyText', on: 'leftBubbleReplyBackground' },
+  ];
+  it.each(
+    [lightTheme, darkTheme].flatMap((theme, index) =>
+      TEXT_PAIRS.map((pair) => ({ ...pair, theme, name: index === 0 ? 'light' : 'dark', ratio: pair.ratio ?? 4.5 })),
+    ),
+  )('$name: $text reads on $on', ({ theme, text, on, ratio }) => {
+    expect(contrastRatio(theme[text], theme[on])).toBeGreaterThanOrEqual(ratio);
   });
 
   it.each(['messageUnknown', 'constructor', 'toString', 'shadowOpacity', ''])('give no colour for the name "%s"', (name) => {

@@ -85,7 +85,9 @@ async function type(text: string) {
 }
 
 const rows = () => (screen.queryByTestId('bookings-list') ? within(screen.getByTestId('bookings-list')).queryAllByRole('button') : []);
-const rowTitles = () => rows().map((row) => row.props.accessibilityLabel);
+// A row is named by the texts it shows; its title comes first.
+const rowTitle = (row: ReturnType<typeof rows>[number]) => within(row).queryAllByText(/./)[0]?.props.children as unknown;
+const rowTitles = () => rows().map(rowTitle);
 
 describe('BookingsScreen', () => {
   beforeEach(() => {
@@ -101,6 +103,7 @@ describe('BookingsScreen', () => {
     expect(screen.getByText('Tomorrow')).toBeTruthy();
     expect(screen.getByText('This Week')).toBeTruthy();
     expect(rowTitles()).toEqual(['Harbour Lights', 'Saltmarsh', 'The Long Field']);
+    expect(screen.getByRole('button', { name: /^Harbour Lights\b/ }).props.accessibilityHint).toBe('10 June 2026, confirmed');
     expect(screen.queryByRole('header', { name: 'Previous' })).toBeNull();
     expect(screen.queryByText('Blue Hour')).toBeNull();
   });
@@ -206,7 +209,7 @@ describe('BookingsScreen', () => {
     app.dispatch(setBookingTrayOpen());
     await settle();
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Saltmarsh' }));
+      fireEvent.press(screen.getByRole('button', { name: /^Saltmarsh\b/ }));
     });
     await settle();
     expect(app.actions.map((action) => action.type)).toContain(TrayTypes.SET_BOOKING_TRAY_CLOSED);
@@ -226,13 +229,13 @@ describe('BookingsScreen on a tablet', () => {
     jest.useRealTimers();
   });
 
-  const selectedRows = () => rows().filter((row) => row.props.accessibilityState?.selected).map((row) => row.props.accessibilityLabel);
+  const selectedRows = () => rows().filter((row) => row.props.accessibilityState?.selected).map(rowTitle);
   const detailPane = () => within(screen.getByTestId('booking-detail-pane'));
 
   it('a row fills the detail pane and stays in the list, marked as the one shown', async () => {
     const { app } = await openBookingsTab();
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Saltmarsh' }));
+      fireEvent.press(screen.getByRole('button', { name: /^Saltmarsh\b/ }));
     });
     await settle();
     expect(app.actions.map((action) => action.type)).toContain(TrayTypes.SET_BOOKING_TRAY_CLOSED);
@@ -260,7 +263,7 @@ describe('BookingsScreen on a tablet', () => {
     expect(detailPane().getByText('The Long Field')).toBeTruthy();
 
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Harbour Lights' }));
+      fireEvent.press(screen.getByRole('button', { name: /^Harbour Lights\b/ }));
     });
     await act(async () => {
       app.dispatch(bookingsLoadSuccess(makePayload([...CURRENT, PAST])));

@@ -1,12 +1,15 @@
-import { memo } from 'react';
+import { memo, useId, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSelector } from 'react-redux';
 
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
 import type { BookingDay, BookingRecord } from '../../state/bookings';
+import { selectPurposes } from '../../state/system';
 import { Responsive, TextStyles, useTheme } from '../../theme';
 import { OrderDescription, PurposeDescription } from './BookingDescriptions';
 import { PlaceholderImage } from './PlaceholderImage';
+import { spokenBookingDay, spokenBookingDays } from './spokenNames';
 
 export interface BookingItemProps {
   item: BookingRecord;
@@ -35,13 +38,23 @@ export const BookingItem = memo(function BookingItem({
   const { theme } = useTheme();
   const project = item.project ?? {};
   const isActive = Responsive.isTablet && activeBooking != null && activeBooking.bookingid === item.bookingid;
-  const color = (token: 'bodyText' | 'bodyText2' | 'bodyText3' | 'mainIcon') => (isActive ? theme.primary : theme[token]);
+  const color = (token: 'bodyText' | 'bodyText2' | 'bodyText3' | 'mainIcon') => (isActive ? theme.primaryText : theme[token]);
 
   const name = project.title || project.company || undefined;
+  // The row is named by the texts it shows and described by its days, or in the tray by the day
+  // shown: a phone reads the description as the hint, a browser through the hidden text it refers to.
+  const purposes = useSelector(selectPurposes);
+  const details = useMemo(
+    () => (isCalendarTrayView ? spokenBookingDay(booking, purposes) : spokenBookingDays(item)),
+    [isCalendarTrayView, booking, purposes, item],
+  );
+  const detailsId = `booking-details-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const describedBy: Record<string, string> = details ? { 'aria-describedby': detailsId } : {};
   const row = (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={name}
+      accessibilityHint={details || undefined}
+      {...describedBy}
       accessibilityState={{ selected: isActive }}
       onPress={() => onPress?.(item, itemIndex)}
       onLongPress={onMorePress ? () => onMorePress(item) : undefined}
@@ -76,6 +89,11 @@ export const BookingItem = memo(function BookingItem({
         ) : null}
       </View>
       <Icon type="chevron" color={color('mainIcon')} />
+      {details ? (
+        <Text nativeID={detailsId} style={styles.hidden}>
+          {details}
+        </Text>
+      ) : null}
     </Pressable>
   );
   if (!onMorePress) return row;
@@ -99,4 +117,5 @@ const styles = StyleSheet.create({
   companyRow: { flexDirection: 'row', alignItems: 'center' },
   company: { ...TextStyles.tertiaryText, fontWeight: '600', marginLeft: 4, flexShrink: 1 },
   role: { ...TextStyles.secondaryText, fontWeight: '600' },
+  hidden: { display: 'none' },
 });

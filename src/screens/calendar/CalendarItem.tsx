@@ -142,7 +142,7 @@ export const CalendarItem = memo(function CalendarItem(props: CalendarItemProps)
         const content = (
           <>
             {real && !muted ? (
-              <View style={[styles.dayCircle, today && { backgroundColor: theme.bookingConfirmed }]}>
+              <View style={[styles.dayCircle, today && { backgroundColor: theme.todayCircle }]}>
                 <Text style={[styles.dayNumber, { color: today ? theme.white : theme.calendarDayActiveText }]}>{cell.day}</Text>
               </View>
             ) : null}

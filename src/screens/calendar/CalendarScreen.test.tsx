@@ -118,8 +118,9 @@ describe('CalendarScreen', () => {
     await press(day('Wednesday 10 June 2026'));
     expect(app.types()).toContain(TrayTypes.SET_CALENDAR_TRAY_OPEN);
     expect(haptics.impactHeavy).toHaveBeenCalled();
-    expect(tray().getByRole('button', { name: 'Harbour Lights' })).toBeTruthy();
-    expect(tray().getByRole('button', { name: 'Series 2 "Saltmarsh"' })).toBeTruthy();
+    // Each row is described by its hold on the day shown.
+    expect(tray().getByRole('button', { name: /^Harbour Lights\b/ }).props.accessibilityHint).toBe('confirmed');
+    expect(tray().getByRole('button', { name: 'Series 2 "Saltmarsh"' }).props.accessibilityHint).toBe('1st pencil');
 
     await press(screen.getByRole('button', { name: 'Next day' }));
     await press(screen.getByRole('button', { name: 'Next day' }));
@@ -131,7 +132,7 @@ describe('CalendarScreen', () => {
     expect(app.getState().tray.isCalendarTrayOpen).toBe(false);
 
     await press(day('Wednesday 10 June 2026'));
-    expect(tray().getByRole('button', { name: 'Harbour Lights' })).toBeTruthy();
+    expect(tray().getByRole('button', { name: /^Harbour Lights\b/ })).toBeTruthy();
   });
 
   it('names each day cell by its date, "today", and each booking with its hold', async () => {
@@ -155,7 +156,7 @@ describe('CalendarScreen', () => {
     const { app, navigate } = await openCalendar();
     await scrollToDay('2026-06-10');
     await press(day('Wednesday 10 June 2026'));
-    await press(tray().getByRole('button', { name: 'Harbour Lights' }));
+    await press(tray().getByRole('button', { name: /^Harbour Lights\b/ }));
     expect(navigate).toHaveBeenCalledWith('BottomTabs', {
       screen: 'Bookings',
       params: { screen: 'BookingCalendarScreen', params: { booking: expect.objectContaining({ bookingid: 1001 }), backScreen: 'Calendar' } },
@@ -210,7 +211,7 @@ describe('CalendarScreen', () => {
     });
     await scrollToDay('2026-06-10');
     await press(day('Wednesday 10 June 2026'));
-    expect(tray().getByRole('button', { name: 'Harbour Lights' })).toBeTruthy();
+    expect(tray().getByRole('button', { name: /^Harbour Lights\b/ })).toBeTruthy();
   });
 
   describe('opening', () => {
@@ -333,7 +334,7 @@ describe('CalendarScreen with bookings the service sent wrongly', () => {
         });
         expect(rendering.errors()).toEqual([]);
         expect(screen.getAllByText('Harbour Lights').length).toBeGreaterThan(0);
-        expect(tray().getByRole('button', { name: 'Harbour Lights' })).toBeTruthy();
+        expect(tray().getByRole('button', { name: /^Harbour Lights\b/ })).toBeTruthy();
       }),
       { numRuns: SCREEN_RUNS },
     );

@@ -29,8 +29,9 @@ export function PlaceholderImage({ itemType = 'project', itemImage, isTall = fal
     return (
       <Image
         testID="placeholder-image"
-        // The project's name is beside its picture, so the picture itself is not read.
-        alt=""
+        // The project's name is beside its picture, so the picture is not read (an empty alt text: the
+        // browser form of the image takes its alt text from the label alone).
+        accessibilityLabel=""
         source={{ uri: projectThumbnailUrl(itemImage, isTall) }}
         onLoad={onLoad}
         contentFit="cover"

@@ -1,5 +1,6 @@
 import { makeBookingDay, makeHalfDay } from '../../test/fixtures/bookings';
-import { lightTheme } from '../../theme';
+import { darkTheme, lightTheme } from '../../theme';
+import { contrastRatio } from '../../theme/colors';
 import { getOrderDescription, getPurposeDescription } from './bookingDescriptions';
 
 const purposes = [{ fullname: 'SHOOT', icon: 'camera' }, { fullname: 'travel', icon: 'car' }, { fullname: 'Rehearsal' }];
@@ -29,21 +30,36 @@ describe('hold state text', () => {
 
   it.each([
     ['a 1st pencil morning and a confirmed afternoon', pencil(1), makeHalfDay(), [
-      ['AM', 1, 'Pencil', lightTheme.booking1stPencil],
-      ['PM', undefined, 'Confirmed', lightTheme.bookingConfirmed],
+      ['AM', 1, 'Pencil', lightTheme.calText1stPencil],
+      ['PM', undefined, 'Confirmed', lightTheme.primaryText],
     ]],
     ['a full day of one 2nd-pencil quote hold', pencil(2, { quote: true }), pencil(2, { quote: true }), [
-      [undefined, 2, 'Quote Hold', lightTheme.booking2ndPencil],
+      [undefined, 2, 'Quote Hold', lightTheme.calText2ndPencil],
     ]],
-    ['an active morning-only quote hold of rank 1', pencil(1, { quote: true }), null, [[undefined, 1, 'Pencil', lightTheme.booking1stPencil]]],
-    ['a pushing half', makeHalfDay({ confirming: true, order: 3 }), null, [[undefined, 3, 'Pencil (Pushing)', lightTheme.bookingConfirmed]]],
+    ['an active morning-only quote hold of rank 1', pencil(1, { quote: true }), null, [[undefined, 1, 'Pencil', lightTheme.calText1stPencil]]],
+    ['a pushing half', makeHalfDay({ confirming: true, order: 3 }), null, [[undefined, 3, 'Pencil (Pushing)', lightTheme.primaryText]]],
     ['halves differing only in pushed', pencil(1), pencil(1, { pushed: true }), [
-      ['AM', 1, 'Pencil', lightTheme.booking1stPencil],
-      ['PM', 1, 'Pencil', lightTheme.booking1stPencil],
+      ['AM', 1, 'Pencil', lightTheme.calText1stPencil],
+      ['PM', 1, 'Pencil', lightTheme.calText1stPencil],
     ]],
-    ['halves differing only in day type', makeHalfDay({ purpose: 1 }), makeHalfDay({ purpose: 2 }), [[undefined, undefined, 'Confirmed', lightTheme.bookingConfirmed]]],
+    ['halves differing only in day type', makeHalfDay({ purpose: 1 }), makeHalfDay({ purpose: 2 }), [[undefined, undefined, 'Confirmed', lightTheme.primaryText]]],
     ['an inactive day', makeHalfDay({ active: false }), makeHalfDay({ active: false }), []],
   ])('%s', (_name, am, pm, entries) => {
     expect(describe_(am, pm)).toEqual(entries);
+  });
+  // The pill colours are too faint to read on white, so the light theme writes the darker text
+  // shades; on the dark background the pill colours themselves read best.
+  it.each([
+    { name: '1st pencil', half: pencil(1), light: lightTheme.calText1stPencil, dark: darkTheme.booking1stPencil },
+    { name: '2nd pencil', half: pencil(2), light: lightTheme.calText2ndPencil, dark: darkTheme.booking2ndPencil },
+    { name: '3rd pencil', half: pencil(3), light: lightTheme.calText3rdPencil, dark: darkTheme.booking3rdPencil },
+    { name: 'pencil without rank', half: pencil(0), light: lightTheme.primaryText, dark: darkTheme.primaryText },
+    { name: 'confirmed', half: makeHalfDay(), light: lightTheme.primaryText, dark: darkTheme.primaryText },
+  ])('a $name reads at 4.5:1 in both themes', ({ half, light, dark }) => {
+    for (const [theme, colour] of [[lightTheme, light], [darkTheme, dark]] as const) {
+      const [entry] = getOrderDescription(makeBookingDay(half, null), theme);
+      expect(entry?.color).toBe(colour);
+      expect(contrastRatio(colour, theme.background)).toBeGreaterThanOrEqual(4.5);
+    }
   });
 });

@@ -1,8 +1,8 @@
 /** The texts that describe one booked day: its day types and its hold state per half. */
 import { halfOf, type BookingDay, type HalfDaySlot } from '../../state/bookings';
 import { purposeAt, type Purpose } from '../../state/system';
-import { themeColor, type ThemeRecord } from '../../theme';
-import { getPillColor } from './bookingColors';
+import { bestTextOn, themeColor, type ThemeRecord } from '../../theme';
+import { getCalendarTextColor, getPillColor } from './bookingColors';
 import { capitalizeFirstOnly } from './calendarLayout';
 
 function halves(booking: BookingDay | null | undefined): [HalfDaySlot | null, HalfDaySlot | null] {
@@ -36,12 +36,16 @@ export interface OrderDescriptionEntry {
 }
 
 function describeHalf(half: HalfDaySlot, theme: ThemeRecord, quoteReadsAsPencil: boolean): Omit<OrderDescriptionEntry, 'prefix'> {
-  const rankColor = themeColor(theme, getPillColor(half.pencil, half.order)) ?? theme.primary;
   if (half.pencil) {
+    // Whichever of the rank's pill colour and its darker text shade reads better on the page.
+    const pillColor = themeColor(theme, getPillColor(half.pencil, half.order)) ?? theme.primary;
+    const textToken = getCalendarTextColor(half.pencil, half.order);
+    const textShade = textToken === 'primary' ? theme.primaryText : (themeColor(theme, textToken) ?? theme.primaryText);
+    const rankColor = bestTextOn(theme.background, pillColor, textShade);
     return { order: half.order, text: half.quote && !quoteReadsAsPencil ? 'Quote Hold' : 'Pencil', color: rankColor };
   }
-  if (half.confirming) return { order: half.order, text: 'Pencil (Pushing)', color: rankColor };
-  return { text: 'Confirmed', color: theme.bookingConfirmed };
+  if (half.confirming) return { order: half.order, text: 'Pencil (Pushing)', color: theme.primaryText };
+  return { text: 'Confirmed', color: theme.primaryText };
 }
 
 const sameHold = (x: HalfDaySlot, y: HalfDaySlot) =>

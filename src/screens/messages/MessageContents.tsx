@@ -109,9 +109,9 @@ export interface BookingCardRecord {
 /** A booking's picture, title, company and role on one 60-point row. */
 export function Booking({ booking, highlighted = false, showRole = true }: { booking: BookingCardRecord; highlighted?: boolean; showRole?: boolean }) {
   const { theme } = useTheme();
-  const title = highlighted ? theme.primary : theme.bodyText;
-  const company = highlighted ? theme.primary : theme.bodyText2;
-  const role = highlighted ? theme.primary : theme.bodyText3;
+  const title = highlighted ? theme.primaryText : theme.bodyText;
+  const company = highlighted ? theme.primaryText : theme.bodyText2;
+  const role = highlighted ? theme.primaryText : theme.bodyText3;
   return (
     <View style={styles.booking}>
       <PlaceholderImage itemType="project" itemImage={booking.image} size={40} />

@@ -25,7 +25,7 @@ function AgencyImage({ address }: { address: string | undefined }) {
     );
   }
   // The agency's name is beside its picture, so the picture itself is not read.
-  return <Image testID="agency-image" alt="" source={{ uri: address }} style={styles.image} contentFit="cover" />;
+  return <Image testID="agency-image" accessibilityLabel="" source={{ uri: address }} style={styles.image} contentFit="cover" />;
 }
 
 /** The agency's picture, name and activity, and the call button when the agency takes calls. */

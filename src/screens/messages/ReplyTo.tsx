@@ -20,7 +20,7 @@ export function ReplyTo() {
       testID="reply-bar"
     >
       <View style={styles.text}>
-        <Text numberOfLines={1} style={[TextStyles.tinyText, styles.author, { color: theme.primary }]}>{`Replying to ${author}`}</Text>
+        <Text numberOfLines={1} style={[TextStyles.tinyText, styles.author, { color: theme.primaryText }]}>{`Replying to ${author}`}</Text>
         <Text numberOfLines={1} style={[styles.line, { color: target.from ? theme.rightBubbleReplyText : theme.leftBubbleReplyText }]}>
           {line}
         </Text>

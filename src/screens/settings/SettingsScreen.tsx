@@ -137,8 +137,8 @@ function SettingRowView({ row, onPress }: { row: Exclude<SettingRow, AvatarRow>;
       // A switch row's control is its switch, which carries the row's name: one stop, not two.
       accessible={row.type !== 'switch'}
       focusable={row.type !== 'switch'}
+      // Named by the texts it shows, the setting and its value, so what is read is what is seen.
       accessibilityRole={row.type === 'switch' ? undefined : 'button'}
-      accessibilityLabel={row.type === 'list' ? `${row.title}: ${row.value ?? ''}` : row.type === 'object' ? row.title : undefined}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && row.type !== 'switch' && styles.pressed]}
     >

@@ -37,14 +37,14 @@ it('shows a row\'s options in the right pane without navigating, and a switch ro
   await settle();
   expect(within(pane()).queryAllByRole('radio')).toHaveLength(0);
 
-  await press(screen.getByRole('button', { name: 'Dark Mode: System' }));
+  await press(screen.getByRole('button', { name: 'Dark Mode' }));
   expect(focusedSettingsScreen()).toBe('SettingsScreen');
   expect(within(pane()).getByText('Dark Mode')).toBeTruthy();
   await press(within(pane()).getByRole('radio', { name: 'Dark Theme' }));
   expect(app.getState().settings.appearance).toBe(2);
   // The panel stays and its tick moves to the new choice.
   expect(within(pane()).getByRole('radio', { name: 'Dark Theme' }).props.accessibilityState?.checked).toBe(true);
-  expect(screen.getByRole('button', { name: 'Dark Mode: Dark Theme' })).toBeTruthy();
+  expect(within(screen.getByRole('button', { name: 'Dark Mode' })).getByText('Dark Theme')).toBeTruthy();
 
   await press(screen.getByText('Split Multi-Day Bookings'));
   expect(within(pane()).queryAllByRole('radio')).toHaveLength(0);

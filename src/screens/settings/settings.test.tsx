@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { ApiClients } from '../../app/rootWorker';
 import { navigationRef } from '../../navigation/navigationRef';
@@ -36,7 +36,12 @@ async function openSettings(options: Parameters<typeof makeSignedInStore>[0] = {
   return app;
 }
 
-const row = (label: string) => screen.getByRole('button', { name: label });
+/** A row by the setting it shows, failing unless it also shows the value given. */
+function row(title: string, value?: string) {
+  const found = screen.getByRole('button', { name: title });
+  if (value !== undefined) within(found).getByText(value);
+  return found;
+}
 const toggle = (label: string) => screen.getByLabelText(label);
 const typesAfter = (app: TestApp, from: number) => app.types().slice(from).filter((type) => !type.startsWith('NET_INFO'));
 
@@ -50,8 +55,8 @@ describe('SettingsScreen', () => {
     await openSettings();
     expect(screen.getByText('Robin Aldous')).toBeTruthy();
     expect(screen.getByText('Gaffer')).toBeTruthy();
-    for (const label of ['Dark Mode: System', 'Week Starts on: Monday', 'Booking Labels: Project Title', 'Visible Booking Details']) {
-      expect(row(label)).toBeTruthy();
+    for (const [title, value] of [['Dark Mode', 'System'], ['Week Starts on', 'Monday'], ['Booking Labels', 'Project Title'], ['Visible Booking Details']]) {
+      expect(row(title, value)).toBeTruthy();
     }
     expect(toggle('Show Day Type Icons').props.value).toBe(true);
     expect(toggle('Split Multi-Day Bookings').props.value).toBe(false);
@@ -81,7 +86,7 @@ describe('SettingsScreen', () => {
     const app = await openSettings({ clients: fakeAppClients({ userApi: fakeUserApi(() => pending()) }) });
     await dispatchAndSettle(app, userLoadRequest());
     expect(screen.queryByText('Robin Aldous')).toBeNull();
-    expect(row('Dark Mode: System')).toBeTruthy();
+    expect(row('Dark Mode', 'System')).toBeTruthy();
   });
 
   it('asks before logging out: "Back" changes nothing, "Log Out" signs out and shows sign-in', async () => {
@@ -147,17 +152,17 @@ describe('Phone Calendar settings', () => {
 describe('Setting option lists on a phone', () => {
   it('choosing "Dark Theme" saves it with a pulse and returns to the list, which reads the new choice', async () => {
     const app = await openSettings();
-    await press(row('Dark Mode: System'));
+    await press(row('Dark Mode', 'System'));
     await press(screen.getByRole('radio', { name: 'Dark Theme' }));
     expect(impactHeavy).toHaveBeenCalled();
     expect(app.getState().settings.appearance).toBe(2);
     expect(screen.queryByRole('radio', { name: 'Dark Theme' })).toBeNull();
-    expect(row('Dark Mode: Dark Theme')).toBeTruthy();
+    expect(row('Dark Mode', 'Dark Theme')).toBeTruthy();
   });
 
   it('choosing "Sunday" saves day 0 and then forces a bookings load', async () => {
     const app = await openSettings();
-    await press(row('Week Starts on: Monday'));
+    await press(row('Week Starts on', 'Monday'));
     const from = app.actions.length;
     await press(screen.getByRole('radio', { name: 'Sunday' }));
     const [set, load] = app.actions.slice(from).filter((action) => !String(action.type).startsWith('NET_INFO'));

@@ -37,7 +37,9 @@ export function ImageViewerScreen({ route }: Props) {
       {source && size ? (
         <ZoomView minScale={IMAGE_MIN_ZOOM} maxScale={IMAGE_MAX_ZOOM} width={size.width} height={size.height}>
           <View accessible accessibilityRole="image" accessibilityLabel={attachment?.filename ?? 'Photo'} style={{ width: size.width, height: size.height }}>
+            {/* The view around it carries the photo's name, so the image itself is not read again. */}
             <Image
+              accessibilityLabel=""
               source={{ uri: source }}
               style={{ width: size.width, height: size.height }}
               contentFit="contain"

@@ -5,8 +5,6 @@ import type { BookingRecord } from '../../../state/bookings';
 import { ApplicationStyles, TextStyles, useTheme } from '../../../theme';
 import { PlaceholderImage } from '../../calendar/PlaceholderImage';
 
-const RATE_GREEN = '#30A530';
-
 /** The project header: title, production company, the crew member's role and rate, and the picture. */
 export function ProjectItem({ item, onLayout }: { item: BookingRecord; onLayout?: (event: LayoutChangeEvent) => void }) {
   const { theme } = useTheme();
@@ -34,7 +32,7 @@ export function ProjectItem({ item, onLayout }: { item: BookingRecord; onLayout?
           </Text>
         ) : null}
         {item.rate_text ? (
-          <Text numberOfLines={2} ellipsizeMode="tail" style={styles.rate}>
+          <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.rate, { color: theme.rateText }]}>
             {item.rate_text}
           </Text>
         ) : null}
@@ -56,6 +54,6 @@ const styles = StyleSheet.create({
   companyRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   company: { fontSize: 14, fontWeight: '600', marginLeft: 5, flexShrink: 1 },
   role: { fontSize: 18, fontWeight: '600', marginTop: 6 },
-  rate: { fontSize: 14, fontWeight: 'bold', color: RATE_GREEN, marginTop: 2 },
+  rate: { fontSize: 14, fontWeight: 'bold', marginTop: 2 },
   picture: { width: 60, alignSelf: 'flex-start', overflow: 'hidden', borderRadius: 10 },
 });
