@@ -104,7 +104,8 @@ export function toWeekStartDay(value: unknown): number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 6 ? value : 0;
 }
 
-const hasOwn = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
+// Day keys are read through Object.keys: they look like array indexes, which the engines keep
+// apart from other members, and walking them with for...in costs several times more.
 
 /** The first and last valid day keys of all bookings, as date texts. */
 export function getBookingMinMaxDates(bookings: readonly BookingRecord[]): BookingMinMaxDates {
@@ -113,8 +114,10 @@ export function getBookingMinMaxDates(bookings: readonly BookingRecord[]): Booki
   for (const booking of bookings) {
     const dates = booking.dates;
     if (!isRecord(dates)) continue;
-    for (const key in dates) {
-      if (!hasOwn(dates, key) || !isRecord(dates[key])) continue;
+    const keys = Object.keys(dates);
+    for (let i = 0; i < keys.length; i += 1) {
+      const key = keys[i];
+      if (!isRecord(dates[key])) continue;
       if (min !== null && max !== null && key >= min && key <= max) continue; // inside the range so far
       if (dayKeyParts(key) === null) continue;
       if (min === null || key < min) min = key;
@@ -240,8 +243,9 @@ export function indexBookingsByDay(bookings: readonly BookingRecord[]): Map<stri
   for (const booking of bookings) {
     const dates = booking.dates;
     if (!isRecord(dates)) continue;
-    for (const key in dates) {
-      if (!hasOwn(dates, key)) continue;
+    const keys = Object.keys(dates);
+    for (let i = 0; i < keys.length; i += 1) {
+      const key = keys[i];
       const day = dates[key];
       if (!isRecord(day)) continue;
       const dayBooking = toDayBooking(booking, day);
