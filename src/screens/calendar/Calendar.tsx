@@ -18,11 +18,14 @@ import { Button } from '../../components/Button';
 import { impactHeavy } from '../../platform/haptics';
 import { bookingsSetCalendarHeader, type BookingId } from '../../state/bookings';
 import type { WeekRow } from '../../state/calendarView';
-import { selectWeekStartDay } from '../../state/settings';
+import { selectConfigData } from '../../state/config';
+import { selectBookingLabels, selectShowDayTypeIcons, selectWeekStartDay } from '../../state/settings';
 import { selectIsStarted, selectToday } from '../../state/startup';
+import { selectPurposes } from '../../state/system';
 import { dayKeyToISO } from '../../lib/dates';
 import { Layout, Responsive, TextStyles, useTheme } from '../../theme';
-import { CalendarItem } from './CalendarItem';
+import { CalendarItem, type RowLook } from './CalendarItem';
+import { usePurposeIcons } from './usePurposeIcons';
 import {
   getCalendarDimensions,
   getDayHeaderLabels,
@@ -149,10 +152,21 @@ export function Calendar({
 }: CalendarProps) {
   const { theme } = useTheme();
   const dispatch = useDispatch();
-  const { height: windowHeight } = useWindowDimensions();
+  const { width: windowWidth, height: windowHeight } = useWindowDimensions();
   const isStarted = useSelector(selectIsStarted);
   const today = useSelector(selectToday);
   const weekStartDay = useSelector(selectWeekStartDay) ?? 0;
+  const bookingLabels = useSelector(selectBookingLabels);
+  const showDayTypeIcons = useSelector(selectShowDayTypeIcons) === true;
+  const allowIcons = useSelector(selectConfigData)?.allowShowDayTypeIcons === true;
+  const purposes = useSelector(selectPurposes);
+  const showIcons = allowIcons && showDayTypeIcons;
+  const headingSize = getFontSize(28, windowWidth);
+  const look = useMemo<RowLook>(
+    () => ({ bookingLabels, showIcons, todayKey: today, purposes, headingSize }),
+    [bookingLabels, showIcons, today, purposes, headingSize],
+  );
+  usePurposeIcons(showIcons);
   const projectMode = bookingid !== undefined && bookingid !== null;
   const listRef = useRef<FlatList<WeekRow>>(null);
   const [headerRow, setHeaderRow] = useState<HeaderRow | null>(null);
@@ -341,9 +355,10 @@ export function Calendar({
         dayWidth={dayWidth}
         dayHeight={offsets[index + 1] - offsets[index]}
         onPress={onPress}
+        look={look}
       />
     ),
-    [lastIndex, minDate, maxDate, bookingid, showMonthLabels, dayWidth, offsets, onPress],
+    [lastIndex, minDate, maxDate, bookingid, showMonthLabels, dayWidth, offsets, onPress, look],
   );
 
   // Room below the last row for it to reach the top of the list.

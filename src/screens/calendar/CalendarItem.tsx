@@ -1,20 +1,28 @@
-import { memo } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
-import { useSelector } from 'react-redux';
+import { Fragment, memo } from 'react';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { isInDateRange } from '../../lib/dates';
 import type { BookingId } from '../../state/bookings';
 import type { CalendarCell, PillSlot, WeekBookingEntry, WeekRow } from '../../state/calendarView';
-import { selectConfigData } from '../../state/config';
-import { selectBookingLabels, selectShowDayTypeIcons } from '../../state/settings';
-import { selectToday } from '../../state/startup';
-import { selectPurposes, type Purpose } from '../../state/system';
+import type { Purpose } from '../../state/system';
 import { colors, Layout, TextStyles, themeColor, useTheme, type ThemeRecord } from '../../theme';
 import { getBookingLabel, getCalendarBorderColor, getCalendarColor, getCalendarTextColor } from './bookingColors';
 import { CalendarDayPill } from './CalendarDayPill';
-import { getFontSize } from './calendarLayout';
 import { PurposeIcon } from './PurposeIcon';
 import { spokenDayCell } from './spokenNames';
+
+/**
+ * What every row draws the same way, read once by the list: a row follows no store entry of its
+ * own, so a change elsewhere in the store costs the rows nothing.
+ */
+export interface RowLook {
+  bookingLabels: number | undefined;
+  showIcons: boolean;
+  todayKey: string;
+  purposes: readonly Purpose[];
+  /** Size of the floating month labels. */
+  headingSize: number;
+}
 
 export interface CalendarItemProps {
   item: WeekRow;
@@ -29,6 +37,7 @@ export interface CalendarItemProps {
   minDate?: string | null;
   maxDate?: string | null;
   isLast: boolean;
+  look: RowLook;
 }
 
 const PILL_HEIGHT = 20;
@@ -73,14 +82,7 @@ function GridPill({ slot, half, position, dayWidth, label, showIcons }: GridPill
   const labelColor = !isDark ? textColor : half === 1 ? colors.tertiary85 : theme.onPrimaryContainer;
   const isAm = half === 1;
   const width = isAm ? (slot.span > 1 ? (slot.span * dayWidth) / 2 - 8 : dayWidth / 2 - 4) : (slot.span * dayWidth) / 2 - 4;
-  const corners: ViewStyle = isAm
-    ? {
-        borderTopLeftRadius: PILL_RADIUS,
-        borderBottomLeftRadius: PILL_RADIUS,
-        borderTopRightRadius: slot.span > 1 ? PILL_RADIUS : 0,
-        borderBottomRightRadius: slot.span > 1 ? PILL_RADIUS : 0,
-      }
-    : { borderTopRightRadius: PILL_RADIUS, borderBottomRightRadius: PILL_RADIUS };
+  const corners = isAm ? (slot.span > 1 ? styles.roundBothEnds : styles.roundLeftEnd) : styles.roundRightEnd;
   return (
     <View
       testID={isAm ? 'grid-pill-am' : 'grid-pill-pm'}
@@ -113,18 +115,11 @@ function sortedEntries(entries: readonly WeekBookingEntry[]): WeekBookingEntry[]
 
 /** One week row: seven day cells, their touch areas and the booking pills over them. */
 export const CalendarItem = memo(function CalendarItem(props: CalendarItemProps) {
-  const { item, itemIndex, showMonthHeader, bookingid, dayHeight, dayWidth, onPress, minDate, maxDate, isLast } = props;
+  const { item, itemIndex, showMonthHeader, bookingid, dayHeight, dayWidth, onPress, minDate, maxDate, isLast, look } = props;
+  const { bookingLabels, showIcons, todayKey, purposes, headingSize } = look;
   const { theme } = useTheme();
-  const { width: windowWidth } = useWindowDimensions();
-  const bookingLabels = useSelector(selectBookingLabels);
-  const showDayTypeIcons = useSelector(selectShowDayTypeIcons) === true;
-  const allowIcons = useSelector(selectConfigData)?.allowShowDayTypeIcons === true;
-  const todayKey = useSelector(selectToday);
-  const purposes = useSelector(selectPurposes);
   const projectMode = bookingid !== undefined && bookingid !== null;
   const inRange = (id: string) => !projectMode || (!!minDate && !!maxDate && isInDateRange(id, minDate, maxDate));
-  const showIcons = allowIcons && showDayTypeIcons;
-  const headingSize = getFontSize(28, windowWidth);
 
   return (
     <View style={{ width: dayWidth * 7, height: dayHeight }}>
@@ -184,14 +179,14 @@ export const CalendarItem = memo(function CalendarItem(props: CalendarItemProps)
                   const pm = entry.today[2];
                   const label = getBookingLabel(entry, bookingLabels);
                   return (
-                    <View key={String(entry.bookingid)}>
+                    <Fragment key={String(entry.bookingid)}>
                       {am && !am.hide ? (
                         <GridPill slot={am} half={1} position={position} dayWidth={dayWidth} label={label} showIcons={showIcons} />
                       ) : null}
                       {pm && !pm.hide ? (
                         <GridPill slot={pm} half={2} position={position} dayWidth={dayWidth} label={label} showIcons={showIcons} />
                       ) : null}
-                    </View>
+                    </Fragment>
                   );
                 })}
               </View>
@@ -223,6 +218,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     overflow: 'hidden',
   },
+  roundBothEnds: { borderTopLeftRadius: PILL_RADIUS, borderBottomLeftRadius: PILL_RADIUS, borderTopRightRadius: PILL_RADIUS, borderBottomRightRadius: PILL_RADIUS },
+  roundLeftEnd: { borderTopLeftRadius: PILL_RADIUS, borderBottomLeftRadius: PILL_RADIUS, borderTopRightRadius: 0, borderBottomRightRadius: 0 },
+  roundRightEnd: { borderTopRightRadius: PILL_RADIUS, borderBottomRightRadius: PILL_RADIUS },
   pillLabel: { fontSize: 11, fontWeight: '500', flexShrink: 1 },
   pillLabelAfterIcon: { marginLeft: 3 },
   monthLabel: { position: 'absolute', top: 10, left: 20, paddingHorizontal: 8, borderRadius: 6 },

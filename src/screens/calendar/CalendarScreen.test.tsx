@@ -6,14 +6,19 @@ import type { ComponentProps } from 'react';
 import { FlatList } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
+import type { AnyAction } from 'redux';
 
+import type { ApiResult } from '../../services/api';
+import type { SystemApi } from '../../services/systemApi';
 import { bookingsLoadSuccess, bookingsReset, type BookingsPayload } from '../../state/bookings';
-import { setBookingLabels } from '../../state/settings';
+import { configLoadSuccess } from '../../state/config';
+import { setBookingLabels, setShowDayTypeIcons } from '../../state/settings';
 import { completeStartup } from '../../state/startup';
+import { systemLoadSuccess } from '../../state/system';
 import { TrayTypes } from '../../state/tray';
 import { datesOf, dayKeys, makeBooking, makeBookingDay, makeHalfDay, makePayload } from '../../test/fixtures/bookings';
 import { collectRenderErrors, makeLooseBooking, oddText, SCREEN_RUNS } from '../../test/fixtures/malformed';
-import { flush, makeTestStore } from '../../test/testStore';
+import { flush, makeTestStore, type TestStoreOptions } from '../../test/testStore';
 import { ThemeProvider } from '../../theme/ThemeProvider';
 import { CalendarScreen } from './CalendarScreen';
 
@@ -34,9 +39,16 @@ const LONG_FIELD = makeBooking({ bookingid: 1003, project: { title: 'The Long Fi
 
 type Navigation = ComponentProps<typeof NavigationContext.Provider>['value'];
 
-async function openCalendar(bookings = [HARBOUR, SALTMARSH, LONG_FIELD]) {
-  const app = makeTestStore();
+interface OpenOptions {
+  clients?: TestStoreOptions['clients'];
+  /** Dispatched before the bookings arrive. */
+  before?: AnyAction[];
+}
+
+async function openCalendar(bookings = [HARBOUR, SALTMARSH, LONG_FIELD], { clients, before = [] }: OpenOptions = {}) {
+  const app = makeTestStore({ clients });
   await app.rehydration();
+  before.forEach((action) => app.dispatch(action));
   app.dispatch(bookingsLoadSuccess(makePayload(bookings)));
   await flush(10);
   const navigate = jest.fn();
@@ -201,6 +213,26 @@ describe('CalendarScreen', () => {
     // Offline, the load comes to nothing at once: the pull is over, and the age shows.
     expect(list().props.refreshControl.props.refreshing).toBe(false);
     expect(screen.getByTestId('bookings-updated').props.children).toBe('Updated yesterday at 12:00');
+  });
+
+  it.each([
+    ['shown', true, ['camera', 'car']],
+    ['turned off', false, []],
+  ])('asks once for the icon of each day purpose before any row is drawn while day-type icons are %s', async (_name, shown, asked) => {
+    const systemApi = {
+      system: jest.fn(async () => ({ ok: false }) as ApiResult<never>),
+      getIcon: jest.fn(async (): Promise<ApiResult<string>> => ({ ok: true, status: 200, data: '<svg xmlns="http://www.w3.org/2000/svg"/>' })),
+    } as unknown as SystemApi & { getIcon: jest.Mock };
+    const purposes = { '1': { fullname: 'Shoot', icon: 'camera' }, '2': { fullname: 'Travel', icon: 'car' }, '3': { fullname: 'Prep', icon: 'camera' } };
+    await openCalendar([], {
+      clients: { systemApi },
+      before: [
+        systemLoadSuccess({ variables: { validpurposes: purposes } }),
+        configLoadSuccess({ allowShowDayTypeIcons: true }),
+        setShowDayTypeIcons(shown),
+      ],
+    });
+    expect(systemApi.getIcon.mock.calls.map((call) => call[1]).sort()).toEqual(asked);
   });
 
   it('keeps its rows while the bookings are cleared for a reload', async () => {

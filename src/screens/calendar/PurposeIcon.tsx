@@ -3,6 +3,7 @@ import { ActivityIndicator, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import { useDispatch, useSelector } from 'react-redux';
 
+import type { RootState } from '../../state/rootReducer';
 import { purposeAt, selectPurposes, selectSystemIconList, systemLoadIconRequest } from '../../state/system';
 import { themeColor, useTheme } from '../../theme';
 
@@ -14,30 +15,35 @@ export interface PurposeIconProps {
   color?: string;
 }
 
+const iconNameOf = (state: RootState, purpose: number) => purposeAt(selectPurposes(state), purpose)?.icon;
+
+/** The icon's markup, "" for an entry without any, undefined while the icon has not arrived. */
+const iconMarkupOf = (state: RootState, name: string | undefined) =>
+  name ? selectSystemIconList(state)?.find((candidate) => candidate.name === name)?.data : undefined;
+
 /**
  * The day-type glyph of a purpose number, drawn from the icon the system slice holds; until that
- * icon has been fetched, a small spinner, and the icon is asked for.
+ * icon has been fetched, a small spinner, and the icon is asked for. Each icon follows only its own
+ * entry, so another icon arriving redraws none of the others.
  */
 export const PurposeIcon = memo(function PurposeIcon({ purpose = 4, height, width, color = 'white' }: PurposeIconProps) {
   const { theme } = useTheme();
-  const purposes = useSelector(selectPurposes);
-  const iconList = useSelector(selectSystemIconList);
   const dispatch = useDispatch();
-  const iconName = purposeAt(purposes, purpose)?.icon;
-  const entry = iconName ? iconList?.find((candidate) => candidate.name === iconName) : undefined;
-  const hasEntry = entry !== undefined;
+  const iconName = useSelector((state: RootState) => iconNameOf(state, purpose));
+  const markup = useSelector((state: RootState) => iconMarkupOf(state, iconName));
+  const hasEntry = markup !== undefined;
 
   useEffect(() => {
     if (iconName && !hasEntry) dispatch(systemLoadIconRequest(iconName));
-  }, [iconName, iconList, hasEntry, dispatch]);
+  }, [iconName, hasEntry, dispatch]);
 
   const fill = themeColor(theme, color) ?? color;
-  if (!entry?.data) {
+  if (!markup) {
     return (
       <View style={{ height, width, alignItems: 'center', justifyContent: 'center' }} testID="purpose-icon-loading">
         <ActivityIndicator size="small" color={fill} style={{ transform: [{ scale: 0.7 }] }} />
       </View>
     );
   }
-  return <SvgXml testID="purpose-icon" xml={entry.data} width={width} height={height} color={fill} fill={fill} />;
+  return <SvgXml testID="purpose-icon" xml={markup} width={width} height={height} color={fill} fill={fill} />;
 });

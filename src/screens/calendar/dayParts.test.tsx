@@ -19,7 +19,7 @@ import { ThemeProvider } from '../../theme/ThemeProvider';
 import { BookingItem } from './BookingItem';
 import { CalendarDayBrowser } from './CalendarDayBrowser';
 import { CalendarDayPill } from './CalendarDayPill';
-import { CalendarItem } from './CalendarItem';
+import { CalendarItem, type RowLook } from './CalendarItem';
 import { OrdinalNumberText } from './OrdinalNumberText';
 import { PlaceholderImage } from './PlaceholderImage';
 
@@ -109,6 +109,8 @@ describe('purpose icon', () => {
 });
 
 describe('grid pills of a week row', () => {
+  const look: RowLook = { bookingLabels: 0, showIcons: false, todayKey: '', purposes: [], headingSize: 28 };
+
   // Monday 1 June 2026 to Sunday 7 June 2026.
   function rowOf(dates: Record<string, BookingDay>) {
     const rows = buildCalendarWeekBookings(buildCalendarViewData(makePayload([makeBooking({ bookingid: 7, dates })]), 1), false, true);
@@ -122,7 +124,7 @@ describe('grid pills of a week row', () => {
   ])('sizes the morning pill of %s by its span', async (_name, dates, width, rightRadius) => {
     const { row, index } = rowOf(dates);
     await renderWithStore(
-      <CalendarItem item={row} itemIndex={index} showMonthHeader={false} dayHeight={120} dayWidth={100} onPress={jest.fn()} isLast={false} />,
+      <CalendarItem item={row} itemIndex={index} showMonthHeader={false} dayHeight={120} dayWidth={100} onPress={jest.fn()} isLast={false} look={look} />,
     );
     const pills = screen.getAllByTestId('grid-pill-am');
     expect(pills).toHaveLength(1);
@@ -145,7 +147,7 @@ describe('grid pills of a week row', () => {
     );
     const index = rows.findIndex((row) => row.firstDateOfWeek === '2026-06-01');
     await renderWithStore(
-      <CalendarItem item={rows[index]} itemIndex={index} showMonthHeader={false} dayHeight={120} dayWidth={100} onPress={jest.fn()} isLast={false} />,
+      <CalendarItem item={rows[index]} itemIndex={index} showMonthHeader={false} dayHeight={120} dayWidth={100} onPress={jest.fn()} isLast={false} look={look} />,
     );
     const pills = screen.getAllByTestId('grid-pill-am');
     expect(pills.map((pill) => [within(pill).getByText(/First|Second/).props.children, style(pill).top])).toEqual([
