@@ -2,7 +2,8 @@
  * What runs on the main thread around a bookings answer, in the production browser build of
  * bench/.artifacts/web (built by `npm run bench:browser`; build it with `--source-maps` to see
  * source names): signs in with a generated payload of BENCH_SIZES (first size, default 3,000),
- * then reloads the page, so the restore from storage and an identical first answer run too.
+ * then reloads the page, so the restore from storage and an identical first answer run too, and
+ * last brings an identical refresh after a short outage.
  * Records a CPU profile of each phase and prints the functions with the most time of their own.
  *
  *   BENCH_SIZES=3000 npm run bench:profile
@@ -220,6 +221,13 @@ async function main() {
     await profiled(cdp, 'restart', async () => {
       await page.reload();
       await currentWeek(page);
+    });
+    await profiled(cdp, 'identical-refresh', async () => {
+      // Back online after a short outage the app starts up again and loads the same payload.
+      await context.setOffline(true);
+      await page.waitForTimeout(1500);
+      await context.setOffline(false);
+      await page.waitForTimeout(SETTLE_MS);
     });
     await context.close();
   } finally {

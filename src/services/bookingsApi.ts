@@ -1,6 +1,8 @@
 import { BASE_URL } from '../config/constants';
 import type { BookingId, BookingsPayload } from '../state/bookings';
+import { isRecord } from '../lib/guards';
 import { textDigest } from '../lib/textDigest';
+import { toBookingsPayload } from '../state/bookingsPayload';
 import { create as createHttpClient, getXAccessTokenHeader, type ApiResult } from './api';
 
 /** The service's envelope: the payload sits in `data`. */
@@ -62,8 +64,12 @@ export function create(baseURL: string = BASE_URL): BookingsApi {
     if (digest === knownDigest) return { ...answer, digest, unchanged: true };
     await nextTask();
     const body = parseBody(text);
+    if (!isRecord(body?.data)) return { ...answer, data: body, digest };
+    // Checked here, in a stretch of its own; the store's own check then knows the payload at once.
     await nextTask();
-    return { ...answer, data: body, digest };
+    const data = toBookingsPayload(body.data);
+    await nextTask();
+    return { ...answer, data: { ...body, data }, digest };
   }
 
   return {

@@ -179,4 +179,25 @@ describe('bookings payload from the service', () => {
     const second = reducer(first, bookingsLoadSuccess(structuredClone(sent) as unknown as BookingsPayload));
     expect(second.data).toBe(first.data);
   });
+
+  it('a payload the check gave, kept or mended, passes again without being read', () => {
+    let reads = 0;
+    const counted = <T extends object>(value: T): T =>
+      new Proxy(value, {
+        get(target, key, receiver) {
+          reads += 1;
+          const member = Reflect.get(target, key, receiver) as unknown;
+          return typeof member === 'object' && member !== null ? counted(member) : member;
+        },
+      });
+    const wellFormed = counted(makePayload([makeBooking({ bookingid: 1, dates: datesOf(['20240610']) })]));
+    const mended = toBookingsPayload({ bookings: { 1: makeBooking({ bookingid: 1 }), 2: { bookingid: null } } });
+    for (const payload of [wellFormed, mended]) {
+      expect(toBookingsPayload(payload)).toBe(payload);
+      const readsBefore = reads;
+      expect(toBookingsPayload(payload)).toBe(payload);
+      expect(reads).toBe(readsBefore);
+    }
+    expect(Object.keys(mended?.bookings ?? {})).toEqual(['1']);
+  });
 });

@@ -107,6 +107,9 @@ export function toBookingRecord(value: unknown): BookingRecord | null {
   return { ...booking, project: isRecord(booking.project) ? booking.project : {}, dates: isRecord(booking.dates) ? booking.dates : {} };
 }
 
+/** The payloads this check gave: each passes it unchanged, so a second check of one costs nothing. */
+const checkedPayloads = new WeakSet<object>();
+
 /**
  * The bookings payload of a service answer, or null when the answer is no record. Bookings without
  * a usable id are dropped, and a booking id under a second key is shown once, from its first key.
@@ -114,6 +117,13 @@ export function toBookingRecord(value: unknown): BookingRecord | null {
  */
 export function toBookingsPayload(value: unknown): BookingsPayload | null {
   if (!isRecord(value)) return null;
+  if (checkedPayloads.has(value)) return value as BookingsPayload;
+  const payload = checkedPayload(value);
+  checkedPayloads.add(payload);
+  return payload;
+}
+
+function checkedPayload(value: UnknownRecord): BookingsPayload {
   const seen = new Set<string>();
   const toUniqueBooking = (entry: unknown): BookingRecord | undefined => {
     const booking = toBookingRecord(entry);
