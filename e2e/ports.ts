@@ -10,6 +10,12 @@ export const WEB_BASE_PORT = positive('E2E_WEB_PORT', process.env.E2E_WEB_PORT, 
 /** The development build's servers, for the tests of what only development builds have. */
 export const DEV_WEB_BASE_PORT = positive('E2E_DEV_WEB_PORT', process.env.E2E_DEV_WEB_PORT, WEB_BASE_PORT + WORKERS);
 
+if (DEV_WEB_BASE_PORT < WEB_BASE_PORT + WORKERS && WEB_BASE_PORT < DEV_WEB_BASE_PORT + WORKERS) {
+  throw new Error(
+    `E2E_DEV_WEB_PORT ${DEV_WEB_BASE_PORT} falls among the ${WORKERS} production app ports from ${WEB_BASE_PORT}: leave it unset or move it`,
+  );
+}
+
 const WORKER = Number(process.env.TEST_PARALLEL_INDEX ?? 0);
 
 export const STANDIN_PORT = STANDIN_BASE_PORT + WORKER;

@@ -102,7 +102,7 @@ function serve({ root }, worker, port) {
     else createReadStream(file).pipe(response);
   });
   return new Promise((done, fail) => {
-    server.once('error', (error) => fail(error.code === 'EADDRINUSE' ? new Error(`port ${port} is in use: set E2E_WEB_PORT`) : error));
+    server.once('error', (error) => fail(error.code === 'EADDRINUSE' ? new Error(`port ${port} is in use: set E2E_WEB_PORT or E2E_DEV_WEB_PORT`) : error));
     server.listen(port, '127.0.0.1', () => done());
   });
 }
