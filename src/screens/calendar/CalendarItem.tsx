@@ -1,4 +1,4 @@
-import { Fragment, memo } from 'react';
+import { Fragment, memo, useDeferredValue } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { isInDateRange } from '../../lib/dates';
@@ -113,6 +113,40 @@ function sortedEntries(entries: readonly WeekBookingEntry[]): WeekBookingEntry[]
   return entries.length > 1 ? [...entries].sort(byPencilOrder) : (entries as WeekBookingEntry[]);
 }
 
+interface RowPillsProps {
+  weekBookings: WeekBookingEntry[][];
+  dayWidth: number;
+  bookingLabels: number | undefined;
+  showIcons: boolean;
+}
+
+/**
+ * The booking pills of a week row, the bulk of a busy row: a row shows its days at once and draws
+ * its pills in the pass after, one that gives way to input and scrolling, so a row coming into
+ * view never holds up the frame.
+ */
+const RowPills = memo(function RowPills({ weekBookings, dayWidth, bookingLabels, showIcons }: RowPillsProps) {
+  const isDrawn = useDeferredValue(true, false);
+  if (!isDrawn) return null;
+  return weekBookings.map((entries, column) =>
+    entries.length === 0 ? null : (
+      <View key={`pills-${column}`} pointerEvents="none" style={[styles.pillGroup, { left: column * dayWidth, width: dayWidth }]}>
+        {sortedEntries(entries).map((entry, position) => {
+          const am = entry.today[1];
+          const pm = entry.today[2];
+          const label = getBookingLabel(entry, bookingLabels);
+          return (
+            <Fragment key={String(entry.bookingid)}>
+              {am && !am.hide ? <GridPill slot={am} half={1} position={position} dayWidth={dayWidth} label={label} showIcons={showIcons} /> : null}
+              {pm && !pm.hide ? <GridPill slot={pm} half={2} position={position} dayWidth={dayWidth} label={label} showIcons={showIcons} /> : null}
+            </Fragment>
+          );
+        })}
+      </View>
+    ),
+  );
+});
+
 /** One week row: seven day cells, their touch areas and the booking pills over them. */
 export const CalendarItem = memo(function CalendarItem(props: CalendarItemProps) {
   const { item, itemIndex, showMonthHeader, bookingid, dayHeight, dayWidth, onPress, minDate, maxDate, isLast, look } = props;
@@ -170,29 +204,9 @@ export const CalendarItem = memo(function CalendarItem(props: CalendarItemProps)
           </Pressable>
         );
       })}
-      {!projectMode && item.weekBookings
-        ? item.weekBookings.map((entries, column) =>
-            entries.length === 0 ? null : (
-              <View key={`pills-${column}`} pointerEvents="none" style={[styles.pillGroup, { left: column * dayWidth, width: dayWidth }]}>
-                {sortedEntries(entries).map((entry, position) => {
-                  const am = entry.today[1];
-                  const pm = entry.today[2];
-                  const label = getBookingLabel(entry, bookingLabels);
-                  return (
-                    <Fragment key={String(entry.bookingid)}>
-                      {am && !am.hide ? (
-                        <GridPill slot={am} half={1} position={position} dayWidth={dayWidth} label={label} showIcons={showIcons} />
-                      ) : null}
-                      {pm && !pm.hide ? (
-                        <GridPill slot={pm} half={2} position={position} dayWidth={dayWidth} label={label} showIcons={showIcons} />
-                      ) : null}
-                    </Fragment>
-                  );
-                })}
-              </View>
-            ),
-          )
-        : null}
+      {!projectMode && item.weekBookings ? (
+        <RowPills weekBookings={item.weekBookings} dayWidth={dayWidth} bookingLabels={bookingLabels} showIcons={showIcons} />
+      ) : null}
       {showMonthHeader && item.isFirstWeekOfMonth && inRange(item.lastDateOfWeek) ? (
         <View testID="month-label" pointerEvents="none" style={[styles.monthLabel, Layout.monthDropShadow, { backgroundColor: theme.calendarDayBackground, shadowColor: theme.shadow }]}>
           <Text style={[TextStyles.heading, { fontSize: headingSize, lineHeight: headingSize + 6, color: theme.onBackground }]}>
