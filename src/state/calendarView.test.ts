@@ -184,6 +184,21 @@ describe('week rows', () => {
       { 1: { span: 1, hide: false }, 2: null },
     ]);
     expect(pills.weekBookings?.[3]).toEqual([]);
+    expect(pills.busiestDay).toBe(2);
+  });
+
+  it('counts a booking once on a day where the payload repeats it, by its first entry as the pills do', () => {
+    const payload = {
+      bookings: {
+        a: makeBooking({ bookingid: 1, dates: { '20220314': {} } as unknown as BookingRecord['dates'] }),
+        b: makeBooking({ bookingid: 1, dates: datesOf(['20220314', '20220315']) }),
+        c: makeBooking({ bookingid: 2, dates: datesOf(['20220315']) }),
+        d: makeBooking({ bookingid: 2, dates: datesOf(['20220315']) }),
+      },
+    } as unknown as BookingsPayload;
+    const [week] = buildCalendarWeekBookings({ DATA: [rowHolding(rows(payload), '2022-03-14')] }, false, true);
+    expect(week.weekBookings?.map((column) => column.length)).toEqual([0, 2, 0, 0, 0, 0, 0]);
+    expect(week.busiestDay).toBe(2);
   });
 });
 
@@ -365,7 +380,10 @@ describe('fast week rows against the plain transcription', () => {
     const bookedCells = fast.DATA.flatMap((row) => row.days).filter((cell) => cell.bookings).length;
     expect(bookedCells).toBeGreaterThan(500);
     for (const [split, icons] of [[false, false], [false, true], [true, false], [true, true]]) {
-      expectSame(buildCalendarWeekBookings(fast, split, icons), buildCalendarWeekBookings(reference, split, icons));
+      const withPills = buildCalendarWeekBookings(fast, split, icons);
+      expectSame(withPills, buildCalendarWeekBookings(reference, split, icons));
+      const stacked = (row: WeekRow) => Math.max(0, ...(row.weekBookings ?? []).map((column) => column.length));
+      expect(withPills.map((row) => row.busiestDay)).toEqual(withPills.map(stacked));
     }
   });
 

@@ -86,7 +86,10 @@ export interface WeekRow {
   isSecondWeekOfMonthWithDaySeven: boolean;
   firstDateOfWeek: string;
   lastDateOfWeek: string;
+  /** The pills of the row, built on first read (see buildCalendarWeekBookings). */
   weekBookings?: WeekBookingEntry[][] | null;
+  /** How many pills the row's busiest day stacks: what the row's height follows. */
+  busiestDay?: number;
 }
 
 export interface CalendarViewData {
@@ -408,6 +411,39 @@ export function computeWeekBookings(row: WeekRow, split: boolean, icons: boolean
   return columns;
 }
 
+/** Whether a day's bookings give a pill on that day: one with a morning or an afternoon. */
+function hasPill(dayBooking: DayBooking): boolean {
+  return halfOf(dayBooking.today, 1) !== null || halfOf(dayBooking.today, 2) !== null;
+}
+
+/** The pills of a row's busiest day, counted as the pills are built: a booking once per day, by its first entry there. */
+export function countBusiestDay(row: WeekRow): number {
+  let busiest = 0;
+  for (let column = 0; column < row.days.length; column += 1) {
+    const dayBookings = row.days[column].bookings;
+    if (dayBookings === undefined || dayBookings.length <= busiest) continue;
+    let count = 0;
+    for (let i = 0; i < dayBookings.length; i += 1) {
+      const id = dayBookings[i].bookingid;
+      let first = true;
+      for (let j = 0; j < i; j += 1) {
+        if (dayBookings[j].bookingid === id) {
+          first = false;
+          break;
+        }
+      }
+      if (first && hasPill(dayBookings[i])) count += 1;
+    }
+    busiest = Math.max(busiest, count);
+  }
+  return busiest;
+}
+
+/**
+ * The rows with their pills and busiest-day counts. A row's pills are built when they are first
+ * read and then kept: the list draws a few rows of the five years, and the row heights need only
+ * the counts, so a bookings answer no longer builds the pills of every row.
+ */
 export function buildCalendarWeekBookings(viewData: CalendarViewData | undefined, split: unknown, icons: unknown): WeekRow[] {
   const rows = viewData?.DATA ?? [];
   if (rows.length === 0) return [];
@@ -415,7 +451,15 @@ export function buildCalendarWeekBookings(viewData: CalendarViewData | undefined
   const iconsOn = icons === true;
   return rows.map((row) => {
     const copy = Object.assign({}, row);
-    copy.weekBookings = computeWeekBookings(row, splitOn, iconsOn);
+    copy.busiestDay = countBusiestDay(row);
+    let pills: WeekBookingEntry[][] | null | undefined;
+    Object.defineProperty(copy, 'weekBookings', {
+      enumerable: true,
+      get: () => {
+        if (pills === undefined) pills = computeWeekBookings(row, splitOn, iconsOn);
+        return pills;
+      },
+    });
     return copy;
   });
 }

@@ -52,9 +52,8 @@ export function getWeekIndex(rows: readonly WeekRow[], today: string = formatISO
 
 /** Rows taller than the day height make room for the entries of their busiest day. */
 export function getRowHeight(row: WeekRow, dayHeight: number, projectMode: boolean, isTablet: boolean): number {
-  if (projectMode || !row.weekBookings) return dayHeight;
-  let busiest = 0;
-  for (const column of row.weekBookings) busiest = Math.max(busiest, column.length);
+  const busiest = row.busiestDay ?? 0;
+  if (projectMode || busiest === 0) return dayHeight;
   const threshold = isTablet ? 5 : 3;
   return busiest >= threshold ? dayHeight + (busiest - threshold) * 25 : dayHeight;
 }
