@@ -9,7 +9,7 @@ import { NO_BOOKINGS_TEXT } from '../../config/constants';
 import type { RootStackParamList } from '../../navigation/routes';
 import { impactHeavy } from '../../platform/haptics';
 import type { BookingId, BookingRecord } from '../../state/bookings';
-import { selectCalendarWeekBookings, selectCalendarWeekBookingsFiltered, type DayBooking } from '../../state/calendarView';
+import { selectCalendarWeekBookings, selectCalendarWeekBookingsFiltered, type DayBooking, type WeekRow } from '../../state/calendarView';
 import { Fonts, Responsive, TextStyles, useTheme } from '../../theme';
 import { BookingItem } from './BookingItem';
 import { OrderDescription, PurposeDescription } from './BookingDescriptions';
@@ -47,6 +47,19 @@ function fadeColors(background: string): [string, string, ...string[]] {
 
 type RootNavigation = NavigationProp<RootStackParamList>;
 
+/**
+ * The rows the browser reads: the store's while the tray is open; while it is closed, those it
+ * last showed, so a bookings answer redraws nothing behind a closed tray (the next opening takes
+ * the store's rows again).
+ */
+function useRowsWhileOpen(rows: WeekRow[], isOpen: boolean | undefined): WeekRow[] {
+  const [shownRows, setShownRows] = useState(rows);
+  const closed = isOpen === false;
+  // Adopted while rendering, so an opening shows the store's rows in its very pass.
+  if (!closed && rows !== shownRows) setShownRows(rows);
+  return closed ? shownRows : rows;
+}
+
 /** Opens the project of a booking from the day tray: in the tablet's list pane, or as its own screen. */
 function openBooking(navigation: RootNavigation, booking: BookingRecord, closeTray: () => void) {
   const params = { booking, backScreen: 'Calendar' };
@@ -64,7 +77,7 @@ export function CalendarDayBrowser({ weekIndex, dayIndex, isOpen, closeTray, boo
   const { theme } = useTheme();
   const navigation = useNavigation<RootNavigation>();
   const projectMode = bookingid !== undefined && bookingid !== null;
-  const rows = useLastWeekRows(useSelector(projectMode ? selectCalendarWeekBookingsFiltered : selectCalendarWeekBookings));
+  const rows = useRowsWhileOpen(useLastWeekRows(useSelector(projectMode ? selectCalendarWeekBookingsFiltered : selectCalendarWeekBookings)), isOpen);
   const [shown, setShown] = useState<CellPosition>({ weekIndex, dayIndex });
   const scrollRef = useRef<ScrollView>(null);
 

@@ -147,6 +147,20 @@ describe('CalendarScreen', () => {
     expect(tray().getByRole('button', { name: /^Harbour Lights\b/ })).toBeTruthy();
   });
 
+  it('shows a bookings answer that came while the tray was closed at the next opening', async () => {
+    const { app } = await openCalendar();
+    await scrollToDay('2026-06-10');
+    await press(day('Wednesday 10 June 2026'));
+    await press(screen.getByRole('button', { name: 'Close' }));
+    await act(async () => {
+      app.dispatch(bookingsLoadSuccess(makePayload([HARBOUR, { ...LONG_FIELD, dates: datesOf(['20260610']) }])));
+      await flush(10);
+    });
+    await press(day('Wednesday 10 June 2026'));
+    expect(tray().getByRole('button', { name: 'The Long Field' })).toBeTruthy();
+    expect(tray().queryByRole('button', { name: 'Series 2 "Saltmarsh"' })).toBeNull();
+  });
+
   it('names each day cell by its date, "today", and each booking with its hold', async () => {
     await openCalendar();
     await scrollToDay('2026-06-10');
