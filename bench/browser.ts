@@ -12,14 +12,15 @@
  * Ports: BENCH_STANDIN_PORT (4130) and BENCH_WEB_PORT (8130); Chromium from CHROMIUM_PATH or
  * /usr/bin/chromium.
  */
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { type Browser, type Page } from '@playwright/test';
 
 import { MONTH_NAMES, toDayKey } from '../src/lib/dates';
-import { makeRandomPayload } from '../src/test/fixtures/bookings';
+
+import { benchAnswerBody, DEMO_EMAIL, DEMO_PASSWORD, ROOT, STANDIN_URL, WEB_DIR, WEB_URL, withBenchServers } from './benchServers';
 
 const DEFAULT_SIZES = [100, 1000, 3000];
 
@@ -33,14 +34,6 @@ function sizesFrom(value: string | undefined): number[] {
 
 const SIZES = sizesFrom(process.env.BENCH_SIZES);
 const RUNS = 5;
-const STANDIN_PORT = Number(process.env.BENCH_STANDIN_PORT ?? 4130);
-const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 8130);
-const STANDIN_URL = `http://127.0.0.1:${STANDIN_PORT}`;
-const WEB_URL = `http://127.0.0.1:${WEB_PORT}`;
-const ROOT = resolve(__dirname, '..');
-const WEB_DIR = join(ROOT, 'bench/.artifacts/web');
-const DEMO_EMAIL = process.env.STANDIN_DEMO_EMAIL ?? 'crew@ostlerby.example';
-const DEMO_PASSWORD = process.env.STANDIN_DEMO_PASSWORD ?? 'ostlerby-demo';
 /** How long the work after an answer is watched for long tasks. */
 const SETTLE_MS = 4000;
 const SCROLL_STEP_PX = 100;
@@ -79,36 +72,6 @@ function median(values: number[]): number {
   const sorted = values.filter((value) => !Number.isNaN(value)).sort((a, b) => a - b);
   if (sorted.length === 0) return Number.NaN;
   return sorted[Math.floor(sorted.length / 2)];
-}
-
-function startServer(command: string, args: string[], env: Record<string, string>): ChildProcess {
-  // The servers must not inherit this script's own TypeScript set-up.
-  const base = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('TSX_'))) as NodeJS.ProcessEnv;
-  // A process group of its own, so the whole server stops with it; its errors show in ours.
-  return spawn(command, args, { cwd: ROOT, env: { ...base, ...env }, stdio: ['ignore', 'ignore', 'inherit'], detached: true });
-}
-
-function stopServer(child: ChildProcess) {
-  if (child.pid !== undefined && child.exitCode === null) {
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // Already gone.
-    }
-  }
-}
-
-async function waitFor(url: string, timeoutMs: number) {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // Not up yet.
-    }
-    await new Promise((done) => setTimeout(done, 250));
-  }
-  throw new Error(`${url} did not answer within ${timeoutMs} ms`);
 }
 
 function build() {
@@ -230,23 +193,10 @@ async function runOnce(browser: Browser, body: string): Promise<Figures> {
 
 async function main() {
   build();
-  const standIn = startServer('npm', ['--prefix', 'server', 'start'], { STANDIN_PORT: String(STANDIN_PORT), STANDIN_HOST: '127.0.0.1' });
-  const web = startServer('node', ['e2e/serveApp.mjs'], {
-    E2E_SKIP_BUILD: '1',
-    E2E_WEB_DIR: WEB_DIR,
-    E2E_BUILDS: 'release',
-    E2E_WEB_PORT: String(WEB_PORT),
-    E2E_STANDIN_PORT: String(STANDIN_PORT),
-  });
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
-  try {
-    await waitFor(`${STANDIN_URL}/__control/log`, 60_000);
-    await waitFor(WEB_URL, 60_000);
-    const thisYear = new Date().getFullYear();
+  await withBenchServers(async (browser) => {
     const rows: string[] = [];
     for (const size of SIZES) {
-      const payload = makeRandomPayload({ count: size, seed: size, fromYear: thisYear - 2, toYear: thisYear + 2, maxRun: 9 });
-      const body = JSON.stringify({ data: payload });
+      const body = benchAnswerBody(size);
       const runs: Figures[] = [];
       for (let run = 0; run < RUNS; run += 1) {
         runs.push(await runOnce(browser, body));
@@ -263,11 +213,7 @@ async function main() {
     console.log('                    | after the answer: long tasks  | scrolling 12 mo. |        | identical refresh');
     console.log('bookings |  shown | longest  total until shown | longest  total | heap   | longest  total');
     for (const row of rows) console.log(row);
-  } finally {
-    await browser.close();
-    stopServer(web);
-    stopServer(standIn);
-  }
+  });
 }
 
 main().catch((error: unknown) => {

@@ -10,21 +10,17 @@
  *
  * Profiles are written to bench/.artifacts/<phase>.cpuprofile (open them in Chromium's DevTools).
  */
-import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
-import { chromium, type CDPSession, type Page } from '@playwright/test';
+import { type CDPSession, type Page } from '@playwright/test';
 
 import { MONTH_NAMES, toDayKey } from '../src/lib/dates';
-import { makeRandomPayload } from '../src/test/fixtures/bookings';
+
+import { benchAnswerBody, DEMO_EMAIL, DEMO_PASSWORD, ROOT, WEB_DIR, WEB_URL, withBenchServers } from './benchServers';
 
 const SIZE = Number((process.env.BENCH_SIZES ?? '3000').split(',')[0]);
-const STANDIN_PORT = Number(process.env.BENCH_STANDIN_PORT ?? 4130);
-const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 8130);
-const ROOT = resolve(__dirname, '..');
-const WEB_DIR = join(ROOT, 'bench/.artifacts/web');
 const SETTLE_MS = 4000;
 const TOP = Number(process.env.PROFILE_TOP ?? 30);
 
@@ -37,33 +33,6 @@ interface CpuProfile {
   nodes: ProfileNode[];
   samples: number[];
   timeDeltas: number[];
-}
-
-function startServer(command: string, args: string[], env: Record<string, string>): ChildProcess {
-  const base = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('TSX_'))) as NodeJS.ProcessEnv;
-  return spawn(command, args, { cwd: ROOT, env: { ...base, ...env }, stdio: ['ignore', 'ignore', 'inherit'], detached: true });
-}
-
-function stopServer(child: ChildProcess) {
-  if (child.pid === undefined || child.exitCode !== null) return;
-  try {
-    process.kill(-child.pid, 'SIGTERM');
-  } catch {
-    // Already gone.
-  }
-}
-
-async function waitFor(url: string, timeoutMs: number) {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // Not up yet.
-    }
-    await new Promise((done) => setTimeout(done, 250));
-  }
-  throw new Error(`${url} did not answer within ${timeoutMs} ms`);
 }
 
 interface SourcePosition {
@@ -189,31 +158,18 @@ async function currentWeek(page: Page) {
 
 async function main() {
   if (!existsSync(join(WEB_DIR, 'index.html'))) throw new Error('no build in bench/.artifacts/web: run npm run bench:browser first');
-  const standIn = startServer('npm', ['--prefix', 'server', 'start'], { STANDIN_PORT: String(STANDIN_PORT), STANDIN_HOST: '127.0.0.1' });
-  const web = startServer('node', ['e2e/serveApp.mjs'], {
-    E2E_SKIP_BUILD: '1',
-    E2E_WEB_DIR: WEB_DIR,
-    E2E_BUILDS: 'release',
-    E2E_WEB_PORT: String(WEB_PORT),
-    E2E_STANDIN_PORT: String(STANDIN_PORT),
-  });
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
-  try {
-    await waitFor(`http://127.0.0.1:${STANDIN_PORT}/__control/log`, 60_000);
-    await waitFor(`http://127.0.0.1:${WEB_PORT}`, 60_000);
-    const thisYear = new Date().getFullYear();
-    const payload = makeRandomPayload({ count: SIZE, seed: SIZE, fromYear: thisYear - 2, toYear: thisYear + 2, maxRun: 9 });
-    const body = JSON.stringify({ data: payload });
+  await withBenchServers(async (browser) => {
+    const body = benchAnswerBody(SIZE);
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
     await context.addInitScript({ content: 'window.__name = (target) => target;' });
     await context.route(/\/bookings\?/, (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
     const page = await context.newPage();
-    await page.goto(`http://127.0.0.1:${WEB_PORT}`);
+    await page.goto(WEB_URL);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-    await page.getByRole('textbox', { name: 'Email Address' }).fill(process.env.STANDIN_DEMO_EMAIL ?? 'crew@ostlerby.example');
-    await page.getByRole('textbox', { name: 'Password' }).fill(process.env.STANDIN_DEMO_PASSWORD ?? 'ostlerby-demo');
+    await page.getByRole('textbox', { name: 'Email Address' }).fill(DEMO_EMAIL);
+    await page.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
     await profiled(cdp, 'first-load', async () => {
       await page.getByRole('button', { name: 'Log In' }).click();
       await currentWeek(page);
@@ -230,11 +186,7 @@ async function main() {
       await page.waitForTimeout(SETTLE_MS);
     });
     await context.close();
-  } finally {
-    await browser.close();
-    stopServer(web);
-    stopServer(standIn);
-  }
+  });
 }
 
 main().catch((error: unknown) => {

@@ -1,9 +1,9 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Locator, Page, TestInfo } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { expect, test } from './fixtures';
+import { expect, longPress, test } from './fixtures';
 
 const DEMO_EMAIL = 'crew@ostlerby.example';
 const DEMO_PASSWORD = 'ostlerby-demo';
@@ -50,16 +50,6 @@ async function signIn(page: Page) {
   await page.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
   // Return in the password field signs in, as the button does.
   await page.getByRole('textbox', { name: 'Password' }).press('Enter');
-}
-
-/** Holds the pointer on the element past the bubble's long-press time, which opens the message menu. */
-async function longPress(page: Page, target: Locator) {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to press');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
 }
 
 // One walk per theme through every screen, signed in once, so the checks stay quick.

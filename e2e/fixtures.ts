@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 import { STANDIN_URL } from './ports';
 
@@ -43,6 +43,16 @@ export function storedText(page: Page): Promise<string> {
         };
       }),
   );
+}
+
+/** Holds the pointer on the element past a bubble's long-press time, which opens the message menu. */
+export async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to press');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
 }
 
 interface AppFixtures {

@@ -1,6 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { control, expect, test } from './fixtures';
+import { control, expect, longPress, test } from './fixtures';
 
 const DEMO_EMAIL = 'crew@ostlerby.example';
 const DEMO_PASSWORD = 'ostlerby-demo';
@@ -20,16 +20,6 @@ async function openConversation(page: Page) {
   await signIn(page);
   await messagesTab(page).click();
   await expect(page.getByText('Can you call the office when you get a minute?')).toBeVisible();
-}
-
-/** Holds the pointer on the element past the bubble's long-press time. */
-async function longPress(page: Page, target: Locator) {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to press');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
 }
 
 interface LoggedRequest {

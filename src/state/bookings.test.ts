@@ -26,6 +26,7 @@ import {
 } from './bookings';
 import type { RootState } from './rootReducer';
 import { datesOf, makeBooking, makePayload } from '../test/fixtures/bookings';
+import { readCounter } from '../test/readCounter';
 
 const NOW = new Date(2024, 5, 10, 12).getTime();
 const PAYLOAD = makePayload([
@@ -138,21 +139,13 @@ describe('a refresh with the same bookings', () => {
   });
 
   it('the very answer the stored payload was made from is known without reading it again; a change after it still counts', () => {
-    let reads = 0;
-    const counted = <T extends object>(value: T): T =>
-      new Proxy(value, {
-        get(target, key, receiver) {
-          reads += 1;
-          const member = Reflect.get(target, key, receiver) as unknown;
-          return typeof member === 'object' && member !== null ? counted(member) : member;
-        },
-      });
+    const { counted, reads } = readCounter();
     const answer = counted(structuredClone(PAYLOAD));
     const first = reducer(INITIAL_STATE, bookingsLoadSuccess(answer));
-    const readsOfFirst = reads;
+    const readsOfFirst = reads();
     const again = reducer(first, bookingsLoadSuccess(answer));
     expect(again.data).toBe(first.data);
-    expect(reads).toBe(readsOfFirst);
+    expect(reads()).toBe(readsOfFirst);
 
     const changed = structuredClone(PAYLOAD);
     changed.bookings!['2'].role_text = 'Grip';

@@ -4,6 +4,7 @@ import { dayKeyParts, toDayKey } from '../lib/dates';
 import { isRecord } from '../lib/guards';
 import { datesOf, makeBooking, makeBookingDay, makeHalfDay, makePayload } from '../test/fixtures/bookings';
 import { assertForAll, loose, looseCollection, makeLooseBooking, malformed, oddText } from '../test/fixtures/malformed';
+import { readCounter } from '../test/readCounter';
 import { bookingsLoadSuccess, INITIAL_STATE, reducer, type BookingRecord, type BookingsPayload, type HalfDaySlot } from './bookings';
 import { toBookingsPayload } from './bookingsPayload';
 
@@ -181,22 +182,14 @@ describe('bookings payload from the service', () => {
   });
 
   it('a payload the check gave, kept or mended, passes again without being read', () => {
-    let reads = 0;
-    const counted = <T extends object>(value: T): T =>
-      new Proxy(value, {
-        get(target, key, receiver) {
-          reads += 1;
-          const member = Reflect.get(target, key, receiver) as unknown;
-          return typeof member === 'object' && member !== null ? counted(member) : member;
-        },
-      });
+    const { counted, reads } = readCounter();
     const wellFormed = counted(makePayload([makeBooking({ bookingid: 1, dates: datesOf(['20240610']) })]));
     const mended = toBookingsPayload({ bookings: { 1: makeBooking({ bookingid: 1 }), 2: { bookingid: null } } });
     for (const payload of [wellFormed, mended]) {
       expect(toBookingsPayload(payload)).toBe(payload);
-      const readsBefore = reads;
+      const readsBefore = reads();
       expect(toBookingsPayload(payload)).toBe(payload);
-      expect(reads).toBe(readsBefore);
+      expect(reads()).toBe(readsBefore);
     }
     expect(Object.keys(mended?.bookings ?? {})).toEqual(['1']);
   });
