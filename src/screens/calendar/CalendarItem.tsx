@@ -1,4 +1,4 @@
-import { Fragment, memo, useDeferredValue } from 'react';
+import { Fragment, memo, startTransition, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { isInDateRange } from '../../lib/dates';
@@ -120,13 +120,48 @@ interface RowPillsProps {
   showIcons: boolean;
 }
 
+// Rows waiting to draw their pills, in the order they came. One row draws at a time, in a pass
+// that gives way to input, and the next starts once its pills are in: several rows' pills drawn in
+// one pass (a fast scroll mounts a few rows before the first pass after) made one long commit.
+const waitingRows: (() => void)[] = [];
+let turnTimer: ReturnType<typeof setTimeout> | null = null;
+
+function takeTurn() {
+  turnTimer = null;
+  waitingRows.shift()?.();
+}
+
+function askForTurn() {
+  if (turnTimer === null && waitingRows.length > 0) turnTimer = setTimeout(takeTurn, 0);
+}
+
+/** Whether this row's turn to draw its pills has come. */
+function usePillTurn(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    if (drawn) {
+      askForTurn();
+      return undefined;
+    }
+    const draw = () => startTransition(() => setDrawn(true));
+    waitingRows.push(draw);
+    askForTurn();
+    return () => {
+      const index = waitingRows.indexOf(draw);
+      if (index >= 0) waitingRows.splice(index, 1);
+      askForTurn();
+    };
+  }, [drawn]);
+  return drawn;
+}
+
 /**
  * The booking pills of a week row, the bulk of a busy row: a row shows its days at once and draws
  * its pills in the pass after, one that gives way to input and scrolling, so a row coming into
  * view never holds up the frame.
  */
 const RowPills = memo(function RowPills({ weekBookings, dayWidth, bookingLabels, showIcons }: RowPillsProps) {
-  const isDrawn = useDeferredValue(true, false);
+  const isDrawn = usePillTurn();
   if (!isDrawn) return null;
   return weekBookings.map((entries, column) =>
     entries.length === 0 ? null : (
