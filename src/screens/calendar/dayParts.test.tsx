@@ -126,7 +126,8 @@ describe('grid pills of a week row', () => {
     await renderWithStore(
       <CalendarItem item={row} itemIndex={index} showMonthHeader={false} dayHeight={120} dayWidth={100} onPress={jest.fn()} isLast={false} look={look} />,
     );
-    const pills = screen.getAllByTestId('grid-pill-am');
+    // A row draws its pills in a pass of their own after its days.
+    const pills = await screen.findAllByTestId('grid-pill-am');
     expect(pills).toHaveLength(1);
     expect(style(pills[0]).width).toBe(width);
     expect(style(pills[0]).borderTopRightRadius).toBe(rightRadius);
@@ -149,7 +150,8 @@ describe('grid pills of a week row', () => {
     await renderWithStore(
       <CalendarItem item={rows[index]} itemIndex={index} showMonthHeader={false} dayHeight={120} dayWidth={100} onPress={jest.fn()} isLast={false} look={look} />,
     );
-    const pills = screen.getAllByTestId('grid-pill-am');
+    // A row draws its pills in a pass of their own after its days.
+    const pills = await screen.findAllByTestId('grid-pill-am');
     expect(pills.map((pill) => [within(pill).getByText(/First|Second/).props.children, style(pill).top])).toEqual([
       ['First', 0],
       ['Second', 25],
