@@ -98,6 +98,25 @@ test.describe('calendar', () => {
   });
 });
 
+/** Resolves once nothing on the page has scrolled for a while longer than the app's rest time. */
+async function comesToRest(page: Page) {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        const rested = () => {
+          document.removeEventListener('scroll', onScroll, true);
+          done();
+        };
+        let timer = setTimeout(rested, 600);
+        function onScroll() {
+          clearTimeout(timer);
+          timer = setTimeout(rested, 600);
+        }
+        document.addEventListener('scroll', onScroll, true);
+      }),
+  );
+}
+
 /** Six more bookings on each given day, copied from one the service sent, so those weeks are drawn taller. */
 async function crowdDays(page: Page, days: Date[]) {
   await page.route(/\/bookings\?/, async (route) => {
@@ -135,6 +154,9 @@ test.describe('calendar with busy weeks', () => {
     await calendar(page).getByRole('button', { name: 'Next month' }).click();
     await expect(monthHeader(page)).toHaveText(monthTitle(nextMonth));
     await expect(calendar(page).getByRole('button', { name: dayCell(nextMonth) })).toBeInViewport();
+    // The app's own scroll ends where it was sent, and the header stays on the month stepped to.
+    await comesToRest(page);
+    await expect(monthHeader(page)).toHaveText(monthTitle(nextMonth));
 
     const list = calendar(page).getByTestId('calendar-list');
     const box = await list.boundingBox();

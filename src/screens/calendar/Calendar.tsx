@@ -26,6 +26,7 @@ import { dayKeyToISO } from '../../lib/dates';
 import { Layout, Responsive, TextStyles, useTheme } from '../../theme';
 import { CalendarItem, type RowLook } from './CalendarItem';
 import { usePurposeIcons } from './usePurposeIcons';
+import { useScrollRest } from './useScrollRest';
 import {
   getCalendarDimensions,
   getDayHeaderLabels,
@@ -54,11 +55,6 @@ export interface CalendarProps {
 /** The calendar checks it shows the current week once the full span (more than two years of rows) is in. */
 const JUMP_MIN_ROWS = 103;
 export const JUMP_TO_CURRENT_WEEK_MS = 2500;
-/**
- * The browser's list reports no end of a drag or fling: a scroll counts as at rest once no scroll
- * event has come for this long.
- */
-export const SCROLL_REST_MS = 150;
 const reportsScrollEnds = Platform.OS !== 'web';
 
 const keyOf = (row: WeekRow, index: number) => `${row.key}-${index}`;
@@ -119,15 +115,6 @@ function MonthHeader({ height, month, year, labels, dayWidth, onStep, onToday }:
   );
 }
 
-/** A scroll the app started: where it goes and until when it may take. */
-interface AutoScroll {
-  target: number;
-  until: number;
-}
-
-/** The longest a scroll the app started may take before later scroll events count as by hand. */
-const AUTO_SCROLL_MAX_MS = 1500;
-
 /** The row the header names, with the list it belongs to: a new list starts on the current week. */
 interface HeaderRow {
   listKey: string;
@@ -178,12 +165,6 @@ export function Calendar({
   const hasJumped = useRef(false);
   // Where the list is, once it has reported a scroll; before that it is where it opened.
   const scrollOffset = useRef<number | null>(null);
-  const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // A scroll the app makes itself (opening, "Today", month steps) is no hand scroll: it lasts
-  // until the list reaches its target, or for a while at most.
-  const autoScroll = useRef<AutoScroll | null>(null);
-  // A hand scroll in the browser, waiting for its rest.
-  const handScroll = useRef(false);
 
   const { dayWidth, dayHeight, monthHeaderHeight, calendarHeight } = getCalendarDimensions(
     width,
@@ -205,52 +186,23 @@ export function Calendar({
 
   const backToCurrentWeek = useCallback(() => updateCalendarHeader(todayIndex), [todayIndex, updateCalendarHeader]);
 
-  // The timer calls the latest rest handler, so arming it never depends on the rows.
-  const latestScrollRest = useRef<() => void>(() => undefined);
-  const armRestTimer = useCallback(() => {
-    if (restTimer.current !== null) clearTimeout(restTimer.current);
-    restTimer.current = setTimeout(() => latestScrollRest.current(), SCROLL_REST_MS);
-  }, []);
-
-  const onScrollRest = useCallback(() => {
-    restTimer.current = null;
-    const auto = autoScroll.current;
-    if (auto !== null && Date.now() < auto.until) {
-      // Still on its way (a pause in a long animated scroll), or not started yet.
-      armRestTimer();
-      return;
-    }
-    autoScroll.current = null;
-    if (!handScroll.current) return;
-    handScroll.current = false;
-    setShowMonthLabels(false);
-    backToCurrentWeek();
-  }, [backToCurrentWeek, armRestTimer]);
-
-  useEffect(() => {
-    latestScrollRest.current = onScrollRest;
-  }, [onScrollRest]);
-
-  useEffect(
-    () => () => {
-      if (restTimer.current !== null) clearTimeout(restTimer.current);
+  // In the browser the list reports no end of a drag or fling: a short rest stands in for them.
+  const { startAutoScroll, onScroll: onScrollForRest } = useScrollRest(!reportsScrollEnds, {
+    onHandScroll: () => {
+      hasJumped.current = true;
+      setShowMonthLabels(true);
     },
-    [],
-  );
-
-  const startAutoScroll = useCallback(
-    (target: number) => {
-      autoScroll.current = { target, until: Date.now() + AUTO_SCROLL_MAX_MS };
-      if (!reportsScrollEnds) armRestTimer();
+    onHandScrollRest: () => {
+      setShowMonthLabels(false);
+      backToCurrentWeek();
     },
-    [armRestTimer],
-  );
+  });
 
   // Each new list opens on the current week, and its own opening scroll is no hand scroll.
   const openingOffset = offsets[todayIndex] ?? 0;
   useEffect(() => {
     scrollOffset.current = null;
-    startAutoScroll(openingOffset);
+    startAutoScroll(openingOffset, null);
     // Only a new list opens; later changes of its offsets do not.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [listKey, isMeasured, startAutoScroll]);
@@ -259,7 +211,7 @@ export function Calendar({
     (index: number) => {
       if (calendarData.length === 0) return;
       const row = Math.min(Math.max(index, 0), calendarData.length - 1);
-      startAutoScroll(offsets[row]);
+      startAutoScroll(offsets[row], scrollOffset.current);
       listRef.current?.scrollToIndex({ index: row, animated: true });
     },
     [calendarData.length, offsets, startAutoScroll],
@@ -306,7 +258,6 @@ export function Calendar({
   const onListLayout = useCallback((event: LayoutChangeEvent) => setListHeight(event.nativeEvent.layout.height), []);
   const onScrollBeginDrag = useCallback(() => {
     hasJumped.current = true;
-    autoScroll.current = null;
     setShowMonthLabels(true);
   }, []);
   const onScrollEndDrag = useCallback(() => {
@@ -317,18 +268,9 @@ export function Calendar({
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       scrollOffset.current = event.nativeEvent.contentOffset.y;
-      if (reportsScrollEnds) return;
-      const auto = autoScroll.current;
-      if (auto === null) {
-        hasJumped.current = true;
-        handScroll.current = true;
-        setShowMonthLabels(true);
-      } else if (Math.abs(event.nativeEvent.contentOffset.y - auto.target) < 1) {
-        autoScroll.current = null;
-      }
-      armRestTimer();
+      onScrollForRest(event.nativeEvent.contentOffset.y);
     },
-    [armRestTimer],
+    [onScrollForRest],
   );
 
   const getItemLayout = useCallback(
