@@ -60,9 +60,12 @@ export function create(baseURL: string = BASE_URL): BookingsApi {
       headers: getXAccessTokenHeader(token),
     });
     if (!answer.ok || typeof text !== 'string') return { ...answer, data: parseBody(text) };
-    const digest = textDigest(text);
-    if (digest === knownDigest) return { ...answer, digest, unchanged: true };
+    // The task that received the text has already read it in: the digest gets one of its own,
+    // and so does what comes after it, even for an answer that is the one the caller holds.
     await nextTask();
+    const digest = textDigest(text);
+    await nextTask();
+    if (digest === knownDigest) return { ...answer, digest, unchanged: true };
     const body = parseBody(text);
     if (!isRecord(body?.data)) return { ...answer, data: body, digest };
     // Checked here, in a stretch of its own; the store's own check then knows the payload at once.

@@ -20,6 +20,7 @@ import { bookingsSetCalendarHeader, type BookingId } from '../../state/bookings'
 import type { WeekRow } from '../../state/calendarView';
 import { selectConfigData } from '../../state/config';
 import { selectBookingLabels, selectShowDayTypeIcons, selectWeekStartDay } from '../../state/settings';
+import type { RootState } from '../../state/rootReducer';
 import { selectIsStarted, selectToday } from '../../state/startup';
 import { selectPurposes } from '../../state/system';
 import { dayKeyToISO } from '../../lib/dates';
@@ -140,7 +141,6 @@ export function Calendar({
   const { theme } = useTheme();
   const dispatch = useDispatch();
   const { width: windowWidth, height: windowHeight } = useWindowDimensions();
-  const isStarted = useSelector(selectIsStarted);
   const today = useSelector(selectToday);
   const weekStartDay = useSelector(selectWeekStartDay) ?? 0;
   const bookingLabels = useSelector(selectBookingLabels);
@@ -163,6 +163,8 @@ export function Calendar({
   const isMeasured = width > 0;
   // Set once the check after start-up has run, or the user has moved the list first.
   const hasJumped = useRef(false);
+  // Only the check reads it, so once the check is done a later start-up draws nothing again.
+  const isStarted = useSelector((state: RootState) => hasJumped.current || selectIsStarted(state));
   // Where the list is, once it has reported a scroll; before that it is where it opened.
   const scrollOffset = useRef<number | null>(null);
 

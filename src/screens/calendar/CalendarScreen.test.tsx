@@ -10,14 +10,17 @@ import type { AnyAction } from 'redux';
 
 import type { ApiResult } from '../../services/api';
 import type { SystemApi } from '../../services/systemApi';
-import { bookingsLoadSuccess, bookingsReset, type BookingsPayload } from '../../state/bookings';
+import { bookingsLoadRequest, bookingsLoadSuccess, bookingsReset, type BookingsPayload } from '../../state/bookings';
 import { configLoadSuccess } from '../../state/config';
 import { setBookingLabels, setShowDayTypeIcons } from '../../state/settings';
-import { completeStartup } from '../../state/startup';
+import { setToken } from '../../state/login';
+import { netInfoRefresh } from '../../state/netInfo';
+import { completeStartup, startupRequest } from '../../state/startup';
 import { systemLoadSuccess } from '../../state/system';
 import { TrayTypes } from '../../state/tray';
 import { datesOf, dayKeys, makeBooking, makeBookingDay, makeHalfDay, makePayload } from '../../test/fixtures/bookings';
 import { collectRenderErrors, makeLooseBooking, oddText, SCREEN_RUNS } from '../../test/fixtures/malformed';
+import { fakeBookingsApi, fakeSettingsApi, fakeSystemApi, fakeUserApi, makeSystemData, statusOnly, TOKEN } from '../../test/fixtures/session';
 import { flush, makeTestStore, type TestStoreOptions } from '../../test/testStore';
 import { ThemeProvider } from '../../theme/ThemeProvider';
 import { CalendarScreen } from './CalendarScreen';
@@ -353,6 +356,68 @@ describe('CalendarScreen', () => {
       });
       expect(header()).toHaveTextContent('May 2026');
     });
+  });
+});
+
+describe('CalendarScreen: a refresh that brings the same bookings', () => {
+  beforeEach(() => jest.useFakeTimers({ now: NOW }));
+  afterEach(() => jest.useRealTimers());
+
+  const DIGEST = 'digest-of-the-answer';
+
+  /** A calendar whose bookings came from the answer with DIGEST, past its check after start-up. */
+  async function openSettled() {
+    const bookingsApi = fakeBookingsApi(async (_token, knownDigest) =>
+      knownDigest === DIGEST ? { ok: true, status: 200, digest: DIGEST, unchanged: true } : statusOnly(500),
+    );
+    const clients = { settingsApi: fakeSettingsApi(), userApi: fakeUserApi(), systemApi: fakeSystemApi(), bookingsApi };
+    // The system variables are stored and young, as after any earlier start-up.
+    const before = [setToken(TOKEN), systemLoadSuccess(makeSystemData()), completeStartup()];
+    const opened = await openCalendar(undefined, { clients, before });
+    await act(async () => {
+      opened.app.dispatch(bookingsLoadSuccess(makePayload([HARBOUR, SALTMARSH, LONG_FIELD]), DIGEST));
+      await flush(10);
+      await jest.advanceTimersByTimeAsync(3000);
+    });
+    return { ...opened, bookingsApi };
+  }
+
+  // What the list and one of its rows were last drawn with: new props mean drawn again.
+  const drawn = () => ({ list: screen.getByTestId('calendar-list').props, row: day('Wednesday 10 June 2026').props });
+
+  it.each<[string, (app: ReturnType<typeof makeTestStore>) => Promise<void>]>([
+    [
+      'a forced load (pull or the periodic one)',
+      async (app) => {
+        app.dispatch(bookingsLoadRequest(true));
+        await flush(20);
+      },
+    ],
+    [
+      'the start-up after the connection comes back',
+      async (app) => {
+        app.setOnline(false);
+        app.dispatch(netInfoRefresh());
+        await flush(10);
+        app.setOnline(true);
+        app.dispatch(netInfoRefresh());
+        app.dispatch(startupRequest());
+        await flush(60);
+      },
+    ],
+  ])('draws neither the list nor its rows again after %s', async (_name, refresh) => {
+    const { app, bookingsApi } = await openSettled();
+    const before = drawn();
+    const loadedAt = app.getState().bookings.timestamp;
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(60000);
+      await refresh(app);
+    });
+    expect(bookingsApi.bookings).toHaveBeenLastCalledWith(TOKEN, DIGEST);
+    expect(app.getState().bookings.timestamp).toBeGreaterThan(loadedAt ?? Number.POSITIVE_INFINITY);
+    const after = drawn();
+    expect({ list: after.list !== before.list, row: after.row !== before.row }).toEqual({ list: false, row: false });
+    expect(screen.getByRole('header')).toHaveTextContent('June 2026');
   });
 });
 
