@@ -243,6 +243,8 @@ export function Calendar({
   useEffect(() => {
     if (projectMode || hasJumped.current || !isStarted || calendarData.length <= JUMP_MIN_ROWS) return undefined;
     const timer = setTimeout(() => {
+      // The user may have moved the list since the timer started.
+      if (hasJumped.current) return;
       hasJumped.current = true;
       const at = scrollOffset.current;
       if (at !== null && Math.abs(at - offsets[todayIndex]) >= 1) goToToday();

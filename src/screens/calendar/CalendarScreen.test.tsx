@@ -323,6 +323,28 @@ describe('CalendarScreen', () => {
       expect(scrollToIndex).toHaveBeenCalledTimes(1);
     });
 
+    it.each([
+      ['steps a month', 'July 2026', async () => press(screen.getByRole('button', { name: 'Next month' }))],
+      ['drags the list', 'June 2026', async () => act(async () => fireEvent(screen.getByTestId('calendar-list'), 'scrollBeginDrag'))],
+    ])('leaves the list where the user moved it after start-up: the user %s before the check', async (_name, month, move) => {
+      const { app } = await openCalendar();
+      await act(async () => {
+        app.dispatch(completeStartup());
+        await flush(10);
+        await jest.advanceTimersByTimeAsync(1000);
+      });
+      await move();
+      const calls = scrollToIndex.mock.calls.length;
+      await act(async () => {
+        fireEvent.scroll(screen.getByTestId('calendar-list'), {
+          nativeEvent: { contentOffset: { x: 0, y: layoutOf(rowIndexOf('2026-07-01')).offset }, contentSize: { width: 390, height: 30000 }, layoutMeasurement: { width: 390, height: 634 } },
+        });
+        await jest.advanceTimersByTimeAsync(3000);
+      });
+      expect(scrollToIndex).toHaveBeenCalledTimes(calls);
+      expect(screen.getByRole('header')).toHaveTextContent(month);
+    });
+
     it('brings a list moved away back to the current week 2500 ms after start-up, once, and steps months from it', async () => {
       const { app } = await openCalendar();
       const header = () => screen.getByRole('header');

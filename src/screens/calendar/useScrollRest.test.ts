@@ -75,3 +75,26 @@ describe('createScrollRest', () => {
     expect(onHandScrollRest).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('createScrollRest after the list came to rest', () => {
+  beforeEach(() => jest.useFakeTimers({ now: new Date(2026, 5, 10, 12) }));
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['a scroll the app started', true],
+    ['a scroll by hand', false],
+  ])('takes a move of a pixel after %s rested for the browser keeping its place, not for a scroll by hand', (_name, byApp) => {
+    const { scrollRest, onHandScroll, onHandScrollRest, scrollThrough } = track();
+    if (byApp) scrollRest.startAutoScroll(38328.2, 39614);
+    scrollThrough([39591, 38391, 38331, 38329, 38328]);
+    jest.advanceTimersByTime(440);
+    const calls = onHandScroll.mock.calls.length;
+    scrollThrough([38327]);
+    jest.advanceTimersByTime(1000);
+    expect(onHandScroll).toHaveBeenCalledTimes(calls);
+    expect(onHandScrollRest).toHaveBeenCalledTimes(calls);
+    // A scroll by hand from there starts as soon as it moves the list.
+    scrollThrough([38324, 38300]);
+    expect(onHandScroll).toHaveBeenCalledTimes(calls + 1);
+  });
+});

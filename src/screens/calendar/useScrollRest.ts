@@ -12,6 +12,7 @@ const AUTO_SCROLL_MAX_MS = 1500;
 /**
  * How near its target a scroll the app started counts as there: the browser's smooth scroll
  * creeps up on a target that lies between two pixels, firing events within a pixel either side.
+ * A list at rest moves as little when the browser keeps its place while rows are drawn.
  */
 const AT_TARGET_PX = 2;
 
@@ -50,6 +51,9 @@ export function createScrollRest(initialHandlers: ScrollRestHandlers): ScrollRes
   let autoScroll: AutoScroll | null = null;
   let handScroll = false;
   let restTimer: ReturnType<typeof setTimeout> | null = null;
+  let offsetNow: number | null = null;
+  // Where the list came to rest last, until it moves again.
+  let restingAt: number | null = null;
 
   const onRest = () => {
     restTimer = null;
@@ -58,6 +62,7 @@ export function createScrollRest(initialHandlers: ScrollRestHandlers): ScrollRes
       armRestTimer();
       return;
     }
+    restingAt = offsetNow ?? autoScroll?.target ?? null;
     autoScroll = null;
     if (!handScroll) return;
     handScroll = false;
@@ -76,11 +81,15 @@ export function createScrollRest(initialHandlers: ScrollRestHandlers): ScrollRes
         handScroll = false;
         handlers.onHandScrollRest();
       }
+      restingAt = null;
       const reached = from !== null && Math.abs(from - target) < AT_TARGET_PX;
       autoScroll = { target, until: Date.now() + AUTO_SCROLL_MAX_MS, reached };
       armRestTimer();
     },
     onScroll(offset) {
+      offsetNow = offset;
+      if (autoScroll === null && !handScroll && restingAt !== null && Math.abs(offset - restingAt) < AT_TARGET_PX) return;
+      restingAt = null;
       if (autoScroll !== null) {
         // Once there, the app's scroll lasts until the list rests, unless the user moves it away.
         if (Math.abs(offset - autoScroll.target) < AT_TARGET_PX) autoScroll.reached = true;
