@@ -2,8 +2,9 @@
  * The calendar in the production browser build, for a crew member with 100, 1,000 and 3,000
  * bookings: the build is served against the stand-in, whose bookings answer is replaced by a
  * generated payload (the same for every run of a size), and headless Chromium at 390 × 844 signs
- * in, waits for the current week, scrolls 12 months by hand and brings an identical refresh.
- * Prints the median of five runs per size.
+ * in, waits for the current week, scrolls 12 months by hand and brings an identical refresh after
+ * a short outage; a second page, whose clock the benchmark moves on, brings the periodic refresh of
+ * the same answer. Prints the median of five runs per size.
  *
  *   npm run bench:browser                    builds first (about two minutes)
  *   BENCH_SKIP_BUILD=1 npm run bench:browser  reuses bench/.artifacts/web
@@ -16,7 +17,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { type Browser, type Page } from '@playwright/test';
+import { type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 import { MONTH_NAMES, toDayKey } from '../src/lib/dates';
 
@@ -37,6 +38,10 @@ const RUNS = 5;
 /** How long the work after an answer is watched for long tasks. */
 const SETTLE_MS = 4000;
 const SCROLL_STEP_PX = 100;
+/** How long the "back online" notice stays before it slides away (the app's ONLINE_NOTICE_MS). */
+const BANNER_STAYS_MS = 5000;
+/** A jump of the page clock past the bookings refresh interval (two minutes). */
+const POLL_JUMP_MS = 125_000;
 
 interface Figures {
   shown: number;
@@ -48,15 +53,27 @@ interface Figures {
   heapMB: number;
   refreshLongest: number;
   refreshTotal: number;
+  outageLongest: number;
+  outageTotal: number;
+  pollLongest: number;
+  pollTotal: number;
 }
 
-/** What the page records from its first script on: every long task. */
+/**
+ * What the page records from its first script on: every long task, and when each bookings answer
+ * was in (from the browser's own timing of the request, which a faked page clock leaves alone).
+ */
 function pageProbe() {
-  const probe = { longTasks: [] as [number, number][], shownAt: -1 };
+  const probe = { longTasks: [] as [number, number][], shownAt: -1, bookingsAnswers: [] as number[] };
   (window as unknown as { benchProbe: typeof probe }).benchProbe = probe;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) probe.longTasks.push([entry.startTime, entry.duration]);
   }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as PerformanceResourceTiming[]) {
+      if (entry.name.includes('/bookings?')) probe.bookingsAnswers.push(entry.responseEnd);
+    }
+  }).observe({ type: 'resource', buffered: true });
 }
 
 /** Checked on every frame: the current week's day in view under its month's header; notes when. */
@@ -91,8 +108,14 @@ const tasksBetween = (tasks: [number, number][], from: number, to: number) =>
 const longest = (durations: number[]) => (durations.length === 0 ? 0 : Math.max(...durations));
 const total = (durations: number[]) => durations.reduce((sum, duration) => sum + duration, 0);
 
-async function probeOf(page: Page) {
-  return page.evaluate(() => (window as unknown as { benchProbe: { longTasks: [number, number][]; shownAt: number } }).benchProbe);
+interface Probe {
+  longTasks: [number, number][];
+  shownAt: number;
+  bookingsAnswers: number[];
+}
+
+async function probeOf(page: Page): Promise<Probe> {
+  return page.evaluate(() => (window as unknown as { benchProbe: Probe }).benchProbe);
 }
 
 /** Scrolls the calendar list by hand, one step a frame, over about 12 months of rows. */
@@ -119,7 +142,15 @@ async function scrollTwelveMonths(page: Page): Promise<[number, number]> {
   }, SCROLL_STEP_PX);
 }
 
-async function runOnce(browser: Browser, body: string): Promise<Figures> {
+interface OpenCalendar {
+  context: BrowserContext;
+  page: Page;
+  /** When each bookings answer was fulfilled, by this process's clock. */
+  answers: number[];
+}
+
+/** A new page signed in with `body` as its bookings answer, once it shows the current week. */
+async function openCalendar(browser: Browser, body: string, { fakeClock = false } = {}): Promise<OpenCalendar> {
   const today = new Date();
   const todayKey = toDayKey(today);
   const monthTitle = `${MONTH_NAMES[today.getMonth()]} ${today.getFullYear()}`;
@@ -127,6 +158,7 @@ async function runOnce(browser: Browser, body: string): Promise<Figures> {
   // tsx names the functions it compiles through a helper that the page must have too.
   await context.addInitScript({ content: 'window.__name = (target) => target;' });
   await context.addInitScript(pageProbe);
+  if (fakeClock) await context.clock.install();
   const answers: number[] = [];
   await context.route(/\/bookings\?/, async (route) => {
     await route.fulfill({ status: 200, contentType: 'application/json', body });
@@ -142,6 +174,23 @@ async function runOnce(browser: Browser, body: string): Promise<Figures> {
       await page.screenshot({ path: join(ROOT, 'bench/.artifacts/not-shown.png') });
       throw error;
     });
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
+  return { context, page, answers };
+}
+
+/** Waits until a new answer has come after `loads` of them, for 20 s at most; false when none came. */
+async function nextAnswer(page: Page, answers: number[], loads: number): Promise<boolean> {
+  const until = Date.now() + 20_000;
+  while (answers.length === loads && Date.now() < until) await page.waitForTimeout(100);
+  return answers.length > loads;
+}
+
+async function runOnce(browser: Browser, body: string): Promise<Omit<Figures, 'pollLongest' | 'pollTotal'>> {
+  const { context, page, answers } = await openCalendar(browser, body);
+  try {
     await page.waitForTimeout(SETTLE_MS);
     const timeOrigin = await page.evaluate(() => performance.timeOrigin);
     const answerAt = answers[0] - timeOrigin;
@@ -157,24 +206,29 @@ async function runOnce(browser: Browser, body: string): Promise<Figures> {
     probe = await probeOf(page);
     const scrolling = tasksBetween(probe.longTasks, scrollFrom, scrollTo + 1000);
 
-    // Back online after a short outage the app starts up again and loads the same payload.
+    // Back online after a short outage the app starts up again and loads the same payload. The
+    // refresh is watched until the "back online" notice starts to slide away; the outage as a
+    // whole, from going offline until that notice is gone.
     const loads = answers.length;
+    const offlineAt = Date.now() - timeOrigin;
     await context.setOffline(true);
     await page.waitForTimeout(1500);
+    const onlineAt = Date.now() - timeOrigin;
     await context.setOffline(false);
-    const until = Date.now() + 20_000;
-    while (answers.length === loads && Date.now() < until) await page.waitForTimeout(100);
     // No refresh, no figure: NaN prints as n/a rather than as a cost of nothing.
     let refresh: number[] | null = null;
-    if (answers.length > loads) {
+    let outage: number[] | null = null;
+    if (await nextAnswer(page, answers, loads)) {
       const refreshAt = answers[loads] - timeOrigin;
-      await page.waitForTimeout(SETTLE_MS);
+      await page.waitForSelector('[data-testid="connection-banner"][aria-hidden="true"]', { state: 'attached', timeout: 20_000 });
+      const goneAt = Date.now() - timeOrigin;
+      await page.waitForTimeout(500);
       probe = await probeOf(page);
-      refresh = tasksBetween(probe.longTasks, refreshAt, refreshAt + SETTLE_MS);
+      refresh = tasksBetween(probe.longTasks, refreshAt, Math.min(refreshAt + SETTLE_MS, onlineAt + BANNER_STAYS_MS));
+      outage = tasksBetween(probe.longTasks, offlineAt, goneAt + 500);
     } else {
       console.warn('  no refresh came after the outage');
     }
-
     return {
       shown: probe.shownAt - answerAt,
       longestAfterAnswer: longest(afterAnswer),
@@ -185,7 +239,36 @@ async function runOnce(browser: Browser, body: string): Promise<Figures> {
       heapMB: heap.usedSize / 1024 / 1024,
       refreshLongest: refresh ? longest(refresh) : Number.NaN,
       refreshTotal: refresh ? total(refresh) : Number.NaN,
+      outageLongest: outage ? longest(outage) : Number.NaN,
+      outageTotal: outage ? total(outage) : Number.NaN,
     };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The periodic refresh, on a page whose clock runs on from the real one: once the page has settled,
+ * its clock jumps past the refresh interval, so the refresh loop's timer fires as it would after
+ * two idle minutes, and the same answer comes back.
+ */
+async function pollOnce(browser: Browser, body: string): Promise<Pick<Figures, 'pollLongest' | 'pollTotal'>> {
+  const { context, page, answers } = await openCalendar(browser, body, { fakeClock: true });
+  try {
+    await page.waitForTimeout(SETTLE_MS);
+    const loads = answers.length;
+    const seen = (await probeOf(page)).bookingsAnswers.length;
+    await page.clock.fastForward(POLL_JUMP_MS);
+    if (!(await nextAnswer(page, answers, loads))) {
+      console.warn('  no periodic refresh came');
+      return { pollLongest: Number.NaN, pollTotal: Number.NaN };
+    }
+    await page.waitForTimeout(SETTLE_MS);
+    const probe = await probeOf(page);
+    const answerAt = probe.bookingsAnswers[seen];
+    if (answerAt === undefined) throw new Error('the page did not time the periodic bookings answer');
+    const polled = tasksBetween(probe.longTasks, answerAt, answerAt + SETTLE_MS);
+    return { pollLongest: longest(polled), pollTotal: total(polled) };
   } finally {
     await context.close();
   }
@@ -195,24 +278,34 @@ async function main() {
   build();
   await withBenchServers(async (browser) => {
     const rows: string[] = [];
+    const refreshRows: string[] = [];
     for (const size of SIZES) {
       const body = benchAnswerBody(size);
       const runs: Figures[] = [];
       for (let run = 0; run < RUNS; run += 1) {
-        runs.push(await runOnce(browser, body));
+        runs.push({ ...(await runOnce(browser, body)), ...(await pollOnce(browser, body)) });
         process.stdout.write(`  ${size} bookings: run ${run + 1} of ${RUNS}\r`);
       }
       const m = (key: keyof Figures) => median(runs.map((figures) => figures[key]));
       const cell = (value: number) => (Number.isNaN(value) ? 'n/a' : value.toFixed(0)).padStart(7);
       rows.push(
         `${String(size).padStart(8)} |${cell(m('shown'))} |${cell(m('longestAfterAnswer'))}${cell(m('totalAfterAnswer'))}${cell(m('totalUntilShown'))} |` +
-          `${cell(m('scrollLongest'))}${cell(m('scrollTotal'))} |${cell(m('heapMB'))} |${cell(m('refreshLongest'))}${cell(m('refreshTotal'))}`,
+          `${cell(m('scrollLongest'))}${cell(m('scrollTotal'))} |${cell(m('heapMB'))}`,
+      );
+      refreshRows.push(
+        `${String(size).padStart(8)} |${cell(m('pollLongest'))}${cell(m('pollTotal'))} |${cell(m('refreshLongest'))}${cell(m('refreshTotal'))} |` +
+          `${cell(m('outageLongest'))}${cell(m('outageTotal'))}`,
       );
     }
     console.log(`\nCalendar in the production browser build, headless Chromium 390 x 844, median of ${RUNS} runs (ms, MB)`);
-    console.log('                    | after the answer: long tasks  | scrolling 12 mo. |        | identical refresh');
-    console.log('bookings |  shown | longest  total until shown | longest  total | heap   | longest  total');
+    console.log('                    | after the answer: long tasks  | scrolling 12 mo. |');
+    console.log('bookings |  shown | longest  total until shown | longest  total | heap');
     for (const row of rows) console.log(row);
+    console.log('\nThe same answer again, long tasks (ms): the periodic refresh; the refresh after a 1.5 s outage;');
+    console.log('the whole outage, from going offline until the "back online" notice has gone');
+    console.log('         |    periodic    |  back online   |  whole outage');
+    console.log('bookings | longest  total | longest  total | longest  total');
+    for (const row of refreshRows) console.log(row);
   });
 }
 
