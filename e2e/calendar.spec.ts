@@ -98,6 +98,22 @@ test.describe('calendar', () => {
   });
 });
 
+/** Notes each frame in which the calendar shows its header but not the given day in its list. */
+function noteFramesOffToday(todayName: string) {
+  const off: string[] = [];
+  (window as unknown as { framesOffToday: string[] }).framesOffToday = off;
+  const look = () => {
+    const list = document.querySelector('[data-testid="calendar-list"]');
+    const today = list?.querySelector(`[aria-label^="${todayName}"]`)?.getBoundingClientRect();
+    if (list && document.querySelector('[data-testid="calendar"] [role="heading"]')) {
+      const box = list.getBoundingClientRect();
+      if (!today || today.top < box.top - 1 || today.bottom > box.bottom + 1) off.push(`today at ${today?.top ?? 'none'} in a list from ${box.top} to ${box.bottom}`);
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
 /** Resolves once nothing on the page has scrolled for a while longer than the app's rest time. */
 async function comesToRest(page: Page) {
   await page.evaluate(
@@ -145,11 +161,14 @@ test.describe('calendar with busy weeks', () => {
     const nextMonth = new Date(today.getFullYear(), today.getMonth() + 1, 1);
     const weeksAgo = (weeks: number) => new Date(today.getFullYear(), today.getMonth(), today.getDate() - 7 * weeks);
     await crowdDays(page, [weeksAgo(3), weeksAgo(9), weeksAgo(30), new Date(nextMonth.getFullYear(), nextMonth.getMonth(), 0)]);
+    await page.addInitScript(noteFramesOffToday, dayName(today));
     await openApp('/');
     await signIn(page);
 
     await expect(monthHeader(page)).toHaveText(monthTitle(today), { timeout: 20_000 });
     await expect(calendar(page).getByRole('button', { name: dayCell(today) })).toBeInViewport();
+    // From its first frame the calendar shows the current week, not the top of an unscrolled list.
+    expect(await page.evaluate(() => (window as unknown as { framesOffToday: string[] }).framesOffToday)).toEqual([]);
 
     await calendar(page).getByRole('button', { name: 'Next month' }).click();
     await expect(monthHeader(page)).toHaveText(monthTitle(nextMonth));

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   type RefreshControlProps,
   FlatList,
@@ -200,11 +200,14 @@ export function Calendar({
     },
   });
 
-  // Each new list opens on the current week, and its own opening scroll is no hand scroll.
+  // Each new list opens on the current week, and its own opening scroll is no hand scroll. The
+  // browser's list goes to its first row only once it has measured its content, after its first
+  // frame has shown the top of the list: it is sent there before that frame.
   const openingOffset = offsets[todayIndex] ?? 0;
-  useEffect(() => {
+  useLayoutEffect(() => {
     scrollOffset.current = null;
     startAutoScroll(openingOffset, null);
+    if (Platform.OS === 'web' && !projectMode && todayIndex > 0) listRef.current?.scrollToOffset({ offset: openingOffset, animated: false });
     // Only a new list opens; later changes of its offsets do not.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [listKey, isMeasured, startAutoScroll]);
