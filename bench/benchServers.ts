@@ -6,7 +6,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { join, resolve } from 'node:path';
 
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 
 import { makeRandomPayload } from '../src/test/fixtures/bookings';
 
@@ -76,4 +76,30 @@ export async function withBenchServers(measure: (browser: Browser) => Promise<vo
     stopServer(web);
     stopServer(standIn);
   }
+}
+
+const SCROLL_STEP_PX = 100;
+
+/** Scrolls the calendar list by hand, one step a frame, over about 12 months of rows. */
+export async function scrollTwelveMonths(page: Page): Promise<[number, number]> {
+  return page.evaluate(async (step) => {
+    const list = document.querySelector('[data-testid="calendar-list"]') as HTMLElement | null;
+    if (!list) throw new Error('no calendar list');
+    const scroller = list.scrollHeight > list.clientHeight ? list : (list.querySelector('div') as HTMLElement);
+    const cell = document.querySelector('[aria-label][role="button"][data-testid^="day-"]') as HTMLElement | null;
+    const rowHeight = cell?.getBoundingClientRect().height ?? 140;
+    const distance = 52 * rowHeight;
+    const from = performance.now();
+    let moved = 0;
+    await new Promise<void>((done) => {
+      const next = () => {
+        moved += step;
+        scroller.scrollTop += step;
+        if (moved >= distance) done();
+        else requestAnimationFrame(next);
+      };
+      requestAnimationFrame(next);
+    });
+    return [from, performance.now()] as [number, number];
+  }, SCROLL_STEP_PX);
 }

@@ -9,19 +9,20 @@
  *   npm run bench:browser                    builds first (about two minutes)
  *   BENCH_SKIP_BUILD=1 npm run bench:browser  reuses bench/.artifacts/web
  *   BENCH_SIZES=3000 npm run bench:browser    measures only the sizes listed (comma-separated)
+ *   BENCH_SOURCE_MAPS=1 npm run bench:browser builds with source maps, for `npm run bench:profile`
  *
  * Ports: BENCH_STANDIN_PORT (4130) and BENCH_WEB_PORT (8130); Chromium from CHROMIUM_PATH or
  * /usr/bin/chromium.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 import { MONTH_NAMES, toDayKey } from '../src/lib/dates';
 
-import { benchAnswerBody, DEMO_EMAIL, DEMO_PASSWORD, ROOT, STANDIN_URL, WEB_DIR, WEB_URL, withBenchServers } from './benchServers';
+import { benchAnswerBody, DEMO_EMAIL, DEMO_PASSWORD, ROOT, scrollTwelveMonths, STANDIN_URL, WEB_DIR, WEB_URL, withBenchServers } from './benchServers';
 
 const DEFAULT_SIZES = [100, 1000, 3000];
 
@@ -37,7 +38,6 @@ const SIZES = sizesFrom(process.env.BENCH_SIZES);
 const RUNS = 5;
 /** How long the work after an answer is watched for long tasks. */
 const SETTLE_MS = 4000;
-const SCROLL_STEP_PX = 100;
 /** How long the "back online" notice stays before it slides away (the app's ONLINE_NOTICE_MS). */
 const BANNER_STAYS_MS = 5000;
 /** A jump of the page clock past the bookings refresh interval (two minutes). */
@@ -94,11 +94,15 @@ function median(values: number[]): number {
 function build() {
   if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(join(WEB_DIR, 'index.html'))) return;
   console.log('building the production browser app ...');
-  // The stand-in's address is built in; Metro's cache does not know that, hence --clear.
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', WEB_DIR], {
+  // The stand-in's address is built in; Metro's cache does not know that, hence --clear, and a
+  // cache of its own, so another build on the machine cannot leave its address in this one.
+  const cache = join(ROOT, 'bench/.artifacts/cache');
+  mkdirSync(cache, { recursive: true });
+  const sourceMaps = process.env.BENCH_SOURCE_MAPS === '1' ? ['--source-maps'] : [];
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', ...sourceMaps, '--output-dir', WEB_DIR], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', STANDIN_URL },
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', STANDIN_URL, TMPDIR: cache },
   });
   if (result.status !== 0) throw new Error('the browser build failed');
 }
@@ -116,30 +120,6 @@ interface Probe {
 
 async function probeOf(page: Page): Promise<Probe> {
   return page.evaluate(() => (window as unknown as { benchProbe: Probe }).benchProbe);
-}
-
-/** Scrolls the calendar list by hand, one step a frame, over about 12 months of rows. */
-async function scrollTwelveMonths(page: Page): Promise<[number, number]> {
-  return page.evaluate(async (step) => {
-    const list = document.querySelector('[data-testid="calendar-list"]') as HTMLElement | null;
-    if (!list) throw new Error('no calendar list');
-    const scroller = list.scrollHeight > list.clientHeight ? list : (list.querySelector('div') as HTMLElement);
-    const cell = document.querySelector('[aria-label][role="button"][data-testid^="day-"]') as HTMLElement | null;
-    const rowHeight = cell?.getBoundingClientRect().height ?? 140;
-    const distance = 52 * rowHeight;
-    const from = performance.now();
-    let moved = 0;
-    await new Promise<void>((done) => {
-      const next = () => {
-        moved += step;
-        scroller.scrollTop += step;
-        if (moved >= distance) done();
-        else requestAnimationFrame(next);
-      };
-      requestAnimationFrame(next);
-    });
-    return [from, performance.now()] as [number, number];
-  }, SCROLL_STEP_PX);
 }
 
 interface OpenCalendar {

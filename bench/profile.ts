@@ -1,28 +1,35 @@
 /**
  * What runs on the main thread around a bookings answer, in the production browser build of
- * bench/.artifacts/web (built by `npm run bench:browser`; build it with `--source-maps` to see
+ * bench/.artifacts/web (built by `npm run bench:browser`; build it with BENCH_SOURCE_MAPS=1 to see
  * source names): signs in with a generated payload of BENCH_SIZES (first size, default 3,000),
- * then reloads the page, so the restore from storage and an identical first answer run too, and
- * last brings an identical refresh after a short outage.
- * Records a CPU profile of each phase and prints the functions with the most time of their own.
+ * scrolls 12 months by hand as `npm run bench:browser` does, then reloads the page, so the restore
+ * from storage and an identical first answer run too, and last brings an identical refresh after a
+ * short outage.
+ * Records a CPU profile and a browser trace of each phase and prints the functions with the most
+ * time of their own, then each task of 50 ms or more: the browser's own work in it (script, style,
+ * layout, paint, from the trace, which the CPU profile shows only as "(program)") and the functions
+ * that took its time.
  *
  *   BENCH_SIZES=3000 npm run bench:profile
+ *   PROFILE_PHASES=scrolling npm run bench:profile     only the phases listed (comma-separated)
  *
- * Profiles are written to bench/.artifacts/<phase>.cpuprofile (open them in Chromium's DevTools).
+ * Profiles are written to bench/.artifacts/<phase>.cpuprofile and traces to <phase>.trace.json
+ * (open both in Chromium's DevTools).
  */
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
-import { type CDPSession, type Page } from '@playwright/test';
+import { type Browser, type CDPSession, type Page } from '@playwright/test';
 
 import { MONTH_NAMES, toDayKey } from '../src/lib/dates';
 
-import { benchAnswerBody, DEMO_EMAIL, DEMO_PASSWORD, ROOT, WEB_DIR, WEB_URL, withBenchServers } from './benchServers';
+import { benchAnswerBody, DEMO_EMAIL, DEMO_PASSWORD, ROOT, scrollTwelveMonths, WEB_DIR, WEB_URL, withBenchServers } from './benchServers';
 
 const SIZE = Number((process.env.BENCH_SIZES ?? '3000').split(',')[0]);
 const SETTLE_MS = 4000;
 const TOP = Number(process.env.PROFILE_TOP ?? 30);
+const PHASES = new Set((process.env.PROFILE_PHASES ?? 'first-load,scrolling,restart,identical-refresh').split(',').map((phase: string) => phase.trim()));
 
 interface ProfileNode {
   id: number;
@@ -31,9 +38,31 @@ interface ProfileNode {
 }
 interface CpuProfile {
   nodes: ProfileNode[];
+  /** Microseconds, on the clock of the trace's timestamps. */
+  startTime: number;
   samples: number[];
   timeDeltas: number[];
 }
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/** A task of the page's main thread, from the trace: when (µs), how long, and its browser work by kind, each kind's time of its own. */
+interface TracedTask {
+  ts: number;
+  ms: number;
+  kinds: Map<string, number>;
+}
+
+/** The trace's categories: the tasks of the main thread and what the browser did in each. */
+const TRACE_CATEGORIES = ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'v8.execute'];
 
 interface SourcePosition {
   source: string | null;
@@ -65,10 +94,45 @@ function sourceNamer() {
   };
 }
 
-/** Busy stretches of at least this long are listed one by one, with the app's code that ran in them. */
+/** Tasks of at least this long are listed one by one, with what ran in them. */
 const LONG_MS = 50;
 
-function summarise(phase: string, profile: CpuProfile) {
+/** The main thread's tasks of LONG_MS or more in a trace, each with the time of its own of every kind of event inside it. */
+function longTasksOf(events: TraceEvent[]): TracedTask[] {
+  const mainThreads = new Set(
+    events.filter((event) => event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrRendererMain').map((event) => `${event.pid}:${event.tid}`),
+  );
+  const complete = events
+    .filter((event) => event.ph === 'X' && event.dur !== undefined && mainThreads.has(`${event.pid}:${event.tid}`))
+    .sort((a, b) => a.pid - b.pid || a.tid - b.tid || a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const tasks: TracedTask[] = [];
+  // The open events around the current one, outermost first, each with the time of its children.
+  let stack: { event: TraceEvent; end: number; children: number }[] = [];
+  let task: TracedTask | null = null;
+  const close = (open: (typeof stack)[number]) => {
+    if (task === null) return;
+    const own = ((open.event.dur ?? 0) - open.children) / 1000;
+    task.kinds.set(open.event.name, (task.kinds.get(open.event.name) ?? 0) + own);
+  };
+  for (const event of complete) {
+    while (stack.length > 0 && (event.ts >= stack[stack.length - 1].end || stack[stack.length - 1].event.pid !== event.pid || stack[stack.length - 1].event.tid !== event.tid)) {
+      close(stack.pop() as (typeof stack)[number]);
+    }
+    const end = event.ts + (event.dur ?? 0);
+    if (stack.length === 0) {
+      task = (event.dur ?? 0) / 1000 >= LONG_MS ? { ts: event.ts, ms: (event.dur ?? 0) / 1000, kinds: new Map() } : null;
+      if (task) tasks.push(task);
+    } else {
+      stack[stack.length - 1].children += Math.min(end, stack[stack.length - 1].end) - event.ts;
+    }
+    stack.push({ event, end, children: 0 });
+  }
+  while (stack.length > 0) close(stack.pop() as (typeof stack)[number]);
+  stack = [];
+  return tasks;
+}
+
+function summarise(phase: string, profile: CpuProfile, tracedTasks: TracedTask[]) {
   const name = sourceNamer();
   const byId = new Map(profile.nodes.map((node) => [node.id, node]));
   const parent = new Map<number, number>();
@@ -84,60 +148,70 @@ function summarise(phase: string, profile: CpuProfile) {
     return label;
   };
   const isIdle = (node: ProfileNode | undefined) => !node || node.callFrame.functionName === '(idle)' || node.callFrame.functionName === '(program)';
-  /** The app's own frames on a sample's stack, each once. */
-  const appFrames = (id: number): string[] => {
+  /** The frames on a sample's stack, each once. */
+  const framesOf = (id: number): string[] => {
     const seen = new Set<string>();
-    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
-      const label = labelOf(byId.get(at) as ProfileNode);
-      if (label.includes(' src/') || label.includes(' /src/')) seen.add(label);
-    }
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) seen.add(labelOf(byId.get(at) as ProfileNode));
     return [...seen];
   };
+  const isApp = (label: string) => label.includes(' src/') || label.includes(' /src/');
   const self = new Map<string, number>();
   const inclusive = new Map<string, number>();
-  const tasks: { from: number; ms: number; frames: Map<string, number> }[] = [];
-  let time = 0;
-  let task: (typeof tasks)[number] | null = null;
+  const perTask = tracedTasks.map(() => ({ self: new Map<string, number>(), inclusive: new Map<string, number>() }));
+  const add = (map: Map<string, number>, label: string, ms: number) => map.set(label, (map.get(label) ?? 0) + ms);
+  let time = profile.startTime;
   let totalMs = 0;
+  let taskIndex = 0;
   profile.samples.forEach((id, i) => {
     const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
-    time += (profile.timeDeltas[i] ?? 0) / 1000;
+    time += profile.timeDeltas[i] ?? 0;
     const node = byId.get(id);
-    if (isIdle(node)) {
-      if (task && task.ms >= LONG_MS) tasks.push(task);
-      task = null;
-      return;
-    }
+    if (isIdle(node)) return;
     totalMs += ms;
     const label = labelOf(node as ProfileNode);
-    self.set(label, (self.get(label) ?? 0) + ms);
-    task ??= { from: time, ms: 0, frames: new Map() };
-    task.ms += ms;
-    for (const frame of appFrames(id)) {
-      inclusive.set(frame, (inclusive.get(frame) ?? 0) + ms);
-      task.frames.set(frame, (task.frames.get(frame) ?? 0) + ms);
+    add(self, label, ms);
+    const frames = framesOf(id);
+    for (const frame of frames) if (isApp(frame)) add(inclusive, frame, ms);
+    while (taskIndex < tracedTasks.length && time > tracedTasks[taskIndex].ts + tracedTasks[taskIndex].ms * 1000) taskIndex += 1;
+    const inTask = tracedTasks[taskIndex];
+    if (inTask && time >= inTask.ts) {
+      add(perTask[taskIndex].self, label, ms);
+      for (const frame of frames) add(perTask[taskIndex].inclusive, frame, ms);
     }
   });
-  if (task !== null && (task as { ms: number }).ms >= LONG_MS) tasks.push(task);
   const top = (map: Map<string, number>, count: number, indent: string) =>
     [...map].sort((a, b) => b[1] - a[1]).slice(0, count).forEach(([label, ms]) => console.log(`${indent}${ms.toFixed(1).padStart(8)}  ${label}`));
-  console.log(`\n${phase}: ${totalMs.toFixed(0)} ms busy; most time of their own:`);
+  console.log(`\n${phase}: ${totalMs.toFixed(0)} ms of script; most time of their own:`);
   top(self, TOP, '');
   console.log(`\n${phase}: the app's functions, time including what they call:`);
   top(inclusive, TOP, '');
-  console.log(`\n${phase}: busy stretches of ${LONG_MS} ms or more`);
-  for (const { from, ms, frames } of tasks) {
-    console.log(`  at ${from.toFixed(0)} ms: ${ms.toFixed(0)} ms`);
-    top(frames, 8, '    ');
-  }
+  console.log(`\n${phase}: tasks of ${LONG_MS} ms or more`);
+  const start = tracedTasks[0]?.ts ?? 0;
+  tracedTasks.forEach((task, i) => {
+    console.log(`  at ${((task.ts - start) / 1000).toFixed(0)} ms: ${task.ms.toFixed(0)} ms`);
+    console.log('    the browser\'s work, time of its own:');
+    top(task.kinds, 8, '    ');
+    console.log('    script, time including what it calls:');
+    top(perTask[i].inclusive, 14, '    ');
+    console.log('    script, time of its own:');
+    top(perTask[i].self, 8, '    ');
+  });
 }
 
-async function profiled(cdp: CDPSession, phase: string, run: () => Promise<void>) {
+async function profiled(browser: Browser, page: Page, cdp: CDPSession, phase: string, run: () => Promise<void>) {
+  if (!PHASES.has(phase)) {
+    await run();
+    return;
+  }
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   await cdp.send('Profiler.start');
   await run();
   const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
+  const trace = await browser.stopTracing();
   writeFileSync(join(ROOT, `bench/.artifacts/${phase}.cpuprofile`), JSON.stringify(profile));
-  summarise(phase, profile);
+  writeFileSync(join(ROOT, `bench/.artifacts/${phase}.trace.json`), trace);
+  const { traceEvents } = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] };
+  summarise(phase, profile, longTasksOf(traceEvents));
 }
 
 async function currentWeek(page: Page) {
@@ -170,15 +244,19 @@ async function main() {
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await page.getByRole('textbox', { name: 'Email Address' }).fill(DEMO_EMAIL);
     await page.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
-    await profiled(cdp, 'first-load', async () => {
+    await profiled(browser, page, cdp, 'first-load', async () => {
       await page.getByRole('button', { name: 'Log In' }).click();
       await currentWeek(page);
     });
-    await profiled(cdp, 'restart', async () => {
+    await profiled(browser, page, cdp, 'scrolling', async () => {
+      await scrollTwelveMonths(page);
+      await page.waitForTimeout(1000);
+    });
+    await profiled(browser, page, cdp, 'restart', async () => {
       await page.reload();
       await currentWeek(page);
     });
-    await profiled(cdp, 'identical-refresh', async () => {
+    await profiled(browser, page, cdp, 'identical-refresh', async () => {
       // Back online after a short outage the app starts up again and loads the same payload.
       await context.setOffline(true);
       await page.waitForTimeout(1500);

@@ -25,7 +25,7 @@ import { selectIsStarted, selectToday } from '../../state/startup';
 import { selectPurposes } from '../../state/system';
 import { dayKeyToISO } from '../../lib/dates';
 import { Layout, Responsive, TextStyles, useTheme } from '../../theme';
-import { CalendarItem, type RowLook } from './CalendarItem';
+import { CalendarItem, createPillTurns, type RowLook } from './CalendarItem';
 import { usePurposeIcons } from './usePurposeIcons';
 import { useScrollRest } from './useScrollRest';
 import {
@@ -154,6 +154,7 @@ export function Calendar({
     [bookingLabels, showIcons, today, purposes, headingSize],
   );
   usePurposeIcons(showIcons);
+  const [pillTurns] = useState(createPillTurns);
   const projectMode = bookingid !== undefined && bookingid !== null;
   const listRef = useRef<FlatList<WeekRow>>(null);
   const [headerRow, setHeaderRow] = useState<HeaderRow | null>(null);
@@ -305,9 +306,10 @@ export function Calendar({
         dayHeight={offsets[index + 1] - offsets[index]}
         onPress={onPress}
         look={look}
+        pillTurns={pillTurns}
       />
     ),
-    [lastIndex, minDate, maxDate, bookingid, showMonthLabels, dayWidth, offsets, onPress, look],
+    [lastIndex, minDate, maxDate, bookingid, showMonthLabels, dayWidth, offsets, onPress, look, pillTurns],
   );
 
   // Room below the last row for it to reach the top of the list.

@@ -1,5 +1,5 @@
 import { Fragment, memo, startTransition, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { isInDateRange } from '../../lib/dates';
 import type { BookingId } from '../../state/bookings';
@@ -38,12 +38,21 @@ export interface CalendarItemProps {
   maxDate?: string | null;
   isLast: boolean;
   look: RowLook;
+  /** The list's queue of rows waiting to draw their pills. */
+  pillTurns: PillTurns;
 }
 
 const PILL_HEIGHT = 20;
 const PILL_STEP = 25;
 const PILLS_TOP = 40;
 const PILL_RADIUS = 12;
+
+/**
+ * In the browser a row off screen costs no style, layout or paint until it comes into view: the
+ * list keeps a screen of rows either side drawn, and a busy row is hundreds of elements. A row's
+ * size is set, and nothing of it is drawn outside it, so it looks the same either way.
+ */
+const offScreenRowSkipped = Platform.OS === 'web' ? ({ contentVisibility: 'auto' } as object) : null;
 
 const MONTH_DATE_TEXT = (cell: CalendarCell) => ('day' in cell && typeof cell.day === 'number' ? cell.day : undefined);
 
@@ -115,43 +124,57 @@ function sortedEntries(entries: readonly WeekBookingEntry[]): WeekBookingEntry[]
 
 interface RowPillsProps {
   weekBookings: WeekBookingEntry[][];
+  turns: PillTurns;
   dayWidth: number;
   bookingLabels: number | undefined;
   showIcons: boolean;
 }
 
-// Rows waiting to draw their pills, in the order they came. One row draws at a time, in a pass
-// that gives way to input, and the next starts once its pills are in: several rows' pills drawn in
-// one pass (a fast scroll mounts a few rows before the first pass after) made one long commit.
-const waitingRows: (() => void)[] = [];
-let turnTimer: ReturnType<typeof setTimeout> | null = null;
-
-function takeTurn() {
-  turnTimer = null;
-  waitingRows.shift()?.();
+/**
+ * The rows of one list waiting to draw their pills. Each row draws in a pass of its own that gives
+ * way to input, in the order the rows came, and the next row's pass starts once the last row's
+ * pills are in: several rows' pills drawn in one pass (a fast scroll mounts a few rows before the
+ * first pass after) made one long commit. Each list has its own, so one calendar's rows never wait
+ * for another's.
+ */
+export interface PillTurns {
+  /** Queues a row's `draw`; the function returned takes the row out, or ends its turn once it has drawn. */
+  wait(draw: () => void): () => void;
 }
 
-function askForTurn() {
-  if (turnTimer === null && waitingRows.length > 0) turnTimer = setTimeout(takeTurn, 0);
+export function createPillTurns(): PillTurns {
+  const waiting: (() => void)[] = [];
+  let inTurn: (() => void) | null = null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const giveNextTurn = () => {
+    if (timer !== null || inTurn !== null || waiting.length === 0) return;
+    timer = setTimeout(() => {
+      timer = null;
+      inTurn = waiting.shift() ?? null;
+      inTurn?.();
+    }, 0);
+  };
+  return {
+    wait(draw) {
+      waiting.push(draw);
+      giveNextTurn();
+      return () => {
+        const index = waiting.indexOf(draw);
+        if (index >= 0) waiting.splice(index, 1);
+        if (inTurn === draw) inTurn = null;
+        giveNextTurn();
+      };
+    },
+  };
 }
 
-/** Whether this row's turn to draw its pills has come. */
-function usePillTurn(): boolean {
+/** Whether this row's turn to draw its pills has come; its turn ends once they are drawn. */
+function usePillTurn(turns: PillTurns): boolean {
   const [drawn, setDrawn] = useState(false);
   useEffect(() => {
-    if (drawn) {
-      askForTurn();
-      return undefined;
-    }
-    const draw = () => startTransition(() => setDrawn(true));
-    waitingRows.push(draw);
-    askForTurn();
-    return () => {
-      const index = waitingRows.indexOf(draw);
-      if (index >= 0) waitingRows.splice(index, 1);
-      askForTurn();
-    };
-  }, [drawn]);
+    if (drawn) return undefined;
+    return turns.wait(() => startTransition(() => setDrawn(true)));
+  }, [drawn, turns]);
   return drawn;
 }
 
@@ -160,8 +183,8 @@ function usePillTurn(): boolean {
  * its pills in the pass after, one that gives way to input and scrolling, so a row coming into
  * view never holds up the frame.
  */
-const RowPills = memo(function RowPills({ weekBookings, dayWidth, bookingLabels, showIcons }: RowPillsProps) {
-  const isDrawn = usePillTurn();
+const RowPills = memo(function RowPills({ weekBookings, turns, dayWidth, bookingLabels, showIcons }: RowPillsProps) {
+  const isDrawn = usePillTurn(turns);
   if (!isDrawn) return null;
   return weekBookings.map((entries, column) =>
     entries.length === 0 ? null : (
@@ -184,14 +207,14 @@ const RowPills = memo(function RowPills({ weekBookings, dayWidth, bookingLabels,
 
 /** One week row: seven day cells, their touch areas and the booking pills over them. */
 export const CalendarItem = memo(function CalendarItem(props: CalendarItemProps) {
-  const { item, itemIndex, showMonthHeader, bookingid, dayHeight, dayWidth, onPress, minDate, maxDate, isLast, look } = props;
+  const { item, itemIndex, showMonthHeader, bookingid, dayHeight, dayWidth, onPress, minDate, maxDate, isLast, look, pillTurns } = props;
   const { bookingLabels, showIcons, todayKey, purposes, headingSize } = look;
   const { theme } = useTheme();
   const projectMode = bookingid !== undefined && bookingid !== null;
   const inRange = (id: string) => !projectMode || (!!minDate && !!maxDate && isInDateRange(id, minDate, maxDate));
 
   return (
-    <View style={{ width: dayWidth * 7, height: dayHeight }}>
+    <View style={[{ width: dayWidth * 7, height: dayHeight }, offScreenRowSkipped]}>
       {item.days.map((cell, column) => {
         const real = cell.key !== undefined;
         const muted = projectMode && (!real || !inRange(cell.id));
@@ -240,7 +263,7 @@ export const CalendarItem = memo(function CalendarItem(props: CalendarItemProps)
         );
       })}
       {!projectMode && item.weekBookings ? (
-        <RowPills weekBookings={item.weekBookings} dayWidth={dayWidth} bookingLabels={bookingLabels} showIcons={showIcons} />
+        <RowPills weekBookings={item.weekBookings} turns={pillTurns} dayWidth={dayWidth} bookingLabels={bookingLabels} showIcons={showIcons} />
       ) : null}
       {showMonthHeader && item.isFirstWeekOfMonth && inRange(item.lastDateOfWeek) ? (
         <View testID="month-label" pointerEvents="none" style={[styles.monthLabel, Layout.monthDropShadow, { backgroundColor: theme.calendarDayBackground, shadowColor: theme.shadow }]}>

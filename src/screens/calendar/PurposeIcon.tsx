@@ -1,6 +1,6 @@
 import { memo, useEffect } from 'react';
 import { ActivityIndicator, View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
+import { parse, SvgAst, type JsxAST } from 'react-native-svg';
 import { useDispatch, useSelector } from 'react-redux';
 
 import type { RootState } from '../../state/rootReducer';
@@ -20,6 +20,24 @@ const iconNameOf = (state: RootState, purpose: number) => purposeAt(selectPurpos
 /** The icon's markup, "" for an entry without any, undefined while the icon has not arrived. */
 const iconMarkupOf = (state: RootState, name: string | undefined) =>
   name ? selectSystemIconList(state)?.find((candidate) => candidate.name === name)?.data : undefined;
+
+// Every pill of a busy calendar draws one of a handful of icons: each markup is parsed once, not
+// once per pill drawn.
+const parsedIcons = new Map<string, JsxAST | null>();
+
+/** The icon's drawing, or null when its markup cannot be read (the icon is then left out). */
+function parsedIcon(markup: string): JsxAST | null {
+  let ast = parsedIcons.get(markup);
+  if (ast === undefined) {
+    try {
+      ast = parse(markup);
+    } catch {
+      ast = null;
+    }
+    parsedIcons.set(markup, ast);
+  }
+  return ast;
+}
 
 /**
  * The day-type glyph of a purpose number, drawn from the icon the system slice holds; until that
@@ -45,5 +63,5 @@ export const PurposeIcon = memo(function PurposeIcon({ purpose = 4, height, widt
       </View>
     );
   }
-  return <SvgXml testID="purpose-icon" xml={markup} width={width} height={height} color={fill} fill={fill} />;
+  return <SvgAst ast={parsedIcon(markup)} override={{ testID: 'purpose-icon', width, height, color: fill, fill }} />;
 });

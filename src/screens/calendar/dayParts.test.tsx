@@ -19,7 +19,7 @@ import { ThemeProvider } from '../../theme/ThemeProvider';
 import { BookingItem } from './BookingItem';
 import { CalendarDayBrowser } from './CalendarDayBrowser';
 import { CalendarDayPill } from './CalendarDayPill';
-import { CalendarItem, type RowLook } from './CalendarItem';
+import { CalendarItem, createPillTurns, type PillTurns, type RowLook } from './CalendarItem';
 import { OrdinalNumberText } from './OrdinalNumberText';
 import { PlaceholderImage } from './PlaceholderImage';
 
@@ -96,6 +96,21 @@ describe('purpose icon', () => {
     expect(screen.queryByTestId('purpose-icon-loading')).toBeNull();
   });
 
+  it('leaves out an icon whose markup cannot be read, and draws the pill', async () => {
+    const api = fakeSystemApi();
+    api.getIcon.mockResolvedValue({ ok: true, status: 200, data: '<svg viewBox="0 0 24 24"><circle' });
+    const rendering = collectRenderErrors();
+    await renderWithStore(<CalendarDayPill booking={makeBookingDay(makeHalfDay({ purpose: 1 }))} />, api);
+    await act(async () => {
+      await flush(20);
+    });
+    expect(screen.getByTestId('day-pill')).toBeTruthy();
+    expect(screen.queryByTestId('purpose-icon')).toBeNull();
+    expect(screen.queryByTestId('purpose-icon-loading')).toBeNull();
+    expect(rendering.errors()).toEqual([]);
+    rendering.stop();
+  });
+
   it('keeps the spinner when the icon cannot be had', async () => {
     const api = fakeSystemApi();
     api.getIcon.mockResolvedValue({ ok: false, status: 404 });
@@ -124,7 +139,7 @@ describe('grid pills of a week row', () => {
   ])('sizes the morning pill of %s by its span', async (_name, dates, width, rightRadius) => {
     const { row, index } = rowOf(dates);
     await renderWithStore(
-      <CalendarItem item={row} itemIndex={index} showMonthHeader={false} dayHeight={120} dayWidth={100} onPress={jest.fn()} isLast={false} look={look} />,
+      <CalendarItem item={row} itemIndex={index} showMonthHeader={false} dayHeight={120} dayWidth={100} onPress={jest.fn()} isLast={false} look={look} pillTurns={createPillTurns()} />,
     );
     // A row draws its pills in a pass of their own after its days.
     const pills = await screen.findAllByTestId('grid-pill-am');
@@ -148,7 +163,7 @@ describe('grid pills of a week row', () => {
     );
     const index = rows.findIndex((row) => row.firstDateOfWeek === '2026-06-01');
     await renderWithStore(
-      <CalendarItem item={rows[index]} itemIndex={index} showMonthHeader={false} dayHeight={120} dayWidth={100} onPress={jest.fn()} isLast={false} look={look} />,
+      <CalendarItem item={rows[index]} itemIndex={index} showMonthHeader={false} dayHeight={120} dayWidth={100} onPress={jest.fn()} isLast={false} look={look} pillTurns={createPillTurns()} />,
     );
     // A row draws its pills in a pass of their own after its days.
     const pills = await screen.findAllByTestId('grid-pill-am');
@@ -156,6 +171,47 @@ describe('grid pills of a week row', () => {
       ['First', 0],
       ['Second', 25],
     ]);
+  });
+});
+
+describe('turns of the rows to draw their pills', () => {
+  const look: RowLook = { bookingLabels: 0, showIcons: false, todayKey: '', purposes: [], headingSize: 28 };
+  // Two weeks of June 2026, each with one booked day.
+  const rows = buildCalendarWeekBookings(
+    buildCalendarViewData(makePayload([makeBooking({ bookingid: 7, dates: datesOf(['20260602', '20260609']) })]), 1),
+    false,
+    true,
+  );
+  const first = rows.findIndex((row) => row.firstDateOfWeek === '2026-06-01');
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it.each([
+    ['one list draw one row at a time', true, [1, 2]],
+    ['two lists each draw in turns of their own', false, [2, 2]],
+  ])('rows of %s', async (_name, shared, drawnAfterTurns) => {
+    jest.useFakeTimers();
+    const listA = createPillTurns();
+    const listB: PillTurns = shared ? listA : createPillTurns();
+    const row = (index: number, turns: PillTurns) => (
+      <CalendarItem key={index} item={rows[index]} itemIndex={index} showMonthHeader={false} dayHeight={120} dayWidth={100} onPress={jest.fn()} isLast={false} look={look} pillTurns={turns} />
+    );
+    await renderWithStore(
+      <>
+        {row(first, listA)}
+        {row(first + 1, listB)}
+      </>,
+    );
+    const drawn = () => screen.queryAllByTestId('grid-pill-am').length;
+    expect(drawn()).toBe(0);
+    for (const count of drawnAfterTurns) {
+      await act(async () => {
+        jest.runOnlyPendingTimers();
+      });
+      expect(drawn()).toBe(count);
+    }
   });
 });
 
