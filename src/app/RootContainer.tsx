@@ -107,18 +107,22 @@ function useConnectivitySampling() {
  * One start-up for each time the connection comes back. The launch's own start-up is the loading
  * screen's, once the stored state is back; a second one here would only cancel it. Only with a
  * session: without one, every step of the start-up is refused, and a refused login check would
- * report a forced logout of a session that never was.
+ * report a forced logout of a session that never was. The flag is followed through the store
+ * itself, so a change of the connection does not draw the whole app again.
  */
-function useStartupOnReconnect(isConnected: boolean) {
-  const dispatch = useDispatch();
+function useStartupOnReconnect() {
   const store = useStore<RootState>();
-  const previouslyConnected = useRef(isConnected);
   useEffect(() => {
-    const regained = isConnected && !previouslyConnected.current;
-    previouslyConnected.current = isConnected;
-    const starting = (currentRootRouteName() ?? 'LoadingScreen') === 'LoadingScreen';
-    if (regained && !starting && selectUserToken(store.getState())) dispatch(startupRequest());
-  }, [isConnected, store, dispatch]);
+    let wasConnected = selectIsConnected(store.getState());
+    return store.subscribe(() => {
+      const state = store.getState();
+      const isConnected = selectIsConnected(state);
+      const regained = isConnected && !wasConnected;
+      wasConnected = isConnected;
+      const starting = (currentRootRouteName() ?? 'LoadingScreen') === 'LoadingScreen';
+      if (regained && !starting && selectUserToken(state)) store.dispatch(startupRequest());
+    });
+  }, [store]);
 }
 
 const push: Push = pushService;
@@ -175,14 +179,13 @@ export interface RootContainerProps {
 export function RootContainer({ persistor = appPersistor, rehydration = appRehydration }: RootContainerProps) {
   const { theme, isDark } = useTheme();
   const store = useStore<RootState>();
-  const isConnected = useSelector(selectIsConnected);
   const isMessagingVisible = useSelector(selectIsMessagingVisible) === true;
   const forceLogout = useSelector(selectForceLogout);
 
   useAppStateReactions();
   useWriteWhenHidden(persistor.flush);
   useConnectivitySampling();
-  useStartupOnReconnect(isConnected);
+  useStartupOnReconnect();
   useForegroundNotificationRule(isMessagingVisible);
   useForcedLogoutAlert(forceLogout);
 
