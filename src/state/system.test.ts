@@ -109,4 +109,19 @@ describe('system variables from the service', () => {
     const data = { variables: { validpurposes: { 1: { icon: 'work', fullname: 'work' } } } };
     expect(reducer(INITIAL_STATE, systemLoadSuccess(data)).data).toBe(data);
   });
+
+  it('a reload with the same variables keeps the stored record and its purposes; changed ones replace it', () => {
+    const sent = () => ({ variables: { validpurposes: { 1: { icon: 'work', fullname: 'work' }, 2: { icon: 'car', fullname: 'Travel' } } } });
+    const loaded = reducer(INITIAL_STATE, systemLoadSuccess(sent()));
+    const reloaded = reducer(loaded, systemLoadSuccess(sent()));
+    expect(reloaded.data).toBe(loaded.data);
+    const purposesOf = (state: typeof loaded) => selectPurposes({ system: state } as unknown as RootState);
+    expect(purposesOf(reloaded)).toBe(purposesOf(loaded));
+
+    const changed = sent();
+    changed.variables.validpurposes[2].fullname = 'Travel day';
+    const updated = reducer(reloaded, systemLoadSuccess(changed));
+    expect(updated.data).toBe(changed);
+    expect(purposesOf(updated)).not.toBe(purposesOf(loaded));
+  });
 });

@@ -1,6 +1,7 @@
 import { createSelector } from 'reselect';
 
 import { convertEntries, convertMembers, isRecord, isString, keptIf, type MemberConverter } from '../lib/guards';
+import { isDeepEqual } from './bookings';
 import { createActions, createReducer, fields, now, type ActionsOf } from './slice';
 import type { RootState } from './rootReducer';
 
@@ -118,13 +119,17 @@ export function toSystemData(value: unknown): SystemData | null {
 
 export const reducer = createReducer<SystemState, SystemAction>(INITIAL_STATE, {
   [Types.SYSTEM_LOAD_REQUEST]: (state) => ({ ...state, fetching: true, error: null }),
-  [Types.SYSTEM_LOAD_SUCCESS]: (state, { data }) => ({
-    ...state,
-    fetching: false,
-    error: null,
-    data: toSystemData(data),
-    timestamp: now(),
-  }),
+  [Types.SYSTEM_LOAD_SUCCESS]: (state, { data }) => {
+    const checked = toSystemData(data);
+    return {
+      ...state,
+      fetching: false,
+      error: null,
+      // The same variables again keep the stored record, so nothing built from them is built or drawn again.
+      data: isDeepEqual(state.data, checked) ? state.data : checked,
+      timestamp: now(),
+    };
+  },
   [Types.SYSTEM_LOAD_FAILURE]: (state, { error }) => ({ ...state, fetching: false, error }),
   [Types.SYSTEM_LOAD_UNNEEDED]: (state) => ({ ...state, fetching: false }),
   [Types.SYSTEM_RESET_ICONS]: (state) => ({ ...state, iconList: [] }),
