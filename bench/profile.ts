@@ -107,28 +107,33 @@ function longTasksOf(events: TraceEvent[]): TracedTask[] {
     .sort((a, b) => a.pid - b.pid || a.tid - b.tid || a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
   const tasks: TracedTask[] = [];
   // The open events around the current one, outermost first, each with the time of its children.
-  let stack: { event: TraceEvent; end: number; children: number }[] = [];
+  interface OpenEvent {
+    event: TraceEvent;
+    end: number;
+    children: number;
+  }
+  const stack: OpenEvent[] = [];
   let task: TracedTask | null = null;
-  const close = (open: (typeof stack)[number]) => {
+  const closeInnermost = () => {
+    const open = stack.pop() as OpenEvent;
     if (task === null) return;
     const own = ((open.event.dur ?? 0) - open.children) / 1000;
     task.kinds.set(open.event.name, (task.kinds.get(open.event.name) ?? 0) + own);
   };
+  const encloses = (open: OpenEvent, event: TraceEvent) => event.ts < open.end && open.event.pid === event.pid && open.event.tid === event.tid;
   for (const event of complete) {
-    while (stack.length > 0 && (event.ts >= stack[stack.length - 1].end || stack[stack.length - 1].event.pid !== event.pid || stack[stack.length - 1].event.tid !== event.tid)) {
-      close(stack.pop() as (typeof stack)[number]);
-    }
+    while (stack.length > 0 && !encloses(stack[stack.length - 1], event)) closeInnermost();
     const end = event.ts + (event.dur ?? 0);
-    if (stack.length === 0) {
+    const parent = stack[stack.length - 1];
+    if (parent === undefined) {
       task = (event.dur ?? 0) / 1000 >= LONG_MS ? { ts: event.ts, ms: (event.dur ?? 0) / 1000, kinds: new Map() } : null;
       if (task) tasks.push(task);
     } else {
-      stack[stack.length - 1].children += Math.min(end, stack[stack.length - 1].end) - event.ts;
+      parent.children += Math.min(end, parent.end) - event.ts;
     }
     stack.push({ event, end, children: 0 });
   }
-  while (stack.length > 0) close(stack.pop() as (typeof stack)[number]);
-  stack = [];
+  while (stack.length > 0) closeInnermost();
   return tasks;
 }
 
