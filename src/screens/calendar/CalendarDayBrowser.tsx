@@ -2,14 +2,13 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSelector } from 'react-redux';
 
 import { Button } from '../../components/Button';
 import { NO_BOOKINGS_TEXT } from '../../config/constants';
 import type { RootStackParamList } from '../../navigation/routes';
 import { impactHeavy } from '../../platform/haptics';
 import type { BookingId, BookingRecord } from '../../state/bookings';
-import { selectCalendarWeekBookings, selectCalendarWeekBookingsFiltered, type DayBooking, type WeekRow } from '../../state/calendarView';
+import type { DayBooking, WeekRow } from '../../state/calendarView';
 import { Fonts, Responsive, TextStyles, useTheme } from '../../theme';
 import { BookingItem } from './BookingItem';
 import { OrderDescription, PurposeDescription } from './BookingDescriptions';
@@ -17,9 +16,10 @@ import { CalendarDayPill } from './CalendarDayPill';
 import { stepDay, type CellPosition } from './calendarLayout';
 import { OrdinalNumberText } from './OrdinalNumberText';
 import { useBookingMenu } from './useBookingMenu';
-import { useLastWeekRows } from './useLastWeekRows';
 
 export interface CalendarDayBrowserProps {
+  /** The week rows the calendar shows, which the indices point into. */
+  rows: WeekRow[];
   weekIndex: number;
   dayIndex: number;
   isOpen?: boolean;
@@ -73,11 +73,11 @@ function openBooking(navigation: RootNavigation, booking: BookingRecord, closeTr
 }
 
 /** One day's bookings with buttons to step through the days of the calendar. */
-export function CalendarDayBrowser({ weekIndex, dayIndex, isOpen, closeTray, bookingid, isModal = false }: CalendarDayBrowserProps) {
+export function CalendarDayBrowser({ rows: calendarRows, weekIndex, dayIndex, isOpen, closeTray, bookingid, isModal = false }: CalendarDayBrowserProps) {
   const { theme } = useTheme();
   const navigation = useNavigation<RootNavigation>();
   const projectMode = bookingid !== undefined && bookingid !== null;
-  const rows = useRowsWhileOpen(useLastWeekRows(useSelector(projectMode ? selectCalendarWeekBookingsFiltered : selectCalendarWeekBookings)), isOpen);
+  const rows = useRowsWhileOpen(calendarRows, isOpen);
   const [shown, setShown] = useState<CellPosition>({ weekIndex, dayIndex });
   const scrollRef = useRef<ScrollView>(null);
 

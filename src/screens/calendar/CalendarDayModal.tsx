@@ -2,10 +2,13 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { MAX_CALENDAR_DRAWER_WIDTH } from '../../config/constants';
 import type { BookingId } from '../../state/bookings';
+import type { WeekRow } from '../../state/calendarView';
 import { Layout, useTheme } from '../../theme';
 import { CalendarDayBrowser } from './CalendarDayBrowser';
 
 export interface CalendarDayModalProps {
+  /** The week rows the calendar shows, which the indices point into. */
+  rows: WeekRow[];
   weekIndex: number;
   dayIndex: number;
   isOpen: boolean;
@@ -14,7 +17,7 @@ export interface CalendarDayModalProps {
 }
 
 /** The tablet's day tray: a card centred over the screen. */
-export function CalendarDayModal({ weekIndex, dayIndex, isOpen, closeTray, bookingid }: CalendarDayModalProps) {
+export function CalendarDayModal({ rows, weekIndex, dayIndex, isOpen, closeTray, bookingid }: CalendarDayModalProps) {
   const { theme } = useTheme();
   return (
     <Modal visible={isOpen} transparent animationType="fade" onRequestClose={closeTray} accessibilityLabel="Bookings of the day">
@@ -27,7 +30,7 @@ export function CalendarDayModal({ weekIndex, dayIndex, isOpen, closeTray, booki
             { backgroundColor: theme.background, shadowColor: theme.shadow, shadowOpacity: theme.shadowOpacity },
           ]}
         >
-          <CalendarDayBrowser weekIndex={weekIndex} dayIndex={dayIndex} isOpen={isOpen} closeTray={closeTray} bookingid={bookingid} isModal />
+          <CalendarDayBrowser rows={rows} weekIndex={weekIndex} dayIndex={dayIndex} isOpen={isOpen} closeTray={closeTray} bookingid={bookingid} isModal />
         </View>
       </View>
     </Modal>

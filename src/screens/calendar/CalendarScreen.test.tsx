@@ -145,6 +145,12 @@ describe('CalendarScreen', () => {
     await press(screen.getByRole('button', { name: 'Close' }));
     expect(app.types()).toContain(TrayTypes.SET_CALENDAR_TRAY_CLOSED);
     expect(app.getState().tray.isCalendarTrayOpen).toBe(false);
+    // Once closed, nothing of the tray is left over the calendar to take its touches.
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    expect(screen.queryByLabelText('Bottom sheet backdrop')).toBeNull();
+    expect(screen.queryByTestId('day-bookings')).toBeNull();
 
     await press(day('Wednesday 10 June 2026'));
     expect(tray().getByRole('button', { name: /^Harbour Lights\b/ })).toBeTruthy();

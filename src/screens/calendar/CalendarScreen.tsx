@@ -58,7 +58,7 @@ export function CalendarScreen() {
         notice={<UpdatedLine />}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={theme.primary} colors={[theme.primary]} />}
       />
-      <Tray weekIndex={selected.weekIndex} dayIndex={selected.dayIndex} isOpen={isOpen} closeTray={closeTray} />
+      <Tray rows={weekList} weekIndex={selected.weekIndex} dayIndex={selected.dayIndex} isOpen={isOpen} closeTray={closeTray} />
     </View>
   );
 }

@@ -7,7 +7,7 @@ import { Provider } from 'react-redux';
 
 import type { ApiResult } from '../../services/api';
 import type { SystemApi } from '../../services/systemApi';
-import { bookingsLoadSuccess, type BookingDay } from '../../state/bookings';
+import type { BookingDay } from '../../state/bookings';
 import { toBookingRecord } from '../../state/bookingsPayload';
 import { buildCalendarViewData, buildCalendarWeekBookings } from '../../state/calendarView';
 import { systemLoadSuccess, SystemTypes } from '../../state/system';
@@ -226,15 +226,11 @@ describe('day browser body', () => {
     const rows = buildCalendarWeekBookings(buildCalendarViewData(makePayload(bookings), 1), false, true);
     const index = rows.findIndex((row) => row.firstDateOfWeek === '2026-06-01');
     const navigation = { navigate: jest.fn() } as unknown as NonNullable<Parameters<typeof NavigationContext.Provider>[0]['value']>;
-    const { app } = await renderWithStore(
+    await renderWithStore(
       <NavigationContext.Provider value={navigation}>
-        <CalendarDayBrowser weekIndex={index} dayIndex={2} closeTray={jest.fn()} isOpen />
+        <CalendarDayBrowser rows={rows} weekIndex={index} dayIndex={2} closeTray={jest.fn()} isOpen />
       </NavigationContext.Provider>,
     );
-    await act(async () => {
-      app.dispatch(bookingsLoadSuccess(makePayload(bookings)));
-      await flush(10);
-    });
     const body = screen.getByTestId('day-bookings');
     expect(style(body).height).toBe(height);
     expect(body.props.scrollEnabled).toBe(count > 1);

@@ -91,6 +91,7 @@ export function BookingCalendarView({ item }: { item?: BookingRecord | null }) {
       />
       {bookingid !== undefined ? (
         <Tray
+          rows={weekList}
           weekIndex={selected.weekIndex}
           dayIndex={selected.dayIndex}
           isOpen={isOpen}
