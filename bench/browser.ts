@@ -53,19 +53,27 @@ interface Figures {
   heapMB: number;
   refreshLongest: number;
   refreshTotal: number;
+  refreshWrites: number;
   outageLongest: number;
   outageTotal: number;
   pollLongest: number;
   pollTotal: number;
+  pollWrites: number;
 }
 
 /**
- * What the page records from its first script on: every long task, and when each bookings answer
- * was in (from the browser's own timing of the request, which a faked page clock leaves alone).
+ * What the page records from its first script on: every long task, when each bookings answer
+ * was in (from the browser's own timing of the request, which a faked page clock leaves alone),
+ * and how often the stored bookings payload's entry was written to IndexedDB.
  */
 function pageProbe() {
-  const probe = { longTasks: [] as [number, number][], shownAt: -1, bookingsAnswers: [] as number[] };
+  const probe = { longTasks: [] as [number, number][], shownAt: -1, bookingsAnswers: [] as number[], payloadWrites: 0 };
   (window as unknown as { benchProbe: typeof probe }).benchProbe = probe;
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function countedPut(this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+    if (typeof key === 'string' && key.endsWith('bookings.data')) probe.payloadWrites += 1;
+    return put.call(this, value, key);
+  };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) probe.longTasks.push([entry.startTime, entry.duration]);
   }).observe({ type: 'longtask', buffered: true });
@@ -116,6 +124,7 @@ interface Probe {
   longTasks: [number, number][];
   shownAt: number;
   bookingsAnswers: number[];
+  payloadWrites: number;
 }
 
 async function probeOf(page: Page): Promise<Probe> {
@@ -168,7 +177,7 @@ async function nextAnswer(page: Page, answers: number[], loads: number): Promise
   return answers.length > loads;
 }
 
-async function runOnce(browser: Browser, body: string): Promise<Omit<Figures, 'pollLongest' | 'pollTotal'>> {
+async function runOnce(browser: Browser, body: string): Promise<Omit<Figures, 'pollLongest' | 'pollTotal' | 'pollWrites'>> {
   const { context, page, answers } = await openCalendar(browser, body);
   try {
     await page.waitForTimeout(SETTLE_MS);
@@ -190,6 +199,7 @@ async function runOnce(browser: Browser, body: string): Promise<Omit<Figures, 'p
     // refresh is watched until the "back online" notice starts to slide away; the outage as a
     // whole, from going offline until that notice is gone.
     const loads = answers.length;
+    const writesBefore = probe.payloadWrites;
     const offlineAt = Date.now() - timeOrigin;
     await context.setOffline(true);
     await page.waitForTimeout(1500);
@@ -198,6 +208,7 @@ async function runOnce(browser: Browser, body: string): Promise<Omit<Figures, 'p
     // No refresh, no figure: NaN prints as n/a rather than as a cost of nothing.
     let refresh: number[] | null = null;
     let outage: number[] | null = null;
+    let refreshWrites = Number.NaN;
     if (await nextAnswer(page, answers, loads)) {
       const refreshAt = answers[loads] - timeOrigin;
       await page.waitForSelector('[data-testid="connection-banner"][aria-hidden="true"]', { state: 'attached', timeout: 20_000 });
@@ -206,6 +217,7 @@ async function runOnce(browser: Browser, body: string): Promise<Omit<Figures, 'p
       probe = await probeOf(page);
       refresh = tasksBetween(probe.longTasks, refreshAt, Math.min(refreshAt + SETTLE_MS, onlineAt + BANNER_STAYS_MS));
       outage = tasksBetween(probe.longTasks, offlineAt, goneAt + 500);
+      refreshWrites = probe.payloadWrites - writesBefore;
     } else {
       console.warn('  no refresh came after the outage');
     }
@@ -219,6 +231,7 @@ async function runOnce(browser: Browser, body: string): Promise<Omit<Figures, 'p
       heapMB: heap.usedSize / 1024 / 1024,
       refreshLongest: refresh ? longest(refresh) : Number.NaN,
       refreshTotal: refresh ? total(refresh) : Number.NaN,
+      refreshWrites,
       outageLongest: outage ? longest(outage) : Number.NaN,
       outageTotal: outage ? total(outage) : Number.NaN,
     };
@@ -232,23 +245,26 @@ async function runOnce(browser: Browser, body: string): Promise<Omit<Figures, 'p
  * its clock jumps past the refresh interval, so the refresh loop's timer fires as it would after
  * two idle minutes, and the same answer comes back.
  */
-async function pollOnce(browser: Browser, body: string): Promise<Pick<Figures, 'pollLongest' | 'pollTotal'>> {
+async function pollOnce(browser: Browser, body: string): Promise<Pick<Figures, 'pollLongest' | 'pollTotal' | 'pollWrites'>> {
   const { context, page, answers } = await openCalendar(browser, body, { fakeClock: true });
   try {
     await page.waitForTimeout(SETTLE_MS);
     const loads = answers.length;
-    const seen = (await probeOf(page)).bookingsAnswers.length;
+    const settled = await probeOf(page);
+    // The first answer's payload is written once; a counter that saw no write would report none for the refresh too.
+    if (settled.payloadWrites === 0) throw new Error("no write of the stored payload's entry was seen after the first answer");
+    const seen = settled.bookingsAnswers.length;
     await page.clock.fastForward(POLL_JUMP_MS);
     if (!(await nextAnswer(page, answers, loads))) {
       console.warn('  no periodic refresh came');
-      return { pollLongest: Number.NaN, pollTotal: Number.NaN };
+      return { pollLongest: Number.NaN, pollTotal: Number.NaN, pollWrites: Number.NaN };
     }
     await page.waitForTimeout(SETTLE_MS);
     const probe = await probeOf(page);
     const answerAt = probe.bookingsAnswers[seen];
     if (answerAt === undefined) throw new Error('the page did not time the periodic bookings answer');
     const polled = tasksBetween(probe.longTasks, answerAt, answerAt + SETTLE_MS);
-    return { pollLongest: longest(polled), pollTotal: total(polled) };
+    return { pollLongest: longest(polled), pollTotal: total(polled), pollWrites: probe.payloadWrites - settled.payloadWrites };
   } finally {
     await context.close();
   }
@@ -273,18 +289,19 @@ async function main() {
           `${cell(m('scrollLongest'))}${cell(m('scrollTotal'))} |${cell(m('heapMB'))}`,
       );
       refreshRows.push(
-        `${String(size).padStart(8)} |${cell(m('pollLongest'))}${cell(m('pollTotal'))} |${cell(m('refreshLongest'))}${cell(m('refreshTotal'))} |` +
-          `${cell(m('outageLongest'))}${cell(m('outageTotal'))}`,
+        `${String(size).padStart(8)} |${cell(m('pollLongest'))}${cell(m('pollTotal'))}${cell(m('pollWrites'))} |` +
+          `${cell(m('refreshLongest'))}${cell(m('refreshTotal'))}${cell(m('refreshWrites'))} |${cell(m('outageLongest'))}${cell(m('outageTotal'))}`,
       );
     }
     console.log(`\nCalendar in the production browser build, headless Chromium 390 x 844, median of ${RUNS} runs (ms, MB)`);
     console.log('                    | after the answer: long tasks  | scrolling 12 mo. |');
     console.log('bookings |  shown | longest  total until shown | longest  total | heap');
     for (const row of rows) console.log(row);
-    console.log('\nThe same answer again, long tasks (ms): the periodic refresh; the refresh after a 1.5 s outage;');
-    console.log('the whole outage, from going offline until the "back online" notice has gone');
-    console.log('         |    periodic    |  back online   |  whole outage');
-    console.log('bookings | longest  total | longest  total | longest  total');
+    console.log('\nThe same answer again: long tasks (ms) and writes of the stored payload\'s entry, for the periodic');
+    console.log('refresh and the refresh after a 1.5 s outage; long tasks of the whole outage, from going offline');
+    console.log('until the "back online" notice has gone');
+    console.log('         |       periodic        |      back online      |  whole outage');
+    console.log('bookings | longest  total writes | longest  total writes | longest  total');
     for (const row of refreshRows) console.log(row);
   });
 }
