@@ -159,7 +159,10 @@ export function Calendar({
   const listRef = useRef<FlatList<WeekRow>>(null);
   const [headerRow, setHeaderRow] = useState<HeaderRow | null>(null);
   const [showMonthLabels, setShowMonthLabels] = useState(false);
-  const [width, setWidth] = useState(0);
+  // The month calendar spans the window, so its first frame is drawn at the window's width rather
+  // than left empty until the layout reports the real one.
+  const [measuredWidth, setWidth] = useState(0);
+  const width = measuredWidth > 0 || projectMode ? measuredWidth : windowWidth;
   const [listHeight, setListHeight] = useState(0);
   const isMeasured = width > 0;
   // Set once the check after start-up has run, or the user has moved the list first.

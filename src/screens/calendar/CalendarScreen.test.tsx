@@ -46,9 +46,11 @@ interface OpenOptions {
   clients?: TestStoreOptions['clients'];
   /** Dispatched before the bookings arrive. */
   before?: AnyAction[];
+  /** Whether the layout reports the calendar's size; before it does, the first frame is drawn. */
+  measure?: boolean;
 }
 
-async function openCalendar(bookings = [HARBOUR, SALTMARSH, LONG_FIELD], { clients, before = [] }: OpenOptions = {}) {
+async function openCalendar(bookings = [HARBOUR, SALTMARSH, LONG_FIELD], { clients, before = [], measure = true }: OpenOptions = {}) {
   const app = makeTestStore({ clients });
   await app.rehydration();
   before.forEach((action) => app.dispatch(action));
@@ -69,6 +71,7 @@ async function openCalendar(bookings = [HARBOUR, SALTMARSH, LONG_FIELD], { clien
       </ThemeProvider>
     </Provider>,
   );
+  if (!measure) return { app, navigate };
   await act(async () => {
     fireEvent(screen.getByTestId('calendar'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 714 } } });
     await flush(10);
@@ -113,6 +116,12 @@ describe('CalendarScreen', () => {
     haptics.impactHeavy.mockClear();
   });
   afterEach(() => jest.useRealTimers());
+
+  it("draws today's week under its month header on the first frame, before the layout has reported a size", async () => {
+    await openCalendar(undefined, { measure: false });
+    expect(screen.getByRole('header')).toHaveTextContent('June 2026');
+    expect(screen.getByRole('button', { name: /^Wednesday 10 June 2026, today,/ })).toBeOnTheScreen();
+  });
 
   it('draws each booking as a pill labelled with the quoted part of its title, or the company when asked', async () => {
     const { app } = await openCalendar();
