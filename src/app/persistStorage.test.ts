@@ -97,6 +97,28 @@ describe('slice storage: what is written', () => {
   });
 });
 
+describe('slice storage: how it reads', () => {
+  it('reads the entries side by side, so the restore takes one round trip of the store rather than one per entry', async () => {
+    const plainStore = createMemoryStore();
+    const { storage, make } = setup({ plainStore });
+    await storage.setItem(ROOT, { login: { token: 't' }, bookings: { data: { bookings: {} }, timestamp: 1 }, settings: { weekStartDay: 1 } });
+    const getItem = plainStore.getItem;
+    let pending = 0;
+    let mostPending = 0;
+    plainStore.getItem = async (key) => {
+      pending += 1;
+      mostPending = Math.max(mostPending, pending);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      pending -= 1;
+      return getItem(key);
+    };
+    const record = await make().getItem(ROOT);
+    expect(record).toMatchObject({ bookings: { data: { bookings: {} }, timestamp: 1 }, settings: { weekStartDay: 1 } });
+    // The bookings entry, its payload, the settings and the bookkeeping entry, all asked for at once.
+    expect(mostPending).toBeGreaterThanOrEqual(4);
+  });
+});
+
 describe('slice storage: a member with its stamp', () => {
   const memberStamps = { bookings: { data: 'dataDigest' } };
   const DATA_KEY = 'persist:root.bookings.data';

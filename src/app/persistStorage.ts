@@ -124,8 +124,7 @@ export function createSliceStorage({
     const store = storeFor(field);
     const key = entryKey(rootKey, field);
     const members = membersOf(field);
-    const text = await store.getItem(key);
-    const memberTexts = await Promise.all(members.map((member) => store.getItem(memberKey(rootKey, field, member))));
+    const [text, ...memberTexts] = await Promise.all([key, ...members.map((member) => memberKey(rootKey, field, member))].map((entry) => store.getItem(entry)));
     if (text === null && memberTexts.every((memberText) => memberText === null)) return { found: false };
 
     const parsed = text === null ? { ok: true as const, value: {} } : parse(text, field);
@@ -229,17 +228,23 @@ export function createSliceStorage({
         const listed = await readIndex(rootKey);
         const fields = [...new Set([...knownSlices, ...listed, META_FIELD])];
         const record: PersistedRecord = {};
-        for (const field of fields) {
-          try {
-            const read = await readSlice(rootKey, field);
-            if (read.found) record[field] = read.value;
-          } catch (error) {
-            if (isUnreadableEntry(error)) {
-              report(`persist: unreadable entry ${field}`, error);
-            } else {
-              report(`persist: could not read ${field}; it is kept and read again later`, error);
-              unread.add(field);
-            }
+        // The slices are read side by side: the app waits for all of them, and one read at a time
+        // would add up every entry's round trip to the store.
+        const reads = await Promise.all(
+          fields.map((field) =>
+            readSlice(rootKey, field).then(
+              (read) => ({ field, read, error: undefined }),
+              (error: unknown) => ({ field, read: undefined, error }),
+            ),
+          ),
+        );
+        for (const { field, read, error } of reads) {
+          if (read?.found) record[field] = read.value;
+          else if (read !== undefined) continue;
+          else if (isUnreadableEntry(error)) report(`persist: unreadable entry ${field}`, error);
+          else {
+            report(`persist: could not read ${field}; it is kept and read again later`, error);
+            unread.add(field);
           }
         }
         if (unread.size > 0) scheduleRetry(rootKey);
