@@ -635,6 +635,38 @@ async function listStep(page: Page) {
   await list.getByRole('heading', { name: 'Now', exact: true }).waitFor();
 }
 
+/** Times to open the project calendar: the walk reports the median of these. */
+const PROJECT_OPENINGS = 5;
+
+/**
+ * Notes when the next tap lands and the first frame after it that shows the project calendar in
+ * place: the project's title, its calendar's month and year and its first days, whole on the screen.
+ */
+function watchProjectOpening(title: string) {
+  const w = window as unknown as { projectOpening: { tapAt: number | null; shownAt: number | null } };
+  const opening: { tapAt: number | null; shownAt: number | null } = { tapAt: null, shownAt: null };
+  w.projectOpening = opening;
+  const onScreen = (element: Element | null | undefined) => {
+    const box = element?.getBoundingClientRect();
+    return !!box && box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight && box.left >= 0 && box.right <= window.innerWidth;
+  };
+  const shown = () => {
+    const named = Array.from(document.querySelectorAll('[data-testid="project-header"] [role="heading"]')).find((heading) => heading.textContent?.trim() === title && onScreen(heading));
+    const header = Array.from(document.querySelectorAll('[data-testid="project-calendar-header"]')).find(onScreen);
+    const month = header?.querySelector('[role="heading"]');
+    if (!named || !header || !month || !/^[A-Z][a-z]+ \d{4}$/.test(month.textContent?.trim() ?? '')) return false;
+    // And the first row of its days, under the header.
+    const below = header.getBoundingClientRect().bottom - 1;
+    return Array.from(document.querySelectorAll('[data-testid^="day-"]')).some((day) => onScreen(day) && day.getBoundingClientRect().top >= below);
+  };
+  window.addEventListener('pointerdown', () => (opening.tapAt ??= performance.now()), { capture: true, once: true });
+  const look = () => {
+    if (opening.tapAt !== null && shown()) opening.shownAt = performance.now();
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
 async function projectStep(page: Page) {
   console.log('a project calendar');
   await page.getByRole('tab', { name: 'Calendar' }).click();
@@ -642,24 +674,38 @@ async function projectStep(page: Page) {
   await page.screenshot({ path: 'bench/.artifacts/walk-project-start.png' });
   await calendar(page).getByRole('button', { name: 'Today', exact: true }).click();
   await settle(page);
-  await page.getByTestId(`day-${todayKey}`).click();
-  const row = tray(page).getByRole('button').first();
-  await row.waitFor();
-  const title = (await row.textContent())?.match(/^Project \d+/)?.[0] ?? '?';
-  const from = Date.now();
-  await row.click();
-  const headerBox = page.getByTestId('project-calendar-header').last();
-  await headerBox.waitFor({ timeout: 20_000 });
-  const projectDays = page.locator('[data-testid^="day-"]').filter({ visible: true });
-  await page.waitForTimeout(300);
-  const heading = await page.getByTestId('project-header').last().getByRole('heading').textContent();
-  say(`"${title}" opened: project calendar shown ${Date.now() - from} ms after the tap, heading "${heading}", month "${await headerBox.getByRole('heading').textContent()}", ${await projectDays.count()} day cells`);
-  if (heading?.trim() !== title.trim()) fault(`the project calendar names "${heading}", the tapped row "${title}"`);
-  await page.getByTestId(`day-${todayKey}`).last().click();
-  await page.waitForTimeout(500);
-  say(`its day tray: "${await trayDay(page)}"`);
-  await closeTray(page);
-  await page.getByRole('button', { name: 'Calendar', exact: true }).click();
+  const times: number[] = [];
+  for (let opening = 1; opening <= PROJECT_OPENINGS; opening += 1) {
+    await page.getByTestId(`day-${todayKey}`).first().click();
+    // A different project each time, so none opens on the range the last one left.
+    const row = tray(page).getByRole('button', { name: /^Project \d+/ }).nth(opening - 1);
+    await row.waitFor();
+    const title = (await row.textContent())?.match(/^Project \d+/)?.[0] ?? '?';
+    await page.evaluate(watchProjectOpening, title);
+    await row.click();
+    const headerBox = page.getByTestId('project-calendar-header').last();
+    await page.waitForFunction(() => (window as unknown as { projectOpening: { shownAt: number | null } }).projectOpening.shownAt !== null, null, { timeout: 20_000 });
+    const { tapAt, shownAt } = await page.evaluate(() => (window as unknown as { projectOpening: { tapAt: number; shownAt: number } }).projectOpening);
+    const shownAfter = Math.round(shownAt - tapAt);
+    times.push(shownAfter);
+    await page.waitForTimeout(300);
+    const projectDays = page.locator('[data-testid^="day-"]').filter({ visible: true });
+    const heading = await page.getByTestId('project-header').last().getByRole('heading').textContent();
+    say(`"${title}" opened: project calendar shown ${shownAfter} ms after the tap, heading "${heading}", month "${await headerBox.getByRole('heading').textContent()}", ${await projectDays.count()} day cells`);
+    if (heading?.trim() !== title.trim()) fault(`the project calendar names "${heading}", the tapped row "${title}"`);
+    if (opening === PROJECT_OPENINGS) {
+      await page.getByTestId(`day-${todayKey}`).last().click();
+      await page.waitForTimeout(500);
+      say(`its day tray: "${await trayDay(page)}"`);
+      await closeTray(page);
+    }
+    // Back on the calendar, its day tray is still open on today.
+    await page.getByRole('button', { name: 'Calendar', exact: true }).click();
+    await calendar(page).waitFor();
+    await closeTray(page);
+  }
+  times.sort((a, b) => a - b);
+  say(`project calendar shown a median ${times[Math.floor(times.length / 2)]} ms after the tap (${times.join(', ')} ms)`);
 }
 
 async function main() {

@@ -4,14 +4,15 @@
  * source names): signs in with a generated payload of BENCH_SIZES (first size, default 3,000),
  * scrolls 12 months by hand as `npm run bench:browser` does, then reloads the page, so the restore
  * from storage and an identical first answer run too, and last brings an identical refresh after a
- * short outage.
+ * short outage, and opens a project calendar from today's day tray.
  * Records a CPU profile and a browser trace of each phase and prints the functions with the most
  * time of their own, then each task of 50 ms or more: the browser's own work in it (script, style,
  * layout, paint, from the trace, which the CPU profile shows only as "(program)") and the functions
  * that took its time.
  *
  *   BENCH_SIZES=3000 npm run bench:profile
- *   PROFILE_PHASES=scrolling npm run bench:profile     only the phases listed (comma-separated)
+ *   PROFILE_PHASES=scrolling npm run bench:profile     only the phases listed (comma-separated):
+ *                                                      first-load, scrolling, restart, identical-refresh, project-calendar
  *
  * Profiles are written to bench/.artifacts/<phase>.cpuprofile and traces to <phase>.trace.json
  * (open both in Chromium's DevTools).
@@ -29,7 +30,7 @@ import { benchAnswerBody, DEMO_EMAIL, DEMO_PASSWORD, ROOT, scrollTwelveMonths, W
 const SIZE = Number((process.env.BENCH_SIZES ?? '3000').split(',')[0]);
 const SETTLE_MS = 4000;
 const TOP = Number(process.env.PROFILE_TOP ?? 30);
-const PHASES = new Set((process.env.PROFILE_PHASES ?? 'first-load,scrolling,restart,identical-refresh').split(',').map((phase: string) => phase.trim()));
+const PHASES = new Set((process.env.PROFILE_PHASES ?? 'first-load,scrolling,restart,identical-refresh,project-calendar').split(',').map((phase: string) => phase.trim()));
 
 interface ProfileNode {
   id: number;
@@ -267,6 +268,16 @@ async function main() {
       await page.waitForTimeout(1500);
       await context.setOffline(false);
       await page.waitForTimeout(SETTLE_MS);
+    });
+    await page.getByTestId(`day-${toDayKey(new Date())}`).click();
+    const trayRow = page.getByTestId('day-bookings').last().getByRole('button').first();
+    await trayRow.waitFor();
+    await profiled(browser, page, cdp, 'project-calendar', async () => {
+      const from = Date.now();
+      await trayRow.click();
+      await page.getByTestId('project-calendar-header').last().getByRole('heading').filter({ hasText: /\d{4}/ }).waitFor();
+      console.log(`\nproject calendar: its month shown ${Date.now() - from} ms after the tap`);
+      await page.waitForTimeout(1000);
     });
     await context.close();
   });
