@@ -19,6 +19,7 @@ const SIZE = Number((process.env.BENCH_SIZES ?? '3000').split(',')[0]);
 const RUNS = Number(process.env.RELOAD_RUNS ?? 5);
 
 interface Stages {
+  drawn: number | null;
   loading: number | null;
   tabBar: number | null;
   header: number | null;
@@ -29,7 +30,7 @@ interface Stages {
 
 /** Notes, on every frame from the first script on, the first time each stage shows. */
 function stageProbe({ todayKey, title }: { todayKey: string; title: string }) {
-  const stages: Stages = { loading: null, tabBar: null, header: null, today: null, blank: 0, firstHeader: null };
+  const stages: Stages = { drawn: null, loading: null, tabBar: null, header: null, today: null, blank: 0, firstHeader: null };
   const reads: [string, number, number][] = [];
   (window as unknown as { reloadStages: Stages; reloadReads: typeof reads }).reloadStages = stages;
   (window as unknown as { reloadReads: typeof reads }).reloadReads = reads;
@@ -38,7 +39,7 @@ function stageProbe({ todayKey, title }: { todayKey: string; title: string }) {
   IDBObjectStore.prototype.get = function (this: IDBObjectStore, key: IDBValidKey | IDBKeyRange) {
     const request = get.call(this, key);
     const at = performance.now();
-    request.addEventListener('success', () => reads.push([String(key), at, performance.now()]));
+    request.addEventListener('success', () => reads.push([`${String(key)} (${String((request.result as { length?: number } | undefined)?.length ?? 0)})`, at, performance.now()]));
     return request;
   };
   const look = () => {
@@ -47,6 +48,7 @@ function stageProbe({ todayKey, title }: { todayKey: string; title: string }) {
     const tabBar = document.querySelector('[role="tablist"], [role="tab"]') !== null;
     const heading = document.querySelector('[data-testid="calendar"] [role="heading"][aria-level="1"]');
     const box = document.querySelector(`[data-testid="day-${todayKey}"]`)?.getBoundingClientRect();
+    if (stages.drawn === null && (document.getElementById('root')?.childElementCount ?? 0) > 0) stages.drawn = t;
     if (loading && stages.loading === null) stages.loading = t;
     if (tabBar && stages.tabBar === null) stages.tabBar = t;
     if (heading && stages.header === null) {
@@ -66,7 +68,22 @@ const median = (values: number[]) => {
 };
 const ms = (value: number | null | undefined) => (value === null || value === undefined || Number.isNaN(value) ? '-' : value.toFixed(0).padStart(6));
 
+/** The entries the app keeps in IndexedDB, with their lengths. */
+const storedEntries = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string>((done) => {
+        const open = indexedDB.open('ostlerby');
+        open.onsuccess = () => {
+          const request = open.result.transaction('entries').objectStore('entries').getAllKeys();
+          request.onsuccess = () => done(request.result.map(String).join(', '));
+        };
+        open.onerror = () => done('none');
+      }),
+  );
+
 async function oneReload(page: Page) {
+  if (process.env.RELOAD_DEBUG) console.log('stored before the reload:', await storedEntries(page));
   await page.reload();
   await page.waitForFunction(() => (window as unknown as { reloadStages?: Stages }).reloadStages?.today != null, undefined, { timeout: 60_000 });
   return page.evaluate(() => {
@@ -81,6 +98,7 @@ async function oneReload(page: Page) {
       script,
       readsFrom: reads.length ? Math.min(...reads.map(([, from]) => from)) : Number.NaN,
       readsTo: reads.length ? Math.max(...reads.map(([, , to]) => to)) : Number.NaN,
+      all: reads.map(([key, from, to]) => `${key} ${from.toFixed(0)}-${to.toFixed(0)}`).join(', '),
       slowest: reads.reduce((worst, read) => (read[2] - read[1] > worst[2] - worst[1] ? read : worst), ['', 0, 0] as [string, number, number]),
     };
   });
@@ -104,20 +122,21 @@ async function main() {
     await page.waitForFunction(() => (window as unknown as { reloadStages?: Stages }).reloadStages?.today != null, undefined, { timeout: 60_000 });
     await page.waitForTimeout(3000);
     console.log(`Reloads with ${SIZE} stored bookings (ms from the navigation's start)`);
-    console.log('   script  reads   reads..  loading  tab bar  header  today   blank frames  first header');
+    console.log('   script  drawn  reads   reads..  loading  tab bar  header  today   blank frames  first header');
     const runs: Awaited<ReturnType<typeof oneReload>>[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       const r = await oneReload(page);
       runs.push(r);
+      if (process.env.RELOAD_DEBUG) console.log(r.all);
       console.log(
-        `  ${ms(r.script)} ${ms(r.readsFrom)} ${ms(r.readsTo)} ${ms(r.loading)}  ${ms(r.tabBar)}  ${ms(r.header)} ${ms(r.today)}  ${String(r.blank).padStart(5)}         ${r.firstHeader}  (slowest read ${r.slowest[0]} ${(r.slowest[2] - r.slowest[1]).toFixed(0)} ms)`,
+        `  ${ms(r.script)} ${ms(r.drawn)} ${ms(r.readsFrom)} ${ms(r.readsTo)} ${ms(r.loading)}  ${ms(r.tabBar)}  ${ms(r.header)} ${ms(r.today)}  ${String(r.blank).padStart(5)}         ${r.firstHeader}  (slowest read ${r.slowest[0]} ${(r.slowest[2] - r.slowest[1]).toFixed(0)} ms)`,
       );
       await page.waitForTimeout(3000);
     }
-    const pick = (name: 'script' | 'readsFrom' | 'readsTo' | 'loading' | 'tabBar' | 'header' | 'today' | 'blank') =>
+    const pick = (name: 'script' | 'drawn' | 'readsFrom' | 'readsTo' | 'loading' | 'tabBar' | 'header' | 'today' | 'blank') =>
       median(runs.map((r) => r[name] ?? Number.NaN));
     console.log(
-      `  median: script ${ms(pick('script'))}, reads ${ms(pick('readsFrom'))} to ${ms(pick('readsTo'))}, loading ${ms(pick('loading'))}, tab bar ${ms(pick('tabBar'))}, header ${ms(pick('header'))}, today ${ms(pick('today'))}, blank frames ${pick('blank')}`,
+      `  median: script ${ms(pick('script'))}, drawn ${ms(pick('drawn'))}, reads ${ms(pick('readsFrom'))} to ${ms(pick('readsTo'))}, loading ${ms(pick('loading'))}, tab bar ${ms(pick('tabBar'))}, header ${ms(pick('header'))}, today ${ms(pick('today'))}, blank frames ${pick('blank')}`,
     );
     await context.close();
   });

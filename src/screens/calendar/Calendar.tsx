@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   type RefreshControlProps,
+  ActivityIndicator,
   FlatList,
   Platform,
   StyleSheet,
@@ -23,7 +24,7 @@ import { selectBookingLabels, selectShowDayTypeIcons, selectWeekStartDay } from 
 import type { RootState } from '../../state/rootReducer';
 import { selectIsStarted, selectToday } from '../../state/startup';
 import { selectPurposes } from '../../state/system';
-import { dayKeyToISO } from '../../lib/dates';
+import { dayKeyToISO, MONTH_NAMES } from '../../lib/dates';
 import { Layout, Responsive, TextStyles, useTheme } from '../../theme';
 import { CalendarItem, createPillTurns, type RowLook } from './CalendarItem';
 import { usePurposeIcons } from './usePurposeIcons';
@@ -324,13 +325,14 @@ export function Calendar({
 
   return (
     <View testID="calendar" onLayout={onLayout} style={[styles.container, Responsive.isTablet && !projectMode ? { height: windowHeight } : null]}>
-      {calendarData.length === 0 || width === 0 ? null : (
+      {width === 0 || (projectMode && calendarData.length === 0) ? null : (
         <>
           {projectMode ? null : (
             <MonthHeader
               height={monthHeaderHeight}
-              month={headerSource?.month}
-              year={headerSource?.year}
+              // Before the bookings are in, the header names today's month above the spinner.
+              month={headerSource?.month ?? MONTH_NAMES[Number(today.slice(4, 6)) - 1]}
+              year={headerSource?.year ?? Number(today.slice(0, 4))}
               labels={getDayHeaderLabels(weekStartDay, false, Responsive.isTablet)}
               dayWidth={dayWidth}
               onStep={onPressIncrementMonth}
@@ -338,35 +340,41 @@ export function Calendar({
             />
           )}
           {notice}
-          <FlatList
-            key={listKey}
-            ref={listRef}
-            testID="calendar-list"
-            data={calendarData}
-            renderItem={renderItem}
-            keyExtractor={keyOf}
-            getItemLayout={getItemLayout}
-            extraData={showMonthLabels}
-            // The first pass draws only the rows that fill the screen from the current week.
-            initialNumToRender={projectMode ? calendarData.length : getRowsToFill(offsets, todayIndex, listHeight > 0 ? listHeight : calendarHeight)}
-            initialScrollIndex={projectMode || todayIndex === 0 ? undefined : todayIndex}
-            {...RENDER_WINDOW}
-            removeClippedSubviews={removeClippedSubviews}
-            scrollEnabled={!projectMode}
-            showsVerticalScrollIndicator={false}
-            showsHorizontalScrollIndicator={false}
-            bounces
-            overScrollMode="always"
-            scrollEventThrottle={16}
-            onLayout={onListLayout}
-            onScroll={onScroll}
-            onScrollBeginDrag={onScrollBeginDrag}
-            onScrollEndDrag={onScrollEndDrag}
-            onMomentumScrollEnd={backToCurrentWeek}
-            onScrollToIndexFailed={({ index }) => listRef.current?.scrollToOffset({ offset: offsets[index] ?? 0, animated: true })}
-            ListFooterComponent={footer}
-            refreshControl={refreshControl}
-          />
+          {calendarData.length === 0 ? (
+            <View style={styles.waiting}>
+              <ActivityIndicator size="large" color={theme.primary} accessibilityLabel="Loading bookings" />
+            </View>
+          ) : (
+            <FlatList
+              key={listKey}
+              ref={listRef}
+              testID="calendar-list"
+              data={calendarData}
+              renderItem={renderItem}
+              keyExtractor={keyOf}
+              getItemLayout={getItemLayout}
+              extraData={showMonthLabels}
+              // The first pass draws only the rows that fill the screen from the current week.
+              initialNumToRender={projectMode ? calendarData.length : getRowsToFill(offsets, todayIndex, listHeight > 0 ? listHeight : calendarHeight)}
+              initialScrollIndex={projectMode || todayIndex === 0 ? undefined : todayIndex}
+              {...RENDER_WINDOW}
+              removeClippedSubviews={removeClippedSubviews}
+              scrollEnabled={!projectMode}
+              showsVerticalScrollIndicator={false}
+              showsHorizontalScrollIndicator={false}
+              bounces
+              overScrollMode="always"
+              scrollEventThrottle={16}
+              onLayout={onListLayout}
+              onScroll={onScroll}
+              onScrollBeginDrag={onScrollBeginDrag}
+              onScrollEndDrag={onScrollEndDrag}
+              onMomentumScrollEnd={backToCurrentWeek}
+              onScrollToIndexFailed={({ index }) => listRef.current?.scrollToOffset({ offset: offsets[index] ?? 0, animated: true })}
+              ListFooterComponent={footer}
+              refreshControl={refreshControl}
+            />
+          )}
         </>
       )}
     </View>
@@ -375,6 +383,7 @@ export function Calendar({
 
 const styles = StyleSheet.create({
   container: { flex: 1 },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   monthHeader: { width: '100%', borderBottomWidth: StyleSheet.hairlineWidth, zIndex: 1, justifyContent: 'flex-end' },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 15, flex: 1 },
   monthText: { ...TextStyles.heading, flexShrink: 1 },

@@ -50,11 +50,11 @@ interface OpenOptions {
   measure?: boolean;
 }
 
-async function openCalendar(bookings = [HARBOUR, SALTMARSH, LONG_FIELD], { clients, before = [], measure = true }: OpenOptions = {}) {
+async function openCalendar(bookings: Parameters<typeof makePayload>[0] | null = [HARBOUR, SALTMARSH, LONG_FIELD], { clients, before = [], measure = true }: OpenOptions = {}) {
   const app = makeTestStore({ clients });
   await app.rehydration();
   before.forEach((action) => app.dispatch(action));
-  app.dispatch(bookingsLoadSuccess(makePayload(bookings)));
+  if (bookings !== null) app.dispatch(bookingsLoadSuccess(makePayload(bookings)));
   await flush(10);
   const navigate = jest.fn();
   const navigation = { navigate, isFocused: () => true, addListener: () => () => undefined } as unknown as Navigation;
@@ -121,6 +121,22 @@ describe('CalendarScreen', () => {
     await openCalendar(undefined, { measure: false });
     expect(screen.getByRole('header')).toHaveTextContent('June 2026');
     expect(screen.getByRole('button', { name: /^Wednesday 10 June 2026, today,/ })).toBeOnTheScreen();
+  });
+
+  it("names today's month over a spinner until the bookings are in, then shows today's week", async () => {
+    const { app } = await openCalendar(null);
+    expect(screen.getByRole('header')).toHaveTextContent('June 2026');
+    expect(screen.getByLabelText('Loading bookings')).toBeOnTheScreen();
+    await press(screen.getByRole('button', { name: 'Next month' }));
+    expect(screen.getByRole('header')).toHaveTextContent('June 2026');
+
+    await act(async () => {
+      app.dispatch(bookingsLoadSuccess(makePayload([HARBOUR])));
+      await flush(10);
+    });
+    expect(screen.queryByLabelText('Loading bookings')).toBeNull();
+    expect(screen.getByRole('header')).toHaveTextContent('June 2026');
+    expect(screen.getByRole('button', { name: /^Wednesday 10 June 2026, today, Harbour Lights/ })).toBeOnTheScreen();
   });
 
   it('draws each booking as a pill labelled with the quoted part of its title, or the company when asked', async () => {
