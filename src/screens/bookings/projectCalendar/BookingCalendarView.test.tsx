@@ -5,7 +5,7 @@ import type { ComponentProps } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { bookingsLoadSuccess, BookingsTypes, type BookingRecord } from '../../../state/bookings';
+import { bookingsLoadSuccess, bookingsSetCalendarFilter, bookingsSetCalendarHeader, BookingsTypes, type BookingRecord } from '../../../state/bookings';
 import { toBookingRecord } from '../../../state/bookingsPayload';
 import { toggleKeyInformation } from '../../../state/settings';
 import { TrayTypes } from '../../../state/tray';
@@ -35,13 +35,15 @@ const LANTERN = makeBooking({
   },
 });
 const OTHER = makeBooking({ bookingid: 1002, project: { title: 'Saltmarsh' }, dates: datesOf(['20260327']) });
+const HARBOUR = makeBooking({ bookingid: 1003, project: { title: 'Harbour Lights' }, dates: datesOf(dayKeys('20260609', 2)) });
 
 type Navigation = ComponentProps<typeof NavigationContext.Provider>['value'];
 
-async function openProject(item: BookingRecord | null = LANTERN) {
+async function openProject(item: BookingRecord | null = LANTERN, before: (app: ReturnType<typeof makeTestStore>) => void = () => undefined) {
   const app = makeTestStore();
   await app.rehydration();
-  app.dispatch(bookingsLoadSuccess(makePayload([LANTERN, OTHER])));
+  app.dispatch(bookingsLoadSuccess(makePayload([LANTERN, OTHER, HARBOUR])));
+  before(app);
   await flush(10);
   const navigation = { navigate: jest.fn(), isFocused: () => true, addListener: () => () => undefined } as unknown as Navigation;
   render(
@@ -111,6 +113,25 @@ describe('BookingCalendarView', () => {
     expect(screen.queryByRole('button', { name: /^Friday 27 February 2026/ })).toBeNull();
     // Only this booking's days carry a day pill.
     expect(screen.getAllByTestId('day-pill')).toHaveLength(7);
+  });
+
+  it("opens on its own months under its own month, not the last project's, before the calendar is laid out", async () => {
+    // As the last project, Lantern Street, left them.
+    const app = await openProject(HARBOUR, (opened) => {
+      opened.dispatch(bookingsSetCalendarFilter('2026-03-01', '2026-04-30'));
+      opened.dispatch(bookingsSetCalendarHeader({ currentMonth: 'Last', currentYear: '1999' }));
+    });
+    expect(header()).toHaveTextContent(/^June 2026/);
+    // The calendar never drew the last project's months on the way.
+    const named = app.actions.filter((action) => action.type === BookingsTypes.BOOKINGS_SET_CALENDAR_HEADER).map((action) => action.bookingCalendarHeader as unknown);
+    expect(named).toEqual([
+      { currentMonth: 'Last', currentYear: '1999' },
+      { currentMonth: 'June', currentYear: '2026' },
+    ]);
+    await layOutCalendar();
+    expect(header()).toHaveTextContent(/^June 2026/);
+    expect(screen.getByRole('button', { name: 'Tuesday 9 June 2026, Harbour Lights, confirmed' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /March 2026/ })).toBeNull();
   });
 
   it('opens the day browser in project mode on a tapped day', async () => {

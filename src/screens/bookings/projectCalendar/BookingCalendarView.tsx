@@ -1,12 +1,12 @@
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
-import { useCallback, useContext, useState, type ReactElement } from 'react';
+import { useCallback, useContext, useMemo, useState, type ReactElement } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { impactHeavy } from '../../../platform/haptics';
 import type { BookingRecord } from '../../../state/bookings';
-import { selectCalendarWeekBookingsFiltered } from '../../../state/calendarView';
+import { filterWeeksByRange, selectCalendarWeekBookings } from '../../../state/calendarView';
 import { selectIsBookingTrayOpen, setBookingTrayClosed, setBookingTrayOpen } from '../../../state/tray';
 import { Responsive, useTheme } from '../../../theme';
 import { Calendar } from '../../calendar/Calendar';
@@ -35,8 +35,13 @@ export function BookingCalendarView({ item }: { item?: BookingRecord | null }) {
   const { height: windowHeight } = useWindowDimensions();
   const tabBarHeight = useContext(BottomTabBarHeightContext) ?? 0;
   const isOpen = useSelector(selectIsBookingTrayOpen);
-  const weekList = useLastWeekRows(useSelector(selectCalendarWeekBookingsFiltered));
   const { calendarMinDate, calendarMaxDate } = useBookingCalendar(item);
+  // The rows of this booking's own months from its first pass: the range it stores for the rest
+  // of the app arrives a pass later, and drawing the last project's months first drew the
+  // calendar twice.
+  const allWeeks = useSelector(selectCalendarWeekBookings);
+  const bookingWeeks = useMemo(() => filterWeeksByRange(allWeeks, calendarMinDate, calendarMaxDate), [allWeeks, calendarMinDate, calendarMaxDate]);
+  const weekList = useLastWeekRows(bookingWeeks);
   const [projectHeaderHeight, setProjectHeaderHeight] = useState(0);
   const [selected, setSelected] = useState({ weekIndex: 0, dayIndex: 0 });
 
@@ -61,7 +66,7 @@ export function BookingCalendarView({ item }: { item?: BookingRecord | null }) {
   const renderEntry = ({ item: entry }: { item: Entry }): ReactElement | null => {
     if (!item) return null;
     if (entry === 'keyInfo') return item.key_info ? <BookingKeyInfo keyInfo={item.key_info} /> : null;
-    if (entry === 'header') return <CalendarHeader booking={item} />;
+    if (entry === 'header') return <CalendarHeader booking={item} firstWeek={weekList[0]} />;
     return (
       <Calendar
         calendarData={weekList}

@@ -4,18 +4,22 @@ import { useSelector } from 'react-redux';
 import { Button } from '../../../components/Button';
 import { ADD_TO_CALENDAR, shareBookingCalendar } from '../../../components/shareBookingCalendar';
 import { selectBookingCalendarHeader, type BookingRecord } from '../../../state/bookings';
+import type { WeekRow } from '../../../state/calendarView';
 import { selectWeekStartDay } from '../../../state/settings';
 import { Layout, Responsive, TextStyles, useTheme } from '../../../theme';
 import { getDayHeaderLabels, getFontSize } from '../../calendar/calendarLayout';
 
 /**
  * The project calendar's pinned header: the month of its first row, the control that adds the
- * booking's days to a calendar, and the weekday initials.
+ * booking's days to a calendar, and the weekday initials. It names the month of the calendar's
+ * first row as soon as it has one, and the stored month before that.
  */
-export function CalendarHeader({ booking }: { booking: BookingRecord }) {
+export function CalendarHeader({ booking, firstWeek }: { booking: BookingRecord; firstWeek?: WeekRow }) {
   const { theme } = useTheme();
   const { width: windowWidth } = useWindowDimensions();
-  const header = useSelector(selectBookingCalendarHeader);
+  const stored = useSelector(selectBookingCalendarHeader);
+  const month = firstWeek ? firstWeek.month : stored?.currentMonth;
+  const year = firstWeek ? String(firstWeek.year) : stored?.currentYear;
   const weekStartDay = useSelector(selectWeekStartDay) ?? 0;
   const size = getFontSize(28, windowWidth);
   const columnWidth = (Responsive.isTablet ? windowWidth * 0.5 : windowWidth) / 7;
@@ -30,8 +34,8 @@ export function CalendarHeader({ booking }: { booking: BookingRecord }) {
     >
       <View style={styles.monthRow}>
         <Text accessibilityRole="header" aria-level={2} style={[styles.month, { fontSize: size, lineHeight: size + 6, color: theme.onBackground }]}>
-          {`${header?.currentMonth ?? ''} `}
-          <Text style={{ fontWeight: '400', color: theme.onTertiary }}>{header?.currentYear ?? ''}</Text>
+          {`${month ?? ''} `}
+          <Text style={{ fontWeight: '400', color: theme.onTertiary }}>{year ?? ''}</Text>
         </Text>
         <Button
           type="naked"
