@@ -12,6 +12,7 @@ import {
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewToken,
 } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -60,6 +61,9 @@ export const JUMP_TO_CURRENT_WEEK_MS = 2500;
 const reportsScrollEnds = Platform.OS !== 'web';
 
 const keyOf = (row: WeekRow, index: number) => `${row.key}-${index}`;
+
+/** A row counts as in view from its first pixel on screen, so its pills go first. */
+const ROW_IN_VIEW = { itemVisiblePercentThreshold: 0 };
 
 /**
  * How many rows the list keeps drawn around the screen and adds per pass. The browser lays out and
@@ -156,6 +160,10 @@ export function Calendar({
   );
   usePurposeIcons(showIcons);
   const [pillTurns] = useState(createPillTurns);
+  const onViewableItemsChanged = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken<WeekRow>[] }) => pillTurns.setInView(viewableItems.map((token) => token.item.key)),
+    [pillTurns],
+  );
   const projectMode = bookingid !== undefined && bookingid !== null;
   const listRef = useRef<FlatList<WeekRow>>(null);
   const [headerRow, setHeaderRow] = useState<HeaderRow | null>(null);
@@ -367,6 +375,8 @@ export function Calendar({
               scrollEventThrottle={16}
               onLayout={onListLayout}
               onScroll={onScroll}
+              viewabilityConfig={ROW_IN_VIEW}
+              onViewableItemsChanged={onViewableItemsChanged}
               onScrollBeginDrag={onScrollBeginDrag}
               onScrollEndDrag={onScrollEndDrag}
               onMomentumScrollEnd={backToCurrentWeek}

@@ -123,6 +123,7 @@ function sortedEntries(entries: readonly WeekBookingEntry[]): WeekBookingEntry[]
 }
 
 interface RowPillsProps {
+  rowKey: string;
   weekBookings: WeekBookingEntry[][];
   turns: PillTurns;
   dayWidth: number;
@@ -132,49 +133,60 @@ interface RowPillsProps {
 
 /**
  * The rows of one list waiting to draw their pills. Each row draws in a pass of its own that gives
- * way to input, in the order the rows came, and the next row's pass starts once the last row's
- * pills are in: several rows' pills drawn in one pass (a fast scroll mounts a few rows before the
- * first pass after) made one long commit. Each list has its own, so one calendar's rows never wait
- * for another's.
+ * way to input, and the next row's pass starts once the last row's pills are in: several rows'
+ * pills drawn in one pass (a fast scroll mounts a few rows before the first pass after) made one
+ * long commit. Rows the list reports in view go first, the rest in the order they came, so after
+ * a fling the rows on screen are not kept waiting by rows that only passed by. Each list has its
+ * own, so one calendar's rows never wait for another's.
  */
 export interface PillTurns {
-  /** Queues a row's `draw`; the function returned takes the row out, or ends its turn once it has drawn. */
-  wait(draw: () => void): () => void;
+  /** Queues the `draw` of row `key`; the function returned takes the row out, or ends its turn once it has drawn. */
+  wait(key: string, draw: () => void): () => void;
+  /** The keys of the rows in view now, as the list reports them. */
+  setInView(keys: Iterable<string>): void;
 }
 
 export function createPillTurns(): PillTurns {
-  const waiting: (() => void)[] = [];
+  const waiting: { key: string; draw: () => void }[] = [];
+  let inView = new Set<string>();
   let inTurn: (() => void) | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
+  const takeNext = () => {
+    const seen = waiting.findIndex((row) => inView.has(row.key));
+    return waiting.splice(seen >= 0 ? seen : 0, 1)[0]?.draw ?? null;
+  };
   const giveNextTurn = () => {
     if (timer !== null || inTurn !== null || waiting.length === 0) return;
     timer = setTimeout(() => {
       timer = null;
-      inTurn = waiting.shift() ?? null;
+      inTurn = takeNext();
       inTurn?.();
     }, 0);
   };
   return {
-    wait(draw) {
-      waiting.push(draw);
+    wait(key, draw) {
+      waiting.push({ key, draw });
       giveNextTurn();
       return () => {
-        const index = waiting.indexOf(draw);
+        const index = waiting.findIndex((row) => row.draw === draw);
         if (index >= 0) waiting.splice(index, 1);
         if (inTurn === draw) inTurn = null;
         giveNextTurn();
       };
     },
+    setInView(keys) {
+      inView = new Set(keys);
+    },
   };
 }
 
 /** Whether this row's turn to draw its pills has come; its turn ends once they are drawn. */
-function usePillTurn(turns: PillTurns): boolean {
+function usePillTurn(turns: PillTurns, rowKey: string): boolean {
   const [drawn, setDrawn] = useState(false);
   useEffect(() => {
     if (drawn) return undefined;
-    return turns.wait(() => startTransition(() => setDrawn(true)));
-  }, [drawn, turns]);
+    return turns.wait(rowKey, () => startTransition(() => setDrawn(true)));
+  }, [drawn, turns, rowKey]);
   return drawn;
 }
 
@@ -183,8 +195,8 @@ function usePillTurn(turns: PillTurns): boolean {
  * its pills in the pass after, one that gives way to input and scrolling, so a row coming into
  * view never holds up the frame.
  */
-const RowPills = memo(function RowPills({ weekBookings, turns, dayWidth, bookingLabels, showIcons }: RowPillsProps) {
-  const isDrawn = usePillTurn(turns);
+const RowPills = memo(function RowPills({ rowKey, weekBookings, turns, dayWidth, bookingLabels, showIcons }: RowPillsProps) {
+  const isDrawn = usePillTurn(turns, rowKey);
   if (!isDrawn) return null;
   return weekBookings.map((entries, column) =>
     entries.length === 0 ? null : (
@@ -263,7 +275,7 @@ export const CalendarItem = memo(function CalendarItem(props: CalendarItemProps)
         );
       })}
       {!projectMode && item.weekBookings ? (
-        <RowPills weekBookings={item.weekBookings} turns={pillTurns} dayWidth={dayWidth} bookingLabels={bookingLabels} showIcons={showIcons} />
+        <RowPills rowKey={item.key} weekBookings={item.weekBookings} turns={pillTurns} dayWidth={dayWidth} bookingLabels={bookingLabels} showIcons={showIcons} />
       ) : null}
       {showMonthHeader && item.isFirstWeekOfMonth && inRange(item.lastDateOfWeek) ? (
         <View testID="month-label" pointerEvents="none" style={[styles.monthLabel, Layout.monthDropShadow, { backgroundColor: theme.calendarDayBackground, shadowColor: theme.shadow }]}>
