@@ -118,13 +118,8 @@ async function main() {
     await page.goto(WEB_URL);
     await page.getByRole('textbox', { name: 'Email Address' }).fill(DEMO_EMAIL);
     await page.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
-    const clicked = await page.evaluate(() => performance.now());
     await page.getByRole('button', { name: 'Log In' }).click();
     await page.waitForFunction(() => (window as unknown as { reloadStages?: Stages }).reloadStages?.today != null, undefined, { timeout: 60_000 });
-    const signedIn = await page.evaluate(() => (window as unknown as { reloadStages: Stages }).reloadStages);
-    console.log(
-      `After sign-in (ms from the tap on "Log In"): tab bar ${ms((signedIn.tabBar ?? Number.NaN) - clicked)}, header ${ms((signedIn.header ?? Number.NaN) - clicked)}, today ${ms((signedIn.today ?? Number.NaN) - clicked)}, blank frames ${signedIn.blank}`,
-    );
     await page.waitForTimeout(3000);
     console.log(`Reloads with ${SIZE} stored bookings (ms from the navigation's start)`);
     console.log('   script  drawn  reads   reads..  loading  tab bar  header  today   blank frames  first header');

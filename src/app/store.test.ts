@@ -7,7 +7,7 @@ import { makeBooking, makePayload, makeRandomPayload } from '../test/fixtures/bo
 import { makeFeed, makeFeedMessage } from '../test/fixtures/messages';
 import { createMemoryStore, type MemoryStore } from '../test/memoryStore';
 import { flush, makeTestStore } from '../test/testStore';
-import { createNetInfoMiddleware, mergeTwoLevels, WRITE_WITHIN_MS } from './store';
+import { createNetInfoMiddleware, mergeTwoLevels } from './store';
 import { PERSISTED_SLICES, NON_PERSISTED_SLICES, rootReducer, sliceReducers } from '../state/rootReducer';
 import { netInfoDisconnected } from '../state/netInfo';
 import { setWeekStartDay } from '../state/settings';
@@ -176,21 +176,6 @@ describe('storage that never loses what it has', () => {
     await settleWrites();
     expect(app.getState().login.data).toEqual({ data: { token: 'kept-token' } });
     expect(JSON.parse(secretStore.entries.get('persist:root.login') ?? '')).toMatchObject({ data: { data: { token: 'kept-token' } } });
-  });
-
-  it('changes to several slices at once, as at sign-in, are all written within the write interval, not one slice per interval', async () => {
-    const plainStore = createMemoryStore();
-    const app = makeTestStore({ plainStore });
-    await app.rehydration();
-    await settleWrites();
-    app.dispatch(setWeekStartDay(3));
-    app.dispatch(bookingsLoadSuccess(makePayload([makeBooking({ bookingid: 1 })])));
-    app.dispatch(messagesLoadSuccess(makeFeed([makeFeedMessage({ mid: 7 })])));
-    await flush();
-    await jest.advanceTimersByTimeAsync(WRITE_WITHIN_MS + 50);
-    expect(JSON.parse(plainStore.entries.get('persist:root.settings') ?? '{}')).toMatchObject({ weekStartDay: 3 });
-    expect(JSON.parse(plainStore.entries.get('persist:root.bookings.data') ?? '{}')).toMatchObject({ bookings: { 1: { bookingid: 1 } } });
-    expect(plainStore.entries.get('persist:root.messages.data')).toContain('"mid":7');
   });
 
   it('a flush writes a change that has reached the store at once, without waiting for the write throttle, and its promise waits for the write', async () => {

@@ -19,12 +19,7 @@ import { createSliceStorage } from './persistStorage';
 import { createApiClients, rootWorker, type ApiClients } from './rootWorker';
 
 export const PERSIST_KEY = 'root';
-/**
- * The longest a change waits before it is written. The persistence layer takes the changed slices
- * one per interval and writes once all are taken, so a sign-in, which changes every slice, would
- * otherwise wait one interval per slice (seconds) and a reload in that time would find nothing.
- */
-export const WRITE_WITHIN_MS = 500;
+const WRITE_THROTTLE_MS = 500;
 const SECRET_SLICES = ['login'] as const;
 /** The large members of a slice, in entries of their own, so the slice's small fields change without rewriting them. */
 const DETACHED_MEMBERS = {
@@ -149,7 +144,7 @@ export function makeStore({
     deserialize: false,
     whitelist: [...PERSISTED_SLICES],
     stateReconciler: mergeTwoLevels,
-    throttle: Math.floor(WRITE_WITHIN_MS / PERSISTED_SLICES.length),
+    throttle: WRITE_THROTTLE_MS,
     timeout: 0,
   } as PersistConfig<RootState>;
   const persistedReducer = persistReducer(persistConfig, rootReducer as Reducer<RootState>);
