@@ -1,3 +1,4 @@
+import { isDeepEqual } from '../lib/deepEqual';
 import {
   bookingsInMapOrder,
   bookingsLoadFailure,
@@ -12,7 +13,6 @@ import {
   getBookingRequest,
   getBookingSuccess,
   INITIAL_STATE,
-  isDeepEqual,
   reducer,
   selectBookingCalendarHeader,
   selectBookingsData,

@@ -1,4 +1,5 @@
-import { isDeepEqual, type BookingRecord, type BookingsPayload } from './bookings';
+import { isDeepEqual } from '../lib/deepEqual';
+import type { BookingRecord, BookingsPayload } from './bookings';
 import {
   buildCalendarViewData,
   buildCalendarWeekBookings,

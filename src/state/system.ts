@@ -1,7 +1,7 @@
 import { createSelector } from 'reselect';
 
 import { convertEntries, convertMembers, isRecord, isString, keptIf, type MemberConverter } from '../lib/guards';
-import { isDeepEqual } from './bookings';
+import { isDeepEqual } from '../lib/deepEqual';
 import { createActions, createReducer, fields, now, type ActionsOf } from './slice';
 import type { RootState } from './rootReducer';
 
