@@ -16,7 +16,10 @@ interface Introspected {
   plugins: (string | [string, Record<string, unknown>])[];
   _internal: {
     modResults: {
-      android: { manifest: { manifest: { 'uses-permission': XmlNode[] } }; styles: { resources: { style: XmlNode[] } } };
+      android: {
+        manifest: { manifest: { 'uses-permission': XmlNode[] } };
+        styles: { resources: { style: XmlNode[] } };
+      };
       ios: { infoPlist: Record<string, unknown> };
     };
   };
@@ -59,16 +62,26 @@ describe('the Android build', () => {
 
   it('removes what libraries would add and nothing uses, and keeps old storage access to old systems', () => {
     const permissions = introspected._internal.modResults.android.manifest.manifest['uses-permission'].map(attributes);
-    const removed = permissions.filter((permission) => permission['tools:node'] === 'remove').map((permission) => permission['android:name']);
+    const removed = permissions
+      .filter((permission) => permission['tools:node'] === 'remove')
+      .map((permission) => permission['android:name']);
     expect(removed).toEqual(
-      expect.arrayContaining(['android.permission.RECORD_AUDIO', 'android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.WRITE_EXTERNAL_STORAGE']),
+      expect.arrayContaining([
+        'android.permission.RECORD_AUDIO',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ]),
     );
-    const storage = permissions.find((permission) => permission['android:name'] === 'android.permission.READ_EXTERNAL_STORAGE');
+    const storage = permissions.find(
+      (permission) => permission['android:name'] === 'android.permission.READ_EXTERNAL_STORAGE',
+    );
     expect(storage?.['android:maxSdkVersion']).toBe('32');
   });
 
   it('lets the app style the navigation bar on three-button navigation', () => {
-    const theme = introspected._internal.modResults.android.styles.resources.style.find((style) => attributes(style).name === 'AppTheme');
+    const theme = introspected._internal.modResults.android.styles.resources.style.find(
+      (style) => attributes(style).name === 'AppTheme',
+    );
     const contrast = theme?.item?.find((item) => attributes(item).name === 'android:enforceNavigationBarContrast');
     expect(contrast?._).toBe('false');
   });
@@ -78,7 +91,9 @@ describe('the iOS build', () => {
   const plist = () => introspected._internal.modResults.ios.infoPlist;
 
   it('has a usage text for each permission it asks for, and no other', () => {
-    const usageTexts = Object.fromEntries(Object.entries(plist()).filter(([key]) => /^NS\w+UsageDescription$/.test(key)));
+    const usageTexts = Object.fromEntries(
+      Object.entries(plist()).filter(([key]) => /^NS\w+UsageDescription$/.test(key)),
+    );
     const calendar = 'Allow Ostlerby to add your bookings to a calendar of their own.';
     expect(usageTexts).toEqual({
       NSCalendarsUsageDescription: calendar,
@@ -95,10 +110,13 @@ describe('the iOS build', () => {
       PhotoLibraryAddOnly: 'NSPhotoLibraryAddUsageDescription',
       Microphone: 'NSMicrophoneUsageDescription',
     };
-    const entry = introspected.plugins.find((plugin) => Array.isArray(plugin) && plugin[0] === 'react-native-permissions');
+    const entry = introspected.plugins.find(
+      (plugin) => Array.isArray(plugin) && plugin[0] === 'react-native-permissions',
+    );
     const handlers = (Array.isArray(entry) ? entry[1].iosPermissions : undefined) as string[] | undefined;
     expect(handlers).toEqual(['Camera', 'PhotoLibrary']);
-    for (const handler of handlers ?? []) expect(plist()[usageKeyOf[handler] ?? `no usage key for ${handler}`]).toEqual(expect.any(String));
+    for (const handler of handlers ?? [])
+      expect(plist()[usageKeyOf[handler] ?? `no usage key for ${handler}`]).toEqual(expect.any(String));
   });
 
   it('can be started in the background by a push message', () => {

@@ -38,7 +38,11 @@ const config: ExpoConfig = {
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.VIBRATE',
     ],
-    blockedPermissions: ['android.permission.RECORD_AUDIO', 'android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.WRITE_EXTERNAL_STORAGE'],
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   web: { bundler: 'metro', output: 'single', name: 'Ostlerby' },
   plugins: [
@@ -52,9 +56,18 @@ const config: ExpoConfig = {
     ['expo-navigation-bar', { enforceContrast: false }],
     'expo-image',
     'expo-sharing',
-    ['expo-image-picker', { photosPermission: PHOTOS_USAGE, cameraPermission: CAMERA_USAGE, microphonePermission: false }],
+    [
+      'expo-image-picker',
+      { photosPermission: PHOTOS_USAGE, cameraPermission: CAMERA_USAGE, microphonePermission: false },
+    ],
     'expo-document-picker',
-    ['expo-calendar', { calendarPermission: 'Allow Ostlerby to add your bookings to a calendar of their own.', remindersPermission: false }],
+    [
+      'expo-calendar',
+      {
+        calendarPermission: 'Allow Ostlerby to add your bookings to a calendar of their own.',
+        remindersPermission: false,
+      },
+    ],
     '@config-plugins/react-native-pdf',
     ['react-native-permissions', { iosPermissions: ['Camera', 'PhotoLibrary'] }],
     ['onesignal-expo-plugin', { mode: env.NODE_ENV === 'production' ? 'production' : 'development' }],

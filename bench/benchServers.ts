@@ -22,15 +22,28 @@ export const DEMO_PASSWORD = process.env.STANDIN_DEMO_PASSWORD ?? 'ostlerby-demo
 /** The bookings answer for a crew member with `size` bookings over five years around this one; the same for every run of a size. */
 export function benchAnswerBody(size: number): string {
   const thisYear = new Date().getFullYear();
-  const payload = makeRandomPayload({ count: size, seed: size, fromYear: thisYear - 2, toYear: thisYear + 2, maxRun: 9 });
+  const payload = makeRandomPayload({
+    count: size,
+    seed: size,
+    fromYear: thisYear - 2,
+    toYear: thisYear + 2,
+    maxRun: 9,
+  });
   return JSON.stringify({ data: payload });
 }
 
 function startServer(command: string, args: string[], env: Record<string, string>): ChildProcess {
   // The servers must not inherit this script's own TypeScript set-up.
-  const base = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('TSX_'))) as NodeJS.ProcessEnv;
+  const base = Object.fromEntries(
+    Object.entries(process.env).filter(([name]) => !name.startsWith('TSX_')),
+  ) as NodeJS.ProcessEnv;
   // A process group of its own, so the whole server stops with it; its errors show in ours.
-  return spawn(command, args, { cwd: ROOT, env: { ...base, ...env }, stdio: ['ignore', 'ignore', 'inherit'], detached: true });
+  return spawn(command, args, {
+    cwd: ROOT,
+    env: { ...base, ...env },
+    stdio: ['ignore', 'ignore', 'inherit'],
+    detached: true,
+  });
 }
 
 function stopServer(child: ChildProcess) {
@@ -57,7 +70,10 @@ async function waitFor(url: string, timeoutMs: number) {
 
 /** Runs `measure` with the stand-in and the built app up and a browser open, and stops them all after. */
 export async function withBenchServers(measure: (browser: Browser) => Promise<void>): Promise<void> {
-  const standIn = startServer('npm', ['--prefix', 'server', 'start'], { STANDIN_PORT: String(STANDIN_PORT), STANDIN_HOST: '127.0.0.1' });
+  const standIn = startServer('npm', ['--prefix', 'server', 'start'], {
+    STANDIN_PORT: String(STANDIN_PORT),
+    STANDIN_HOST: '127.0.0.1',
+  });
   const web = startServer('node', ['e2e/serveApp.mjs'], {
     E2E_SKIP_BUILD: '1',
     E2E_WEB_DIR: WEB_DIR,

@@ -22,7 +22,17 @@ import { type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 import { MONTH_NAMES, toDayKey } from '../src/lib/dates';
 
-import { benchAnswerBody, DEMO_EMAIL, DEMO_PASSWORD, ROOT, scrollTwelveMonths, STANDIN_URL, WEB_DIR, WEB_URL, withBenchServers } from './benchServers';
+import {
+  benchAnswerBody,
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  ROOT,
+  scrollTwelveMonths,
+  STANDIN_URL,
+  WEB_DIR,
+  WEB_URL,
+  withBenchServers,
+} from './benchServers';
 
 const DEFAULT_SIZES = [100, 1000, 3000];
 
@@ -30,7 +40,8 @@ const DEFAULT_SIZES = [100, 1000, 3000];
 function sizesFrom(value: string | undefined): number[] {
   if (value === undefined || value.trim() === '') return DEFAULT_SIZES;
   const sizes = value.split(',').map((part) => Number(part.trim()));
-  if (sizes.some((size) => !Number.isSafeInteger(size) || size <= 0)) throw new Error(`BENCH_SIZES must list positive whole numbers, not "${value}"`);
+  if (sizes.some((size) => !Number.isSafeInteger(size) || size <= 0))
+    throw new Error(`BENCH_SIZES must list positive whole numbers, not "${value}"`);
   return sizes;
 }
 
@@ -86,7 +97,9 @@ function pageProbe() {
 
 /** Checked on every frame: the current week's day in view under its month's header; notes when. */
 function currentWeekShown({ todayKey, monthTitle }: { todayKey: string; monthTitle: string }): boolean {
-  const header = Array.from(document.querySelectorAll('h1, h2, h3, [role="heading"]')).some((heading) => heading.textContent === monthTitle);
+  const header = Array.from(document.querySelectorAll('h1, h2, h3, [role="heading"]')).some(
+    (heading) => heading.textContent === monthTitle,
+  );
   const box = document.querySelector(`[data-testid="day-${todayKey}"]`)?.getBoundingClientRect();
   if (!header || !box || box.height === 0 || box.top < 0 || box.bottom > window.innerHeight) return false;
   (window as unknown as { benchProbe: { shownAt: number } }).benchProbe.shownAt = performance.now();
@@ -107,11 +120,15 @@ function build() {
   const cache = join(ROOT, 'bench/.artifacts/cache');
   mkdirSync(cache, { recursive: true });
   const sourceMaps = process.env.BENCH_SOURCE_MAPS === '1' ? ['--source-maps'] : [];
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', ...sourceMaps, '--output-dir', WEB_DIR], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', STANDIN_URL, TMPDIR: cache },
-  });
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--clear', ...sourceMaps, '--output-dir', WEB_DIR],
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', STANDIN_URL, TMPDIR: cache },
+    },
+  );
   if (result.status !== 0) throw new Error('the browser build failed');
 }
 
@@ -159,10 +176,12 @@ async function openCalendar(browser: Browser, body: string, { fakeClock = false 
     await page.getByRole('textbox', { name: 'Email Address' }).fill(DEMO_EMAIL);
     await page.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
     await page.getByRole('button', { name: 'Log In' }).click();
-    await page.waitForFunction(currentWeekShown, { todayKey, monthTitle }, { polling: 'raf', timeout: 60_000 }).catch(async (error: unknown) => {
-      await page.screenshot({ path: join(ROOT, 'bench/.artifacts/not-shown.png') });
-      throw error;
-    });
+    await page
+      .waitForFunction(currentWeekShown, { todayKey, monthTitle }, { polling: 'raf', timeout: 60_000 })
+      .catch(async (error: unknown) => {
+        await page.screenshot({ path: join(ROOT, 'bench/.artifacts/not-shown.png') });
+        throw error;
+      });
   } catch (error) {
     await context.close();
     throw error;
@@ -177,7 +196,10 @@ async function nextAnswer(page: Page, answers: number[], loads: number): Promise
   return answers.length > loads;
 }
 
-async function runOnce(browser: Browser, body: string): Promise<Omit<Figures, 'pollLongest' | 'pollTotal' | 'pollWrites'>> {
+async function runOnce(
+  browser: Browser,
+  body: string,
+): Promise<Omit<Figures, 'pollLongest' | 'pollTotal' | 'pollWrites'>> {
   const { context, page, answers } = await openCalendar(browser, body);
   try {
     await page.waitForTimeout(SETTLE_MS);
@@ -211,7 +233,10 @@ async function runOnce(browser: Browser, body: string): Promise<Omit<Figures, 'p
     let refreshWrites = Number.NaN;
     if (await nextAnswer(page, answers, loads)) {
       const refreshAt = answers[loads] - timeOrigin;
-      await page.waitForSelector('[data-testid="connection-banner"][aria-hidden="true"]', { state: 'attached', timeout: 20_000 });
+      await page.waitForSelector('[data-testid="connection-banner"][aria-hidden="true"]', {
+        state: 'attached',
+        timeout: 20_000,
+      });
       const goneAt = Date.now() - timeOrigin;
       await page.waitForTimeout(500);
       probe = await probeOf(page);
@@ -245,14 +270,18 @@ async function runOnce(browser: Browser, body: string): Promise<Omit<Figures, 'p
  * its clock jumps past the refresh interval, so the refresh loop's timer fires as it would after
  * two idle minutes, and the same answer comes back.
  */
-async function pollOnce(browser: Browser, body: string): Promise<Pick<Figures, 'pollLongest' | 'pollTotal' | 'pollWrites'>> {
+async function pollOnce(
+  browser: Browser,
+  body: string,
+): Promise<Pick<Figures, 'pollLongest' | 'pollTotal' | 'pollWrites'>> {
   const { context, page, answers } = await openCalendar(browser, body, { fakeClock: true });
   try {
     await page.waitForTimeout(SETTLE_MS);
     const loads = answers.length;
     const settled = await probeOf(page);
     // The first answer's payload is written once; a counter that saw no write would report none for the refresh too.
-    if (settled.payloadWrites === 0) throw new Error("no write of the stored payload's entry was seen after the first answer");
+    if (settled.payloadWrites === 0)
+      throw new Error("no write of the stored payload's entry was seen after the first answer");
     const seen = settled.bookingsAnswers.length;
     await page.clock.fastForward(POLL_JUMP_MS);
     if (!(await nextAnswer(page, answers, loads))) {
@@ -264,7 +293,11 @@ async function pollOnce(browser: Browser, body: string): Promise<Pick<Figures, '
     const answerAt = probe.bookingsAnswers[seen];
     if (answerAt === undefined) throw new Error('the page did not time the periodic bookings answer');
     const polled = tasksBetween(probe.longTasks, answerAt, answerAt + SETTLE_MS);
-    return { pollLongest: longest(polled), pollTotal: total(polled), pollWrites: probe.payloadWrites - settled.payloadWrites };
+    return {
+      pollLongest: longest(polled),
+      pollTotal: total(polled),
+      pollWrites: probe.payloadWrites - settled.payloadWrites,
+    };
   } finally {
     await context.close();
   }
@@ -293,11 +326,13 @@ async function main() {
           `${cell(m('refreshLongest'))}${cell(m('refreshTotal'))}${cell(m('refreshWrites'))} |${cell(m('outageLongest'))}${cell(m('outageTotal'))}`,
       );
     }
-    console.log(`\nCalendar in the production browser build, headless Chromium 390 x 844, median of ${RUNS} runs (ms, MB)`);
+    console.log(
+      `\nCalendar in the production browser build, headless Chromium 390 x 844, median of ${RUNS} runs (ms, MB)`,
+    );
     console.log('                    | after the answer: long tasks  | scrolling 12 mo. |');
     console.log('bookings |  shown | longest  total until shown | longest  total | heap');
     for (const row of rows) console.log(row);
-    console.log('\nThe same answer again: long tasks (ms) and writes of the stored payload\'s entry, for the periodic');
+    console.log("\nThe same answer again: long tasks (ms) and writes of the stored payload's entry, for the periodic");
     console.log('refresh and the refresh after a 1.5 s outage; long tasks of the whole outage, from going offline');
     console.log('until the "back online" notice has gone');
     console.log('         |       periodic        |      back online      |  whole outage');

@@ -60,7 +60,8 @@ function frameProbe(todayKey: string) {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) tasks.push([entry.startTime, entry.duration]);
   }).observe({ type: 'longtask', buffered: true });
-  const dayKeyOf = (element: Element | null) => element?.closest('[data-testid^="day-"]')?.getAttribute('data-testid')?.slice(4) ?? null;
+  const dayKeyOf = (element: Element | null) =>
+    element?.closest('[data-testid^="day-"]')?.getAttribute('data-testid')?.slice(4) ?? null;
   const hasBookings = (cell: Element) => /\d{4}(, today)?, /.test(cell.getAttribute('aria-label') ?? '');
   const look = () => {
     const calendar = document.querySelector('[data-testid="calendar"]');
@@ -80,7 +81,8 @@ function frameProbe(todayKey: string) {
         seen.add(row);
         rows += 1;
         const cells = Array.from(row.querySelectorAll('[data-testid^="day-"]'));
-        if (cells.some(hasBookings) && !row.querySelector('[data-testid^="grid-pill"]')) bare.push(dayKeyOf(cells[0]) ?? '?');
+        if (cells.some(hasBookings) && !row.querySelector('[data-testid^="grid-pill"]'))
+          bare.push(dayKeyOf(cells[0]) ?? '?');
       }
       frames.push({
         t: performance.now(),
@@ -100,7 +102,8 @@ function frameProbe(todayKey: string) {
 }
 
 const framesOf = (page: Page) => page.evaluate(() => (window as unknown as { walkFrames: Frame[] }).walkFrames);
-const clearFrames = (page: Page) => page.evaluate(() => (window as unknown as { walkFrames: Frame[] }).walkFrames.splice(0));
+const clearFrames = (page: Page) =>
+  page.evaluate(() => (window as unknown as { walkFrames: Frame[] }).walkFrames.splice(0));
 const now = (page: Page) => page.evaluate(() => performance.now());
 
 const today = new Date();
@@ -113,14 +116,21 @@ function checkOpening(what: string, frames: Frame[], since: number) {
   const grid = frames.filter((frame) => frame.t >= since && frame.header !== null);
   if (grid.length === 0) return fault(`${what}: no frame showed the grid`);
   const first = grid[0];
-  say(`${what}: first grid frame at ${(first.t - since).toFixed(0)} ms: header "${first.header}", top day ${first.topDay}, today at ${first.todayTop?.toFixed(0)}`);
+  say(
+    `${what}: first grid frame at ${(first.t - since).toFixed(0)} ms: header "${first.header}", top day ${first.topDay}, today at ${first.todayTop?.toFixed(0)}`,
+  );
   const wrong = grid.filter(
     (frame) =>
-      frame.header !== monthTitle(today) || frame.todayTop === null || frame.todayTop < frame.listTop - 1 || frame.todayTop > frame.listBottom,
+      frame.header !== monthTitle(today) ||
+      frame.todayTop === null ||
+      frame.todayTop < frame.listTop - 1 ||
+      frame.todayTop > frame.listBottom,
   );
   if (wrong.length > 0) {
     const w = wrong[0];
-    fault(`${what}: ${wrong.length} of ${grid.length} frames off today's week; first at ${(w.t - since).toFixed(0)} ms: header "${w.header}", top day ${w.topDay}, today at ${w.todayTop}`);
+    fault(
+      `${what}: ${wrong.length} of ${grid.length} frames off today's week; first at ${(w.t - since).toFixed(0)} ms: header "${w.header}", top day ${w.topDay}, today at ${w.todayTop}`,
+    );
   } else say(`${what}: all ${grid.length} frames show today's week under "${monthTitle(today)}"`);
   const months = new Set(grid.map((frame) => (frame.topDay ? keyMonth(frame.topDay) : '?')));
   say(`${what}: months at the top of the list over those frames: ${[...months].join(', ')}`);
@@ -144,7 +154,10 @@ async function topRow(page: Page): Promise<{ key: string | null; offset: number 
     const cell = document.elementFromPoint(box.left + box.width / 2, box.top + 2)?.closest('[data-testid^="day-"]');
     const row = cell?.parentElement;
     const first = row?.querySelector('[data-testid^="day-"]');
-    return { key: first?.getAttribute('data-testid')?.slice(4) ?? null, offset: row ? row.getBoundingClientRect().top - box.top : Number.NaN };
+    return {
+      key: first?.getAttribute('data-testid')?.slice(4) ?? null,
+      offset: row ? row.getBoundingClientRect().top - box.top : Number.NaN,
+    };
   });
 }
 
@@ -167,13 +180,17 @@ async function openStep(page: Page) {
   console.log('opening');
   let since = await now(page);
   await signIn(page);
-  await header(page).filter({ hasText: monthTitle(today) }).waitFor({ timeout: 60_000 });
+  await header(page)
+    .filter({ hasText: monthTitle(today) })
+    .waitFor({ timeout: 60_000 });
   await page.waitForTimeout(3500);
   checkOpening('after sign-in', await framesOf(page), since);
 
   await page.reload();
   since = 0;
-  await header(page).filter({ hasText: monthTitle(today) }).waitFor({ timeout: 60_000 });
+  await header(page)
+    .filter({ hasText: monthTitle(today) })
+    .waitFor({ timeout: 60_000 });
   await page.waitForTimeout(3500);
   checkOpening('after a reload with stored data', await framesOf(page), since);
 
@@ -187,7 +204,9 @@ async function openStep(page: Page) {
     await page.getByRole('tab', { name: 'Calendar' }).click();
     await page.waitForTimeout(4000);
     checkOpening(`after the week start became ${day}`, await framesOf(page), since);
-    const labels = await calendar(page).locator('[data-testid="calendar-list"]').evaluate((list) => list.parentElement?.textContent?.slice(0, 80));
+    const labels = await calendar(page)
+      .locator('[data-testid="calendar-list"]')
+      .evaluate((list) => list.parentElement?.textContent?.slice(0, 80));
     say(`  header texts: ${labels}`);
   }
 }
@@ -201,7 +220,13 @@ async function keepPaintedFrames(page: Page, what: string, during: () => Promise
   let count = 0;
   cdp.on('Page.screencastFrame', (frame: { data: string; sessionId: number; metadata: { timestamp?: number } }) => {
     count += 1;
-    writeFileSync(join(dir, `${String(count).padStart(3, '0')}-${Math.round((frame.metadata.timestamp ?? 0) * 1000) % 1_000_000}.jpg`), Buffer.from(frame.data, 'base64'));
+    writeFileSync(
+      join(
+        dir,
+        `${String(count).padStart(3, '0')}-${Math.round((frame.metadata.timestamp ?? 0) * 1000) % 1_000_000}.jpg`,
+      ),
+      Buffer.from(frame.data, 'base64'),
+    );
     void cdp.send('Page.screencastFrameAck', { sessionId: frame.sessionId }).catch(() => undefined);
   });
   await cdp.send('Page.startScreencast', { format: 'jpeg', quality: 60, everyNthFrame: 1 });
@@ -214,12 +239,16 @@ async function paintStep(page: Page) {
   console.log('painted frames of the opening');
   await keepPaintedFrames(page, 'sign-in', async () => {
     await signIn(page);
-    await header(page).filter({ hasText: monthTitle(today) }).waitFor({ timeout: 60_000 });
+    await header(page)
+      .filter({ hasText: monthTitle(today) })
+      .waitFor({ timeout: 60_000 });
     await page.waitForTimeout(1500);
   });
   await keepPaintedFrames(page, 'reload', async () => {
     await page.reload();
-    await header(page).filter({ hasText: monthTitle(today) }).waitFor({ timeout: 60_000 });
+    await header(page)
+      .filter({ hasText: monthTitle(today) })
+      .waitFor({ timeout: 60_000 });
     await page.waitForTimeout(1500);
   });
 }
@@ -229,7 +258,9 @@ async function expectTopRow(page: Page, what: string, month: string, holds: (key
   const row = await topRow(page);
   const shown = await header(page).textContent();
   const ok = row.key !== null && holds(row.key) && Math.abs(row.offset) < 1.5 && shown === month;
-  (ok ? say : fault)(`${what}: header "${shown}", row at the top starts ${row.key} (${row.offset.toFixed(1)} px from the top)`);
+  (ok ? say : fault)(
+    `${what}: header "${shown}", row at the top starts ${row.key} (${row.offset.toFixed(1)} px from the top)`,
+  );
   return ok;
 }
 
@@ -251,13 +282,18 @@ async function recordScrolls(page: Page) {
       'scroll',
       (event) => {
         const heading = document.querySelector('[data-testid="calendar"] [role="heading"][aria-level="1"]');
-        w.scrollLog.push([Math.round(performance.now()), (event.target as HTMLElement).scrollTop, heading?.textContent ?? '']);
+        w.scrollLog.push([
+          Math.round(performance.now()),
+          (event.target as HTMLElement).scrollTop,
+          heading?.textContent ?? '',
+        ]);
       },
       { capture: true, passive: true },
     );
   });
 }
-const scrollLog = (page: Page) => page.evaluate(() => (window as unknown as { scrollLog: [number, number, string][] }).scrollLog);
+const scrollLog = (page: Page) =>
+  page.evaluate(() => (window as unknown as { scrollLog: [number, number, string][] }).scrollLog);
 
 const monthAfter = (title: string, step: number) => {
   const [name, year] = title.split(' ');
@@ -296,8 +332,14 @@ async function buttonsStep(page: Page) {
     const cells = document.querySelectorAll('[data-testid="calendar"] [data-testid^="day-"]');
     return cells[cells.length - 1]?.getAttribute('data-testid')?.slice(4) ?? null;
   });
-  const ok = last.key !== null && lastKey !== null && lastKey.slice(0, 6) === last.key.slice(0, 6) && Math.abs(last.offset) < 1.5;
-  (ok ? say : fault)(`scrolled to the end: the row at the top starts ${last.key} (${last.offset.toFixed(1)} px from the top), the last day drawn is ${lastKey}`);
+  const ok =
+    last.key !== null &&
+    lastKey !== null &&
+    lastKey.slice(0, 6) === last.key.slice(0, 6) &&
+    Math.abs(last.offset) < 1.5;
+  (ok ? say : fault)(
+    `scrolled to the end: the row at the top starts ${last.key} (${last.offset.toFixed(1)} px from the top), the last day drawn is ${lastKey}`,
+  );
   await calendar(page).getByRole('button', { name: 'Today', exact: true }).click();
   await expectTopRow(page, 'Today from the end', monthTitle(today), weekHolds(today));
 }
@@ -317,8 +359,12 @@ async function restTimes(page: Page, what: string, lastScrollAt: number) {
   const restored = after.find((frame) => frame.labels === 0 && frame.header === monthTitle(today));
   const final = after[after.length - 1];
   (sawLabels ? say : fault)(`${what}: month labels ${sawLabels ? 'shown' : 'never shown'} while moving`);
-  if (!restored || final.labels > 0 || final.header !== monthTitle(today)) fault(`${what}: at rest header "${final?.header}", ${final?.labels} labels`);
-  else say(`${what}: labels gone and header "${final.header}" ${(restored.t - lastScrollAt).toFixed(0)} ms after the last scroll event; top day ${final.topDay}`);
+  if (!restored || final.labels > 0 || final.header !== monthTitle(today))
+    fault(`${what}: at rest header "${final?.header}", ${final?.labels} labels`);
+  else
+    say(
+      `${what}: labels gone and header "${final.header}" ${(restored.t - lastScrollAt).toFixed(0)} ms after the last scroll event; top day ${final.topDay}`,
+    );
 }
 
 /** Notes the time of every scroll event of the list. */
@@ -351,7 +397,10 @@ async function scrollStep(page: Page) {
   const drag = async (y0: number, y1: number, steps: number) => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
     for (let i = 1; i <= steps; i += 1) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + ((y1 - y0) * i) / steps }] });
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: y0 + ((y1 - y0) * i) / steps }],
+      });
       await page.waitForTimeout(16);
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -374,20 +423,26 @@ async function misplacedPills(page: Page): Promise<string[]> {
     if (!list) return ['no list'];
     const box = list.getBoundingClientRect();
     const wrong: string[] = [];
-    const rows = new Set(Array.from(list.querySelectorAll('[data-testid^="day-"]')).map((cell) => cell.parentElement as HTMLElement));
+    const rows = new Set(
+      Array.from(list.querySelectorAll('[data-testid^="day-"]')).map((cell) => cell.parentElement as HTMLElement),
+    );
     for (const row of rows) {
       const rect = row.getBoundingClientRect();
       if (rect.bottom <= box.top || rect.top >= box.bottom) continue;
-      const cells = Array.from(row.children).filter((child) => child.getAttribute('role') === 'button' || child.hasAttribute('aria-hidden'));
+      const cells = Array.from(row.children).filter(
+        (child) => child.getAttribute('role') === 'button' || child.hasAttribute('aria-hidden'),
+      );
       for (const pill of Array.from(row.querySelectorAll('[data-testid^="grid-pill"]'))) {
         const p = pill.getBoundingClientRect();
-        if (p.bottom > rect.bottom + 0.5) wrong.push(`pill "${pill.textContent}" ends ${(p.bottom - rect.bottom).toFixed(0)} px below its row`);
+        if (p.bottom > rect.bottom + 0.5)
+          wrong.push(`pill "${pill.textContent}" ends ${(p.bottom - rect.bottom).toFixed(0)} px below its row`);
         const cell = cells.find((c) => {
           const r = c.getBoundingClientRect();
           return p.left + 2 >= r.left && p.left + 2 < r.right;
         });
         const label = cell?.getAttribute('aria-label') ?? '';
-        if (!/\d{4}(, today)?, /.test(label)) wrong.push(`pill "${pill.textContent}" starts in a day without bookings: "${label}"`);
+        if (!/\d{4}(, today)?, /.test(label))
+          wrong.push(`pill "${pill.textContent}" starts in a day without bookings: "${label}"`);
       }
     }
     return wrong;
@@ -427,7 +482,8 @@ async function pillsStep(page: Page) {
       }
     }
     bareFor.sort((a, b) => a - b);
-    const pick = (share: number) => (bareFor.length === 0 ? 0 : bareFor[Math.min(bareFor.length - 1, Math.floor(share * bareFor.length))]);
+    const pick = (share: number) =>
+      bareFor.length === 0 ? 0 : bareFor[Math.min(bareFor.length - 1, Math.floor(share * bareFor.length))];
     say(
       `${what}: ${during.length} frames while moving, up to ${worst} rows in view without pills at once; ` +
         `${bareFor.length} rows came into view without pills, bare in view for a median ${pick(0.5).toFixed(0)} ms, at most ${pick(1).toFixed(0)} ms; ` +
@@ -441,7 +497,12 @@ async function pillsStep(page: Page) {
         last = now;
       }
       const tasks = await page.evaluate(() => (window as unknown as { walkTasks: [number, number][] }).walkTasks);
-      say(`    long tasks after rest: ${tasks.filter(([t]) => t > rest).map(([t, d]) => `${(t - rest).toFixed(0)}+${d.toFixed(0)}`).join(' ')}`);
+      say(
+        `    long tasks after rest: ${tasks
+          .filter(([t]) => t > rest)
+          .map(([t, d]) => `${(t - rest).toFixed(0)}+${d.toFixed(0)}`)
+          .join(' ')}`,
+      );
     }
     const wrong = await misplacedPills(page);
     if (wrong.length > 0) fault(`${what}: ${wrong.length} misplaced pills, e.g. ${wrong.slice(0, 3).join('; ')}`);
@@ -471,7 +532,9 @@ async function tapMiddleDay(page: Page, what: string) {
       const list = document.querySelector('[data-testid="calendar"] [data-testid="calendar-list"]');
       if (!list) return null;
       const box = list.getBoundingClientRect();
-      const cell = document.elementFromPoint(box.left + box.width * 0.6, box.top + box.height / 2)?.closest('[data-testid^="day-"]');
+      const cell = document
+        .elementFromPoint(box.left + box.width * 0.6, box.top + box.height / 2)
+        ?.closest('[data-testid^="day-"]');
       return cell?.getAttribute('data-testid')?.slice(4) ?? null;
     });
     if (key === null) await page.waitForTimeout(100);
@@ -486,7 +549,9 @@ async function tapMiddleDay(page: Page, what: string) {
   for (let i = 0; i < 50 && (await trayDay(page)) !== dayText(key); i += 1) await page.waitForTimeout(100);
   const shown = await trayDay(page);
   const rows = await tray(page).getByRole('button').count();
-  (shown === dayText(key) ? say : fault)(`${what}: tapped ${key}, the tray names "${shown}" with ${rows} rows, ${Date.now() - from} ms after the tap`);
+  (shown === dayText(key) ? say : fault)(
+    `${what}: tapped ${key}, the tray names "${shown}" with ${rows} rows, ${Date.now() - from} ms after the tap`,
+  );
   return key;
 }
 
@@ -495,9 +560,12 @@ async function closeTray(page: Page, settleMs = 600) {
   await page.evaluate(() => {
     const bodies = document.querySelectorAll('[data-testid="day-bookings"]');
     let box: Element | null = bodies[bodies.length - 1] ?? null;
-    const isClose = (element: Element) => element.getAttribute('role') === 'button' && element.textContent?.trim() === 'Close';
+    const isClose = (element: Element) =>
+      element.getAttribute('role') === 'button' && element.textContent?.trim() === 'Close';
     while (box && !Array.from(box.querySelectorAll('[role="button"]')).some(isClose)) box = box.parentElement;
-    Array.from(box?.querySelectorAll('[role="button"]') ?? []).find(isClose)?.setAttribute('data-walk-close', '1');
+    Array.from(box?.querySelectorAll('[role="button"]') ?? [])
+      .find(isClose)
+      ?.setAttribute('data-walk-close', '1');
   });
   await page.locator('[data-walk-close="1"]').click();
   await page.evaluate(() => document.querySelector('[data-walk-close="1"]')?.removeAttribute('data-walk-close'));
@@ -527,9 +595,18 @@ async function trayStep(page: Page, serve: (body: string) => void) {
   await settle(page);
   const key = await tapMiddleDay(page, 'before a refresh');
   if (!key) return;
-  const payload = JSON.parse(benchAnswerBody(SIZE)) as { data: { bookings: Record<string, { bookingid: number; project: { title: string }; dates: Record<string, unknown> }> } };
+  const payload = JSON.parse(benchAnswerBody(SIZE)) as {
+    data: {
+      bookings: Record<string, { bookingid: number; project: { title: string }; dates: Record<string, unknown> }>;
+    };
+  };
   const model = Object.values(payload.data.bookings)[0];
-  payload.data.bookings['999999'] = { ...model, bookingid: 999999, project: { ...model.project, title: 'Walk Probe' }, dates: { [key]: Object.values(model.dates)[0] } };
+  payload.data.bookings['999999'] = {
+    ...model,
+    bookingid: 999999,
+    project: { ...model.project, title: 'Walk Probe' },
+    dates: { [key]: Object.values(model.dates)[0] },
+  };
   serve(JSON.stringify(payload));
   const from = Date.now();
   await page.context().setOffline(true);
@@ -540,14 +617,22 @@ async function trayStep(page: Page, serve: (body: string) => void) {
     .waitFor({ timeout: 30_000 })
     .then(() => true)
     .catch(() => false);
-  (seen ? say : fault)(`a refresh with a new booking on ${key}: ${seen ? `the open tray shows it ${Date.now() - from - 1500} ms after coming back online` : 'the open tray never shows it'}; tray names "${await trayDay(page)}"`);
+  (seen ? say : fault)(
+    `a refresh with a new booking on ${key}: ${seen ? `the open tray shows it ${Date.now() - from - 1500} ms after coming back online` : 'the open tray never shows it'}; tray names "${await trayDay(page)}"`,
+  );
   await closeTray(page);
   const cell = await page.getByTestId(`day-${key}`).getAttribute('aria-label');
-  (cell?.includes('Walk Probe') ? say : fault)(`the day cell of ${key} ${cell?.includes('Walk Probe') ? 'names' : 'does not name'} the new booking`);
+  (cell?.includes('Walk Probe') ? say : fault)(
+    `the day cell of ${key} ${cell?.includes('Walk Probe') ? 'names' : 'does not name'} the new booking`,
+  );
   await page.getByTestId(`day-${key}`).click();
   await tray(page).waitFor();
-  const probeRow = await tray(page).getByRole('button', { name: /^Walk Probe\b/ }).count();
-  (probeRow === 1 ? say : fault)(`after the refresh a tap on ${key} opens "${await trayDay(page)}", which ${probeRow === 1 ? 'lists' : 'does not list'} the new booking`);
+  const probeRow = await tray(page)
+    .getByRole('button', { name: /^Walk Probe\b/ })
+    .count();
+  (probeRow === 1 ? say : fault)(
+    `after the refresh a tap on ${key} opens "${await trayDay(page)}", which ${probeRow === 1 ? 'lists' : 'does not list'} the new booking`,
+  );
   await closeTray(page);
   await page.screenshot({ path: 'bench/.artifacts/walk-tray-end.png' });
 }
@@ -556,28 +641,39 @@ async function trayStep(page: Page, serve: (body: string) => void) {
 async function backdropCovers(page: Page): Promise<boolean> {
   return page.evaluate(() => {
     const cell = document.querySelector(`[data-testid="calendar"] [data-testid^="day-"]`);
-    const list = document.querySelector('[data-testid="calendar"] [data-testid="calendar-list"]')?.getBoundingClientRect();
+    const list = document
+      .querySelector('[data-testid="calendar"] [data-testid="calendar-list"]')
+      ?.getBoundingClientRect();
     if (!cell || !list) return false;
     const hit = document.elementFromPoint(list.left + list.width / 2, list.top + list.height / 2);
-    return hit?.closest('[aria-label="Bottom sheet backdrop"]') !== null && hit?.closest('[aria-label="Bottom sheet backdrop"]') !== undefined;
+    return (
+      hit?.closest('[aria-label="Bottom sheet backdrop"]') !== null &&
+      hit?.closest('[aria-label="Bottom sheet backdrop"]') !== undefined
+    );
   });
 }
 
 async function peekStep(page: Page) {
   console.log('the closed tray after the screen changes height');
   for (const [what, change] of [
-    ['a switch to the Bookings tab and back', async () => {
-      await page.getByRole('tab', { name: 'Bookings' }).click();
-      await page.waitForTimeout(1000);
-      await page.getByRole('tab', { name: 'Calendar' }).click();
-    }],
+    [
+      'a switch to the Bookings tab and back',
+      async () => {
+        await page.getByRole('tab', { name: 'Bookings' }).click();
+        await page.waitForTimeout(1000);
+        await page.getByRole('tab', { name: 'Calendar' }).click();
+      },
+    ],
     ['a tray closed under the connection banner, and the banner gone', () => page.waitForTimeout(7000)],
-    ['an outage and its connection banner', async () => {
-      await page.context().setOffline(true);
-      await page.waitForTimeout(1500);
-      await page.context().setOffline(false);
-      await page.waitForTimeout(7000);
-    }],
+    [
+      'an outage and its connection banner',
+      async () => {
+        await page.context().setOffline(true);
+        await page.waitForTimeout(1500);
+        await page.context().setOffline(false);
+        await page.waitForTimeout(7000);
+      },
+    ],
   ] as const) {
     const closing = what.startsWith('a tray closed');
     if (closing) {
@@ -600,7 +696,9 @@ async function peekStep(page: Page) {
     await page.waitForTimeout(1000);
     const after = await backdropCovers(page);
     await page.screenshot({ path: `bench/.artifacts/walk-peek-${what.replace(/\W+/g, '-')}.png` });
-    (after ? fault : say)(`closed tray, then ${what}: the backdrop ${before ? 'covered' : 'left'} the calendar before, ${after ? 'COVERS' : 'leaves'} it after`);
+    (after ? fault : say)(
+      `closed tray, then ${what}: the backdrop ${before ? 'covered' : 'left'} the calendar before, ${after ? 'COVERS' : 'leaves'} it after`,
+    );
   }
 }
 
@@ -623,13 +721,21 @@ async function listStep(page: Page) {
     await search.fill(term);
     if (process.env.WALK_DEBUG) {
       await page.waitForTimeout(1500);
-      say(`    rows: ${(await list.getByRole('button').evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label') ?? row.textContent))).slice(0, 4).join(' | ')}`);
+      say(
+        `    rows: ${(await list.getByRole('button').evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label') ?? row.textContent))).slice(0, 4).join(' | ')}`,
+      );
     }
     if (term === 'zzzz') await page.getByText('No current search results').waitFor({ timeout: 10_000 });
-    else await list.getByRole('button', { name: new RegExp(`^${term}`) }).first().waitFor({ timeout: 10_000 });
+    else
+      await list
+        .getByRole('button', { name: new RegExp(`^${term}`) })
+        .first()
+        .waitFor({ timeout: 10_000 });
     const found = await list.getByRole('button').allTextContents();
     const off = found.filter((text) => !text.toLowerCase().includes(term.toLowerCase()));
-    (off.length === 0 ? say : fault)(`search "${term}": ${found.length} rows drawn ${Date.now() - from} ms after typing, ${off.length} not matching${off.length ? `: ${off.slice(0, 2).join(' | ')}` : ''}`);
+    (off.length === 0 ? say : fault)(
+      `search "${term}": ${found.length} rows drawn ${Date.now() - from} ms after typing, ${off.length} not matching${off.length ? `: ${off.slice(0, 2).join(' | ')}` : ''}`,
+    );
   }
   await page.getByRole('button', { name: 'Clear search' }).click();
   await list.getByRole('heading', { name: 'Now', exact: true }).waitFor();
@@ -648,16 +754,27 @@ function watchProjectOpening(title: string) {
   w.projectOpening = opening;
   const onScreen = (element: Element | null | undefined) => {
     const box = element?.getBoundingClientRect();
-    return !!box && box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight && box.left >= 0 && box.right <= window.innerWidth;
+    return (
+      !!box &&
+      box.height > 0 &&
+      box.top >= 0 &&
+      box.bottom <= window.innerHeight &&
+      box.left >= 0 &&
+      box.right <= window.innerWidth
+    );
   };
   const shown = () => {
-    const named = Array.from(document.querySelectorAll('[data-testid="project-header"] [role="heading"]')).find((heading) => heading.textContent?.trim() === title && onScreen(heading));
+    const named = Array.from(document.querySelectorAll('[data-testid="project-header"] [role="heading"]')).find(
+      (heading) => heading.textContent?.trim() === title && onScreen(heading),
+    );
     const header = Array.from(document.querySelectorAll('[data-testid="project-calendar-header"]')).find(onScreen);
     const month = header?.querySelector('[role="heading"]');
     if (!named || !header || !month || !/^[A-Z][a-z]+ \d{4}$/.test(month.textContent?.trim() ?? '')) return false;
     // And the first row of its days, under the header.
     const below = header.getBoundingClientRect().bottom - 1;
-    return Array.from(document.querySelectorAll('[data-testid^="day-"]')).some((day) => onScreen(day) && day.getBoundingClientRect().top >= below);
+    return Array.from(document.querySelectorAll('[data-testid^="day-"]')).some(
+      (day) => onScreen(day) && day.getBoundingClientRect().top >= below,
+    );
   };
   window.addEventListener('pointerdown', () => (opening.tapAt ??= performance.now()), { capture: true, once: true });
   const look = () => {
@@ -678,20 +795,30 @@ async function projectStep(page: Page) {
   for (let opening = 1; opening <= PROJECT_OPENINGS; opening += 1) {
     await page.getByTestId(`day-${todayKey}`).first().click();
     // A different project each time, so none opens on the range the last one left.
-    const row = tray(page).getByRole('button', { name: /^Project \d+/ }).nth(opening - 1);
+    const row = tray(page)
+      .getByRole('button', { name: /^Project \d+/ })
+      .nth(opening - 1);
     await row.waitFor();
     const title = (await row.textContent())?.match(/^Project \d+/)?.[0] ?? '?';
     await page.evaluate(watchProjectOpening, title);
     await row.click();
     const headerBox = page.getByTestId('project-calendar-header').last();
-    await page.waitForFunction(() => (window as unknown as { projectOpening: { shownAt: number | null } }).projectOpening.shownAt !== null, null, { timeout: 20_000 });
-    const { tapAt, shownAt } = await page.evaluate(() => (window as unknown as { projectOpening: { tapAt: number; shownAt: number } }).projectOpening);
+    await page.waitForFunction(
+      () => (window as unknown as { projectOpening: { shownAt: number | null } }).projectOpening.shownAt !== null,
+      null,
+      { timeout: 20_000 },
+    );
+    const { tapAt, shownAt } = await page.evaluate(
+      () => (window as unknown as { projectOpening: { tapAt: number; shownAt: number } }).projectOpening,
+    );
     const shownAfter = Math.round(shownAt - tapAt);
     times.push(shownAfter);
     await page.waitForTimeout(300);
     const projectDays = page.locator('[data-testid^="day-"]').filter({ visible: true });
     const heading = await page.getByTestId('project-header').last().getByRole('heading').textContent();
-    say(`"${title}" opened: project calendar shown ${shownAfter} ms after the tap, heading "${heading}", month "${await headerBox.getByRole('heading').textContent()}", ${await projectDays.count()} day cells`);
+    say(
+      `"${title}" opened: project calendar shown ${shownAfter} ms after the tap, heading "${heading}", month "${await headerBox.getByRole('heading').textContent()}", ${await projectDays.count()} day cells`,
+    );
     if (heading?.trim() !== title.trim()) fault(`the project calendar names "${heading}", the tapped row "${title}"`);
     if (opening === PROJECT_OPENINGS) {
       await page.getByTestId(`day-${todayKey}`).last().click();
@@ -705,7 +832,9 @@ async function projectStep(page: Page) {
     await closeTray(page);
   }
   times.sort((a, b) => a - b);
-  say(`project calendar shown a median ${times[Math.floor(times.length / 2)]} ms after the tap (${times.join(', ')} ms)`);
+  say(
+    `project calendar shown a median ${times[Math.floor(times.length / 2)]} ms after the tap (${times.join(', ')} ms)`,
+  );
 }
 
 async function main() {
@@ -716,7 +845,9 @@ async function main() {
     await context.addInitScript({ content: 'window.__name = (target) => target;' });
     await context.addInitScript(frameProbe, todayKey);
     let served = body;
-    await context.route(/\/bookings\?/, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: served }));
+    await context.route(/\/bookings\?/, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: served }),
+    );
     const page = await context.newPage();
     try {
       await page.goto(WEB_URL);
@@ -724,7 +855,9 @@ async function main() {
       else if (STEPS.includes('open')) await openStep(page);
       else {
         await signIn(page);
-        await header(page).filter({ hasText: monthTitle(today) }).waitFor({ timeout: 60_000 });
+        await header(page)
+          .filter({ hasText: monthTitle(today) })
+          .waitFor({ timeout: 60_000 });
       }
       if (STEPS.includes('buttons')) await buttonsStep(page);
       if (STEPS.includes('scroll')) await scrollStep(page);

@@ -25,12 +25,25 @@ import { type Browser, type CDPSession, type Page } from '@playwright/test';
 
 import { MONTH_NAMES, toDayKey } from '../src/lib/dates';
 
-import { benchAnswerBody, DEMO_EMAIL, DEMO_PASSWORD, ROOT, scrollTwelveMonths, WEB_DIR, WEB_URL, withBenchServers } from './benchServers';
+import {
+  benchAnswerBody,
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  ROOT,
+  scrollTwelveMonths,
+  WEB_DIR,
+  WEB_URL,
+  withBenchServers,
+} from './benchServers';
 
 const SIZE = Number((process.env.BENCH_SIZES ?? '3000').split(',')[0]);
 const SETTLE_MS = 4000;
 const TOP = Number(process.env.PROFILE_TOP ?? 30);
-const PHASES = new Set((process.env.PROFILE_PHASES ?? 'first-load,scrolling,restart,identical-refresh,project-calendar').split(',').map((phase: string) => phase.trim()));
+const PHASES = new Set(
+  (process.env.PROFILE_PHASES ?? 'first-load,scrolling,restart,identical-refresh,project-calendar')
+    .split(',')
+    .map((phase: string) => phase.trim()),
+);
 
 interface ProfileNode {
   id: number;
@@ -63,7 +76,13 @@ interface TracedTask {
 }
 
 /** The trace's categories: the tasks of the main thread and what the browser did in each. */
-const TRACE_CATEGORIES = ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'v8.execute'];
+const TRACE_CATEGORIES = [
+  'toplevel',
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'blink',
+  'v8.execute',
+];
 
 interface SourcePosition {
   source: string | null;
@@ -77,14 +96,19 @@ interface SourceMapReader {
 /** Maps a generated position of the bundle to its source, when the build has source maps. */
 function sourceNamer() {
   // Metro's own source-map package: read through require, as it ships no type declarations.
-  const { SourceMapConsumer } = createRequire(__filename)('source-map') as { SourceMapConsumer: new (map: unknown) => SourceMapReader };
+  const { SourceMapConsumer } = createRequire(__filename)('source-map') as {
+    SourceMapConsumer: new (map: unknown) => SourceMapReader;
+  };
   const consumers = new Map<string, SourceMapReader | null>();
   const jsDir = join(WEB_DIR, '_expo/static/js/web');
   return (url: string, line: number, column: number): string | null => {
     const file = url.split('/').pop() ?? '';
     if (!consumers.has(file)) {
       const mapPath = existsSync(jsDir) ? readdirSync(jsDir).find((name) => name === `${file}.map`) : undefined;
-      consumers.set(file, mapPath ? new SourceMapConsumer(JSON.parse(readFileSync(join(jsDir, mapPath), 'utf8'))) : null);
+      consumers.set(
+        file,
+        mapPath ? new SourceMapConsumer(JSON.parse(readFileSync(join(jsDir, mapPath), 'utf8'))) : null,
+      );
     }
     const consumer = consumers.get(file);
     if (!consumer) return null;
@@ -101,7 +125,9 @@ const LONG_MS = 50;
 /** The main thread's tasks of LONG_MS or more in a trace, each with the time of its own of every kind of event inside it. */
 function longTasksOf(events: TraceEvent[]): TracedTask[] {
   const mainThreads = new Set(
-    events.filter((event) => event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrRendererMain').map((event) => `${event.pid}:${event.tid}`),
+    events
+      .filter((event) => event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
+      .map((event) => `${event.pid}:${event.tid}`),
   );
   const complete = events
     .filter((event) => event.ph === 'X' && event.dur !== undefined && mainThreads.has(`${event.pid}:${event.tid}`))
@@ -121,13 +147,15 @@ function longTasksOf(events: TraceEvent[]): TracedTask[] {
     const own = ((open.event.dur ?? 0) - open.children) / 1000;
     task.kinds.set(open.event.name, (task.kinds.get(open.event.name) ?? 0) + own);
   };
-  const encloses = (open: OpenEvent, event: TraceEvent) => event.ts < open.end && open.event.pid === event.pid && open.event.tid === event.tid;
+  const encloses = (open: OpenEvent, event: TraceEvent) =>
+    event.ts < open.end && open.event.pid === event.pid && open.event.tid === event.tid;
   for (const event of complete) {
     while (stack.length > 0 && !encloses(stack[stack.length - 1], event)) closeInnermost();
     const end = event.ts + (event.dur ?? 0);
     const parent = stack[stack.length - 1];
     if (parent === undefined) {
-      task = (event.dur ?? 0) / 1000 >= LONG_MS ? { ts: event.ts, ms: (event.dur ?? 0) / 1000, kinds: new Map() } : null;
+      task =
+        (event.dur ?? 0) / 1000 >= LONG_MS ? { ts: event.ts, ms: (event.dur ?? 0) / 1000, kinds: new Map() } : null;
       if (task) tasks.push(task);
     } else {
       parent.children += Math.min(end, parent.end) - event.ts;
@@ -148,16 +176,20 @@ function summarise(phase: string, profile: CpuProfile, tracedTasks: TracedTask[]
     let label = labels.get(node.id);
     if (label === undefined) {
       const { functionName, url, lineNumber, columnNumber } = node.callFrame;
-      label = (url && lineNumber >= 0 && name(url, lineNumber, columnNumber)) || `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber}`;
+      label =
+        (url && lineNumber >= 0 && name(url, lineNumber, columnNumber)) ||
+        `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber}`;
       labels.set(node.id, label);
     }
     return label;
   };
-  const isIdle = (node: ProfileNode | undefined) => !node || node.callFrame.functionName === '(idle)' || node.callFrame.functionName === '(program)';
+  const isIdle = (node: ProfileNode | undefined) =>
+    !node || node.callFrame.functionName === '(idle)' || node.callFrame.functionName === '(program)';
   /** The frames on a sample's stack, each once. */
   const framesOf = (id: number): string[] => {
     const seen = new Set<string>();
-    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) seen.add(labelOf(byId.get(at) as ProfileNode));
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at))
+      seen.add(labelOf(byId.get(at) as ProfileNode));
     return [...seen];
   };
   const isApp = (label: string) => label.includes(' src/') || label.includes(' /src/');
@@ -178,7 +210,8 @@ function summarise(phase: string, profile: CpuProfile, tracedTasks: TracedTask[]
     add(self, label, ms);
     const frames = framesOf(id);
     for (const frame of frames) if (isApp(frame)) add(inclusive, frame, ms);
-    while (taskIndex < tracedTasks.length && time > tracedTasks[taskIndex].ts + tracedTasks[taskIndex].ms * 1000) taskIndex += 1;
+    while (taskIndex < tracedTasks.length && time > tracedTasks[taskIndex].ts + tracedTasks[taskIndex].ms * 1000)
+      taskIndex += 1;
     const inTask = tracedTasks[taskIndex];
     if (inTask && time >= inTask.ts) {
       add(perTask[taskIndex].self, label, ms);
@@ -186,7 +219,10 @@ function summarise(phase: string, profile: CpuProfile, tracedTasks: TracedTask[]
     }
   });
   const top = (map: Map<string, number>, count: number, indent: string) =>
-    [...map].sort((a, b) => b[1] - a[1]).slice(0, count).forEach(([label, ms]) => console.log(`${indent}${ms.toFixed(1).padStart(8)}  ${label}`));
+    [...map]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, count)
+      .forEach(([label, ms]) => console.log(`${indent}${ms.toFixed(1).padStart(8)}  ${label}`));
   console.log(`\n${phase}: ${totalMs.toFixed(0)} ms of script; most time of their own:`);
   top(self, TOP, '');
   console.log(`\n${phase}: the app's functions, time including what they call:`);
@@ -195,7 +231,7 @@ function summarise(phase: string, profile: CpuProfile, tracedTasks: TracedTask[]
   const start = tracedTasks[0]?.ts ?? 0;
   tracedTasks.forEach((task, i) => {
     console.log(`  at ${((task.ts - start) / 1000).toFixed(0)} ms: ${task.ms.toFixed(0)} ms`);
-    console.log('    the browser\'s work, time of its own:');
+    console.log("    the browser's work, time of its own:");
     top(task.kinds, 8, '    ');
     console.log('    script, time including what it calls:');
     top(perTask[i].inclusive, 14, '    ');
@@ -226,7 +262,9 @@ async function currentWeek(page: Page) {
   const monthTitle = `${MONTH_NAMES[today.getMonth()]} ${today.getFullYear()}`;
   await page.waitForFunction(
     ({ key, title }) => {
-      const header = Array.from(document.querySelectorAll('[role="heading"]')).some((heading) => heading.textContent === title);
+      const header = Array.from(document.querySelectorAll('[role="heading"]')).some(
+        (heading) => heading.textContent === title,
+      );
       const box = document.querySelector(`[data-testid="day-${key}"]`)?.getBoundingClientRect();
       return header && !!box && box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight;
     },
@@ -237,12 +275,15 @@ async function currentWeek(page: Page) {
 }
 
 async function main() {
-  if (!existsSync(join(WEB_DIR, 'index.html'))) throw new Error('no build in bench/.artifacts/web: run npm run bench:browser first');
+  if (!existsSync(join(WEB_DIR, 'index.html')))
+    throw new Error('no build in bench/.artifacts/web: run npm run bench:browser first');
   await withBenchServers(async (browser) => {
     const body = benchAnswerBody(SIZE);
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
     await context.addInitScript({ content: 'window.__name = (target) => target;' });
-    await context.route(/\/bookings\?/, (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
+    await context.route(/\/bookings\?/, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body }),
+    );
     const page = await context.newPage();
     await page.goto(WEB_URL);
     const cdp = await context.newCDPSession(page);
@@ -275,7 +316,12 @@ async function main() {
     await profiled(browser, page, cdp, 'project-calendar', async () => {
       const from = Date.now();
       await trayRow.click();
-      await page.getByTestId('project-calendar-header').last().getByRole('heading').filter({ hasText: /\d{4}/ }).waitFor();
+      await page
+        .getByTestId('project-calendar-header')
+        .last()
+        .getByRole('heading')
+        .filter({ hasText: /\d{4}/ })
+        .waitFor();
       console.log(`\nproject calendar: its month shown ${Date.now() - from} ms after the tap`);
       await page.waitForTimeout(1000);
     });

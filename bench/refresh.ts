@@ -21,13 +21,25 @@ function median(values: number[]): number {
 
 /** Times one refresh: the reducer with the answer, then the storage write of the new state. */
 async function refreshCost(size: number, answerFor: (text: string, first: BookingsPayload) => BookingsPayload) {
-  const payload = makeRandomPayload({ count: size, seed: size, fromYear: thisYear - 2, toYear: thisYear + 2, maxRun: 11 });
+  const payload = makeRandomPayload({
+    count: size,
+    seed: size,
+    fromYear: thisYear - 2,
+    toYear: thisYear + 2,
+    maxRun: 11,
+  });
   const text = JSON.stringify(payload);
   const reduce: number[] = [];
   const write: number[] = [];
   for (let run = 0; run < RUNS; run += 1) {
     const plainStore = createMemoryStore();
-    const storage = createSliceStorage({ plainStore, secretStore: createMemoryStore(), secretSlices: [], knownSlices: ['bookings'], detachedMembers: { bookings: ['data'] } });
+    const storage = createSliceStorage({
+      plainStore,
+      secretStore: createMemoryStore(),
+      secretSlices: [],
+      knownSlices: ['bookings'],
+      detachedMembers: { bookings: ['data'] },
+    });
     const first = JSON.parse(text) as BookingsPayload;
     let state = reducer(undefined, bookingsLoadSuccess(first));
     await storage.setItem('persist:root', { bookings: state });

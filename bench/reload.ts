@@ -30,7 +30,15 @@ interface Stages {
 
 /** Notes, on every frame from the first script on, the first time each stage shows. */
 function stageProbe({ todayKey, title }: { todayKey: string; title: string }) {
-  const stages: Stages = { drawn: null, loading: null, tabBar: null, header: null, today: null, blank: 0, firstHeader: null };
+  const stages: Stages = {
+    drawn: null,
+    loading: null,
+    tabBar: null,
+    header: null,
+    today: null,
+    blank: 0,
+    firstHeader: null,
+  };
   const reads: [string, number, number][] = [];
   (window as unknown as { reloadStages: Stages; reloadReads: typeof reads }).reloadStages = stages;
   (window as unknown as { reloadReads: typeof reads }).reloadReads = reads;
@@ -39,12 +47,20 @@ function stageProbe({ todayKey, title }: { todayKey: string; title: string }) {
   IDBObjectStore.prototype.get = function (this: IDBObjectStore, key: IDBValidKey | IDBKeyRange) {
     const request = get.call(this, key);
     const at = performance.now();
-    request.addEventListener('success', () => reads.push([`${String(key)} (${String((request.result as { length?: number } | undefined)?.length ?? 0)})`, at, performance.now()]));
+    request.addEventListener('success', () =>
+      reads.push([
+        `${String(key)} (${String((request.result as { length?: number } | undefined)?.length ?? 0)})`,
+        at,
+        performance.now(),
+      ]),
+    );
     return request;
   };
   const look = () => {
     const t = performance.now();
-    const loading = Array.from(document.querySelectorAll('div')).some((element) => element.childElementCount === 0 && element.textContent === 'LOADING SCREEN');
+    const loading = Array.from(document.querySelectorAll('div')).some(
+      (element) => element.childElementCount === 0 && element.textContent === 'LOADING SCREEN',
+    );
     const tabBar = document.querySelector('[role="tablist"], [role="tab"]') !== null;
     const heading = document.querySelector('[data-testid="calendar"] [role="heading"][aria-level="1"]');
     const box = document.querySelector(`[data-testid="day-${todayKey}"]`)?.getBoundingClientRect();
@@ -55,7 +71,15 @@ function stageProbe({ todayKey, title }: { todayKey: string; title: string }) {
       stages.header = t;
       stages.firstHeader = heading.textContent;
     }
-    if (heading?.textContent === title && box && box.height > 0 && box.top >= 0 && box.bottom <= innerHeight && stages.today === null) stages.today = t;
+    if (
+      heading?.textContent === title &&
+      box &&
+      box.height > 0 &&
+      box.top >= 0 &&
+      box.bottom <= innerHeight &&
+      stages.today === null
+    )
+      stages.today = t;
     if (tabBar && !heading && !loading && !document.querySelector('[role="progressbar"]')) stages.blank += 1;
     if (stages.today === null) requestAnimationFrame(look);
   };
@@ -66,7 +90,8 @@ const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted.length === 0 ? Number.NaN : sorted[Math.floor(sorted.length / 2)];
 };
-const ms = (value: number | null | undefined) => (value === null || value === undefined || Number.isNaN(value) ? '-' : value.toFixed(0).padStart(6));
+const ms = (value: number | null | undefined) =>
+  value === null || value === undefined || Number.isNaN(value) ? '-' : value.toFixed(0).padStart(6);
 
 /** The entries the app keeps in IndexedDB, with their lengths. */
 const storedEntries = (page: Page) =>
@@ -85,7 +110,11 @@ const storedEntries = (page: Page) =>
 async function oneReload(page: Page) {
   if (process.env.RELOAD_DEBUG) console.log('stored before the reload:', await storedEntries(page));
   await page.reload();
-  await page.waitForFunction(() => (window as unknown as { reloadStages?: Stages }).reloadStages?.today != null, undefined, { timeout: 60_000 });
+  await page.waitForFunction(
+    () => (window as unknown as { reloadStages?: Stages }).reloadStages?.today != null,
+    undefined,
+    { timeout: 60_000 },
+  );
   return page.evaluate(() => {
     const w = window as unknown as { reloadStages: Stages; reloadReads: [string, number, number][] };
     const script = performance
@@ -99,7 +128,11 @@ async function oneReload(page: Page) {
       readsFrom: reads.length ? Math.min(...reads.map(([, from]) => from)) : Number.NaN,
       readsTo: reads.length ? Math.max(...reads.map(([, , to]) => to)) : Number.NaN,
       all: reads.map(([key, from, to]) => `${key} ${from.toFixed(0)}-${to.toFixed(0)}`).join(', '),
-      slowest: reads.reduce((worst, read) => (read[2] - read[1] > worst[2] - worst[1] ? read : worst), ['', 0, 0] as [string, number, number]),
+      slowest: reads.reduce((worst, read) => (read[2] - read[1] > worst[2] - worst[1] ? read : worst), ['', 0, 0] as [
+        string,
+        number,
+        number,
+      ]),
     };
   });
 }
@@ -113,13 +146,19 @@ async function main() {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
     await context.addInitScript({ content: 'window.__name = (target) => target;' });
     await context.addInitScript(stageProbe, { todayKey, title });
-    await context.route(/\/bookings\?/, (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
+    await context.route(/\/bookings\?/, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body }),
+    );
     const page = await context.newPage();
     await page.goto(WEB_URL);
     await page.getByRole('textbox', { name: 'Email Address' }).fill(DEMO_EMAIL);
     await page.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
     await page.getByRole('button', { name: 'Log In' }).click();
-    await page.waitForFunction(() => (window as unknown as { reloadStages?: Stages }).reloadStages?.today != null, undefined, { timeout: 60_000 });
+    await page.waitForFunction(
+      () => (window as unknown as { reloadStages?: Stages }).reloadStages?.today != null,
+      undefined,
+      { timeout: 60_000 },
+    );
     await page.waitForTimeout(3000);
     console.log(`Reloads with ${SIZE} stored bookings (ms from the navigation's start)`);
     console.log('   script  drawn  reads   reads..  loading  tab bar  header  today   blank frames  first header');
@@ -133,8 +172,9 @@ async function main() {
       );
       await page.waitForTimeout(3000);
     }
-    const pick = (name: 'script' | 'drawn' | 'readsFrom' | 'readsTo' | 'loading' | 'tabBar' | 'header' | 'today' | 'blank') =>
-      median(runs.map((r) => r[name] ?? Number.NaN));
+    const pick = (
+      name: 'script' | 'drawn' | 'readsFrom' | 'readsTo' | 'loading' | 'tabBar' | 'header' | 'today' | 'blank',
+    ) => median(runs.map((r) => r[name] ?? Number.NaN));
     console.log(
       `  median: script ${ms(pick('script'))}, drawn ${ms(pick('drawn'))}, reads ${ms(pick('readsFrom'))} to ${ms(pick('readsTo'))}, loading ${ms(pick('loading'))}, tab bar ${ms(pick('tabBar'))}, header ${ms(pick('header'))}, today ${ms(pick('today'))}, blank frames ${pick('blank')}`,
     );

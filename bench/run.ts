@@ -4,7 +4,13 @@
  *
  *   npm run bench
  */
-import { attachBookings, buildCalendarViewData, buildCalendarWeekBookings, buildWeekRows, filterWeeksByRange } from '../src/state/calendarView';
+import {
+  attachBookings,
+  buildCalendarViewData,
+  buildCalendarWeekBookings,
+  buildWeekRows,
+  filterWeeksByRange,
+} from '../src/state/calendarView';
 import { bookingsInMapOrder, type BookingsPayload } from '../src/state/bookings';
 import { buildTimeSections } from '../src/state/timeGroups';
 import { makeRandomPayload } from '../src/test/fixtures/bookings';
@@ -48,13 +54,24 @@ function calendarReference(payload: BookingsPayload) {
 const format = (ms: number) => ms.toFixed(2).padStart(9);
 const ratio = (slow: number, fast: number) => `${(slow / fast).toFixed(1)}x`.padStart(7);
 
-console.log(`Bookings views, node ${process.version}, medians in ms (about five booked days per booking, ${thisYear - 2} to ${thisYear + 2})`);
+console.log(
+  `Bookings views, node ${process.version}, medians in ms (about five booked days per booking, ${thisYear - 2} to ${thisYear + 2})`,
+);
 console.log('');
 console.log('bookings  booked days  rows | calendar fast  reference  ratio | time groups fast  reference  ratio');
 const results: { size: number; fast: number; attach: number; attachReference: number }[] = [];
 for (const size of SIZES) {
-  const payload = makeRandomPayload({ count: size, seed: size, fromYear: thisYear - 2, toYear: thisYear + 2, maxRun: 11 });
-  const bookedDays = Object.values(payload.bookings ?? {}).reduce((sum, booking) => sum + Object.keys(booking.dates).length, 0);
+  const payload = makeRandomPayload({
+    count: size,
+    seed: size,
+    fromYear: thisYear - 2,
+    toYear: thisYear + 2,
+    maxRun: 11,
+  });
+  const bookedDays = Object.values(payload.bookings ?? {}).reduce(
+    (sum, booking) => sum + Object.keys(booking.dates).length,
+    0,
+  );
   const rows = buildCalendarViewData(payload, 1).DATA.length;
   const runs = size >= 3000 ? 9 : 21;
   const fast = measure(() => calendarFast(payload), runs);
@@ -75,8 +92,12 @@ for (const size of SIZES) {
 console.log('');
 console.log('attaching the bookings to the week rows alone: day index against every cell with every booked day');
 for (const { size, attach, attachReference } of results) {
-  console.log(`${String(size).padStart(8)} bookings: ${format(attach)}  ${format(attachReference)} ${ratio(attachReference, attach)}`);
+  console.log(
+    `${String(size).padStart(8)} bookings: ${format(attach)}  ${format(attachReference)} ${ratio(attachReference, attach)}`,
+  );
 }
 const [, thousand, threeThousand] = results;
 console.log('');
-console.log(`calendar fast, 3,000 against 1,000 bookings: ${(threeThousand.fast / thousand.fast).toFixed(2)}x the time for 3x the bookings`);
+console.log(
+  `calendar fast, 3,000 against 1,000 bookings: ${(threeThousand.fast / thousand.fast).toFixed(2)}x the time for 3x the bookings`,
+);

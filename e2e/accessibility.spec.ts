@@ -27,7 +27,11 @@ async function checkScreen({ theme, page, testInfo }: Check, name: string) {
   await expectNoSevereViolations(page, `${testInfo.project.name} ${theme} ${name}`);
   if (SCREENSHOT_DIR) {
     mkdirSync(SCREENSHOT_DIR, { recursive: true });
-    await page.screenshot({ path: join(SCREENSHOT_DIR, `${testInfo.project.name}-${theme}-${name}.jpg`), type: 'jpeg', quality: 70 });
+    await page.screenshot({
+      path: join(SCREENSHOT_DIR, `${testInfo.project.name}-${theme}-${name}.jpg`),
+      type: 'jpeg',
+      quality: 70,
+    });
   }
 }
 
@@ -39,7 +43,9 @@ async function expectNoSevereViolations(page: Page, where: string) {
       rule: violation.id,
       impact: violation.impact,
       help: violation.help,
-      nodes: violation.nodes.slice(0, 10).map((node) => `${node.target.join(' ')}: ${node.failureSummary?.split('\n')[1] ?? ''}`),
+      nodes: violation.nodes
+        .slice(0, 10)
+        .map((node) => `${node.target.join(' ')}: ${node.failureSummary?.split('\n')[1] ?? ''}`),
     }));
   // Soft, so one run reports every screen that fails rather than only the first.
   expect.soft(severe, where).toEqual([]);
@@ -66,7 +72,9 @@ for (const theme of ['light', 'dark'] as const) {
     await checkScreen(check, '02-password-reset');
     await page.getByRole('button', { name: 'Log In' }).click();
     await signIn(page);
-    await expect(page.getByRole('tab', { name: 'Calendar' })).toHaveAttribute('aria-selected', 'true', { timeout: 30_000 });
+    await expect(page.getByRole('tab', { name: 'Calendar' })).toHaveAttribute('aria-selected', 'true', {
+      timeout: 30_000,
+    });
 
     const calendar = page.getByTestId('calendar').first();
     const today = calendar.getByRole('button', { name: /, today/ });
@@ -74,7 +82,10 @@ for (const theme of ['light', 'dark'] as const) {
     await checkScreen(check, '03-calendar');
     await today.click();
     // A booking row is named by what it shows and described by the hold of the day.
-    const trayRow = page.getByTestId('day-bookings').last().getByRole('button', { name: /^Harbour Lights\b/ });
+    const trayRow = page
+      .getByTestId('day-bookings')
+      .last()
+      .getByRole('button', { name: /^Harbour Lights\b/ });
     await expect(trayRow).toHaveAccessibleDescription(/(confirmed|pencil|quote hold)$/);
     await checkScreen(check, '04-day-tray');
     await page.getByRole('button', { name: 'Close', exact: true }).last().click();
@@ -82,10 +93,15 @@ for (const theme of ['light', 'dark'] as const) {
     await page.getByRole('tab', { name: 'Bookings' }).click();
     await expect(page.getByRole('heading', { name: 'Bookings', exact: true })).toBeVisible();
     await page.getByRole('textbox', { name: 'Search' }).fill('Harbour');
-    const harbourLights = page.getByTestId('bookings-list').getByRole('button', { name: /^Harbour Lights\b/ }).first();
+    const harbourLights = page
+      .getByTestId('bookings-list')
+      .getByRole('button', { name: /^Harbour Lights\b/ })
+      .first();
     await expect(harbourLights).toBeVisible();
     // In the list, by its days and their holds: "21 to 23 December 2026, confirmed".
-    await expect(harbourLights).toHaveAccessibleDescription(/^\d{1,2} (to \d{1,2} )?[A-Z][a-z]+ \d{4}, (confirmed|.*pencil|.*quote hold)/);
+    await expect(harbourLights).toHaveAccessibleDescription(
+      /^\d{1,2} (to \d{1,2} )?[A-Z][a-z]+ \d{4}, (confirmed|.*pencil|.*quote hold)/,
+    );
     await checkScreen(check, '05-bookings');
     await harbourLights.click();
     await expect(page.getByTestId('project-header').last()).toBeVisible();

@@ -60,7 +60,10 @@ test.describe('bookings list', () => {
     await expect(list(page).getByRole('heading', { name: 'Previous', exact: true })).toBeVisible();
   });
 
-  test('a row opens the project calendar: the next screen on a phone, the pane beside the list on a tablet', async ({ page, openApp }, testInfo) => {
+  test('a row opens the project calendar: the next screen on a phone, the pane beside the list on a tablet', async ({
+    page,
+    openApp,
+  }, testInfo) => {
     await openApp('/');
     await openBookingsTab(page);
     await row(page, 'Saltmarsh').click();
@@ -70,7 +73,10 @@ test.describe('bookings list', () => {
       await expect(row(page, 'Harbour Lights')).toBeVisible();
       // The row shown beside the list is drawn in the brand colour; the others are not.
       await expect(row(page, 'Saltmarsh').getByText('Saltmarsh', { exact: true })).toHaveCSS('color', BRAND_TEXT_BLUE);
-      await expect(row(page, 'Harbour Lights').getByText('Harbour Lights', { exact: true })).not.toHaveCSS('color', BRAND_TEXT_BLUE);
+      await expect(row(page, 'Harbour Lights').getByText('Harbour Lights', { exact: true })).not.toHaveCSS(
+        'color',
+        BRAND_TEXT_BLUE,
+      );
       await row(page, 'Harbour Lights').click();
       await expect(page.getByTestId('booking-detail-pane').getByText('Harbour Lights').first()).toBeVisible();
     } else {

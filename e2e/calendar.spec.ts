@@ -6,9 +6,23 @@ import { expect, test } from './fixtures';
 const DEMO_EMAIL = 'crew@ostlerby.example';
 const DEMO_PASSWORD = 'ostlerby-demo';
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 
-const dayName = (date: Date) => `${WEEKDAYS[date.getDay()]} ${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+const dayName = (date: Date) =>
+  `${WEEKDAYS[date.getDay()]} ${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
 /** A day cell by its date: its spoken name goes on with "today" and the day's bookings. */
 const dayCell = (date: Date) => new RegExp(`^${dayName(date)}(,|$)`);
 const monthTitle = (date: Date) => `${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
@@ -23,10 +37,14 @@ const calendar = (page: Page) => page.getByTestId('calendar').first();
 const monthHeader = (page: Page) => calendar(page).getByRole('heading').first();
 const dayBookings = (page: Page) => page.getByTestId('day-bookings').last();
 // A booking row is named by the texts it shows, the title first.
-const bookingRow = (page: Page, title: string) => dayBookings(page).getByRole('button', { name: new RegExp(`^${title}\\b`) });
+const bookingRow = (page: Page, title: string) =>
+  dayBookings(page).getByRole('button', { name: new RegExp(`^${title}\\b`) });
 
 test.describe('calendar', () => {
-  test('jumps to the current week, steps through months and shows the day of a tapped cell', async ({ page, openApp }) => {
+  test('jumps to the current week, steps through months and shows the day of a tapped cell', async ({
+    page,
+    openApp,
+  }) => {
     const today = new Date();
     const nextMonth = new Date(today.getFullYear(), today.getMonth() + 1, 1);
     await openApp('/');
@@ -40,7 +58,9 @@ test.describe('calendar', () => {
     await calendar(page).getByRole('button', { name: 'Today', exact: true }).click();
     await expect(monthHeader(page)).toHaveText(monthTitle(today));
 
-    await calendar(page).getByRole('button', { name: dayCell(today) }).click();
+    await calendar(page)
+      .getByRole('button', { name: dayCell(today) })
+      .click();
     await expect(bookingRow(page, 'Harbour Lights')).toBeVisible();
     await expect(dayBookings(page).getByText('Confirmed').first()).toBeVisible();
 
@@ -53,16 +73,23 @@ test.describe('calendar', () => {
     await expect(bookingRow(page, 'Saltmarsh')).not.toBeInViewport();
 
     // A second tap on the same day shows that day again, not the day stepped to.
-    await calendar(page).getByRole('button', { name: dayCell(today) }).click();
+    await calendar(page)
+      .getByRole('button', { name: dayCell(today) })
+      .click();
     await expect(bookingRow(page, 'Harbour Lights')).toBeVisible();
   });
 
-  test('opens a booking of the day in its project calendar and returns to the calendar', async ({ page, openApp }, testInfo) => {
+  test('opens a booking of the day in its project calendar and returns to the calendar', async ({
+    page,
+    openApp,
+  }, testInfo) => {
     const today = new Date();
     await openApp('/');
     await signIn(page);
     await expect(monthHeader(page)).toHaveText(monthTitle(today), { timeout: 20_000 });
-    await calendar(page).getByRole('button', { name: dayCell(today) }).click();
+    await calendar(page)
+      .getByRole('button', { name: dayCell(today) })
+      .click();
     await bookingRow(page, 'Harbour Lights').click();
 
     const header = page.getByTestId('project-header').last();
@@ -88,7 +115,10 @@ test.describe('calendar', () => {
     }
 
     // In project mode a day of the booking opens the project's day browser.
-    await page.getByRole('button', { name: dayCell(today) }).last().click();
+    await page
+      .getByRole('button', { name: dayCell(today) })
+      .last()
+      .click();
     await expect(dayBookings(page).getByText('Confirmed')).toBeVisible();
     await page.getByRole('button', { name: 'Close', exact: true }).last().click();
 
@@ -107,7 +137,8 @@ function noteFramesOffToday(todayName: string) {
     const today = list?.querySelector(`[aria-label^="${todayName}"]`)?.getBoundingClientRect();
     if (list && document.querySelector('[data-testid="calendar"] [role="heading"]')) {
       const box = list.getBoundingClientRect();
-      if (!today || today.top < box.top - 1 || today.bottom > box.bottom + 1) off.push(`today at ${today?.top ?? 'none'} in a list from ${box.top} to ${box.bottom}`);
+      if (!today || today.top < box.top - 1 || today.bottom > box.bottom + 1)
+        off.push(`today at ${today?.top ?? 'none'} in a list from ${box.top} to ${box.bottom}`);
     }
     requestAnimationFrame(look);
   };
@@ -137,7 +168,9 @@ async function comesToRest(page: Page) {
 async function crowdDays(page: Page, days: Date[]) {
   await page.route(/\/bookings\?/, async (route) => {
     const response = await route.fetch();
-    const body = (await response.json()) as { data: { bookings: Record<string, { bookingid: number; dates: Record<string, unknown> }> } };
+    const body = (await response.json()) as {
+      data: { bookings: Record<string, { bookingid: number; dates: Record<string, unknown> }> };
+    };
     const bookings = body.data.bookings;
     const model = Object.values(bookings)[0];
     const day = Object.values(model.dates)[0];
@@ -160,7 +193,12 @@ test.describe('calendar with busy weeks', () => {
     const today = new Date();
     const nextMonth = new Date(today.getFullYear(), today.getMonth() + 1, 1);
     const weeksAgo = (weeks: number) => new Date(today.getFullYear(), today.getMonth(), today.getDate() - 7 * weeks);
-    await crowdDays(page, [weeksAgo(3), weeksAgo(9), weeksAgo(30), new Date(nextMonth.getFullYear(), nextMonth.getMonth(), 0)]);
+    await crowdDays(page, [
+      weeksAgo(3),
+      weeksAgo(9),
+      weeksAgo(30),
+      new Date(nextMonth.getFullYear(), nextMonth.getMonth(), 0),
+    ]);
     await page.addInitScript(noteFramesOffToday, dayName(today));
     await openApp('/');
     await signIn(page);
@@ -190,7 +228,9 @@ test.describe('calendar with busy weeks', () => {
     });
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     for (let i = 0; i < 10; i += 1) await page.mouse.wheel(0, -600);
-    await expect.poll(() => page.evaluate(() => (window as unknown as { sawMonthLabel: boolean }).sawMonthLabel)).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { sawMonthLabel: boolean }).sawMonthLabel))
+      .toBe(true);
     // At rest the labels go and the header names the current week's month again.
     await expect(calendar(page).getByTestId('month-label')).toHaveCount(0);
     await expect(monthHeader(page)).toHaveText(monthTitle(today));

@@ -23,7 +23,11 @@ interface FaultCase {
 }
 
 const FAULTS: FaultCase[] = [
-  { name: 'an answer later than the time-out', fault: { kind: 'delay', ms: API_TIMEOUT_MS + 1500 }, signInText: NO_CONNECTION },
+  {
+    name: 'an answer later than the time-out',
+    fault: { kind: 'delay', ms: API_TIMEOUT_MS + 1500 },
+    signInText: NO_CONNECTION,
+  },
   { name: 'a 500', fault: { kind: 'status', status: 500 }, signInText: 'The service answered with status 500.' },
   { name: 'a dropped connection', fault: { kind: 'drop' }, signInText: NO_CONNECTION },
 ];
@@ -33,7 +37,12 @@ const bookingRow = (page: Page) => page.getByTestId('bookings-list').getByRole('
 // The Calendar and Bookings tabs each have the line.
 const updatedLine = (page: Page) => page.getByTestId('bookings-updated');
 const spinner = (page: Page) => page.getByRole('progressbar');
-const CONTENT_TYPES: Record<string, string> = { '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.ttf': 'font/ttf' };
+const CONTENT_TYPES: Record<string, string> = {
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+};
 
 /**
  * Stages the fault for every request to the path until the faults are cleared: Chromium sends a
@@ -72,8 +81,14 @@ async function attachPhoto(page: Page): Promise<void> {
 
 test.describe('staged faults', () => {
   for (const { name, fault, signInText } of FAULTS) {
-    test(`sign-in, a bookings refresh and a start-up meeting ${name}: sign-in says so and the next try signs in; the stored bookings stay, say how old they are, and the next refresh catches up`, async ({ page, openApp }) => {
-      test.skip(test.info().project.name !== 'phone', 'the same requests on every layout; once, on the phone, is enough');
+    test(`sign-in, a bookings refresh and a start-up meeting ${name}: sign-in says so and the next try signs in; the stored bookings stay, say how old they are, and the next refresh catches up`, async ({
+      page,
+      openApp,
+    }) => {
+      test.skip(
+        test.info().project.name !== 'phone',
+        'the same requests on every layout; once, on the phone, is enough',
+      );
       await page.clock.install();
       await openApp('/');
 
@@ -116,8 +131,14 @@ test.describe('staged faults', () => {
       await expect(bookingRow(page)).toBeVisible();
     });
 
-    test(`a send and an upload meeting ${name} say so with their retries, the failed message outlives a reload, and the retries deliver`, async ({ page, openApp }) => {
-      test.skip(test.info().project.name !== 'phone', 'the same requests on every layout; once, on the phone, is enough');
+    test(`a send and an upload meeting ${name} say so with their retries, the failed message outlives a reload, and the retries deliver`, async ({
+      page,
+      openApp,
+    }) => {
+      test.skip(
+        test.info().project.name !== 'phone',
+        'the same requests on every layout; once, on the phone, is enough',
+      );
       await openApp('/');
       await signIn(page);
       await page.getByRole('tab', { name: /Messages/ }).click();
@@ -151,7 +172,11 @@ test.describe('staged faults', () => {
     });
   }
 
-  test('offline at launch with stored data: the stored bookings, the banner and their age show with no spinner, and the app catches up once the connection is back', async ({ page, context, openApp }) => {
+  test('offline at launch with stored data: the stored bookings, the banner and their age show with no spinner, and the app catches up once the connection is back', async ({
+    page,
+    context,
+    openApp,
+  }) => {
     test.skip(test.info().project.name !== 'phone', 'the same requests on every layout; once, on the phone, is enough');
     await openApp('/');
     await signIn(page);
@@ -176,7 +201,9 @@ test.describe('staged faults', () => {
       const body = await fetch(`${WEB_URL}${path}`)
         .then(async (answer) => (answer.ok ? Buffer.from(await answer.arrayBuffer()) : null))
         .catch(() => null);
-      return body === null ? route.abort('internetdisconnected') : route.fulfill({ body, contentType: CONTENT_TYPES[extname(path)] });
+      return body === null
+        ? route.abort('internetdisconnected')
+        : route.fulfill({ body, contentType: CONTENT_TYPES[extname(path)] });
     });
     await page.reload({ waitUntil: 'commit' });
     await context.setOffline(true);

@@ -65,7 +65,10 @@ async function readsFromBehind(from: number): Promise<{ time: number; after: num
 }
 
 test.describe('messages', () => {
-  test('shows the conversation, and an agency message that arrives elsewhere is counted until it is read', async ({ page, openApp }) => {
+  test('shows the conversation, and an agency message that arrives elsewhere is counted until it is read', async ({
+    page,
+    openApp,
+  }) => {
     await openApp('/');
     await signIn(page);
     await messagesTab(page).click();
@@ -108,7 +111,9 @@ test.describe('messages', () => {
     await expect(page.getByText('Call time 07:30 works for me', { exact: true })).toHaveCount(1);
 
     const log = (await control('log')) as { data: { method: string; path: string; time: number }[] };
-    const sends = log.data.filter((entry) => entry.time >= since && entry.method === 'POST' && entry.path === '/messages/businesses/551');
+    const sends = log.data.filter(
+      (entry) => entry.time >= since && entry.method === 'POST' && entry.path === '/messages/businesses/551',
+    );
     expect(sends).toHaveLength(1);
   });
 
@@ -125,8 +130,12 @@ test.describe('messages', () => {
     await expect(page.getByRole('button', { name: 'Remove set-photo.jpg' })).toBeVisible();
     await expect(page.getByRole('progressbar')).toHaveCount(0);
 
-    const sent = page.waitForRequest((request) => request.method() === 'POST' && request.url().endsWith('/messages/businesses/551'));
-    const photoShown = page.waitForResponse((response) => /\/messages\/attachment\/image\/\d+\/160$/.test(response.url()) && response.status() === 200);
+    const sent = page.waitForRequest(
+      (request) => request.method() === 'POST' && request.url().endsWith('/messages/businesses/551'),
+    );
+    const photoShown = page.waitForResponse(
+      (response) => /\/messages\/attachment\/image\/\d+\/160$/.test(response.url()) && response.status() === 200,
+    );
     await page.getByRole('textbox', { name: 'Message' }).fill('Rig photo from today');
     await page.getByRole('button', { name: 'send' }).click();
     const form = new URLSearchParams((await sent).postData() ?? '');
@@ -150,7 +159,10 @@ test.describe('messages', () => {
     await expect(page.getByText('Can you call the office when you get a minute?')).toHaveCount(1);
   });
 
-  test('a failed send keeps its retry when an agency message arrives after it, and the retry delivers it', async ({ page, openApp }) => {
+  test('a failed send keeps its retry when an agency message arrives after it, and the retry delivers it', async ({
+    page,
+    openApp,
+  }) => {
     await openApp('/');
     await openConversation(page);
 
@@ -189,7 +201,9 @@ test.describe('messages', () => {
     await expect(page.getByRole('button', { name: 'Remove set-photo.jpg' })).toBeVisible();
 
     await control('clear-faults', {});
-    const uploaded = page.waitForResponse((response) => response.url().endsWith(`${CONVERSATION}/attachment`) && response.status() === 200);
+    const uploaded = page.waitForResponse(
+      (response) => response.url().endsWith(`${CONVERSATION}/attachment`) && response.status() === 200,
+    );
     await failed.click();
     await uploaded;
     await expect(failed).toHaveCount(0);
@@ -245,7 +259,12 @@ test.describe('messages', () => {
       const restart = restartedByCatchUp.includes(kind) ? times.findIndex((time) => time > catchUp[0].time) : -1;
       return gaps(times).filter((_, index) => index + 1 !== restart);
     };
-    const periods: [PollKind, number][] = [['new', 1_000], ['unread', 5_000], ['typing', 5_000], ['read', 5_000]];
+    const periods: [PollKind, number][] = [
+      ['new', 1_000],
+      ['unread', 5_000],
+      ['typing', 5_000],
+      ['read', 5_000],
+    ];
     // Each pass waits its period after its answer, so gaps are the period plus the answer's time,
     // which a busy machine can stretch by a second or two; a stalled loop leaves far longer gaps.
     for (const [kind, period] of periods) {
@@ -270,7 +289,10 @@ test.describe('messages', () => {
     expect(away.unread.length).toBeGreaterThanOrEqual(1);
 
     await page.getByRole('button', { name: 'Log Out' }).click();
-    await page.getByRole('alert', { name: 'Are you sure you want to log out?' }).getByRole('button', { name: 'Log Out' }).click();
+    await page
+      .getByRole('alert', { name: 'Are you sure you want to log out?' })
+      .getByRole('button', { name: 'Log Out' })
+      .click();
     await expect(page.getByRole('textbox', { name: 'Email Address' })).toBeVisible();
     const signedOut = Date.now();
     await page.waitForTimeout(9_000);

@@ -1,6 +1,14 @@
 import { defineConfig } from '@playwright/test';
 
-import { API_TIMEOUT_MS, DEV_WEB_BASE_PORT, DEV_WEB_URL, STANDIN_BASE_PORT, WEB_BASE_PORT, WEB_URL, WORKERS } from './ports';
+import {
+  API_TIMEOUT_MS,
+  DEV_WEB_BASE_PORT,
+  DEV_WEB_URL,
+  STANDIN_BASE_PORT,
+  WEB_BASE_PORT,
+  WEB_URL,
+  WORKERS,
+} from './ports';
 
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
@@ -38,7 +46,11 @@ export default defineConfig({
     ...workerIndexes.map((worker) => ({
       command: 'npm --prefix server start',
       url: `http://127.0.0.1:${STANDIN_BASE_PORT + worker}/__control/log`,
-      env: { STANDIN_PORT: String(STANDIN_BASE_PORT + worker), STANDIN_HOST: '127.0.0.1', STANDIN_REPLY_DELAY_MS: '1500' },
+      env: {
+        STANDIN_PORT: String(STANDIN_BASE_PORT + worker),
+        STANDIN_HOST: '127.0.0.1',
+        STANDIN_REPLY_DELAY_MS: '1500',
+      },
       reuseExistingServer: false,
       timeout: 60_000,
       stdout: 'pipe' as const,

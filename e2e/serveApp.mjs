@@ -102,7 +102,11 @@ function serve({ root }, worker, port) {
     else createReadStream(file).pipe(response);
   });
   return new Promise((done, fail) => {
-    server.once('error', (error) => fail(error.code === 'EADDRINUSE' ? new Error(`port ${port} is in use: set E2E_WEB_PORT or E2E_DEV_WEB_PORT`) : error));
+    server.once('error', (error) =>
+      fail(
+        error.code === 'EADDRINUSE' ? new Error(`port ${port} is in use: set E2E_WEB_PORT or E2E_DEV_WEB_PORT`) : error,
+      ),
+    );
     server.listen(port, '127.0.0.1', () => done());
   });
 }
@@ -110,15 +114,22 @@ function serve({ root }, worker, port) {
 try {
   await Promise.all(builds.map(build));
   for (const { name, root } of builds) {
-    if (!pointsAtStandIn(root)) throw new Error(`the ${name} build in ${root} was not built against ${standInAddress(0)}: build it again (leave E2E_SKIP_BUILD unset)`);
+    if (!pointsAtStandIn(root))
+      throw new Error(
+        `the ${name} build in ${root} was not built against ${standInAddress(0)}: build it again (leave E2E_SKIP_BUILD unset)`,
+      );
   }
   // Worker 0's production server starts last: the test runner waits for its address.
-  const servers = builds.flatMap((build) => Array.from({ length: WORKERS }, (_, worker) => ({ build, worker, port: build.port + worker })));
+  const servers = builds.flatMap((build) =>
+    Array.from({ length: WORKERS }, (_, worker) => ({ build, worker, port: build.port + worker })),
+  );
   const last = servers.shift();
   await Promise.all(servers.reverse().map(({ build, worker, port }) => serve(build, worker, port)));
   await serve(last.build, last.worker, last.port);
   for (const { name, port } of builds) {
-    console.log(`${name} app served at http://127.0.0.1:${port}${WORKERS > 1 ? ` to ${port + WORKERS - 1}, one port per worker` : ''}`);
+    console.log(
+      `${name} app served at http://127.0.0.1:${port}${WORKERS > 1 ? ` to ${port + WORKERS - 1}, one port per worker` : ''}`,
+    );
   }
 } catch (error) {
   console.error(error.message);

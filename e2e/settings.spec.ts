@@ -89,7 +89,10 @@ test.describe('settings', () => {
     expect(pixelAt(await page.screenshot(), 5, 5)).toEqual([0x14, 0x14, 0x15]);
   });
 
-  test('on a tablet the options open in the right pane without leaving the list', async ({ page, openApp }, testInfo) => {
+  test('on a tablet the options open in the right pane without leaving the list', async ({
+    page,
+    openApp,
+  }, testInfo) => {
     test.skip(testInfo.project.name !== 'tablet', 'the pane beside the list is a tablet layout');
     await openApp('/');
     await signInToSettings(page);
@@ -105,7 +108,10 @@ test.describe('settings', () => {
     await expect(pane.getByRole('switch', { name: 'Director of Photography' })).toBeChecked();
   });
 
-  test('"Week Starts on" Sunday and "Show Previous Bookings" each force a bookings request', async ({ page, openApp }) => {
+  test('"Week Starts on" Sunday and "Show Previous Bookings" each force a bookings request', async ({
+    page,
+    openApp,
+  }) => {
     await openApp('/');
     await signInToSettings(page);
 

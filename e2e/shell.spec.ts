@@ -10,14 +10,20 @@ async function signIn(page: Page) {
 }
 
 test.describe('app shell', () => {
-  test('the connection banner shows "Device Offline" while offline and slides away after coming back', async ({ page, context, openApp }) => {
+  test('the connection banner shows "Device Offline" while offline and slides away after coming back', async ({
+    page,
+    context,
+    openApp,
+  }) => {
     await openApp('/');
     await signIn(page);
     // Connectivity is sampled as actions pass. The message polls, which start once the
     // conversation has been opened, keep passing them, also while the device is offline.
     await page.getByRole('tab', { name: 'Messages' }).click();
     await expect
-      .poll(async () => ((await control('log')) as { data: { path: string }[] }).data.some((entry) => entry.path.endsWith('/unread')))
+      .poll(async () =>
+        ((await control('log')) as { data: { path: string }[] }).data.some((entry) => entry.path.endsWith('/unread')),
+      )
       .toBe(true);
     await page.getByRole('tab', { name: 'Calendar' }).click();
     const banner = page.getByTestId('connection-banner');
@@ -36,12 +42,18 @@ test.describe('app shell', () => {
     const backOnline = Date.now();
     await expect(banner).toContainText('You are now connected to the internet');
     // Sampled often, so the banner leaving too early shows as too short a stay.
-    await expect.poll(async () => (await banner.boundingBox())?.y ?? 0, { timeout: 10_000, intervals: [100] }).toBeLessThanOrEqual(-85);
+    await expect
+      .poll(async () => (await banner.boundingBox())?.y ?? 0, { timeout: 10_000, intervals: [100] })
+      .toBeLessThanOrEqual(-85);
     expect(Date.now() - backOnline).toBeGreaterThanOrEqual(4500);
     await expect(alert).toHaveCount(0);
   });
 
-  test('the Messages tab exists only while the agency has messaging, with its unread badge', async ({ page, browser, openApp }, testInfo) => {
+  test('the Messages tab exists only while the agency has messaging, with its unread badge', async ({
+    page,
+    browser,
+    openApp,
+  }, testInfo) => {
     await control('config', { messagingEnabled: false });
     await openApp('/');
     await signIn(page);

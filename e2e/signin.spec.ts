@@ -13,7 +13,10 @@ async function signIn(page: Page, password = DEMO_PASSWORD) {
 }
 
 test.describe('sign-in', () => {
-  test('first launch shows the loading screen, fetches the configuration and routes to sign-in', async ({ page, openApp }) => {
+  test('first launch shows the loading screen, fetches the configuration and routes to sign-in', async ({
+    page,
+    openApp,
+  }) => {
     // The configuration answer is held back a little, so the loading screen can be seen first.
     await control('fault', { kind: 'delay', ms: 1500, count: 2, path: '/system/config/bookings/551' });
     await openApp('/');
@@ -44,7 +47,10 @@ test.describe('sign-in', () => {
     await expect(page.getByRole('textbox', { name: 'Email Address' })).toHaveCount(0);
   });
 
-  test('a password reset sends the address without the spaces typed around it and returns with the confirmation', async ({ page, openApp }) => {
+  test('a password reset sends the address without the spaces typed around it and returns with the confirmation', async ({
+    page,
+    openApp,
+  }) => {
     await openApp('/');
     await page.getByRole('button', { name: 'Reset Password' }).click();
     await expect(page.getByText('Enter your email address below to reset your password.')).toBeVisible();
@@ -55,7 +61,9 @@ test.describe('sign-in', () => {
     await expect(field).toHaveValue(DEMO_EMAIL);
     const request = page.waitForRequest((candidate) => candidate.url().includes('/account/password/reset/request'));
     await page.getByRole('button', { name: 'Reset Password' }).click();
-    expect(new URLSearchParams((await request).postData() ?? '').get('email') ?? (await request).postData()).toContain(DEMO_EMAIL);
+    expect(new URLSearchParams((await request).postData() ?? '').get('email') ?? (await request).postData()).toContain(
+      DEMO_EMAIL,
+    );
     expect((await request).postData()).not.toMatch(/%20|\+|\s/);
 
     await expect(page.getByText(CONFIRMATION)).toBeVisible();
@@ -63,7 +71,10 @@ test.describe('sign-in', () => {
     await expect(page.getByRole('textbox', { name: 'Password' })).toBeVisible();
   });
 
-  test('a session the service has revoked ends at the next start-up with the forced-logout alert', async ({ page, openApp }) => {
+  test('a session the service has revoked ends at the next start-up with the forced-logout alert', async ({
+    page,
+    openApp,
+  }) => {
     await openApp('/');
     await signIn(page);
     await expect(page.getByRole('tab', { name: 'Calendar' })).toHaveAttribute('aria-selected', 'true');

@@ -76,7 +76,9 @@ test.describe('answer variants', () => {
       .poll(
         async () => {
           const log = await requestLog();
-          const read = log.findIndex((entry) => entry.query.mark_read === 'true' && Number(entry.query.after_mid) < 5132);
+          const read = log.findIndex(
+            (entry) => entry.query.mark_read === 'true' && Number(entry.query.after_mid) < 5132,
+          );
           return read >= 0 && log.slice(read + 1).some((entry) => entry.path.endsWith('/unread'));
         },
         { timeout: 20_000 },
@@ -108,7 +110,9 @@ test.describe('answer variants', () => {
     const own = page.getByText('Sent with text ids', { exact: true });
     await expect(own).toBeVisible();
     // The agency answers once it has read the message; by then the stored copy has replaced the sent one.
-    await expect(page.getByText(/Thanks Robin, noted|Got it, we're on it|check with production/)).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText(/Thanks Robin, noted|Got it, we're on it|check with production/)).toBeVisible({
+      timeout: 20_000,
+    });
     const box = await own.boundingBox();
     const width = page.viewportSize()?.width ?? 0;
     expect(box && box.x + box.width).toBeGreaterThan(width * 0.75);

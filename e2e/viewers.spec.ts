@@ -24,7 +24,8 @@ async function openMessagesTab(page: Page) {
 }
 
 /** The document in its own message, not in the quoted box of a reply to it. */
-const documentInConversation = (page: Page) => page.locator(`[aria-label="Document ${DOCUMENT}"]:not([data-testid="quoted-message"] *)`);
+const documentInConversation = (page: Page) =>
+  page.locator(`[aria-label="Document ${DOCUMENT}"]:not([data-testid="quoted-message"] *)`);
 
 async function clearRequestLog() {
   const response = await fetch(`${STANDIN_URL}/__control/log`, { method: 'DELETE' });
@@ -50,7 +51,10 @@ async function shareDownloads(page: Page, filename: string) {
 }
 
 test.describe('file viewers', () => {
-  test('a photo opens full screen, zooms between 1 and 2.5 times, shares as a download and goes back', async ({ page, openApp }) => {
+  test('a photo opens full screen, zooms between 1 and 2.5 times, shares as a download and goes back', async ({
+    page,
+    openApp,
+  }) => {
     await openApp('/');
     await openMessagesTab(page);
     await page.getByText(PHOTO_MESSAGE).click();
@@ -73,7 +77,10 @@ test.describe('file viewers', () => {
     await expect(page.getByText(PHOTO_MESSAGE)).toBeVisible();
   });
 
-  test('a document is downloaded once with the token alone, shown in the browser viewer, shared and left', async ({ page, openApp }) => {
+  test('a document is downloaded once with the token alone, shown in the browser viewer, shared and left', async ({
+    page,
+    openApp,
+  }) => {
     await openApp('/');
     await openMessagesTab(page);
     await clearRequestLog();
@@ -97,7 +104,10 @@ test.describe('file viewers', () => {
     expect(await documentRequests()).toHaveLength(1);
   });
 
-  test('a viewer\'s address names only the file, and a reload shows the file again above the conversation', async ({ page, openApp }) => {
+  test("a viewer's address names only the file, and a reload shows the file again above the conversation", async ({
+    page,
+    openApp,
+  }) => {
     await openApp('/');
     await openMessagesTab(page);
 

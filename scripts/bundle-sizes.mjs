@@ -62,5 +62,8 @@ for (const file of filesUnder(dir).filter((path) => path.endsWith('.js'))) {
 }
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(0).padStart(6)} KB`;
-console.log(`JavaScript in ${dir}: ${(bundleBytes / 1e6).toFixed(2)} MB (${bundleBytes.toLocaleString('en')} bytes, ${(bundleBytes / 1024 / 1024).toFixed(2)} MiB)`);
-for (const [name, bytes] of [...totals].sort((a, b) => b[1] - a[1]).slice(0, Number(topArg))) console.log(`${kb(bytes)}  ${name}`);
+console.log(
+  `JavaScript in ${dir}: ${(bundleBytes / 1e6).toFixed(2)} MB (${bundleBytes.toLocaleString('en')} bytes, ${(bundleBytes / 1024 / 1024).toFixed(2)} MiB)`,
+);
+for (const [name, bytes] of [...totals].sort((a, b) => b[1] - a[1]).slice(0, Number(topArg)))
+  console.log(`${kb(bytes)}  ${name}`);

@@ -15,7 +15,8 @@ export function startPlan(env = process.env) {
   const realService = Boolean(env.BASE_URL?.trim());
   if (realService) {
     const missing = SERVICE_HOSTS.filter((name) => !env[name]?.trim());
-    if (missing.length) throw new Error(`with BASE_URL set, set ${missing.join(' and ')} too (the service's image and storage hosts)`);
+    if (missing.length)
+      throw new Error(`with BASE_URL set, set ${missing.join(' and ')} too (the service's image and storage hosts)`);
   }
   const standInPort = realService ? undefined : readPort(env, 'STANDIN_PORT', 4010);
   const standInUrl = standInPort ? `http://127.0.0.1:${standInPort}` : undefined;
@@ -48,7 +49,10 @@ const portTaken = (server) => `port ${server.port} is in use: set ${server.portV
  * Starts the plan's servers and prints the address to open once the app's server answers (and,
  * with the stand-in, its demo account). Resolves with the exit code once all have stopped.
  */
-export async function runPlan(plan, { out = (line) => console.log(line), err = (line) => console.error(line), pollMs = 500 } = {}) {
+export async function runPlan(
+  plan,
+  { out = (line) => console.log(line), err = (line) => console.error(line), pollMs = 500 } = {},
+) {
   for (const server of plan.servers) {
     if (!(await isPortFree(server.port))) {
       err(portTaken(server));
@@ -81,7 +85,11 @@ export async function runPlan(plan, { out = (line) => console.log(line), err = (
   }
   if (!group.stopping) {
     out(`\nOstlerby crew app: open ${plan.appUrl} (service at ${plan.serviceUrl}).`);
-    out(account ? `Demo account: ${account.email}, password ${account.password}\n` : 'Sign in with your account at that service.\n');
+    out(
+      account
+        ? `Demo account: ${account.email}, password ${account.password}\n`
+        : 'Sign in with your account at that service.\n',
+    );
   }
 
   const { reason } = await group.finished;

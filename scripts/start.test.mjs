@@ -26,7 +26,10 @@ function holdPort(port) {
 /** Runs `node scripts/start.mjs` with the environment; resolves with its exit code and output. */
 function runStart(env) {
   return new Promise((resolve) => {
-    const child = spawn(process.execPath, ['scripts/start.mjs'], { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(process.execPath, ['scripts/start.mjs'], {
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
@@ -52,7 +55,10 @@ describe('npm start', LIMIT, () => {
       try {
         const { code, output } = await runStart({ STANDIN_PORT: String(standInPort), WEB_PORT: String(webPort) });
         assert.equal(code, 1);
-        assert.match(output, new RegExp(`^port ${taken === 'WEB_PORT' ? webPort : standInPort} is in use: set ${taken}$`, 'm'));
+        assert.match(
+          output,
+          new RegExp(`^port ${taken === 'WEB_PORT' ? webPort : standInPort} is in use: set ${taken}$`, 'm'),
+        );
         assert.doesNotMatch(output, /open http/);
       } finally {
         await new Promise((resolve) => holder.close(resolve));
@@ -63,9 +69,21 @@ describe('npm start', LIMIT, () => {
   }
 
   const badSettings = [
-    { name: 'port 0 for the stand-in', env: { STANDIN_PORT: '0' }, line: /STANDIN_PORT must be a port number from 1 to 65535, not "0"/ },
-    { name: 'a web port that is no number', env: { WEB_PORT: '80a' }, line: /WEB_PORT must be a port number from 1 to 65535, not "80a"/ },
-    { name: 'a real service without its image hosts', env: { BASE_URL: 'https://api.example.test' }, line: /set IMAGE_URL and S3_URL too/ },
+    {
+      name: 'port 0 for the stand-in',
+      env: { STANDIN_PORT: '0' },
+      line: /STANDIN_PORT must be a port number from 1 to 65535, not "0"/,
+    },
+    {
+      name: 'a web port that is no number',
+      env: { WEB_PORT: '80a' },
+      line: /WEB_PORT must be a port number from 1 to 65535, not "80a"/,
+    },
+    {
+      name: 'a real service without its image hosts',
+      env: { BASE_URL: 'https://api.example.test' },
+      line: /set IMAGE_URL and S3_URL too/,
+    },
   ];
   for (const { name, env, line } of badSettings) {
     it(`refuses ${name} with one line`, async () => {
@@ -77,7 +95,12 @@ describe('npm start', LIMIT, () => {
   }
 
   it('runs only the app against a real service, and names no demo account', () => {
-    const plan = startPlan({ BASE_URL: 'https://api.example.test', IMAGE_URL: 'https://img.example.test', S3_URL: 'https://s3.example.test/images', WEB_PORT: '8622' });
+    const plan = startPlan({
+      BASE_URL: 'https://api.example.test',
+      IMAGE_URL: 'https://img.example.test',
+      S3_URL: 'https://s3.example.test/images',
+      WEB_PORT: '8622',
+    });
     assert.deepEqual(
       plan.servers.map((server) => server.name),
       ['app'],
@@ -93,9 +116,19 @@ describe('npm start', LIMIT, () => {
       appUrl: `http://localhost:${webPort}`,
       serviceUrl: `http://127.0.0.1:${standInPort}`,
       servers: [
-        { name: 'stand-in service', port: standInPort, portVariable: 'STANDIN_PORT', ...wrapped(`console.log('demo account: a@b.test / pw'); ${listener(standInPort)}`) },
+        {
+          name: 'stand-in service',
+          port: standInPort,
+          portVariable: 'STANDIN_PORT',
+          ...wrapped(`console.log('demo account: a@b.test / pw'); ${listener(standInPort)}`),
+        },
         // The app answers late, then stops with an error a moment later.
-        { name: 'app', port: webPort, portVariable: 'WEB_PORT', ...wrapped(`${listener(webPort, 600)}; setTimeout(() => process.exit(3), 1500)`) },
+        {
+          name: 'app',
+          port: webPort,
+          portVariable: 'WEB_PORT',
+          ...wrapped(`${listener(webPort, 600)}; setTimeout(() => process.exit(3), 1500)`),
+        },
       ],
     };
     let answeredWhenAnnounced;
@@ -111,7 +144,10 @@ describe('npm start', LIMIT, () => {
     assert.equal(await answeredWhenAnnounced, true, 'the app was listening when its address was printed');
     assert.ok(lines.some((line) => line.includes(`open http://localhost:${webPort}`)));
     assert.ok(lines.includes('Demo account: a@b.test, password pw\n'));
-    assert.ok(lines.some((line) => /^app stopped/.test(line)), lines.join('\n'));
+    assert.ok(
+      lines.some((line) => /^app stopped/.test(line)),
+      lines.join('\n'),
+    );
     assert.ok(await isPortFree(standInPort), 'the stand-in, a grandchild of the group, was stopped');
   });
 });

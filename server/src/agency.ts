@@ -1,7 +1,7 @@
-import type { Settings } from "./settings.ts";
-import type { ServiceState } from "./state.ts";
-import type { FeedMessage } from "./types.ts";
-import { agencyAuthor } from "./seed/index.ts";
+import type { Settings } from './settings.ts';
+import type { ServiceState } from './state.ts';
+import type { FeedMessage } from './types.ts';
+import { agencyAuthor } from './seed/index.ts';
 
 const REPLIES = [
   "Thanks Robin, noted. We'll come back to you shortly.",

@@ -1,10 +1,10 @@
-import type { FastifyRequest } from "fastify";
-import type { AgencySimulator } from "./agency.ts";
-import { ServiceError, forbidden, unauthorized } from "./errors.ts";
-import type { FaultInjector } from "./faults.ts";
-import type { RequestLog } from "./requestLog.ts";
-import type { Settings } from "./settings.ts";
-import type { ServiceState } from "./state.ts";
+import type { FastifyRequest } from 'fastify';
+import type { AgencySimulator } from './agency.ts';
+import { ServiceError, forbidden, unauthorized } from './errors.ts';
+import type { FaultInjector } from './faults.ts';
+import type { RequestLog } from './requestLog.ts';
+import type { Settings } from './settings.ts';
+import type { ServiceState } from './state.ts';
 
 /** What every route of the service works with. */
 export interface ServiceContext {
@@ -16,7 +16,7 @@ export interface ServiceContext {
 }
 
 /** Header checks a route makes, as the app's requests carry them. */
-export type HeaderCheck = "requestType" | "businessId" | "token";
+export type HeaderCheck = 'requestType' | 'businessId' | 'token';
 
 function header(request: FastifyRequest, name: string): string | undefined {
   const value = request.headers[name];
@@ -24,23 +24,23 @@ function header(request: FastifyRequest, name: string): string | undefined {
 }
 
 function checkRequestType(request: FastifyRequest): void {
-  if (header(request, "x-api-request-type") !== "1") {
-    throw new ServiceError(400, "Unsupported client", 'The header "x-api-request-type" must be 1.');
+  if (header(request, 'x-api-request-type') !== '1') {
+    throw new ServiceError(400, 'Unsupported client', 'The header "x-api-request-type" must be 1.');
   }
 }
 
 function checkBusinessId(request: FastifyRequest, agencyId: number): void {
-  const value = header(request, "x-api-request-businessid");
-  if (value === undefined || value === "") throw forbidden('The header "x-api-request-businessid" is missing.');
+  const value = header(request, 'x-api-request-businessid');
+  if (value === undefined || value === '') throw forbidden('The header "x-api-request-businessid" is missing.');
   if (value.trim() !== String(agencyId)) throw forbidden(`Business ${value} is not known here.`);
 }
 
 /** The user id of the request's session; refuses a missing, unknown or ended session. */
 export function sessionUserOf(request: FastifyRequest, state: ServiceState): number {
-  const token = header(request, "x-access-token");
-  if (token === undefined || token === "") throw unauthorized("Please sign in.");
+  const token = header(request, 'x-access-token');
+  if (token === undefined || token === '') throw unauthorized('Please sign in.');
   const userid = state.sessionUser(token);
-  if (userid === undefined) throw unauthorized("Your session has ended. Please sign in again.");
+  if (userid === undefined) throw unauthorized('Your session has ended. Please sign in again.');
   return userid;
 }
 
@@ -48,9 +48,9 @@ export function sessionUserOf(request: FastifyRequest, state: ServiceState): num
 export function requireHeaders(context: ServiceContext, ...checks: HeaderCheck[]) {
   return async (request: FastifyRequest): Promise<void> => {
     for (const check of checks) {
-      if (check === "requestType") checkRequestType(request);
-      if (check === "businessId") checkBusinessId(request, context.settings.agencyId);
-      if (check === "token") sessionUserOf(request, context.state);
+      if (check === 'requestType') checkRequestType(request);
+      if (check === 'businessId') checkBusinessId(request, context.settings.agencyId);
+      if (check === 'token') sessionUserOf(request, context.state);
     }
   };
 }
@@ -66,19 +66,19 @@ export function imagesUrl(settings: Settings): string {
 /** The configured public address, else the listening address (a wildcard host as loopback). */
 export function publicUrlOf(settings: Settings): string {
   if (settings.publicUrl) return settings.publicUrl;
-  const host = settings.host === "0.0.0.0" || settings.host === "::" ? "127.0.0.1" : settings.host;
-  return `http://${host.includes(":") ? `[${host}]` : host}:${settings.port}`;
+  const host = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${settings.port}`;
 }
 
 /** The agency id written in a path must be this service's agency. */
 export function checkPathAgency(value: string, settings: Settings): void {
   if (value !== String(settings.agencyId)) {
-    throw new ServiceError(404, "Not found", `Business ${value} is not known here.`);
+    throw new ServiceError(404, 'Not found', `Business ${value} is not known here.`);
   }
 }
 
 export function parseId(value: unknown, name: string): number {
-  const text = typeof value === "string" ? value : "";
-  if (!/^\d{1,15}$/.test(text)) throw new ServiceError(400, "Bad request", `${name} must be a whole number.`);
+  const text = typeof value === 'string' ? value : '';
+  if (!/^\d{1,15}$/.test(text)) throw new ServiceError(400, 'Bad request', `${name} must be a whole number.`);
   return Number(text);
 }

@@ -19,10 +19,10 @@ export class ServiceError extends Error {
   }
 }
 
-export const badRequest = (message: string) => new ServiceError(400, "Bad request", message);
-export const notFound = (message: string) => new ServiceError(404, "Not found", message);
-export const forbidden = (message: string) => new ServiceError(403, "Forbidden", message);
-export const unauthorized = (message: string) => new ServiceError(401, "Not signed in", message);
+export const badRequest = (message: string) => new ServiceError(400, 'Bad request', message);
+export const notFound = (message: string) => new ServiceError(404, 'Not found', message);
+export const forbidden = (message: string) => new ServiceError(403, 'Forbidden', message);
+export const unauthorized = (message: string) => new ServiceError(401, 'Not signed in', message);
 
 export function errorBody(title: string, message: string): ErrorBody {
   return { error_title: title, error_message: message };

@@ -1,8 +1,8 @@
-import type { FastifyReply, FastifyRequest } from "fastify";
-import { badRequest, errorBody } from "./errors.ts";
-import { pathOf } from "./requestLog.ts";
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { badRequest, errorBody } from './errors.ts';
+import { pathOf } from './requestLog.ts';
 
-export type FaultKind = "delay" | "status" | "drop";
+export type FaultKind = 'delay' | 'status' | 'drop';
 
 export interface FaultRule {
   id: number;
@@ -17,12 +17,12 @@ export interface FaultRule {
 
 function matchesPath(rule: FaultRule, path: string): boolean {
   if (rule.path === undefined) return true;
-  if (rule.path.endsWith("*")) return path.startsWith(rule.path.slice(0, -1));
+  if (rule.path.endsWith('*')) return path.startsWith(rule.path.slice(0, -1));
   return path === rule.path;
 }
 
 function wholeNumber(value: unknown, name: string, min: number, max: number): number {
-  if (typeof value !== "number" || !Number.isInteger(value) || value < min || value > max) {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
     throw badRequest(`${name} must be a whole number from ${min} to ${max}.`);
   }
   return value;
@@ -37,18 +37,18 @@ export class FaultInjector {
   /** Checks a fault request's fields and adds the rule. */
   add(fields: Record<string, unknown>): FaultRule {
     const kind = fields.kind;
-    if (kind !== "delay" && kind !== "status" && kind !== "drop") {
+    if (kind !== 'delay' && kind !== 'status' && kind !== 'drop') {
       throw badRequest('kind must be "delay", "status" or "drop".');
     }
     const rule: FaultRule = {
       id: this.nextId++,
       kind,
-      ms: kind === "delay" ? wholeNumber(fields.ms, "ms", 0, 600_000) : 0,
-      status: kind === "status" ? wholeNumber(fields.status ?? 500, "status", 400, 599) : 0,
+      ms: kind === 'delay' ? wholeNumber(fields.ms, 'ms', 0, 600_000) : 0,
+      status: kind === 'status' ? wholeNumber(fields.status ?? 500, 'status', 400, 599) : 0,
     };
-    if (fields.count !== undefined) rule.remaining = wholeNumber(fields.count, "count", 1, 1_000_000);
+    if (fields.count !== undefined) rule.remaining = wholeNumber(fields.count, 'count', 1, 1_000_000);
     if (fields.path !== undefined) {
-      if (typeof fields.path !== "string" || !fields.path.startsWith("/")) throw badRequest("path must start with /.");
+      if (typeof fields.path !== 'string' || !fields.path.startsWith('/')) throw badRequest('path must start with /.');
       rule.path = fields.path;
     }
     this.rules.push(rule);
@@ -78,15 +78,15 @@ export class FaultInjector {
     const rule = this.take(pathOf(request.url));
     if (!rule) return false;
     switch (rule.kind) {
-      case "delay":
+      case 'delay':
         await this.sleep(rule.ms);
         return false;
-      case "status":
+      case 'status':
         reply
           .code(rule.status)
-          .send(errorBody("Service unavailable", `The service answered with status ${rule.status}.`));
+          .send(errorBody('Service unavailable', `The service answered with status ${rule.status}.`));
         return true;
-      case "drop":
+      case 'drop':
         reply.hijack();
         request.raw.socket.destroy();
         return true;

@@ -1,6 +1,6 @@
-import { AGENCY_IMAGES, AGENCY_NAME } from "./seed/agencyConfig.ts";
-import type { FeedMessage, MessageAttachment, UserRecord } from "./types.ts";
-import type { Variants } from "./variants.ts";
+import { AGENCY_IMAGES, AGENCY_NAME } from './seed/agencyConfig.ts';
+import type { FeedMessage, MessageAttachment, UserRecord } from './types.ts';
+import type { Variants } from './variants.ts';
 
 /** Messages in one answer of the message feed: the newest page. */
 export const PAGE_SIZE = 20;
@@ -20,7 +20,7 @@ export interface FeedPayload {
 /** The variants that shape feed answers. */
 export type FeedVariants = Pick<
   Variants,
-  "feedForm" | "feedWithout" | "agencyInTargets" | "quotesSent" | "emptyAttachments" | "sharedBookings"
+  'feedForm' | 'feedWithout' | 'agencyInTargets' | 'quotesSent' | 'emptyAttachments' | 'sharedBookings'
 >;
 
 function keyedById(messages: FeedMessage[]): Record<string, FeedMessage> {
@@ -28,7 +28,7 @@ function keyedById(messages: FeedMessage[]): Record<string, FeedMessage> {
 }
 
 function sharedAttachment(attachment: MessageAttachment, variants: FeedVariants): MessageAttachment {
-  if (attachment.type !== 2 || variants.sharedBookings === "existing") return attachment;
+  if (attachment.type !== 2 || variants.sharedBookings === 'existing') return attachment;
   return { ...attachment, bookid: attachment.bookid + MISSING_BOOKING_OFFSET };
 }
 
@@ -42,10 +42,10 @@ export function sentMessage(message: FeedMessage, variants: FeedVariants): FeedM
 
 export function messageCollection(messages: FeedMessage[], variants: FeedVariants): FeedCollection {
   const sent = messages.map((message) => sentMessage(message, variants));
-  return variants.feedForm === "list" ? sent : keyedById(sent);
+  return variants.feedForm === 'list' ? sent : keyedById(sent);
 }
 
-function targets(user: UserRecord, agencyId: number, imagesUrl: string): NonNullable<FeedPayload["targets"]> {
+function targets(user: UserRecord, agencyId: number, imagesUrl: string): NonNullable<FeedPayload['targets']> {
   return {
     user: {
       [String(user.userid)]: {
@@ -78,10 +78,13 @@ export function feedPayload(
   const payload: FeedPayload = {
     targets: authors,
     messages: messageCollection(page, variants),
-    reply_messages: messageCollection(variants.quotesSent ? all.filter((message) => quoted.has(message.mid)) : [], variants),
+    reply_messages: messageCollection(
+      variants.quotesSent ? all.filter((message) => quoted.has(message.mid)) : [],
+      variants,
+    ),
     more_before: moreBefore,
   };
-  if (variants.feedWithout !== "nothing") delete payload[variants.feedWithout];
+  if (variants.feedWithout !== 'nothing') delete payload[variants.feedWithout];
   return payload;
 }
 

@@ -1,3 +1,3 @@
-import { fileURLToPath } from "node:url";
+import { fileURLToPath } from 'node:url';
 
-export const ASSETS_DIR = fileURLToPath(new URL("../assets", import.meta.url));
+export const ASSETS_DIR = fileURLToPath(new URL('../assets', import.meta.url));

@@ -1,4 +1,4 @@
-import type { FastifyRequest } from "fastify";
+import type { FastifyRequest } from 'fastify';
 
 export interface LogEntry {
   method: string;
@@ -36,11 +36,11 @@ export class RequestLog {
 }
 
 /** Headers whose values the log keeps only the last four characters of. */
-const SECRET_HEADERS = ["x-access-token", "authorization", "cookie"];
+const SECRET_HEADERS = ['x-access-token', 'authorization', 'cookie'];
 
 /** A copy of the headers with each secret cut to "…" and its last four characters. */
-export function withoutSecrets(headers: FastifyRequest["headers"]): LogEntry["headers"] {
-  const copy: LogEntry["headers"] = { ...headers };
+export function withoutSecrets(headers: FastifyRequest['headers']): LogEntry['headers'] {
+  const copy: LogEntry['headers'] = { ...headers };
   for (const name of SECRET_HEADERS) {
     const value = copy[name];
     if (value !== undefined) copy[name] = Array.isArray(value) ? value.map(lastFour) : lastFour(value);
@@ -49,9 +49,9 @@ export function withoutSecrets(headers: FastifyRequest["headers"]): LogEntry["he
 }
 
 // A secret too short to spare four characters of keeps none.
-const lastFour = (secret: string) => `…${secret.length > 8 ? secret.slice(-4) : ""}`;
+const lastFour = (secret: string) => `…${secret.length > 8 ? secret.slice(-4) : ''}`;
 
 export function pathOf(url: string): string {
-  const query = url.indexOf("?");
+  const query = url.indexOf('?');
   return query === -1 ? url : url.slice(0, query);
 }

@@ -14,21 +14,21 @@ export interface Settings {
 }
 
 export const DEFAULT_SETTINGS: Settings = {
-  host: "127.0.0.1",
+  host: '127.0.0.1',
   port: 4010,
   agencyId: 551,
-  demoEmail: "crew@ostlerby.example",
-  demoPassword: "ostlerby-demo",
+  demoEmail: 'crew@ostlerby.example',
+  demoPassword: 'ostlerby-demo',
   replyDelayMs: 4000,
   readDelayMs: 1500,
-  publicUrl: "",
+  publicUrl: '',
 };
 
 type Env = Record<string, string | undefined>;
 
 function readNumber(env: Env, name: string, fallback: number): number {
   const raw = env[name];
-  if (raw === undefined || raw.trim() === "") return fallback;
+  if (raw === undefined || raw.trim() === '') return fallback;
   const value = Number(raw);
   if (!Number.isInteger(value) || value < 0) {
     throw new Error(`${name} must be a whole number of zero or more, not "${raw}"`);
@@ -38,18 +38,18 @@ function readNumber(env: Env, name: string, fallback: number): number {
 
 function readText(env: Env, name: string, fallback: string): string {
   const raw = env[name];
-  return raw === undefined || raw.trim() === "" ? fallback : raw.trim();
+  return raw === undefined || raw.trim() === '' ? fallback : raw.trim();
 }
 
 export function loadSettings(env: Env = process.env): Settings {
   return {
-    host: readText(env, "STANDIN_HOST", DEFAULT_SETTINGS.host),
-    port: readNumber(env, "STANDIN_PORT", DEFAULT_SETTINGS.port),
-    agencyId: readNumber(env, "STANDIN_AGENCY_ID", DEFAULT_SETTINGS.agencyId),
-    demoEmail: readText(env, "STANDIN_DEMO_EMAIL", DEFAULT_SETTINGS.demoEmail),
-    demoPassword: readText(env, "STANDIN_DEMO_PASSWORD", DEFAULT_SETTINGS.demoPassword),
-    replyDelayMs: readNumber(env, "STANDIN_REPLY_DELAY_MS", DEFAULT_SETTINGS.replyDelayMs),
-    readDelayMs: readNumber(env, "STANDIN_READ_DELAY_MS", DEFAULT_SETTINGS.readDelayMs),
-    publicUrl: readText(env, "STANDIN_PUBLIC_URL", DEFAULT_SETTINGS.publicUrl).replace(/\/+$/, ""),
+    host: readText(env, 'STANDIN_HOST', DEFAULT_SETTINGS.host),
+    port: readNumber(env, 'STANDIN_PORT', DEFAULT_SETTINGS.port),
+    agencyId: readNumber(env, 'STANDIN_AGENCY_ID', DEFAULT_SETTINGS.agencyId),
+    demoEmail: readText(env, 'STANDIN_DEMO_EMAIL', DEFAULT_SETTINGS.demoEmail),
+    demoPassword: readText(env, 'STANDIN_DEMO_PASSWORD', DEFAULT_SETTINGS.demoPassword),
+    replyDelayMs: readNumber(env, 'STANDIN_REPLY_DELAY_MS', DEFAULT_SETTINGS.replyDelayMs),
+    readDelayMs: readNumber(env, 'STANDIN_READ_DELAY_MS', DEFAULT_SETTINGS.readDelayMs),
+    publicUrl: readText(env, 'STANDIN_PUBLIC_URL', DEFAULT_SETTINGS.publicUrl).replace(/\/+$/, ''),
   };
 }

@@ -1,9 +1,9 @@
-import { randomBytes } from "node:crypto";
-import { DEFAULT_CONFIG_SWITCHES, type ConfigSwitches } from "./seed/agencyConfig.ts";
-import { createSeed, type SeedData } from "./seed/index.ts";
-import type { Settings } from "./settings.ts";
-import type { FeedMessage, StoredFile } from "./types.ts";
-import { defaultVariants, type Variants } from "./variants.ts";
+import { randomBytes } from 'node:crypto';
+import { DEFAULT_CONFIG_SWITCHES, type ConfigSwitches } from './seed/agencyConfig.ts';
+import { createSeed, type SeedData } from './seed/index.ts';
+import type { Settings } from './settings.ts';
+import type { FeedMessage, StoredFile } from './types.ts';
+import { defaultVariants, type Variants } from './variants.ts';
 
 /** Messages the short conversation keeps: the newest of the seed, none of them a reply. */
 export const SHORT_CONVERSATION = 5;
@@ -50,13 +50,17 @@ export class ServiceState {
     if (switched.conversation !== undefined) {
       const seeded = createSeed(this.settings, now).messages;
       this.data.messages =
-        switched.conversation === "empty" ? [] : switched.conversation === "short" ? seeded.slice(-SHORT_CONVERSATION) : seeded;
+        switched.conversation === 'empty'
+          ? []
+          : switched.conversation === 'short'
+            ? seeded.slice(-SHORT_CONVERSATION)
+            : seeded;
     }
     return { ...this.variants };
   }
 
   openSession(userid: number): string {
-    const token = randomBytes(24).toString("hex");
+    const token = randomBytes(24).toString('hex');
     this.sessions.set(token, { userid, revoked: false });
     return token;
   }
@@ -79,7 +83,7 @@ export class ServiceState {
     return count;
   }
 
-  storeFile(file: Omit<StoredFile, "fileid">): StoredFile {
+  storeFile(file: Omit<StoredFile, 'fileid'>): StoredFile {
     const stored = { ...file, fileid: this.nextFileId++ };
     this.files.set(stored.fileid, stored);
     return stored;
@@ -89,7 +93,7 @@ export class ServiceState {
     return this.data.messages.find((message) => message.mid === mid);
   }
 
-  addMessage(fields: Omit<FeedMessage, "mid">): FeedMessage {
+  addMessage(fields: Omit<FeedMessage, 'mid'>): FeedMessage {
     const last = this.data.messages[this.data.messages.length - 1];
     const message: FeedMessage = { ...fields, mid: (last?.mid ?? 0) + 1 };
     this.data.messages.push(message);

@@ -12,8 +12,8 @@ export interface HalfDaySlot {
 
 /** Member "1" is the morning, member "2" the afternoon. */
 export interface BookingDay {
-  "1": HalfDaySlot | null;
-  "2": HalfDaySlot | null;
+  '1': HalfDaySlot | null;
+  '2': HalfDaySlot | null;
 }
 
 export interface KeyCrewEntry {
@@ -59,7 +59,7 @@ export interface BookingAttachment {
 export type MessageAttachment = FileAttachment | BookingAttachment;
 
 export interface Author {
-  type: "user" | "business";
+  type: 'user' | 'business';
   id: number;
 }
 
@@ -84,7 +84,7 @@ export interface StoredFile {
   fileid: number;
   filename: string;
   mimeType: string;
-  kind: "image" | "file";
+  kind: 'image' | 'file';
   content: Buffer;
 }
 

@@ -1,5 +1,5 @@
-import { DEFAULT_SETTINGS, type Settings } from "../src/settings.ts";
-import { startServer, type RunningService } from "../src/server.ts";
+import { DEFAULT_SETTINGS, type Settings } from '../src/settings.ts';
+import { startServer, type RunningService } from '../src/server.ts';
 
 export const AGENCY = DEFAULT_SETTINGS.agencyId;
 export const FEED = `/messages/businesses/${AGENCY}`;
@@ -26,29 +26,34 @@ export interface RequestOptions {
   multipart?: FormData;
 }
 
-export async function call(service: RunningService, method: string, path: string, options: RequestOptions = {}): Promise<Answer> {
+export async function call(
+  service: RunningService,
+  method: string,
+  path: string,
+  options: RequestOptions = {},
+): Promise<Answer> {
   const headers: Record<string, string> = { ...(options.headers ?? {}) };
   let body: BodyInit | undefined;
   if (options.json !== undefined) {
-    headers["content-type"] = "application/json";
+    headers['content-type'] = 'application/json';
     body = JSON.stringify(options.json);
   } else if (options.raw) {
-    headers["content-type"] = options.raw.type;
+    headers['content-type'] = options.raw.type;
     body = options.raw.text;
   } else if (options.form) {
-    headers["content-type"] = "application/x-www-form-urlencoded";
+    headers['content-type'] = 'application/x-www-form-urlencoded';
     body = new URLSearchParams(options.form).toString();
   } else if (options.multipart) {
     body = options.multipart;
   }
   const response = await fetch(`${service.url}${path}`, { method, headers, body });
   const bytes = Buffer.from(await response.arrayBuffer());
-  const type = response.headers.get("content-type") ?? "";
-  const text = bytes.toString("utf8");
+  const type = response.headers.get('content-type') ?? '';
+  const text = bytes.toString('utf8');
   return {
     status: response.status,
     headers: response.headers,
-    body: type.includes("json") && text ? JSON.parse(text) : text,
+    body: type.includes('json') && text ? JSON.parse(text) : text,
     bytes,
   };
 }
@@ -56,15 +61,15 @@ export async function call(service: RunningService, method: string, path: string
 /** The headers the app sends: request type, business id (B) and session token (T). */
 export function appHeaders(token?: string, withBusinessId = true): Record<string, string> {
   return {
-    "x-api-request-type": "1",
-    ...(withBusinessId ? { "x-api-request-businessid": String(AGENCY) } : {}),
-    ...(token ? { "x-access-token": token } : {}),
+    'x-api-request-type': '1',
+    ...(withBusinessId ? { 'x-api-request-businessid': String(AGENCY) } : {}),
+    ...(token ? { 'x-access-token': token } : {}),
   };
 }
 
 export async function signIn(service: RunningService): Promise<string> {
   const { settings } = service.context;
-  const answer = await call(service, "POST", "/login/raw", {
+  const answer = await call(service, 'POST', '/login/raw', {
     headers: appHeaders(),
     json: { email: settings.demoEmail, password: settings.demoPassword },
   });
@@ -74,7 +79,12 @@ export async function signIn(service: RunningService): Promise<string> {
 
 /** A test control request; a POST always carries a JSON body, as control requires. */
 export function control(service: RunningService, method: string, action: string, json?: unknown): Promise<Answer> {
-  return call(service, method, `/__control/${action}`, json === undefined && method !== "POST" ? {} : { json: json ?? {} });
+  return call(
+    service,
+    method,
+    `/__control/${action}`,
+    json === undefined && method !== 'POST' ? {} : { json: json ?? {} },
+  );
 }
 
 /** Waits until `read` gives a value that `accept` takes, asking again every few milliseconds. */
@@ -91,19 +101,24 @@ export async function eventually<T>(read: () => Promise<T>, accept: (value: T) =
 export function isErrorBody(body: unknown): boolean {
   const record = body as Record<string, unknown> | null;
   return (
-    typeof record === "object" &&
+    typeof record === 'object' &&
     record !== null &&
-    typeof record.error_title === "string" &&
-    record.error_title !== "" &&
-    typeof record.error_message === "string" &&
-    record.error_message !== ""
+    typeof record.error_title === 'string' &&
+    record.error_title !== '' &&
+    typeof record.error_message === 'string' &&
+    record.error_message !== ''
   );
 }
 
-export function uploadForm(content: Uint8Array<ArrayBuffer> | string, filename: string, mimeType: string, kind = mimeType.includes("image") ? "image" : "file"): FormData {
+export function uploadForm(
+  content: Uint8Array<ArrayBuffer> | string,
+  filename: string,
+  mimeType: string,
+  kind = mimeType.includes('image') ? 'image' : 'file',
+): FormData {
   const form = new FormData();
-  form.append("file_0", new Blob([content], { type: mimeType }), filename);
-  form.append("uploadid_0", "3f1c1f7e-6a38-4c55-9a53-0d2e7b1f0a11");
-  form.append("type_0", kind);
+  form.append('file_0', new Blob([content], { type: mimeType }), filename);
+  form.append('uploadid_0', '3f1c1f7e-6a38-4c55-9a53-0d2e7b1f0a11');
+  form.append('type_0', kind);
   return form;
 }

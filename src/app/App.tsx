@@ -31,9 +31,7 @@ export default function App() {
           <ErrorBoundary name="app">
             <GestureHandlerRootView style={styles.fill}>
               <KeyboardProvider statusBarTranslucent>
-                <SafeAreaProvider>
-                  {Gallery ? <Gallery /> : <RootContainer />}
-                </SafeAreaProvider>
+                <SafeAreaProvider>{Gallery ? <Gallery /> : <RootContainer />}</SafeAreaProvider>
               </KeyboardProvider>
             </GestureHandlerRootView>
           </ErrorBoundary>

@@ -13,8 +13,12 @@ import { makePayload } from '../test/fixtures/bookings';
 import { dispatchAndSettle, makeAppStore, makeSignedInStore, renderApp, setConnected, settle } from '../test/renderApp';
 
 const { emitAppState } = jest.requireMock('../platform/appState') as { emitAppState: (state: string) => void };
-const { emitConnectivityChange } = jest.requireMock('../platform/connectivity') as { emitConnectivityChange: () => void };
-const { pressAlertButton } = jest.requireMock('../platform/systemAlert') as { pressAlertButton: (text: string) => void };
+const { emitConnectivityChange } = jest.requireMock('../platform/connectivity') as {
+  emitConnectivityChange: () => void;
+};
+const { pressAlertButton } = jest.requireMock('../platform/systemAlert') as {
+  pressAlertButton: (text: string) => void;
+};
 
 const count = (types: string[], type: string) => types.filter((candidate) => candidate === type).length;
 
@@ -68,7 +72,9 @@ describe('RootContainer: leaving the app and coming back', () => {
     await act(async () => emitAppState('active'));
     await settle();
     const requests = app.actions.filter((action) => action.type === 'BOOKINGS_LOAD_REQUEST').slice(before);
-    expect(requests).toEqual(Array.from({ length: loads }, () => ({ type: 'BOOKINGS_LOAD_REQUEST', forceUpdate: true })));
+    expect(requests).toEqual(
+      Array.from({ length: loads }, () => ({ type: 'BOOKINGS_LOAD_REQUEST', forceUpdate: true })),
+    );
   });
 
   it('writes the persisted state at once when the app is left', async () => {
@@ -138,7 +144,9 @@ describe('RootContainer: connectivity', () => {
 
 describe('RootContainer: notifications in the foreground', () => {
   const lastListener = () => {
-    const calls = (onForegroundNotification as unknown as jest.Mock).mock.calls as [(event: ForegroundNotificationEvent) => void][];
+    const calls = (onForegroundNotification as unknown as jest.Mock).mock.calls as [
+      (event: ForegroundNotificationEvent) => void,
+    ][];
     return calls[calls.length - 1][0];
   };
   const arrive = () => {
@@ -174,7 +182,12 @@ describe('RootContainer: forced logout', () => {
     await renderApp(app);
     await dispatchAndSettle(app, systemSetForceLogout(record));
 
-    expect(showAlert).toHaveBeenCalledWith(record.error_title, record.error_message, [expect.objectContaining({ text: 'Close' })], { cancelable: false });
+    expect(showAlert).toHaveBeenCalledWith(
+      record.error_title,
+      record.error_message,
+      [expect.objectContaining({ text: 'Close' })],
+      { cancelable: false },
+    );
     await act(async () => pressAlertButton('Close'));
     await settle(10);
     expect(app.getState().login.data).toBeNull();

@@ -73,7 +73,8 @@ function useAppStateReactions() {
         debugLog.log('App has come to the foreground!');
         dispatch(systemLoadRequest());
         const state = store.getState();
-        if (selectUserToken(state) && !isBookingsFresh(selectBookingsTimestamp(state), now())) dispatch(bookingsLoadRequest(true));
+        if (selectUserToken(state) && !isBookingsFresh(selectBookingsTimestamp(state), now()))
+          dispatch(bookingsLoadRequest(true));
         dismissKeyboard();
       } else if (last === 'active' && next !== 'active') {
         debugLog.log('App has gone to the background!');

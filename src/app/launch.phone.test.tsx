@@ -1,6 +1,13 @@
 import { Platform } from 'react-native';
 
-import { calendarTabSelected, launchApp, navigationBarStyles, recordErrors, signIn, signInShown } from '../test/launchApp';
+import {
+  calendarTabSelected,
+  launchApp,
+  navigationBarStyles,
+  recordErrors,
+  signIn,
+  signInShown,
+} from '../test/launchApp';
 
 jest.mock('./rootWorker', () => jest.requireActual('../test/launchClients').rootWorkerWithFakeClients());
 // A launch loads the whole app; the first one of a run also compiles it.

@@ -10,7 +10,11 @@ function setup({
   plainStore = createMemoryStore(),
   secretStore = createMemoryStore(),
   memberStamps,
-}: { plainStore?: KeyValueStore; secretStore?: KeyValueStore; memberStamps?: Record<string, Record<string, string>> } = {}) {
+}: {
+  plainStore?: KeyValueStore;
+  secretStore?: KeyValueStore;
+  memberStamps?: Record<string, Record<string, string>>;
+} = {}) {
   const writes: string[] = [];
   const spy = (store: KeyValueStore, name: string) => {
     const setItem = store.setItem;
@@ -49,7 +53,12 @@ describe('slice storage: what is written', () => {
     const { storage, writes } = setup();
     const payload = countingPayload({ a: { bookingid: 1 } });
     await storage.setItem(ROOT, { login: { token: 't' }, bookings: { data: payload, timestamp: 1 } });
-    expect(writes.sort()).toEqual(['plain:persist:root', 'plain:persist:root.bookings', 'plain:persist:root.bookings.data', 'secret:persist:root.login']);
+    expect(writes.sort()).toEqual([
+      'plain:persist:root',
+      'plain:persist:root.bookings',
+      'plain:persist:root.bookings.data',
+      'secret:persist:root.login',
+    ]);
     expect(payload.toJSON).toHaveBeenCalledTimes(1);
 
     writes.length = 0;
@@ -58,7 +67,10 @@ describe('slice storage: what is written', () => {
     expect(payload.toJSON).toHaveBeenCalledTimes(1);
 
     writes.length = 0;
-    await storage.setItem(ROOT, { login: { token: 't' }, bookings: { data: { bookings: { b: { bookingid: 2 } } }, timestamp: 2 } });
+    await storage.setItem(ROOT, {
+      login: { token: 't' },
+      bookings: { data: { bookings: { b: { bookingid: 2 } } }, timestamp: 2 },
+    });
     expect(writes).toEqual(['plain:persist:root.bookings.data']);
   });
 
@@ -66,7 +78,11 @@ describe('slice storage: what is written', () => {
     const plainStore = createMemoryStore();
     const secretStore = createMemoryStore();
     const { storage, make } = setup({ plainStore, secretStore });
-    const record = { login: { token: 'secret-token' }, settings: { appearance: 2 }, bookings: { data: { bookings: { a: { x: [1] } } }, fetching: false } };
+    const record = {
+      login: { token: 'secret-token' },
+      settings: { appearance: 2 },
+      bookings: { data: { bookings: { a: { x: [1] } } }, fetching: false },
+    };
     await storage.setItem(ROOT, record);
     expect([...plainStore.entries.values()].join()).not.toContain('secret-token');
     expect(secretStore.entries.get('persist:root.login')).toContain('secret-token');
@@ -90,7 +106,11 @@ describe('slice storage: what is written', () => {
     const plainStore = createMemoryStore();
     const secretStore = createMemoryStore();
     const { storage } = setup({ plainStore, secretStore });
-    await storage.setItem(ROOT, { login: { token: 't' }, bookings: { data: { bookings: {} } }, _persist: { version: -1 } });
+    await storage.setItem(ROOT, {
+      login: { token: 't' },
+      bookings: { data: { bookings: {} } },
+      _persist: { version: -1 },
+    });
     await storage.removeItem(ROOT);
     expect([...plainStore.entries.keys()]).toEqual([]);
     expect([...secretStore.entries.keys()]).toEqual([]);
@@ -101,7 +121,11 @@ describe('slice storage: how it reads', () => {
   it('reads the entries side by side, so the restore takes one round trip of the store rather than one per entry', async () => {
     const plainStore = createMemoryStore();
     const { storage, make } = setup({ plainStore });
-    await storage.setItem(ROOT, { login: { token: 't' }, bookings: { data: { bookings: {} }, timestamp: 1 }, settings: { weekStartDay: 1 } });
+    await storage.setItem(ROOT, {
+      login: { token: 't' },
+      bookings: { data: { bookings: {} }, timestamp: 1 },
+      settings: { weekStartDay: 1 },
+    });
     const getItem = plainStore.getItem;
     let pending = 0;
     let mostPending = 0;
@@ -140,10 +164,18 @@ describe('slice storage: a member with its stamp', () => {
   });
 
   it.each([
-    ['an entry written before stamps existed', JSON.stringify({ bookings: { a: 1 } }), { data: { bookings: { a: 1 } }, dataDigest: null }],
+    [
+      'an entry written before stamps existed',
+      JSON.stringify({ bookings: { a: 1 } }),
+      { data: { bookings: { a: 1 } }, dataDigest: null },
+    ],
     ['a stamp without its value, which leaves both unread', '\u0002stamp:5:abc', {}],
   ])('%s: no stamp is read', async (_name, text, expected) => {
-    const plainStore = createMemoryStore({ [ROOT]: JSON.stringify(['bookings']), 'persist:root.bookings': '{"timestamp":1}', [DATA_KEY]: text });
+    const plainStore = createMemoryStore({
+      [ROOT]: JSON.stringify(['bookings']),
+      'persist:root.bookings': '{"timestamp":1}',
+      [DATA_KEY]: text,
+    });
     const { storage } = setup({ plainStore, memberStamps });
     expect((await storage.getItem(ROOT))?.bookings).toEqual({ timestamp: 1, ...expected });
   });
@@ -154,7 +186,11 @@ describe('slice storage: a member with its stamp', () => {
     await storage.setItem(ROOT, { bookings: { data: { bookings: { a: 1 } }, dataDigest: 'old', timestamp: 1 } });
     plainStore.failNext('setItem', 1, (key) => key === DATA_KEY);
     await storage.setItem(ROOT, { bookings: { data: { bookings: { b: 2 } }, dataDigest: 'new', timestamp: 2 } });
-    expect((await make().getItem(ROOT))?.bookings).toEqual({ data: { bookings: { a: 1 } }, dataDigest: 'old', timestamp: 2 });
+    expect((await make().getItem(ROOT))?.bookings).toEqual({
+      data: { bookings: { a: 1 } },
+      dataDigest: 'old',
+      timestamp: 2,
+    });
   });
 });
 
@@ -164,7 +200,10 @@ describe('slice storage: faults', () => {
 
   const storedSession = () => ({
     secretStore: createMemoryStore({ 'persist:root.login': JSON.stringify({ data: { token: 'kept' } }) }),
-    plainStore: createMemoryStore({ [ROOT]: JSON.stringify(['login', 'settings']), 'persist:root.settings': JSON.stringify({ appearance: 1 }) }),
+    plainStore: createMemoryStore({
+      [ROOT]: JSON.stringify(['login', 'settings']),
+      'persist:root.settings': JSON.stringify({ appearance: 1 }),
+    }),
   });
 
   it('a secret store that fails once: the entry is not restored, never written over, read again and restored', async () => {
@@ -205,7 +244,11 @@ describe('slice storage: faults', () => {
     const record = { bookings: { data: { bookings: { a: 1 } }, fetching: false }, settings: { appearance: 2 } };
     await storage.setItem(ROOT, record);
     expect(errors).toEqual(['persist: could not write persist:root.bookings.data']);
-    expect([...plainStore.entries.keys()].sort()).toEqual(['persist:root', 'persist:root.bookings', 'persist:root.settings']);
+    expect([...plainStore.entries.keys()].sort()).toEqual([
+      'persist:root',
+      'persist:root.bookings',
+      'persist:root.settings',
+    ]);
 
     await storage.setItem(ROOT, { ...record, settings: { appearance: 3 } });
     expect(JSON.parse(plainStore.entries.get('persist:root.bookings.data') ?? '')).toEqual({ bookings: { a: 1 } });
@@ -217,10 +260,19 @@ describe('slice storage: faults', () => {
     const huge = { bookings: { a: 'x'.repeat(6_000_000) } };
     await storage.setItem(ROOT, { bookings: { data: huge, fetching: false }, settings: { appearance: 1 } });
     expect(errors).toEqual(['persist: could not write persist:root.bookings.data']);
-    expect([...plainStore.entries.keys()].sort()).toEqual(['persist:root', 'persist:root.bookings', 'persist:root.settings']);
+    expect([...plainStore.entries.keys()].sort()).toEqual([
+      'persist:root',
+      'persist:root.bookings',
+      'persist:root.settings',
+    ]);
 
-    await storage.setItem(ROOT, { bookings: { data: { bookings: { a: 'small' } }, fetching: false }, settings: { appearance: 1 } });
-    expect(JSON.parse(plainStore.entries.get('persist:root.bookings.data') ?? '')).toEqual({ bookings: { a: 'small' } });
+    await storage.setItem(ROOT, {
+      bookings: { data: { bookings: { a: 'small' } }, fetching: false },
+      settings: { appearance: 1 },
+    });
+    expect(JSON.parse(plainStore.entries.get('persist:root.bookings.data') ?? '')).toEqual({
+      bookings: { a: 'small' },
+    });
   });
 
   it.each([

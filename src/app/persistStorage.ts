@@ -124,7 +124,9 @@ export function createSliceStorage({
     const store = storeFor(field);
     const key = entryKey(rootKey, field);
     const members = membersOf(field);
-    const [text, ...memberTexts] = await Promise.all([key, ...members.map((member) => memberKey(rootKey, field, member))].map((entry) => store.getItem(entry)));
+    const [text, ...memberTexts] = await Promise.all(
+      [key, ...members.map((member) => memberKey(rootKey, field, member))].map((entry) => store.getItem(entry)),
+    );
     if (text === null && memberTexts.every((memberText) => memberText === null)) return { found: false };
 
     const parsed = text === null ? { ok: true as const, value: {} } : parse(text, field);
@@ -201,10 +203,12 @@ export function createSliceStorage({
         const key = memberKey(rootKey, field, member);
         const memberValue = copy[member];
         const stampField = stampOf(field, member);
-        const stamp = stampField !== undefined && typeof copy[stampField] === 'string' ? (copy[stampField] as string) : null;
+        const stamp =
+          stampField !== undefined && typeof copy[stampField] === 'string' ? (copy[stampField] as string) : null;
         delete copy[member];
         if (stampField !== undefined) delete copy[stampField];
-        if (writtenValue.has(key) && writtenValue.get(key) === memberValue && (writtenStamp.get(key) ?? null) === stamp) continue;
+        if (writtenValue.has(key) && writtenValue.get(key) === memberValue && (writtenStamp.get(key) ?? null) === stamp)
+          continue;
         const written =
           memberValue === undefined
             ? await attempt(key, () => store.removeItem(key))
@@ -268,7 +272,10 @@ export function createSliceStorage({
         const fields = [...new Set([...knownSlices, ...(await readIndex(rootKey)), META_FIELD])];
         for (const field of fields) {
           const store = storeFor(field);
-          const keys = [entryKey(rootKey, field), ...membersOf(field).map((member) => memberKey(rootKey, field, member))];
+          const keys = [
+            entryKey(rootKey, field),
+            ...membersOf(field).map((member) => memberKey(rootKey, field, member)),
+          ];
           for (const key of keys) {
             await attempt(key, () => store.removeItem(key));
             writtenText.delete(key);

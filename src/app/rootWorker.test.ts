@@ -6,7 +6,14 @@ import { debugLog } from '../lib/debugLog';
 import type { UserApi } from '../services/userApi';
 import { systemLoadRequest } from '../state/system';
 import { userLoadRequest } from '../state/user';
-import { answer, fakeBookingsApi, fakeLoginApi, fakeSystemApi, fakeUserApi, makeUserRecord } from '../test/fixtures/session';
+import {
+  answer,
+  fakeBookingsApi,
+  fakeLoginApi,
+  fakeSystemApi,
+  fakeUserApi,
+  makeUserRecord,
+} from '../test/fixtures/session';
 import { completeClients, flush, makeTestStore } from '../test/testStore';
 import { bookings as bookingsWorker } from '../workers/bookings';
 import {
@@ -87,32 +94,38 @@ describe('worker isolation', () => {
   afterEach(() => jest.useRealTimers());
 
   const broken: [string, () => never | Promise<never>][] = [
-    ['throws at once', () => {
-      throw new Error('broken client');
-    }],
+    [
+      'throws at once',
+      () => {
+        throw new Error('broken client');
+      },
+    ],
     ['rejects', () => Promise.reject(new Error('broken client'))],
   ];
 
-  it.each(broken)('a worker whose client %s is logged, and that binding and the others serve their next action', async (_name, fault) => {
-    const logged = jest.spyOn(debugLog, 'error').mockImplementation(() => true);
-    const user = jest.fn(fault as UserApi['user']);
-    const userApi = fakeUserApi(user);
-    const systemApi = fakeSystemApi();
-    const app = makeTestStore({ clients: { userApi, systemApi } });
-    await app.rehydration();
+  it.each(broken)(
+    'a worker whose client %s is logged, and that binding and the others serve their next action',
+    async (_name, fault) => {
+      const logged = jest.spyOn(debugLog, 'error').mockImplementation(() => true);
+      const user = jest.fn(fault as UserApi['user']);
+      const userApi = fakeUserApi(user);
+      const systemApi = fakeSystemApi();
+      const app = makeTestStore({ clients: { userApi, systemApi } });
+      await app.rehydration();
 
-    app.dispatch(userLoadRequest());
-    await flush(20);
-    expect(logged).toHaveBeenCalledWith('worker for USER_LOAD_REQUEST failed', expect.any(Error));
+      app.dispatch(userLoadRequest());
+      await flush(20);
+      expect(logged).toHaveBeenCalledWith('worker for USER_LOAD_REQUEST failed', expect.any(Error));
 
-    app.dispatch(systemLoadRequest());
-    await flush(20);
-    expect(app.types()).toContain('SYSTEM_LOAD_SUCCESS');
+      app.dispatch(systemLoadRequest());
+      await flush(20);
+      expect(app.types()).toContain('SYSTEM_LOAD_SUCCESS');
 
-    user.mockImplementation(async () => answer({ user: makeUserRecord({ email: 'again@example.com' }) }));
-    app.dispatch(userLoadRequest());
-    await flush(20);
-    expect(app.getState().user.data).toMatchObject({ email: 'again@example.com' });
-    logged.mockRestore();
-  });
+      user.mockImplementation(async () => answer({ user: makeUserRecord({ email: 'again@example.com' }) }));
+      app.dispatch(userLoadRequest());
+      await flush(20);
+      expect(app.getState().user.data).toMatchObject({ email: 'again@example.com' });
+      logged.mockRestore();
+    },
+  );
 });

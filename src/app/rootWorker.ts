@@ -24,7 +24,15 @@ import { bookings, getBooking } from '../workers/bookings';
 import { config } from '../workers/config';
 import { login, logout, passwordReset } from '../workers/login';
 import { disablePhoneCalendar, enablePhoneCalendar, syncPhoneCalendar } from '../workers/phoneCalendar';
-import { checkOnline, checkRead, checkTyping, checkUnread, messages, newMessages, prevMessages } from '../workers/messageFeed';
+import {
+  checkOnline,
+  checkRead,
+  checkTyping,
+  checkUnread,
+  messages,
+  newMessages,
+  prevMessages,
+} from '../workers/messageFeed';
 import { attachmentUpload, deleteMessage, sendMessage } from '../workers/messageSend';
 import { getTimezone, resetSavedCredentials, saveCredentials, setHasLaunched, setTimezone } from '../workers/settings';
 import { keepToday, startup } from '../workers/startup';
@@ -74,7 +82,12 @@ export interface BindingRow<K extends ClientName | null = ClientName | null> {
   readonly client: K;
 }
 
-export function bind<K extends ClientName | null>(type: string, worker: WorkerFor<K>, mode: Mode, client: K): BindingRow<K> {
+export function bind<K extends ClientName | null>(
+  type: string,
+  worker: WorkerFor<K>,
+  mode: Mode,
+  client: K,
+): BindingRow<K> {
   return { type, worker: worker as unknown as Saga, mode, client };
 }
 
@@ -122,7 +135,12 @@ void everyClientBound;
 export type Binding = readonly [actionType: string, worker: Saga, mode: Mode, client: unknown];
 
 export function bindingTable(clients: ApiClients, rows: readonly BindingRow[] = BINDINGS): Binding[] {
-  return rows.map(({ type, worker, mode, client }) => [type, worker, mode, client === null ? undefined : clients[client]]);
+  return rows.map(({ type, worker, mode, client }) => [
+    type,
+    worker,
+    mode,
+    client === null ? undefined : clients[client],
+  ]);
 }
 
 /**
@@ -143,7 +161,9 @@ export function isolated(actionType: string, worker: Saga): Saga {
 export function* runBindings(table: readonly Binding[]) {
   yield all(
     table.map(([type, worker, mode, client]) =>
-      mode === 'every' ? takeEvery(type, isolated(type, worker), client) : takeLatest(type, isolated(type, worker), client),
+      mode === 'every'
+        ? takeEvery(type, isolated(type, worker), client)
+        : takeLatest(type, isolated(type, worker), client),
     ),
   );
 }

@@ -37,7 +37,11 @@ describe('netInfoMiddleware', () => {
   });
 
   it('adds nothing to a connectivity action itself', async () => {
-    const { passed } = runMiddleware(async () => ({ isConnected: true }), false, netInfoDisconnected({ isConnected: false }));
+    const { passed } = runMiddleware(
+      async () => ({ isConnected: true }),
+      false,
+      netInfoDisconnected({ isConnected: false }),
+    );
     await flush();
     expect(passed).toEqual([netInfoDisconnected({ isConnected: false })]);
   });
@@ -60,7 +64,17 @@ describe('slice persistence', () => {
     const declared = [...PERSISTED_SLICES, ...NON_PERSISTED_SLICES].sort();
     expect(declared).toEqual(Object.keys(sliceReducers).sort());
     expect(Object.keys(sliceReducers)).toEqual([
-      'statusBar', 'login', 'startup', 'settings', 'user', 'system', 'bookings', 'netInfo', 'config', 'tray', 'messages',
+      'statusBar',
+      'login',
+      'startup',
+      'settings',
+      'user',
+      'system',
+      'bookings',
+      'netInfo',
+      'config',
+      'tray',
+      'messages',
     ]);
   });
 });
@@ -75,16 +89,28 @@ describe('restore', () => {
     const app = makeTestStore({ plainStore });
     await app.rehydration();
     const state = app.getState();
-    expect(state.config).toMatchObject({ data: { messagingEnabled: false }, fetching: true, error: null, timestamp: null });
+    expect(state.config).toMatchObject({
+      data: { messagingEnabled: false },
+      fetching: true,
+      error: null,
+      timestamp: null,
+    });
     expect(state.config.data).toEqual({ messagingEnabled: false });
     expect(state.settings).toMatchObject({ extraFromOlderBuild: { a: 1 } });
   });
 
   it('never restores the slices that are not persisted', async () => {
-    const stale = { statusBar: { barStyle: 'light-content' }, startup: { started: true }, netInfo: { data: { isConnected: true } }, tray: { isCalendarTrayOpen: true } };
+    const stale = {
+      statusBar: { barStyle: 'light-content' },
+      startup: { started: true },
+      netInfo: { data: { isConnected: true } },
+      tray: { isCalendarTrayOpen: true },
+    };
     const plainStore = createMemoryStore({
       'persist:root': JSON.stringify(Object.keys(stale)),
-      ...Object.fromEntries(Object.entries(stale).map(([key, value]) => [`persist:root.${key}`, JSON.stringify(value)])),
+      ...Object.fromEntries(
+        Object.entries(stale).map(([key, value]) => [`persist:root.${key}`, JSON.stringify(value)]),
+      ),
     });
     const app = makeTestStore({ plainStore, online: false });
     await app.rehydration();
@@ -138,7 +164,9 @@ describe('restore', () => {
         ...PERSISTED_SLICES.filter((s) => s !== 'login').map((s) => `persist:root.${s}`),
         'persist:root._persist',
         'persist:root.bookings.data',
-        ...['data', 'messagesList', 'initialMessagesList', 'prevMessagesList', 'newMessagesList'].map((m) => `persist:root.messages.${m}`),
+        ...['data', 'messagesList', 'initialMessagesList', 'prevMessagesList', 'newMessagesList'].map(
+          (m) => `persist:root.messages.${m}`,
+        ),
       ].sort(),
     );
     expect([...app.secretStore.entries.keys()]).toEqual(['persist:root.login']);
@@ -164,18 +192,24 @@ describe('storage that never loses what it has', () => {
   }
 
   it('a secret store that fails once at launch: the session is not written over, and comes back when the read is retried', async () => {
-    const secretStore = createMemoryStore({ 'persist:root.login': JSON.stringify({ data: { data: { token: 'kept-token' } } }) });
+    const secretStore = createMemoryStore({
+      'persist:root.login': JSON.stringify({ data: { data: { token: 'kept-token' } } }),
+    });
     secretStore.failNext('getItem');
     const app = makeTestStore({ secretStore });
     await app.rehydration();
     expect(app.getState().login.data).toBeNull();
     app.dispatch(netInfoDisconnected({ isConnected: false }));
     await jest.advanceTimersByTimeAsync(900);
-    expect(JSON.parse(secretStore.entries.get('persist:root.login') ?? '')).toEqual({ data: { data: { token: 'kept-token' } } });
+    expect(JSON.parse(secretStore.entries.get('persist:root.login') ?? '')).toEqual({
+      data: { data: { token: 'kept-token' } },
+    });
 
     await settleWrites();
     expect(app.getState().login.data).toEqual({ data: { token: 'kept-token' } });
-    expect(JSON.parse(secretStore.entries.get('persist:root.login') ?? '')).toMatchObject({ data: { data: { token: 'kept-token' } } });
+    expect(JSON.parse(secretStore.entries.get('persist:root.login') ?? '')).toMatchObject({
+      data: { data: { token: 'kept-token' } },
+    });
   });
 
   it('a flush writes a change that has reached the store at once, without waiting for the write throttle, and its promise waits for the write', async () => {
@@ -211,7 +245,11 @@ describe('storage that never loses what it has', () => {
   it('a heavy crew member persists on a phone store that takes no entry over 1 MB, and restores whole', async () => {
     const device = createMemoryStore({}, { maxEntryBytes: MAX_ENTRY_BYTES });
     const payload = makeRandomPayload({ count: 3000, seed: 7, fromYear: 2022, toYear: 2026 });
-    const feed = makeFeed(Array.from({ length: 5000 }, (_, i) => makeFeedMessage({ mid: i + 1, message: `Message number ${i + 1} with some words` })));
+    const feed = makeFeed(
+      Array.from({ length: 5000 }, (_, i) =>
+        makeFeedMessage({ mid: i + 1, message: `Message number ${i + 1} with some words` }),
+      ),
+    );
     const app = makeTestStore({ plainStore: device, plainStoreLayer: (store) => withParts(store) });
     await app.rehydration();
     app.dispatch(bookingsLoadSuccess(payload));
@@ -239,10 +277,16 @@ describe('two-level restore', () => {
     expect(merged.settings).toBe(reduced.settings);
   });
 
-  it('stored bookings and user data pass the same checks as the service\'s answers; well-formed ones come back as they are', () => {
-    const booking = makeBooking({ bookingid: 1, project: { title: 'Harbour', company: { name: 'F' } as unknown as string } });
+  it("stored bookings and user data pass the same checks as the service's answers; well-formed ones come back as they are", () => {
+    const booking = makeBooking({
+      bookingid: 1,
+      project: { title: 'Harbour', company: { name: 'F' } as unknown as string },
+    });
     const payload = makePayload([makeBooking({ bookingid: 2 })]);
-    const stored = { bookings: { data: { bookings: { 1: booking, 2: payload.bookings![2] } } }, user: { data: { userid: { id: 1 } } } };
+    const stored = {
+      bookings: { data: { bookings: { 1: booking, 2: payload.bookings![2] } } },
+      user: { data: { userid: { id: 1 } } },
+    };
     const merged = mergeTwoLevels(stored, reduced, reduced);
     expect(merged.bookings.data?.bookings?.[1].project).toEqual({ title: 'Harbour' });
     expect(merged.bookings.data?.bookings?.[2]).toBe(payload.bookings![2]);

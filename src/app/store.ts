@@ -1,6 +1,15 @@
 import { applyMiddleware, compose, createStore, type Middleware, type Reducer, type StoreEnhancer } from 'redux';
 import createSagaMiddleware from 'redux-saga';
-import { FLUSH, PAUSE, persistReducer, persistStore, PURGE, REHYDRATE, type PersistConfig, type Persistor } from 'redux-persist';
+import {
+  FLUSH,
+  PAUSE,
+  persistReducer,
+  persistStore,
+  PURGE,
+  REHYDRATE,
+  type PersistConfig,
+  type Persistor,
+} from 'redux-persist';
 
 import { isDebugBuild } from '../config/buildConfig';
 import { isRecord } from '../lib/guards';
@@ -42,7 +51,9 @@ const PERSISTOR_CONTROLS: readonly unknown[] = [FLUSH, PAUSE, PURGE];
  * Holds each action until the device's connectivity has been asked for it; when the answer differs
  * from the stored flag, the matching connectivity action reaches the reducers just before it.
  */
-export function createNetInfoMiddleware(fetchConnectivity: () => Promise<ConnectivityAnswer>): Middleware<object, RootState> {
+export function createNetInfoMiddleware(
+  fetchConnectivity: () => Promise<ConnectivityAnswer>,
+): Middleware<object, RootState> {
   return (api) => (next) => (action) => {
     if (PERSISTOR_CONTROLS.includes((action as { type?: unknown }).type)) return next(action);
     fetchConnectivity().then(
@@ -111,7 +122,9 @@ function withoutPassword<A extends { type: unknown }>(action: A): A {
 function inspectorEnhancer(): StoreEnhancer | undefined {
   const devtools = (globalThis as { __REDUX_DEVTOOLS_EXTENSION__?: (options: object) => StoreEnhancer })
     .__REDUX_DEVTOOLS_EXTENSION__;
-  return __DEV__ && isDebugBuild() && devtools ? devtools({ name: 'Ostlerby', actionSanitizer: withoutPassword }) : undefined;
+  return __DEV__ && isDebugBuild() && devtools
+    ? devtools({ name: 'Ostlerby', actionSanitizer: withoutPassword })
+    : undefined;
 }
 
 /** Builds the store with its middleware, persistence and workers; the app makes one, tests many. */
@@ -123,8 +136,9 @@ export function makeStore({
 }: StoreDependencies = {}) {
   const sagaMiddleware = createSagaMiddleware();
   const middleware = [createNetInfoMiddleware(fetchConnectivity), sagaMiddleware, ...observers];
-  const enhancers = [applyMiddleware(...middleware), inspectorEnhancer()]
-    .filter((enhancer): enhancer is StoreEnhancer => enhancer !== undefined);
+  const enhancers = [applyMiddleware(...middleware), inspectorEnhancer()].filter(
+    (enhancer): enhancer is StoreEnhancer => enhancer !== undefined,
+  );
 
   let restoreLate: (slice: string, value: unknown) => void = () => undefined;
   const storage = createSliceStorage({

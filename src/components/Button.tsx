@@ -1,4 +1,13 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { liveryStandard } from '../theme/colors';
 import { TextStyles } from '../theme/fonts';
@@ -62,7 +71,11 @@ export function Button(props: ButtonProps) {
         isSmall && styles.small,
         isRound && styles.round,
         isRoundSmall && styles.roundSmall,
-        { backgroundColor: colors.fill ?? 'transparent', borderColor: colors.border ?? 'transparent', borderWidth: colors.borderWidth },
+        {
+          backgroundColor: colors.fill ?? 'transparent',
+          borderColor: colors.border ?? 'transparent',
+          borderWidth: colors.borderWidth,
+        },
         { opacity: pressed ? PRESSED_OPACITY : colors.faded ? FADED_OPACITY : 1 },
         style,
       ]}

@@ -22,5 +22,13 @@ function useFixedPath(type: AttachmentKind, filename: string | undefined): strin
 
 export function HeaderRight({ type, attachment }: HeaderRightProps) {
   const path = useFixedPath(type, attachment?.filename);
-  return <Button type="naked" isRound icon="share" accessibilityLabel="Share file" onPress={() => void shareAttachment(path)} />;
+  return (
+    <Button
+      type="naked"
+      isRound
+      icon="share"
+      accessibilityLabel="Share file"
+      onPress={() => void shareAttachment(path)}
+    />
+  );
 }

@@ -7,7 +7,11 @@ export function HeaderTitle({ title }: { title?: string }) {
   const { theme } = useTheme();
   if (!title) return null;
   return (
-    <Text accessibilityRole="header" numberOfLines={1} style={[TextStyles.subheading, styles.title, { color: theme.onBackground }]}>
+    <Text
+      accessibilityRole="header"
+      numberOfLines={1}
+      style={[TextStyles.subheading, styles.title, { color: theme.onBackground }]}
+    >
       {title}
     </Text>
   );

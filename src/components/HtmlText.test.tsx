@@ -12,7 +12,11 @@ describe('HtmlText', () => {
     render(
       <HtmlText
         html="<p>Call <b>07:30</b>, <em>wet</em> <u>gear</u></p>"
-        tagsStyles={{ body: { color: '#123456', fontSize: 15 }, p: { fontSize: 16, marginTop: 0 }, strong: { color: '#ff0000' } }}
+        tagsStyles={{
+          body: { color: '#123456', fontSize: 15 },
+          p: { fontSize: 16, marginTop: 0 },
+          strong: { color: '#ff0000' },
+        }}
       />,
     );
     expect(screen.getByText('07:30')).toHaveStyle({ fontWeight: 'bold', color: '#ff0000' });

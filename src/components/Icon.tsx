@@ -16,7 +16,13 @@ export interface IconProps {
 }
 
 /** Draws a glyph in a box of its size, hidden from assistive technology (its control names it). */
-export function GlyphView({ glyph, color, background, style, testID }: {
+export function GlyphView({
+  glyph,
+  color,
+  background,
+  style,
+  testID,
+}: {
   glyph: Glyph;
   color: string;
   background?: string;

@@ -45,7 +45,8 @@ function showsAction(actionIcon: string | undefined, value: string, onActionPres
 
 export function KSTextInput(props: KSTextInputProps) {
   const { type, value, placeholder, onChangeText, onBlur, secureTextEntry, hasError, error } = props;
-  const { actionIcon, actionIconColor, actionIconBackgroundColor, onActionPress, actionAccessibilityLabel, testID } = props;
+  const { actionIcon, actionIconColor, actionIconBackgroundColor, onActionPress, actionAccessibilityLabel, testID } =
+    props;
   const { onSubmitEditing, returnKeyType } = props;
   const { theme } = useTheme();
   const [focused, setFocused] = useState(false);
@@ -53,12 +54,7 @@ export function KSTextInput(props: KSTextInputProps) {
 
   return (
     <View style={[styles.container, hasError && styles.containerWithError]} testID={testID}>
-      <View
-        style={[
-          styles.field,
-          { backgroundColor: theme.textInputBackground, borderColor },
-        ]}
-      >
+      <View style={[styles.field, { backgroundColor: theme.textInputBackground, borderColor }]}>
         <Icon type={type} color={theme.searchIcon} />
         <TextInput
           // The rounded field shows the focus; the browser's square outline inside it would not follow it.

@@ -5,7 +5,13 @@ import { GlyphView } from './Icon';
 function TabGlyph({ routeName, focused }: { routeName: string; focused: boolean }) {
   const { theme } = useTheme();
   if (!isTabRouteName(routeName)) return null;
-  return <GlyphView testID={`tab-icon-${routeName}`} glyph={TAB_GLYPHS[routeName]} color={focused ? theme.primary : theme.tabIcon} />;
+  return (
+    <GlyphView
+      testID={`tab-icon-${routeName}`}
+      glyph={TAB_GLYPHS[routeName]}
+      color={focused ? theme.primary : theme.tabIcon}
+    />
+  );
 }
 
 /** The tab's glyph: the brand colour when focused, else the theme's `tabIcon`; nothing for other routes. */

@@ -38,24 +38,45 @@ function variantOf(type: string | undefined, theme: ThemeRecord): Variant {
     case 'naked':
       return { borderWidth: 0, label: theme.onTertiary };
     case 'scroller':
-      return { fill: theme.background, border: theme.separator, borderWidth: 1, label: theme.primaryText, disabled: null };
+      return {
+        fill: theme.background,
+        border: theme.separator,
+        borderWidth: 1,
+        label: theme.primaryText,
+        disabled: null,
+      };
     case 'error-naked':
       return { borderWidth: 0, label: theme.error };
   }
   if (isLiveryFamily(type)) {
     const family = colors.livery[type];
-    return { fill: family.standard, border: family.standard, borderWidth: 1, label: colors.white, disabled: family.disabled };
+    return {
+      fill: family.standard,
+      border: family.standard,
+      borderWidth: 1,
+      label: colors.white,
+      disabled: family.disabled,
+    };
   }
   const familyName = type?.endsWith(GHOST_SUFFIX) ? type.slice(0, -GHOST_SUFFIX.length) : undefined;
   if (isLiveryFamily(familyName)) {
-    return { fill: theme.background, borderWidth: 0, label: liveryTextOn(colors.livery[familyName], theme.background), disabled: null };
+    return {
+      fill: theme.background,
+      borderWidth: 0,
+      label: liveryTextOn(colors.livery[familyName], theme.background),
+      disabled: null,
+    };
   }
   // Any other name, an input's type among them, draws as the tertiary button.
   return { fill: theme.tertiary, border: theme.tertiary, borderWidth: 1, label: theme.onTertiary, disabled: null };
 }
 
 /** The colours a button of the variant is drawn in; `faded` where the variant has no disabled colour of its own. */
-export function buttonColors(type: string | undefined, disabled: boolean, theme: ThemeRecord): ButtonColors & { faded: boolean } {
+export function buttonColors(
+  type: string | undefined,
+  disabled: boolean,
+  theme: ThemeRecord,
+): ButtonColors & { faded: boolean } {
   const { disabled: disabledColor, ...standard } = variantOf(type, theme);
   if (!disabled) return { ...standard, faded: false };
   if (disabledColor === undefined) return { ...standard, faded: true };

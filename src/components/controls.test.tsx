@@ -13,7 +13,9 @@ import { KSTextInput } from './KSTextInput';
 import { TabIcons } from './TabIcons';
 
 function renderIn(theme: ThemeRecord, element: ReactElement) {
-  return render(<ThemeContext.Provider value={{ theme, isDark: theme === darkTheme }}>{element}</ThemeContext.Provider>);
+  return render(
+    <ThemeContext.Provider value={{ theme, isDark: theme === darkTheme }}>{element}</ThemeContext.Provider>,
+  );
 }
 
 const SHAPES: unknown[] = [Path, Circle, Rect, Line, Polyline];
@@ -32,23 +34,114 @@ function buttonStyle(name: string) {
 
 describe('Button', () => {
   it.each([
-    { name: 'green disabled', type: 'green', disabled: true, fill: '#73CD72', border: '#73CD72', label: '#FFFFFF', borderWidth: 1 },
-    { name: 'green', type: 'green', disabled: false, fill: '#36B835', border: '#36B835', label: '#FFFFFF', borderWidth: 1 },
+    {
+      name: 'green disabled',
+      type: 'green',
+      disabled: true,
+      fill: '#73CD72',
+      border: '#73CD72',
+      label: '#FFFFFF',
+      borderWidth: 1,
+    },
+    {
+      name: 'green',
+      type: 'green',
+      disabled: false,
+      fill: '#36B835',
+      border: '#36B835',
+      label: '#FFFFFF',
+      borderWidth: 1,
+    },
     // On white the family's darker text shade: the standard green would be too faint to read.
-    { name: 'green-ghost', type: 'green-ghost', disabled: false, fill: lightTheme.background, border: 'transparent', label: '#3C7C3B', borderWidth: 0 },
-    { name: 'green-ghost disabled', type: 'green-ghost', disabled: true, fill: 'transparent', border: 'transparent', label: '#3C7C3B', borderWidth: 0 },
-    { name: 'red disabled', type: 'red', disabled: true, fill: '#DD6F6F', border: '#DD6F6F', label: '#FFFFFF', borderWidth: 1 },
-    { name: 'an unknown variant', type: 'email', disabled: false, fill: lightTheme.tertiary, border: lightTheme.tertiary, label: lightTheme.onTertiary, borderWidth: 1 },
-    { name: 'no variant', type: undefined, disabled: false, fill: lightTheme.tertiary, border: lightTheme.tertiary, label: lightTheme.onTertiary, borderWidth: 1 },
-    { name: 'a ghost of no family', type: 'purple-ghost', disabled: false, fill: lightTheme.tertiary, border: lightTheme.tertiary, label: lightTheme.onTertiary, borderWidth: 1 },
-    { name: 'logout', type: 'logout', disabled: false, fill: '#CE3030', border: '#CE3030', label: '#FFFFFF', borderWidth: 1 },
-    { name: 'scroller', type: 'scroller', disabled: false, fill: lightTheme.background, border: lightTheme.separator, label: lightTheme.primaryText, borderWidth: 1 },
-    { name: 'primary', type: 'primary', disabled: false, fill: lightTheme.primary, border: lightTheme.primary, label: lightTheme.onPrimary, borderWidth: 1 },
-  ])('$name draws fill $fill, border $border, label $label', ({ name, type, disabled, fill, border, label, borderWidth }) => {
-    renderIn(lightTheme, <Button type={type} title={name} disabled={disabled} />);
-    expect(buttonStyle(name)).toMatchObject({ backgroundColor: fill, borderColor: border, borderWidth });
-    expect(screen.getByText(name)).toHaveStyle({ color: label });
-  });
+    {
+      name: 'green-ghost',
+      type: 'green-ghost',
+      disabled: false,
+      fill: lightTheme.background,
+      border: 'transparent',
+      label: '#3C7C3B',
+      borderWidth: 0,
+    },
+    {
+      name: 'green-ghost disabled',
+      type: 'green-ghost',
+      disabled: true,
+      fill: 'transparent',
+      border: 'transparent',
+      label: '#3C7C3B',
+      borderWidth: 0,
+    },
+    {
+      name: 'red disabled',
+      type: 'red',
+      disabled: true,
+      fill: '#DD6F6F',
+      border: '#DD6F6F',
+      label: '#FFFFFF',
+      borderWidth: 1,
+    },
+    {
+      name: 'an unknown variant',
+      type: 'email',
+      disabled: false,
+      fill: lightTheme.tertiary,
+      border: lightTheme.tertiary,
+      label: lightTheme.onTertiary,
+      borderWidth: 1,
+    },
+    {
+      name: 'no variant',
+      type: undefined,
+      disabled: false,
+      fill: lightTheme.tertiary,
+      border: lightTheme.tertiary,
+      label: lightTheme.onTertiary,
+      borderWidth: 1,
+    },
+    {
+      name: 'a ghost of no family',
+      type: 'purple-ghost',
+      disabled: false,
+      fill: lightTheme.tertiary,
+      border: lightTheme.tertiary,
+      label: lightTheme.onTertiary,
+      borderWidth: 1,
+    },
+    {
+      name: 'logout',
+      type: 'logout',
+      disabled: false,
+      fill: '#CE3030',
+      border: '#CE3030',
+      label: '#FFFFFF',
+      borderWidth: 1,
+    },
+    {
+      name: 'scroller',
+      type: 'scroller',
+      disabled: false,
+      fill: lightTheme.background,
+      border: lightTheme.separator,
+      label: lightTheme.primaryText,
+      borderWidth: 1,
+    },
+    {
+      name: 'primary',
+      type: 'primary',
+      disabled: false,
+      fill: lightTheme.primary,
+      border: lightTheme.primary,
+      label: lightTheme.onPrimary,
+      borderWidth: 1,
+    },
+  ])(
+    '$name draws fill $fill, border $border, label $label',
+    ({ name, type, disabled, fill, border, label, borderWidth }) => {
+      renderIn(lightTheme, <Button type={type} title={name} disabled={disabled} />);
+      expect(buttonStyle(name)).toMatchObject({ backgroundColor: fill, borderColor: border, borderWidth });
+      expect(screen.getByText(name)).toHaveStyle({ color: label });
+    },
+  );
 
   it('draws a ghost on the dark background in the dark theme', () => {
     renderIn(darkTheme, <Button type="green-ghost" title="Reset Password" />);
@@ -119,7 +212,10 @@ describe('Button', () => {
   });
 
   it('hands the icon the standard shade of its livery circle', () => {
-    renderIn(lightTheme, <Button type="password" icon="eye-off" iconColor="#FFFFFF" iconBackgroundColor="green" isRoundSmall />);
+    renderIn(
+      lightTheme,
+      <Button type="password" icon="eye-off" iconColor="#FFFFFF" iconBackgroundColor="green" isRoundSmall />,
+    );
     expect(paintedColours('icon-eye-off')).toEqual(expect.arrayContaining(['#36B835', '#FFFFFF']));
   });
 });
@@ -150,7 +246,11 @@ describe('Icon', () => {
     { type: 'up', style: { transform: [{ rotate: '-90deg' }] } },
   ])('turns and spaces the "$type" chevron', ({ type, style }) => {
     renderIn(lightTheme, <Icon type={type} />);
-    expect(screen.getByTestId(`icon-${type}`, { includeHiddenElements: true })).toHaveStyle({ width: 10, height: 16, ...style });
+    expect(screen.getByTestId(`icon-${type}`, { includeHiddenElements: true })).toHaveStyle({
+      width: 10,
+      height: 16,
+      ...style,
+    });
   });
 });
 
@@ -193,7 +293,16 @@ describe('CompanyLogo', () => {
 describe('KSTextInput', () => {
   function SearchField() {
     const [value, setValue] = useState('');
-    return <KSTextInput type="search" placeholder="Search" value={value} onChangeText={setValue} actionIcon="close" onActionPress={() => setValue('')} />;
+    return (
+      <KSTextInput
+        type="search"
+        placeholder="Search"
+        value={value}
+        onChangeText={setValue}
+        actionIcon="close"
+        onActionPress={() => setValue('')}
+      />
+    );
   }
 
   it('shows the search clear button only while there is text, and clears with it', () => {
@@ -209,7 +318,17 @@ describe('KSTextInput', () => {
 
   it.each(['', 'secret'])('always shows the password action (value "%s")', (value) => {
     const onActionPress = jest.fn();
-    renderIn(lightTheme, <KSTextInput type="password" placeholder="Password" value={value} secureTextEntry actionIcon="eye" onActionPress={onActionPress} />);
+    renderIn(
+      lightTheme,
+      <KSTextInput
+        type="password"
+        placeholder="Password"
+        value={value}
+        secureTextEntry
+        actionIcon="eye"
+        onActionPress={onActionPress}
+      />,
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
     expect(onActionPress).toHaveBeenCalledTimes(1);
   });
@@ -223,11 +342,18 @@ describe('KSTextInput', () => {
     { type: 'email', keyboardType: 'email-address' },
     { type: 'password', keyboardType: 'default' },
     { type: 'search', keyboardType: 'default' },
-  ] as const)('a $type input takes the $keyboardType keyboard without capitals or corrections', ({ type, keyboardType }) => {
-    renderIn(lightTheme, <KSTextInput type={type} placeholder="Field" value="" />);
-    expect(screen.getByLabelText('Field').props).toMatchObject({ keyboardType, autoCapitalize: 'none', autoCorrect: false });
-    expect(screen.getByTestId(`icon-${type}`, { includeHiddenElements: true })).toBeTruthy();
-  });
+  ] as const)(
+    'a $type input takes the $keyboardType keyboard without capitals or corrections',
+    ({ type, keyboardType }) => {
+      renderIn(lightTheme, <KSTextInput type={type} placeholder="Field" value="" />);
+      expect(screen.getByLabelText('Field').props).toMatchObject({
+        keyboardType,
+        autoCapitalize: 'none',
+        autoCorrect: false,
+      });
+      expect(screen.getByTestId(`icon-${type}`, { includeHiddenElements: true })).toBeTruthy();
+    },
+  );
 
   it('masks the text when asked', () => {
     renderIn(lightTheme, <KSTextInput type="password" placeholder="Password" value="secret" secureTextEntry />);
@@ -235,7 +361,17 @@ describe('KSTextInput', () => {
   });
 
   it('shows the error line in the error colour, with an error border, and grows to 100', () => {
-    renderIn(lightTheme, <KSTextInput type="email" placeholder="Email Address" value="x" hasError error="Please enter a valid email address" testID="field" />);
+    renderIn(
+      lightTheme,
+      <KSTextInput
+        type="email"
+        placeholder="Email Address"
+        value="x"
+        hasError
+        error="Please enter a valid email address"
+        testID="field"
+      />,
+    );
     expect(screen.getByText('Please enter a valid email address')).toHaveStyle({ color: lightTheme.error });
     expect(screen.getByTestId('field')).toHaveStyle({ height: 100 });
     const row = within(screen.getByTestId('field')).getByLabelText('Email Address').parent?.parent;
@@ -243,7 +379,10 @@ describe('KSTextInput', () => {
   });
 
   it('is 70 high with an invisible border without an error', () => {
-    renderIn(lightTheme, <KSTextInput type="email" placeholder="Email Address" value="" error="hidden" testID="field" />);
+    renderIn(
+      lightTheme,
+      <KSTextInput type="email" placeholder="Email Address" value="" error="hidden" testID="field" />,
+    );
     expect(screen.getByTestId('field')).toHaveStyle({ height: 70 });
     expect(screen.queryByText('hidden')).toBeNull();
   });

@@ -21,7 +21,8 @@ export interface Glyph {
 const line = (color: string, width = 1.5) =>
   ({ stroke: color, strokeWidth: width, strokeLinecap: 'round', strokeLinejoin: 'round', fill: 'none' }) as const;
 
-const EYE_OUTLINE = 'M1 6.5C3.5 2.45 6.55 0.75 10 0.75C13.45 0.75 16.5 2.45 19 6.5C16.5 10.55 13.45 12.25 10 12.25C6.55 12.25 3.5 10.55 1 6.5Z';
+const EYE_OUTLINE =
+  'M1 6.5C3.5 2.45 6.55 0.75 10 0.75C13.45 0.75 16.5 2.45 19 6.5C16.5 10.55 13.45 12.25 10 12.25C6.55 12.25 3.5 10.55 1 6.5Z';
 
 function eye(color: string): ReactNode {
   return (
@@ -34,9 +35,12 @@ function eye(color: string): ReactNode {
 
 // A disc with a shape cut out of it (the shape's sub-paths lie inside the disc).
 const DISC_16 = 'M8 0A8 8 0 1 1 8 16A8 8 0 1 1 8 0Z';
-const EXCLAMATION = 'M7.1 4.3A0.9 0.9 0 0 1 8.9 4.3V8.7A0.9 0.9 0 0 1 7.1 8.7ZM8 10.45A1.05 1.05 0 1 1 8 12.55A1.05 1.05 0 1 1 8 10.45Z';
-const LETTER_I = 'M7.1 7.3A0.9 0.9 0 0 1 8.9 7.3V11.7A0.9 0.9 0 0 1 7.1 11.7ZM8 3.45A1.05 1.05 0 1 1 8 5.55A1.05 1.05 0 1 1 8 3.45Z';
-const TICK_CUT = 'M4.03 8.97L7.09 12.03L12.11 6.38A0.95 0.95 0 0 0 10.69 5.12L7.01 9.27L5.37 7.63A0.95 0.95 0 0 0 4.03 8.97Z';
+const EXCLAMATION =
+  'M7.1 4.3A0.9 0.9 0 0 1 8.9 4.3V8.7A0.9 0.9 0 0 1 7.1 8.7ZM8 10.45A1.05 1.05 0 1 1 8 12.55A1.05 1.05 0 1 1 8 10.45Z';
+const LETTER_I =
+  'M7.1 7.3A0.9 0.9 0 0 1 8.9 7.3V11.7A0.9 0.9 0 0 1 7.1 11.7ZM8 3.45A1.05 1.05 0 1 1 8 5.55A1.05 1.05 0 1 1 8 3.45Z';
+const TICK_CUT =
+  'M4.03 8.97L7.09 12.03L12.11 6.38A0.95 0.95 0 0 0 10.69 5.12L7.01 9.27L5.37 7.63A0.95 0.95 0 0 0 4.03 8.97Z';
 
 const CHEVRON: Glyph = {
   width: 10,
@@ -44,7 +48,8 @@ const CHEVRON: Glyph = {
   draw: ({ color }) => <Polyline points="2.5,1.75 8.25,8 2.5,14.25" {...line(color, 2)} />,
 };
 
-const WIRELESS_ARCS = 'M5.64 9.15A3.4 3.4 0 0 1 10.36 9.15M3.28 6.71A6.8 6.8 0 0 1 12.72 6.71M0.91 4.26A10.2 10.2 0 0 1 15.09 4.26';
+const WIRELESS_ARCS =
+  'M5.64 9.15A3.4 3.4 0 0 1 10.36 9.15M3.28 6.71A6.8 6.8 0 0 1 12.72 6.71M0.91 4.26A10.2 10.2 0 0 1 15.09 4.26';
 
 const OFFLINE_BAR = { x1: 2, y1: 1.25, x2: 14, y2: 13.75 } as const;
 
@@ -134,7 +139,11 @@ export const GLYPHS: Record<IconName, Glyph> = {
       </>
     ),
   },
-  error: { width: 16, height: 16, draw: ({ color }) => <Path d={DISC_16 + EXCLAMATION} fill={color} fillRule="evenodd" /> },
+  error: {
+    width: 16,
+    height: 16,
+    draw: ({ color }) => <Path d={DISC_16 + EXCLAMATION} fill={color} fillRule="evenodd" />,
+  },
   info: { width: 16, height: 16, draw: ({ color }) => <Path d={DISC_16 + LETTER_I} fill={color} fillRule="evenodd" /> },
   search: {
     width: 16,
@@ -146,7 +155,11 @@ export const GLYPHS: Record<IconName, Glyph> = {
       </>
     ),
   },
-  tick: { width: 24, height: 24, draw: ({ color }) => <Polyline points="4.5,12.75 9.5,17.5 19.5,6.5" {...line(color, 2)} /> },
+  tick: {
+    width: 24,
+    height: 24,
+    draw: ({ color }) => <Polyline points="4.5,12.75 9.5,17.5 19.5,6.5" {...line(color, 2)} />,
+  },
   business: {
     width: 30,
     height: 28,
@@ -228,14 +241,19 @@ export const GLYPHS: Record<IconName, Glyph> = {
     height: 20,
     draw: ({ color }) => (
       <G transform="translate(10 10) rotate(45) scale(0.95) translate(0 -0.5)">
-        <Path d="M1.5 -3.5V4.5A1.5 1.5 0 0 1 -1.5 4.5V-5.5A3 3 0 0 1 4.5 -5.5V5A4.5 4.5 0 0 1 -4.5 5V-2" {...line(color, 1.6)} />
+        <Path
+          d="M1.5 -3.5V4.5A1.5 1.5 0 0 1 -1.5 4.5V-5.5A3 3 0 0 1 4.5 -5.5V5A4.5 4.5 0 0 1 -4.5 5V-2"
+          {...line(color, 1.6)}
+        />
       </G>
     ),
   },
   reply: {
     width: 14,
     height: 14,
-    draw: ({ color }) => <Path d="M5.25 2.5L1.25 6.5L5.25 10.5M1.25 6.5H8C10.9 6.5 12.75 8.35 12.75 11.25V12" {...line(color)} />,
+    draw: ({ color }) => (
+      <Path d="M5.25 2.5L1.25 6.5L5.25 10.5M1.25 6.5H8C10.9 6.5 12.75 8.35 12.75 11.25V12" {...line(color)} />
+    ),
   },
   block: {
     width: 14,
@@ -252,10 +270,17 @@ export const GLYPHS: Record<IconName, Glyph> = {
     height: 20,
     draw: ({ color }) => (
       <>
-        <Path d="M4.75 1.25H12.25L16.75 5.75V17.25A1.5 1.5 0 0 1 15.25 18.75H4.75A1.5 1.5 0 0 1 3.25 17.25V2.75A1.5 1.5 0 0 1 4.75 1.25Z" {...line(color)} />
+        <Path
+          d="M4.75 1.25H12.25L16.75 5.75V17.25A1.5 1.5 0 0 1 15.25 18.75H4.75A1.5 1.5 0 0 1 3.25 17.25V2.75A1.5 1.5 0 0 1 4.75 1.25Z"
+          {...line(color)}
+        />
         <Path d="M12.25 1.25V4.25A1.5 1.5 0 0 0 13.75 5.75H16.75" {...line(color)} />
         <Circle cx={7.5} cy={6.9} r={1.35} fill={color} />
-        <Path d="M5.5 11.25A2 2 0 0 1 9.5 11.25Z" fill={color} {...{ stroke: color, strokeWidth: 1, strokeLinejoin: 'round' }} />
+        <Path
+          d="M5.5 11.25A2 2 0 0 1 9.5 11.25Z"
+          fill={color}
+          {...{ stroke: color, strokeWidth: 1, strokeLinejoin: 'round' }}
+        />
         <Path d="M6 14H14M6 16.25H11.5" {...line(color)} />
       </>
     ),
@@ -276,7 +301,10 @@ export const GLYPHS: Record<IconName, Glyph> = {
     height: 22,
     draw: ({ color }) => (
       <>
-        <Path d="M7.5 8.5H5.75A2 2 0 0 0 3.75 10.5V18.25A2 2 0 0 0 5.75 20.25H16.25A2 2 0 0 0 18.25 18.25V10.5A2 2 0 0 0 16.25 8.5H14.5" {...line(color, 1.75)} />
+        <Path
+          d="M7.5 8.5H5.75A2 2 0 0 0 3.75 10.5V18.25A2 2 0 0 0 5.75 20.25H16.25A2 2 0 0 0 18.25 18.25V10.5A2 2 0 0 0 16.25 8.5H14.5"
+          {...line(color, 1.75)}
+        />
         <Path d="M11 13.75V1.75M7.25 5.5L11 1.75L14.75 5.5" {...line(color, 1.75)} />
       </>
     ),
@@ -284,7 +312,9 @@ export const GLYPHS: Record<IconName, Glyph> = {
 };
 
 /** Turn and spacing of the chevron family. */
-export const GLYPH_PLACEMENT: Partial<Record<IconName, { rotate?: string; marginTop?: number; marginLeft?: number; marginRight?: number }>> = {
+export const GLYPH_PLACEMENT: Partial<
+  Record<IconName, { rotate?: string; marginTop?: number; marginLeft?: number; marginRight?: number }>
+> = {
   prev: { rotate: '180deg', marginRight: 2 },
   next: { marginLeft: 2 },
   open: { rotate: '90deg', marginTop: 6 },
@@ -326,9 +356,18 @@ export const TAB_GLYPHS: Record<TabRouteName, Glyph> = {
     draw: ({ color }) => (
       <>
         <Rect x={2} y={3.75} width={20} height={18.5} rx={3} {...line(color, 1.75)} />
-        <Path d="M2 9.25V6.75A3 3 0 0 1 5 3.75H19A3 3 0 0 1 22 6.75V9.25Z" fill={color} stroke={color} strokeWidth={1.75} strokeLinejoin="round" />
+        <Path
+          d="M2 9.25V6.75A3 3 0 0 1 5 3.75H19A3 3 0 0 1 22 6.75V9.25Z"
+          fill={color}
+          stroke={color}
+          strokeWidth={1.75}
+          strokeLinejoin="round"
+        />
         <Path d="M7 1.5V5M17 1.5V5" {...line(color, 1.75)} />
-        <Path d="M7.6 12.5H11.1L9.15 15C10.85 14.85 11.75 15.85 11.75 17C11.75 18.3 10.75 19.25 9.5 19.25C8.65 19.25 8 18.9 7.6 18.35" {...line(color, 1.6)} />
+        <Path
+          d="M7.6 12.5H11.1L9.15 15C10.85 14.85 11.75 15.85 11.75 17C11.75 18.3 10.75 19.25 9.5 19.25C8.65 19.25 8 18.9 7.6 18.35"
+          {...line(color, 1.6)}
+        />
         <Path d="M14.25 13.6L16.1 12.5V19.25" {...line(color, 1.6)} />
       </>
     ),
@@ -339,8 +378,20 @@ export const TAB_GLYPHS: Record<TabRouteName, Glyph> = {
     draw: ({ color }) => (
       <>
         <Rect x={2.25} y={1.25} width={18.5} height={21.5} rx={2.5} {...line(color, 1.75)} />
-        <Path d="M2.25 3.75A2.5 2.5 0 0 1 4.75 1.25H6.75V22.75H4.75A2.5 2.5 0 0 1 2.25 20.25Z" fill={color} stroke={color} strokeWidth={1.75} strokeLinejoin="round" />
-        <Path d="M12 1.25V9.5L14.25 7.75L16.5 9.5V1.25Z" fill={color} stroke={color} strokeWidth={1.25} strokeLinejoin="round" />
+        <Path
+          d="M2.25 3.75A2.5 2.5 0 0 1 4.75 1.25H6.75V22.75H4.75A2.5 2.5 0 0 1 2.25 20.25Z"
+          fill={color}
+          stroke={color}
+          strokeWidth={1.75}
+          strokeLinejoin="round"
+        />
+        <Path
+          d="M12 1.25V9.5L14.25 7.75L16.5 9.5V1.25Z"
+          fill={color}
+          stroke={color}
+          strokeWidth={1.25}
+          strokeLinejoin="round"
+        />
       </>
     ),
   },
@@ -360,7 +411,9 @@ export const TAB_GLYPHS: Record<TabRouteName, Glyph> = {
   Settings: {
     width: 25,
     height: 26,
-    draw: ({ color }) => <Path d={COG} fill={color} fillRule="evenodd" stroke={color} strokeWidth={1.3} strokeLinejoin="round" />,
+    draw: ({ color }) => (
+      <Path d={COG} fill={color} fillRule="evenodd" stroke={color} strokeWidth={1.3} strokeLinejoin="round" />
+    ),
   },
 };
 

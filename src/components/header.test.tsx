@@ -18,7 +18,10 @@ const permissions = jest.requireMock('../platform/permissions') as {
 };
 const share = jest.requireMock('../platform/share') as { shareFile: jest.Mock };
 const files = jest.requireMock('../platform/files') as { stored: Map<string, string>; storeFile(path: string): void };
-const systemAlert = jest.requireMock('../platform/systemAlert') as { showAlert: jest.Mock; pressAlertButton(text: string): void };
+const systemAlert = jest.requireMock('../platform/systemAlert') as {
+  showAlert: jest.Mock;
+  pressAlertButton(text: string): void;
+};
 
 const PHOTO = { type: 0, fileid: 88, filename: 'set-photo.jpg' };
 const PHOTO_PATH = '/device/Download/set-photo.jpg';
@@ -37,8 +40,16 @@ function answers({ check = 'granted', requests = ['granted'] }: { check?: Answer
 /** The permission names asked for, as "check:NAME" / "request:NAME" on the running platform. */
 function asked(os: 'android' | 'ios'): string[] {
   const calls = [
-    ...permissions.checkPermission.mock.calls.map(([permission], index) => ({ kind: 'check', permission, at: permissions.checkPermission.mock.invocationCallOrder[index] })),
-    ...permissions.requestPermission.mock.calls.map(([permission], index) => ({ kind: 'request', permission, at: permissions.requestPermission.mock.invocationCallOrder[index] })),
+    ...permissions.checkPermission.mock.calls.map(([permission], index) => ({
+      kind: 'check',
+      permission,
+      at: permissions.checkPermission.mock.invocationCallOrder[index],
+    })),
+    ...permissions.requestPermission.mock.calls.map(([permission], index) => ({
+      kind: 'request',
+      permission,
+      at: permissions.requestPermission.mock.invocationCallOrder[index],
+    })),
   ];
   return calls.sort((a, b) => a.at - b.at).map(({ kind, permission }) => `${kind}:${permission[os]}`);
 }
@@ -60,9 +71,24 @@ beforeEach(() => {
 
 describe('HeaderRight share procedure', () => {
   it.each([
-    { name: 'Android 13 requests media images twice', os: 'android', level: 33, expected: ['request:READ_MEDIA_IMAGES', 'request:READ_MEDIA_IMAGES'] },
-    { name: 'Android 12 checks then requests external storage', os: 'android', level: 32, expected: ['check:READ_EXTERNAL_STORAGE', 'request:READ_EXTERNAL_STORAGE'] },
-    { name: 'iOS checks then requests the photo library', os: 'ios', level: null, expected: ['check:PHOTO_LIBRARY', 'request:PHOTO_LIBRARY'] },
+    {
+      name: 'Android 13 requests media images twice',
+      os: 'android',
+      level: 33,
+      expected: ['request:READ_MEDIA_IMAGES', 'request:READ_MEDIA_IMAGES'],
+    },
+    {
+      name: 'Android 12 checks then requests external storage',
+      os: 'android',
+      level: 32,
+      expected: ['check:READ_EXTERNAL_STORAGE', 'request:READ_EXTERNAL_STORAGE'],
+    },
+    {
+      name: 'iOS checks then requests the photo library',
+      os: 'ios',
+      level: null,
+      expected: ['check:PHOTO_LIBRARY', 'request:PHOTO_LIBRARY'],
+    },
   ] as const)('$name and shares the stored file', async ({ os, level, expected }) => {
     runsOn(os, level);
     await pressShare();
@@ -141,8 +167,16 @@ describe('HeaderRight share procedure', () => {
 
   it.each([
     { name: 'while the viewer has not stored the file yet', attachment: PHOTO, stored: false },
-    { name: 'for an attachment without a file name', attachment: { type: 0, fileid: 88 } as typeof PHOTO, stored: true },
-    { name: 'for a file name that is a path', attachment: { type: 0, fileid: 88, filename: '../set-photo.jpg' }, stored: true },
+    {
+      name: 'for an attachment without a file name',
+      attachment: { type: 0, fileid: 88 } as typeof PHOTO,
+      stored: true,
+    },
+    {
+      name: 'for a file name that is a path',
+      attachment: { type: 0, fileid: 88, filename: '../set-photo.jpg' },
+      stored: true,
+    },
   ])('does nothing $name', async ({ attachment, stored }) => {
     if (!stored) files.stored.clear();
     await pressShare(attachment);

@@ -27,7 +27,10 @@ function offerSettings(): void {
     PHOTO_ACCESS_TITLE,
     PHOTO_ACCESS_MESSAGE,
     [
-      { text: 'Go to Settings', onPress: () => void openAppSettings().catch((error: unknown) => debugLog.warn('share: settings', error)) },
+      {
+        text: 'Go to Settings',
+        onPress: () => void openAppSettings().catch((error: unknown) => debugLog.warn('share: settings', error)),
+      },
       { text: 'Not now', style: 'cancel' },
     ],
     { cancelable: true },

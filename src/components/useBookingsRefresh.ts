@@ -22,7 +22,9 @@ export function useBookingsRefresh(): { refreshing: boolean; onRefresh: () => vo
   const [pulledAt, setPulledAt] = useState<Pull | null>(null);
   const refreshing = useSelector(
     (state: RootState) =>
-      pulledAt !== null && pulledAt.timestamp === selectBookingsTimestamp(state) && pulledAt.lastFailure === selectBookingsLastFailure(state),
+      pulledAt !== null &&
+      pulledAt.timestamp === selectBookingsTimestamp(state) &&
+      pulledAt.lastFailure === selectBookingsLastFailure(state),
   );
   const onRefresh = useCallback(() => {
     const state = store.getState();

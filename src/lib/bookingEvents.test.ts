@@ -11,7 +11,8 @@ const INACTIVE = makeHalfDay({ active: false });
 /** Day, slot, local start and end as "M/D HH:MM", title. */
 const shown = (event: BookingEvent) => {
   const pad = (n: number) => String(n).padStart(2, '0');
-  const time = (date: Date) => `${date.getMonth() + 1}/${date.getDate()} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+  const time = (date: Date) =>
+    `${date.getMonth() + 1}/${date.getDate()} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
   return [event.day, event.slot, `${time(event.start)}-${time(event.end)}`, event.title];
 };
 
@@ -183,7 +184,10 @@ describe("a booking's calendar file", () => {
       allDay: event.allDay,
     }));
     expect(parsed).toEqual(expected);
-    expect(parsed.map((event) => event.uid)).toEqual(['31-20270330@ostlerby.bookings', '31-20270331@ostlerby.bookings']);
+    expect(parsed.map((event) => event.uid)).toEqual([
+      '31-20270330@ostlerby.bookings',
+      '31-20270331@ostlerby.bookings',
+    ]);
     expect(file?.fileName).toBe('Part-Two.ics');
   });
 

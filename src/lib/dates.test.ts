@@ -66,8 +66,20 @@ describe('texts', () => {
   });
 
   it.each([
-    [1, 'st'], [2, 'nd'], [3, 'rd'], [4, 'th'], [11, 'th'], [12, 'th'], [13, 'th'],
-    [21, 'st'], [22, 'nd'], [23, 'rd'], [101, 'st'], [111, 'th'], [112, 'th'], [0, 'th'],
+    [1, 'st'],
+    [2, 'nd'],
+    [3, 'rd'],
+    [4, 'th'],
+    [11, 'th'],
+    [12, 'th'],
+    [13, 'th'],
+    [21, 'st'],
+    [22, 'nd'],
+    [23, 'rd'],
+    [101, 'st'],
+    [111, 'th'],
+    [112, 'th'],
+    [0, 'th'],
   ])('getOrdinal(%i) is %s', (n, expected) => {
     expect(getOrdinal(n)).toBe(expected);
   });
@@ -259,12 +271,42 @@ describe('how old shown data is', () => {
     { name: 'seconds ago', then: '2026-12-23T18:40:00', now: '2026-12-23T18:40:59', text: 'Updated just now' },
     { name: 'one minute', then: '2026-12-23T18:40:00', now: '2026-12-23T18:41:00', text: 'Updated 1 minute ago' },
     { name: 'twelve minutes', then: '2026-12-23T18:40:00', now: '2026-12-23T18:52:30', text: 'Updated 12 minutes ago' },
-    { name: 'minutes across midnight', then: '2026-12-23T23:50:00', now: '2026-12-24T00:10:00', text: 'Updated 20 minutes ago' },
-    { name: 'hours the same day', then: '2026-12-23T09:15:00', now: '2026-12-23T12:20:00', text: 'Updated 3 hours ago' },
-    { name: 'the day before', then: '2026-12-22T18:40:00', now: '2026-12-23T08:00:00', text: 'Updated yesterday at 18:40' },
-    { name: 'the day before, across the spring clock change', then: '2027-03-27T23:30:00', now: '2027-03-28T23:45:00', text: 'Updated yesterday at 23:30' },
-    { name: 'further back', then: '2026-12-21T07:05:00', now: '2026-12-23T08:00:00', text: 'Updated on Monday 21 December at 07:05' },
-    { name: 'a clock set back, read as now', then: '2026-12-23T18:40:00', now: '2026-12-23T18:00:00', text: 'Updated just now' },
+    {
+      name: 'minutes across midnight',
+      then: '2026-12-23T23:50:00',
+      now: '2026-12-24T00:10:00',
+      text: 'Updated 20 minutes ago',
+    },
+    {
+      name: 'hours the same day',
+      then: '2026-12-23T09:15:00',
+      now: '2026-12-23T12:20:00',
+      text: 'Updated 3 hours ago',
+    },
+    {
+      name: 'the day before',
+      then: '2026-12-22T18:40:00',
+      now: '2026-12-23T08:00:00',
+      text: 'Updated yesterday at 18:40',
+    },
+    {
+      name: 'the day before, across the spring clock change',
+      then: '2027-03-27T23:30:00',
+      now: '2027-03-28T23:45:00',
+      text: 'Updated yesterday at 23:30',
+    },
+    {
+      name: 'further back',
+      then: '2026-12-21T07:05:00',
+      now: '2026-12-23T08:00:00',
+      text: 'Updated on Monday 21 December at 07:05',
+    },
+    {
+      name: 'a clock set back, read as now',
+      then: '2026-12-23T18:40:00',
+      now: '2026-12-23T18:00:00',
+      text: 'Updated just now',
+    },
   ])('$name', ({ then, now, text }) => {
     expect(formatUpdatedAt(at(then), at(now))).toBe(text);
   });

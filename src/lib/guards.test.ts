@@ -66,7 +66,12 @@ describe('type guards for outside data', () => {
 
   it.each<[string, unknown, unknown[], unknown[]]>([
     ['a list keeps its order', [{ a: 1 }, 2, { b: 2 }], [{ a: 1 }, 2, { b: 2 }], [{ a: 1 }, { b: 2 }]],
-    ['a record gives its values in key order', { 2: { b: 2 }, 1: { a: 1 }, x: 'no' }, [{ a: 1 }, { b: 2 }, 'no'], [{ a: 1 }, { b: 2 }]],
+    [
+      'a record gives its values in key order',
+      { 2: { b: 2 }, 1: { a: 1 }, x: 'no' },
+      [{ a: 1 }, { b: 2 }, 'no'],
+      [{ a: 1 }, { b: 2 }],
+    ],
     ['a text gives nothing', 'abc', [], []],
     ['null gives nothing', null, [], []],
     ['a list of lists keeps no records', [[1], [2]], [[1], [2]], []],
@@ -79,7 +84,9 @@ describe('type guards for outside data', () => {
     const checks = memberChecks({ on: isBoolean, count: isSafeInteger });
     const converters = keptIfChecks(checks);
     const member = fc.oneof(fc.boolean(), fc.integer(), malformed);
-    const record = fc.dictionary(fc.constantFrom('on', 'count', 'other', '__proto__', 'constructor'), member, { maxKeys: 4 });
+    const record = fc.dictionary(fc.constantFrom('on', 'count', 'other', '__proto__', 'constructor'), member, {
+      maxKeys: 4,
+    });
 
     it('answers true exactly when the conversion gives the record itself back', () => {
       fc.assert(

@@ -142,7 +142,10 @@ export function passesChecks(record: UnknownRecord, checks: MemberChecks): boole
  * A record keyed by outside data with each value converted; undefined drops the entry. When
  * nothing changes, the record itself.
  */
-export function convertEntries<T>(map: UnknownRecord, convert: (value: unknown, key: string) => T | undefined): Record<string, T> {
+export function convertEntries<T>(
+  map: UnknownRecord,
+  convert: (value: unknown, key: string) => T | undefined,
+): Record<string, T> {
   const keys = Object.keys(map);
   let copy: Record<string, T> | undefined;
   keys.forEach((key, index) => {

@@ -63,14 +63,20 @@ describe('parseHtml', () => {
     {
       name: 'unknown tags give their text, block-like ones on their own line',
       html: '<div>Day 1</div><div><span class="x">Day <img src="a.png">2</span></div><h1>Wrap</h1>',
-      blocks: [paragraph('body', { text: 'Day 1' }), paragraph('body', { text: 'Day 2' }), paragraph('body', { text: 'Wrap' })],
+      blocks: [
+        paragraph('body', { text: 'Day 1' }),
+        paragraph('body', { text: 'Day 2' }),
+        paragraph('body', { text: 'Wrap' }),
+      ],
     },
   ])('$name', ({ html, blocks }) => {
     expect(parseHtml(html)).toEqual(blocks);
   });
 
   it('builds nested lists with their items, and text after a list is a block of its own', () => {
-    expect(parseHtml('<ul><li>Camera <b>A</b></li><li>Grip<ol><li>Dolly</li><li>Track</li></ol></li></ul>Thanks')).toEqual([
+    expect(
+      parseHtml('<ul><li>Camera <b>A</b></li><li>Grip<ol><li>Dolly</li><li>Track</li></ol></li></ul>Thanks'),
+    ).toEqual([
       {
         type: 'list',
         tag: 'ul',
@@ -78,7 +84,11 @@ describe('parseHtml', () => {
           [paragraph('li', { text: 'Camera ' }, { text: 'A', marks: ['strong'] })],
           [
             paragraph('li', { text: 'Grip' }),
-            { type: 'list', tag: 'ol', items: [[paragraph('li', { text: 'Dolly' })], [paragraph('li', { text: 'Track' })]] },
+            {
+              type: 'list',
+              tag: 'ol',
+              items: [[paragraph('li', { text: 'Dolly' })], [paragraph('li', { text: 'Track' })]],
+            },
           ],
         ],
       },

@@ -88,7 +88,11 @@ describe('calendar files', () => {
   });
 
   it('end every line with CRLF and keep lines within 75 octets, even for long texts of several-byte characters', () => {
-    const long: IcsEvent = { ...afternoon, summary: `Ça tourne 🎬 ${'Ünïcödé '.repeat(20)}`, description: 'x'.repeat(300) };
+    const long: IcsEvent = {
+      ...afternoon,
+      summary: `Ça tourne 🎬 ${'Ünïcödé '.repeat(20)}`,
+      description: 'x'.repeat(300),
+    };
     const text = toIcs([long], OPTIONS);
     expect(text.endsWith('\r\n')).toBe(true);
     expect(text.replace(/\r\n/g, '')).not.toMatch(/[\r\n]/);
@@ -111,7 +115,11 @@ describe('calendar files', () => {
     { name: 'a short line stays whole', line: 'SUMMARY:Harbour Lights', parts: 1 },
     { name: 'exactly 75 octets stays whole', line: `SUMMARY:${'a'.repeat(67)}`, parts: 1 },
     { name: '76 octets fold once', line: `SUMMARY:${'a'.repeat(68)}`, parts: 2 },
-    { name: 'a four-byte character at the limit moves whole to the next line', line: `SUMMARY:${'a'.repeat(66)}🎬`, parts: 2 },
+    {
+      name: 'a four-byte character at the limit moves whole to the next line',
+      line: `SUMMARY:${'a'.repeat(66)}🎬`,
+      parts: 2,
+    },
   ])('fold: $name', ({ line, parts }) => {
     const folded = foldIcsLine(line).split('\r\n');
     expect(folded).toHaveLength(parts);

@@ -1,14 +1,33 @@
 import * as fc from 'fast-check';
 
-import { assertForAll, loose, looseCollection, looseFeedMessage, malformed, oddNumber, oddText } from '../test/fixtures/malformed';
+import {
+  assertForAll,
+  loose,
+  looseCollection,
+  looseFeedMessage,
+  malformed,
+  oddNumber,
+  oddText,
+} from '../test/fixtures/malformed';
 import { makeFeed, makeFeedMessage } from '../test/fixtures/messages';
 import { isRecord, isTimeValue } from './guards';
-import { convertMessages, toMessagesData, type ChatMessage, type FeedCollection, type FeedMessage, type MessageFeed } from './messageConversion';
+import {
+  convertMessages,
+  toMessagesData,
+  type ChatMessage,
+  type FeedCollection,
+  type FeedMessage,
+  type MessageFeed,
+} from './messageConversion';
 
 describe('toMessagesData', () => {
   it('takes a record keyed by id in ascending id order', () => {
     const feed: MessageFeed = {
-      messages: { '105': makeFeedMessage({ mid: 105 }), '98': makeFeedMessage({ mid: 98 }), '101': makeFeedMessage({ mid: 101 }) },
+      messages: {
+        '105': makeFeedMessage({ mid: 105 }),
+        '98': makeFeedMessage({ mid: 98 }),
+        '101': makeFeedMessage({ mid: 101 }),
+      },
     };
     expect(toMessagesData(feed).messages.map((message) => message._id)).toEqual([98, 101, 105]);
   });
@@ -61,7 +80,9 @@ describe('toMessagesData', () => {
   });
 
   it('converts reply_messages with the same targets', () => {
-    const feed = makeFeed([makeFeedMessage({ mid: 10, replyto: 4 })], { reply_messages: { '4': makeFeedMessage({ mid: 4 }) } });
+    const feed = makeFeed([makeFeedMessage({ mid: 10, replyto: 4 })], {
+      reply_messages: { '4': makeFeedMessage({ mid: 4 }) },
+    });
     const { reply_messages } = toMessagesData(feed);
     expect(reply_messages).toHaveLength(1);
     expect(reply_messages[0]).toMatchObject({ _id: 4, user: { _id: 551, type: 'business', name: 'Ostlerby' } });
@@ -79,7 +100,11 @@ describe('toMessagesData', () => {
 
 describe('convertMessages with what the service might send wrongly', () => {
   it.each<[string, FeedCollection, number[]]>([
-    ['a message without mid is skipped', [makeFeedMessage({ mid: 1 }), { ...makeFeedMessage({ mid: 2 }), mid: undefined }], [1]],
+    [
+      'a message without mid is skipped',
+      [makeFeedMessage({ mid: 1 }), { ...makeFeedMessage({ mid: 2 }), mid: undefined }],
+      [1],
+    ],
     ['a null entry is skipped', { '1': makeFeedMessage({ mid: 1 }), '2': null }, [1]],
     ['a non-numeric mid is skipped', [{ ...makeFeedMessage({ mid: 1 }), mid: 'abc' as unknown as number }], []],
     ['a numeric text mid becomes a number', [{ ...makeFeedMessage({ mid: 1 }), mid: '12' as unknown as number }], [12]],
@@ -120,7 +145,11 @@ describe('feeds from the service, generated', () => {
     ),
     malformed,
   );
-  const looseFeed = loose({ targets: looseTargets, messages: looseCollection(looseFeedMessage), reply_messages: looseCollection(looseFeedMessage) });
+  const looseFeed = loose({
+    targets: looseTargets,
+    messages: looseCollection(looseFeedMessage),
+    reply_messages: looseCollection(looseFeedMessage),
+  });
 
   const optional = (value: unknown, check: (member: unknown) => boolean) => value === undefined || check(value);
   const isText = (value: unknown) => typeof value === 'string';
@@ -133,7 +162,9 @@ describe('feeds from the service, generated', () => {
     isId(message._id) &&
     isTimeValue(message.createdAt) &&
     optional(message.text, isText) &&
-    [message.from, message.html, message.emoji, message.deleted, message.read].every((flag) => optional(flag, isFlag)) &&
+    [message.from, message.html, message.emoji, message.deleted, message.read].every((flag) =>
+      optional(flag, isFlag),
+    ) &&
     optional(message.replyto, isId) &&
     optional(message.read_timestamp, (seconds) => isTimeValue((seconds as number) * 1000)) &&
     optional(message.user._id, isKey) &&
@@ -163,12 +194,17 @@ describe('feeds from the service, generated', () => {
       timestamp: fc.integer({ min: 0, max: 4_000_000_000 }),
       isread: fc.boolean(),
     });
-    const mixed = fc.tuple(fc.uniqueArray(goodMessage, { selector: (message) => message.mid, maxLength: 4 }), fc.array(looseFeedMessage, { maxLength: 3 }));
+    const mixed = fc.tuple(
+      fc.uniqueArray(goodMessage, { selector: (message) => message.mid, maxLength: 4 }),
+      fc.array(looseFeedMessage, { maxLength: 3 }),
+    );
     assertForAll(
       mixed,
       ([good, junk]) => {
         const sent = good.map((message) => makeFeedMessage(message));
-        const unusable = junk.filter((entry) => !isRecord(entry) || (typeof entry.mid !== 'number' && typeof entry.mid !== 'string'));
+        const unusable = junk.filter(
+          (entry) => !isRecord(entry) || (typeof entry.mid !== 'number' && typeof entry.mid !== 'string'),
+        );
         const converted = convertMessages([...sent, ...unusable] as FeedCollection);
         return (
           converted.length === sent.length &&
@@ -178,7 +214,7 @@ describe('feeds from the service, generated', () => {
               message.text === sent[index].message &&
               message.createdAt === (sent[index].timestamp as number) * 1000 &&
               message.read === sent[index].isread &&
-              message.user._id === (sent[index].author as FeedMessage['author'])?.id
+              message.user._id === (sent[index].author as FeedMessage['author'])?.id,
           )
         );
       },
@@ -190,7 +226,11 @@ describe('feeds from the service, generated', () => {
     ['a timestamp beyond the date range counts as none', { timestamp: 1e20 }, { createdAt: 0 }],
     ['a text sent as a record is left out', { message: { text: 'x' } as unknown as string }, { text: undefined }],
     ['a reply to an id beyond the exact range is none', { replyto: 2 ** 60 }, { replyto: undefined }],
-    ['an attachment without a numeric kind is dropped', { attachments: [{ type: 'image' as unknown as number }, { type: 1, filename: 'a.pdf' }] }, { attachments: [{ type: 1, filename: 'a.pdf' }] }],
+    [
+      'an attachment without a numeric kind is dropped',
+      { attachments: [{ type: 'image' as unknown as number }, { type: 1, filename: 'a.pdf' }] },
+      { attachments: [{ type: 1, filename: 'a.pdf' }] },
+    ],
   ])('%s', (_name, fields, expected) => {
     const [message] = convertMessages([makeFeedMessage({ mid: 1, ...fields })]);
     expect(message).toMatchObject(expected);

@@ -184,7 +184,10 @@ function toChatMessage(message: FeedMessage & UnknownRecord, id: MessageId, targ
 }
 
 /** Feed messages as chat messages in key order; entries without an id are skipped. */
-export function convertMessages(collection: FeedCollection | null | undefined, targets: FeedTargets = {}): ChatMessage[] {
+export function convertMessages(
+  collection: FeedCollection | null | undefined,
+  targets: FeedTargets = {},
+): ChatMessage[] {
   const safeTargets = isRecord(targets) ? targets : {};
   const result: ChatMessage[] = [];
   for (const entry of entriesInKeyOrder(collection)) {

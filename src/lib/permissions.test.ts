@@ -14,7 +14,10 @@ import type { PlatformPermission } from '../platform/permissions.types';
 
 jest.mock('react-native-permissions', () => jest.requireActual('react-native-permissions/mock'));
 
-const platform = jest.requireMock('../platform/permissions') as { checkPermission: jest.Mock; requestPermission: jest.Mock };
+const platform = jest.requireMock('../platform/permissions') as {
+  checkPermission: jest.Mock;
+  requestPermission: jest.Mock;
+};
 const service = jest.requireMock('react-native-permissions') as { check: jest.Mock; request: jest.Mock };
 const actualPlatform = jest.requireActual('../platform/permissions') as typeof import('../platform/permissions');
 
@@ -42,7 +45,7 @@ describe('permission functions', () => {
     ask.mockResolvedValueOnce('blocked');
     await expect(FUNCTIONS[name]()).resolves.toBe('blocked');
     expect(ask).toHaveBeenCalledWith({ ios, android });
-    expect((kind === 'check' ? platform.requestPermission : platform.checkPermission)).not.toHaveBeenCalled();
+    expect(kind === 'check' ? platform.requestPermission : platform.checkPermission).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -11,7 +11,8 @@ import { makeBooking, makePayload } from '../test/fixtures/bookings';
 import { navigationRef } from './navigationRef';
 import { tabBarShadowColor, unreadBadge } from './BottomTabs';
 
-const tabNames = () => screen.queryAllByLabelText(/, tab, \d of \d$/).map((tab) => tab.props.accessibilityLabel.split(',')[0]);
+const tabNames = () =>
+  screen.queryAllByLabelText(/, tab, \d of \d$/).map((tab) => tab.props.accessibilityLabel.split(',')[0]);
 const tab = (name: string) => screen.getByLabelText(new RegExp(`^${name}, tab, `));
 
 // At the top level, so the rendered app is unmounted while the fake clock still runs.
@@ -85,7 +86,10 @@ describe('returning from a project booking calendar', () => {
     const root = navigationRef.getRootState()!;
     const tabs = root.routes[root.index].state!;
     const bookings = tabs.routes.find((route) => route.name === 'Bookings')?.state;
-    return { tab: tabs.routeNames![tabs.index!], bookingsStack: bookings?.routes.map((route) => route.name) ?? ['BookingsScreen'] };
+    return {
+      tab: tabs.routeNames![tabs.index!],
+      bookingsStack: bookings?.routes.map((route) => route.name) ?? ['BookingsScreen'],
+    };
   }
 
   it.each([
@@ -101,13 +105,18 @@ describe('returning from a project booking calendar', () => {
     await act(async () => navigationRef.navigate('BottomTabs', { screen: 'Bookings' }));
     await settle();
     await act(async () => {
-      navigationRef.navigate('BottomTabs', { screen: 'Bookings', params: { screen: 'BookingCalendarScreen', params: { backScreen, booking } } });
+      navigationRef.navigate('BottomTabs', {
+        screen: 'Bookings',
+        params: { screen: 'BookingCalendarScreen', params: { backScreen, booking } },
+      });
     });
     await settle();
     expect(where()).toEqual({ tab: 'Bookings', bookingsStack: ['BookingsScreen', 'BookingCalendarScreen'] });
 
     // The header's back control: the one with the "prev" chevron.
-    const back = screen.getAllByRole('button', { name: backScreen }).filter((button) => within(button).queryByTestId('icon-prev', { includeHiddenElements: true }));
+    const back = screen
+      .getAllByRole('button', { name: backScreen })
+      .filter((button) => within(button).queryByTestId('icon-prev', { includeHiddenElements: true }));
     expect(back).toHaveLength(1);
     await act(async () => fireEvent.press(back[0]));
     await settle();

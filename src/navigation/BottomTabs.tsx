@@ -31,7 +31,11 @@ export interface TabBarShadowInputs {
  * The tab bar casts its shadow upwards, except where an open tray sits on it (Calendar and Bookings)
  * and on the Messages tab, whose composer sits on it.
  */
-export function tabBarShadowColor(tab: TabName, theme: ThemeRecord, { isCalendarTrayOpen, isBookingTrayOpen }: TabBarShadowInputs): string {
+export function tabBarShadowColor(
+  tab: TabName,
+  theme: ThemeRecord,
+  { isCalendarTrayOpen, isBookingTrayOpen }: TabBarShadowInputs,
+): string {
   if (tab === 'Messages') return theme.background;
   if (tab === 'Calendar' && isCalendarTrayOpen) return theme.background;
   if (tab === 'Bookings' && isBookingTrayOpen) return theme.background;

@@ -20,8 +20,16 @@ export function RootStack() {
       <Stack.Screen name="LoadingScreen" component={LoadingScreen} />
       <Stack.Screen name="BottomTabs" component={BottomTabs} />
       <Stack.Screen name="Auth" component={Auth} />
-      <Stack.Screen name="PDFViewerScreen" component={PDFViewerScreen} options={viewerHeaderOptions('PDFViewerScreen')} />
-      <Stack.Screen name="ImageViewerScreen" component={ImageViewerScreen} options={viewerHeaderOptions('ImageViewerScreen')} />
+      <Stack.Screen
+        name="PDFViewerScreen"
+        component={PDFViewerScreen}
+        options={viewerHeaderOptions('PDFViewerScreen')}
+      />
+      <Stack.Screen
+        name="ImageViewerScreen"
+        component={ImageViewerScreen}
+        options={viewerHeaderOptions('ImageViewerScreen')}
+      />
     </Stack.Navigator>
   );
 }

@@ -30,26 +30,38 @@ describe('deep links', () => {
     ['document/9004/harbour%20lights%20call-sheet.pdf', 'PDFViewerScreen'],
     ['photo/9004/harbour%20lights%20call-sheet.pdf?tablet=1', 'ImageViewerScreen'],
   ])('while the app starts, "%s" opens the loading screen remembering the %s and its file', (path, screen) => {
-    expect(parse(linkingWhile(true, true), path)).toEqual({ routes: [{ name: 'LoadingScreen', params: { viewer: { screen, params: CALL_SHEET } } }] });
+    expect(parse(linkingWhile(true, true), path)).toEqual({
+      routes: [{ name: 'LoadingScreen', params: { viewer: { screen, params: CALL_SHEET } } }],
+    });
   });
 
   it('once started, a viewer address opens that viewer for a signed-in user and nothing for anyone else', () => {
-    expect(parse(linkingWhile(false, true), 'document/9004/harbour%20lights%20call-sheet.pdf')?.routes[0]).toMatchObject({ name: 'PDFViewerScreen', params: CALL_SHEET });
+    expect(
+      parse(linkingWhile(false, true), 'document/9004/harbour%20lights%20call-sheet.pdf')?.routes[0],
+    ).toMatchObject({ name: 'PDFViewerScreen', params: CALL_SHEET });
     expect(parse(linkingWhile(false, false), 'document/9004/harbour%20lights%20call-sheet.pdf')).toBeUndefined();
   });
 
   it('while the app starts, an address that names no tab opens the loading screen alone', () => {
-    expect(parse(linkingWhile(true, false), 'login')).toEqual({ routes: [{ name: 'LoadingScreen', params: undefined }] });
+    expect(parse(linkingWhile(true, false), 'login')).toEqual({
+      routes: [{ name: 'LoadingScreen', params: undefined }],
+    });
   });
 
   it('once started, a link opens its tab for a signed-in user', () => {
     const state = parse(linkingWhile(false, true), 'messages');
-    expect(state?.routes[0]).toMatchObject({ name: 'BottomTabs', state: { routes: [{ name: 'Calendar' }, { name: 'Messages' }] } });
+    expect(state?.routes[0]).toMatchObject({
+      name: 'BottomTabs',
+      state: { routes: [{ name: 'Calendar' }, { name: 'Messages' }] },
+    });
   });
 
-  it.each(['calendar', 'bookings', 'messages', 'settings'])('once started, a link to "%s" is ignored while nobody is signed in', (path) => {
-    expect(parse(linkingWhile(false, false), path)).toBeUndefined();
-  });
+  it.each(['calendar', 'bookings', 'messages', 'settings'])(
+    'once started, a link to "%s" is ignored while nobody is signed in',
+    (path) => {
+      expect(parse(linkingWhile(false, false), path)).toBeUndefined();
+    },
+  );
 });
 
 describe('page addresses', () => {
@@ -58,21 +70,57 @@ describe('page addresses', () => {
   });
 
   it.each([
-    ['the loading screen with a remembered tab', { routes: [{ name: 'LoadingScreen', params: { tab: 'Bookings' } }] }, '/bookings'],
+    [
+      'the loading screen with a remembered tab',
+      { routes: [{ name: 'LoadingScreen', params: { tab: 'Bookings' } }] },
+      '/bookings',
+    ],
     ['the loading screen alone', { routes: [{ name: 'LoadingScreen' }] }, '/'],
     ['a tab', tabs('Messages'), '/messages'],
-    ['a screen inside a tab', tabs('Settings', { index: 1, routes: [{ name: 'SettingsScreen' }, { name: 'SettingListScreen', params: { item: { key: 'darkMode' } } }] }), '/settings'],
-    ['the tabs before a tab is chosen', { routes: [{ name: 'BottomTabs', params: { screen: 'Bookings' } }] }, '/bookings'],
+    [
+      'a screen inside a tab',
+      tabs('Settings', {
+        index: 1,
+        routes: [{ name: 'SettingsScreen' }, { name: 'SettingListScreen', params: { item: { key: 'darkMode' } } }],
+      }),
+      '/settings',
+    ],
+    [
+      'the tabs before a tab is chosen',
+      { routes: [{ name: 'BottomTabs', params: { screen: 'Bookings' } }] },
+      '/bookings',
+    ],
     ['sign-in', { routes: [{ name: 'Auth', state: { index: 0, routes: [{ name: 'LoginScreen' }] } }] }, '/login'],
-    ['the password reset', { routes: [{ name: 'Auth', state: { index: 1, routes: [{ name: 'LoginScreen' }, { name: 'PasswordResetScreen' }] } }] }, '/password-reset'],
+    [
+      'the password reset',
+      {
+        routes: [
+          { name: 'Auth', state: { index: 1, routes: [{ name: 'LoginScreen' }, { name: 'PasswordResetScreen' }] } },
+        ],
+      },
+      '/password-reset',
+    ],
     [
       'a document above the tabs: its id and name alone',
-      { index: 1, routes: [{ name: 'BottomTabs' }, { name: 'PDFViewerScreen', params: { fileid: '9004', filename: 'call sheet #2.pdf' } }] },
+      {
+        index: 1,
+        routes: [
+          { name: 'BottomTabs' },
+          { name: 'PDFViewerScreen', params: { fileid: '9004', filename: 'call sheet #2.pdf' } },
+        ],
+      },
       '/document/9004/call%20sheet%20%232.pdf',
     ],
     [
       'the loading screen with a remembered photo',
-      { routes: [{ name: 'LoadingScreen', params: { viewer: { screen: 'ImageViewerScreen', params: { fileid: '9001', filename: 'set.jpg' } } } }] },
+      {
+        routes: [
+          {
+            name: 'LoadingScreen',
+            params: { viewer: { screen: 'ImageViewerScreen', params: { fileid: '9001', filename: 'set.jpg' } } },
+          },
+        ],
+      },
       '/photo/9001/set.jpg',
     ],
   ])('%s', (_name, state, path) => {

@@ -26,7 +26,10 @@ export const TAB_PATHS: Readonly<Record<TabName, string>> = {
 const AUTH_PATHS = { LoginScreen: 'login', PasswordResetScreen: 'password-reset' } as const;
 
 /** A viewer's address names the file alone: its id at the service and its name. */
-const VIEWER_PATHS = { ImageViewerScreen: 'photo/:fileid/:filename', PDFViewerScreen: 'document/:fileid/:filename' } as const;
+const VIEWER_PATHS = {
+  ImageViewerScreen: 'photo/:fileid/:filename',
+  PDFViewerScreen: 'document/:fileid/:filename',
+} as const;
 
 export const LINKING_SCREENS: PathConfigMap<RootStackParamList> = {
   BottomTabs: {
@@ -56,7 +59,9 @@ export function tabOfState(state: { routes: readonly RouteLike[]; index?: number
 }
 
 /** The file viewer a parsed link opens, or none when it names none or not a file. */
-export function viewerOfState(state: { routes: readonly RouteLike[]; index?: number } | undefined): ViewerRequest | undefined {
+export function viewerOfState(
+  state: { routes: readonly RouteLike[]; index?: number } | undefined,
+): ViewerRequest | undefined {
   const root = focusedOf(state);
   if (!root || !isViewerScreen(root.name)) return undefined;
   const { fileid, filename } = (root.params ?? {}) as Record<string, unknown>;
@@ -73,7 +78,8 @@ export function loadingStateFor(tab: TabName | undefined, viewer?: ViewerRequest
   return { routes: [{ name: 'LoadingScreen', params }] } as ParsedState;
 }
 
-const viewerPath = ({ screen, params }: ViewerRequest) => defaultPathFromState({ routes: [{ name: screen, params }] }, { screens: LINKING_SCREENS });
+const viewerPath = ({ screen, params }: ViewerRequest) =>
+  defaultPathFromState({ routes: [{ name: screen, params }] }, { screens: LINKING_SCREENS });
 
 const withQuery = (path: string, query: string) => (query ? `${path}${path.includes('?') ? '&' : '?'}${query}` : path);
 
@@ -114,7 +120,12 @@ export interface LinkingDependencies {
  * it which to open; a link that names one while nobody is signed in is ignored, so it never opens
  * them past the sign-in screen.
  */
-export function createLinking({ prefixes, isStarting, isSignedIn, keptQuery = '' }: LinkingDependencies): LinkingOptions<RootStackParamList> {
+export function createLinking({
+  prefixes,
+  isStarting,
+  isSignedIn,
+  keptQuery = '',
+}: LinkingDependencies): LinkingOptions<RootStackParamList> {
   return {
     prefixes,
     config: { screens: LINKING_SCREENS },

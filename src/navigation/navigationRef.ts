@@ -15,5 +15,7 @@ export function currentRootRouteName(): keyof RootStackParamList | undefined {
 /** Leaves whatever shows for the sign-in screen; nothing remains to go back to. */
 export function resetToSignIn(): void {
   if (!navigationRef.isReady() || currentRootRouteName() === 'Auth') return;
-  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Auth', params: { screen: 'LoginScreen' } }] }));
+  navigationRef.dispatch(
+    CommonActions.reset({ index: 0, routes: [{ name: 'Auth', params: { screen: 'LoginScreen' } }] }),
+  );
 }

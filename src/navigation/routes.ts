@@ -12,7 +12,13 @@ export const isTabName = (value: unknown): value is TabName => TAB_NAMES.include
 /** A settings row with options, as the option list receives it: `selected` names the settings field it edits. */
 export type SettingRowParam =
   | { key: string; type: 'list'; title: string; selected: string; optionList: readonly string[] }
-  | { key: string; type: 'object'; title: string; selected: string; optionList: readonly BookingKeyInformationSection[] };
+  | {
+      key: string;
+      type: 'object';
+      title: string;
+      selected: string;
+      optionList: readonly BookingKeyInformationSection[];
+    };
 
 export type CalendarTabParamList = {
   CalendarScreen: undefined;

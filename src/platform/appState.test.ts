@@ -25,7 +25,11 @@ describe('onAppHidden on phones', () => {
   it.each([
     { name: 'leaving through inactive is one departure', states: ['inactive', 'background'], calls: 1 },
     { name: 'straight to the background', states: ['background'], calls: 1 },
-    { name: 'each return to the front makes the next departure count', states: ['background', 'active', 'inactive', 'active'], calls: 2 },
+    {
+      name: 'each return to the front makes the next departure count',
+      states: ['background', 'active', 'inactive', 'active'],
+      calls: 2,
+    },
     { name: 'unknown start-up states count as the front', states: ['unknown', 'background'], calls: 1 },
   ] as { name: string; states: AppStateStatus[]; calls: number }[])('$name', ({ states, calls }) => {
     const listener = jest.fn();

@@ -23,7 +23,11 @@ describe('onAppHidden in the browser', () => {
   it.each([
     { name: 'the page hidden', leave: () => changeVisibility('hidden'), calls: 1 },
     { name: 'the page shown again', leave: () => changeVisibility('visible'), calls: 0 },
-    { name: 'the page put away while visible', leave: () => browserWindow.dispatchEvent(new Event('pagehide')), calls: 1 },
+    {
+      name: 'the page put away while visible',
+      leave: () => browserWindow.dispatchEvent(new Event('pagehide')),
+      calls: 1,
+    },
   ])('$name', ({ leave, calls }) => {
     const listener = jest.fn();
     const unsubscribe = onAppHidden(listener);

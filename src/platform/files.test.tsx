@@ -11,11 +11,17 @@ jest.mock('expo-file-system/legacy', () => jest.requireActual('../test/fakeNativ
 jest.mock('expo-sharing', () => jest.requireActual('../test/fakeNativeFiles').sharingModule());
 jest.mock('react-native-pdf', () => jest.requireActual('../test/fakeNativeFiles').pdfModule());
 
-const { attachmentPath, displayUri, downloadFile, fileExists, removeAttachments } = jest.requireActual('./files') as typeof import('./files');
+const { attachmentPath, displayUri, downloadFile, fileExists, removeAttachments } = jest.requireActual(
+  './files',
+) as typeof import('./files');
 const { shareFile } = jest.requireActual('./share') as typeof import('./share');
 const { PdfView } = jest.requireActual('./pdfView') as typeof import('./pdfView');
-const fileSystem = jest.requireMock('expo-file-system/legacy') as { downloadAsync(url: string, address: string): Promise<unknown> };
-const native: FakeNativeFiles = (jest.requireActual('../test/fakeNativeFiles') as typeof import('../test/fakeNativeFiles')).fakeNativeFiles();
+const fileSystem = jest.requireMock('expo-file-system/legacy') as {
+  downloadAsync(url: string, address: string): Promise<unknown>;
+};
+const native: FakeNativeFiles = (
+  jest.requireActual('../test/fakeNativeFiles') as typeof import('../test/fakeNativeFiles')
+).fakeNativeFiles();
 
 const URL_OF_FILE = 'http://127.0.0.1:4010/messages/attachment/file/9004/';
 
@@ -39,7 +45,9 @@ describe('phone downloads', () => {
     native.answers.push({ status: 200, body: '%PDF-1.7 call sheet' });
     const download = jest.spyOn(fileSystem, 'downloadAsync');
     await expect(downloadFile(URL_OF_FILE, { 'x-access-token': 't' }, PATH())).resolves.toEqual({ status: 200 });
-    expect(download).toHaveBeenCalledWith(URL_OF_FILE, expect.stringMatching(/\.partial$/), { headers: { 'x-access-token': 't' } });
+    expect(download).toHaveBeenCalledWith(URL_OF_FILE, expect.stringMatching(/\.partial$/), {
+      headers: { 'x-access-token': 't' },
+    });
     expect([...native.files]).toEqual([[PATH(), '%PDF-1.7 call sheet']]);
   });
 
@@ -77,7 +85,10 @@ describe('removing the attachments on signing out', () => {
     native.files.set(`${folder}/.download-1.partial`, 'in progress');
     native.files.set(`${folder}/ExponentExperienceData/state.json`, 'kept');
     await removeAttachments();
-    expect([...native.files.keys()].sort()).toEqual([`${folder}/.download-1.partial`, `${folder}/ExponentExperienceData/state.json`]);
+    expect([...native.files.keys()].sort()).toEqual([
+      `${folder}/.download-1.partial`,
+      `${folder}/ExponentExperienceData/state.json`,
+    ]);
   });
 
   it('an empty or missing folder is no error', async () => {
@@ -105,7 +116,15 @@ describe('attachment names on the phone', () => {
 
     const onError = jest.fn();
     const source = await displayUri(path);
-    render(<PdfView source={source ?? ''} width={300} height={500} renderLoading={() => <Text>Loading</Text>} onError={onError} />);
+    render(
+      <PdfView
+        source={source ?? ''}
+        width={300}
+        height={500}
+        renderLoading={() => <Text>Loading</Text>}
+        onError={onError}
+      />,
+    );
     expect(onError).not.toHaveBeenCalled();
     expect(native.opened).toEqual([path]);
 
@@ -135,7 +154,15 @@ describe('file addresses', () => {
     const path = storedPath('100%.pdf');
     native.files.set(path, '%PDF-1.7');
     const onError = jest.fn();
-    render(<PdfView source={`file://${path}`} width={300} height={500} renderLoading={() => <Text>Loading</Text>} onError={onError} />);
+    render(
+      <PdfView
+        source={`file://${path}`}
+        width={300}
+        height={500}
+        renderLoading={() => <Text>Loading</Text>}
+        onError={onError}
+      />,
+    );
     expect(onError).not.toHaveBeenCalled();
     expect(native.opened).toEqual([path]);
   });

@@ -53,7 +53,11 @@ export async function fileExists(path: string): Promise<boolean> {
   }
 }
 
-export async function downloadFile(url: string, headers: Readonly<Record<string, string>>, path: string): Promise<DownloadResult> {
+export async function downloadFile(
+  url: string,
+  headers: Readonly<Record<string, string>>,
+  path: string,
+): Promise<DownloadResult> {
   const target = fileUrl(path);
   const folder = target.slice(0, target.lastIndexOf('/'));
   const partial = temporaryName(folder);
@@ -79,7 +83,9 @@ export async function displayUri(path: string): Promise<string | undefined> {
 
 /** The attachment folders hold other things too (caches in folders, temporary dot-names): only attachments go. */
 export async function removeAttachments(): Promise<void> {
-  const folders = new Set((['image', 'file'] as const).map(directoryFor).filter((folder): folder is string => folder !== undefined));
+  const folders = new Set(
+    (['image', 'file'] as const).map(directoryFor).filter((folder): folder is string => folder !== undefined),
+  );
   for (const folder of folders) {
     let names: string[];
     try {

@@ -50,7 +50,11 @@ export async function fileExists(path: string): Promise<boolean> {
   return (await readFile(path)) !== undefined;
 }
 
-export async function downloadFile(url: string, headers: Readonly<Record<string, string>>, path: string): Promise<DownloadResult> {
+export async function downloadFile(
+  url: string,
+  headers: Readonly<Record<string, string>>,
+  path: string,
+): Promise<DownloadResult> {
   try {
     const answer = await fetch(url, { headers: { ...headers } });
     if (answer.status !== 200) return { status: answer.status };

@@ -16,7 +16,8 @@ export class UnreadableEntryError extends Error {
   override name = 'UnreadableEntryError';
 }
 
-export const isUnreadableEntry = (error: unknown): boolean => error instanceof Error && error.name === 'UnreadableEntryError';
+export const isUnreadableEntry = (error: unknown): boolean =>
+  error instanceof Error && error.name === 'UnreadableEntryError';
 
 /** The size of a text in UTF-8, as the native stores keep it. */
 export function utf8Bytes(text: string): number {
@@ -62,7 +63,8 @@ interface Head {
 function readHead(text: string | null): Head | null {
   if (text === null || !text.startsWith(HEAD_MARK)) return null;
   const [generation, count] = text.slice(HEAD_MARK.length).split(':').map(Number);
-  if (!Number.isInteger(generation) || !Number.isInteger(count) || count < 1) throw new UnreadableEntryError('unreadable parts head');
+  if (!Number.isInteger(generation) || !Number.isInteger(count) || count < 1)
+    throw new UnreadableEntryError('unreadable parts head');
   return { generation, count };
 }
 

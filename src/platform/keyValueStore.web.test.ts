@@ -66,7 +66,8 @@ describe('the browser store on IndexedDB', () => {
 
 describe('the browser store where IndexedDB cannot be opened', () => {
   const workingIndexedDb = globalThis.indexedDB;
-  const setIndexedDb = (value: unknown) => Object.defineProperty(globalThis, 'indexedDB', { value, configurable: true, writable: true });
+  const setIndexedDb = (value: unknown) =>
+    Object.defineProperty(globalThis, 'indexedDB', { value, configurable: true, writable: true });
   let warn: jest.SpyInstance;
 
   beforeEach(() => {
@@ -81,7 +82,9 @@ describe('the browser store where IndexedDB cannot be opened', () => {
   /** An open request that fails as Firefox's private windows failed it. */
   const refusingOpen = () => ({
     open: () => {
-      const request: { error: DOMException; onerror?: () => void } = { error: new DOMException('A mutation operation was attempted', 'InvalidStateError') };
+      const request: { error: DOMException; onerror?: () => void } = {
+        error: new DOMException('A mutation operation was attempted', 'InvalidStateError'),
+      };
       setTimeout(() => request.onerror?.());
       return request;
     },
@@ -96,26 +99,32 @@ describe('the browser store where IndexedDB cannot be opened', () => {
     { name: 'the open request fails', indexedDb: refusingOpen },
     { name: 'opening throws', indexedDb: throwingOpen },
     { name: 'there is no IndexedDB', indexedDb: () => undefined },
-  ])('$name: entries are kept in localStorage, and a later start with IndexedDB takes them over its older copies', async ({ indexedDb }) => {
-    const name = `test-db-${(dbCount += 1)}`;
-    installLocalStorage({});
-    await indexedDbStore(name, 'entries').setItem('persist:root.user', '"older"');
+  ])(
+    '$name: entries are kept in localStorage, and a later start with IndexedDB takes them over its older copies',
+    async ({ indexedDb }) => {
+      const name = `test-db-${(dbCount += 1)}`;
+      installLocalStorage({});
+      await indexedDbStore(name, 'entries').setItem('persist:root.user', '"older"');
 
-    setIndexedDb(indexedDb());
-    const entries = installLocalStorage({ 'persist:root.settings': '{"appearance":2}' });
-    const store = indexedDbStore(name, 'entries');
-    await store.setItem('persist:root.user', '"newer"');
-    expect(await store.getItem('persist:root.user')).toBe('"newer"');
-    expect(await store.getItem('persist:root.settings')).toBe('{"appearance":2}');
-    expect(entries.get('persist:root.user')).toBe('"newer"');
-    expect(warn).toHaveBeenCalledWith('storage: IndexedDB cannot be opened; entries are kept in localStorage', expect.anything());
+      setIndexedDb(indexedDb());
+      const entries = installLocalStorage({ 'persist:root.settings': '{"appearance":2}' });
+      const store = indexedDbStore(name, 'entries');
+      await store.setItem('persist:root.user', '"newer"');
+      expect(await store.getItem('persist:root.user')).toBe('"newer"');
+      expect(await store.getItem('persist:root.settings')).toBe('{"appearance":2}');
+      expect(entries.get('persist:root.user')).toBe('"newer"');
+      expect(warn).toHaveBeenCalledWith(
+        'storage: IndexedDB cannot be opened; entries are kept in localStorage',
+        expect.anything(),
+      );
 
-    setIndexedDb(workingIndexedDb);
-    const later = indexedDbStore(name, 'entries');
-    expect(await later.getItem('persist:root.user')).toBe('"newer"');
-    expect(await later.getItem('persist:root.settings')).toBe('{"appearance":2}');
-    expect([...entries.keys()]).toEqual([]);
-  });
+      setIndexedDb(workingIndexedDb);
+      const later = indexedDbStore(name, 'entries');
+      expect(await later.getItem('persist:root.user')).toBe('"newer"');
+      expect(await later.getItem('persist:root.settings')).toBe('{"appearance":2}');
+      expect([...entries.keys()]).toEqual([]);
+    },
+  );
 
   it('with localStorage refusing writes too (a full or private store), entries last in memory for the page, and the debug log says so', async () => {
     setIndexedDb(refusingOpen());
@@ -130,6 +139,9 @@ describe('the browser store where IndexedDB cannot be opened', () => {
     await store.removeItem('persist:root.user');
     expect(await store.getItem('persist:root.user')).toBeNull();
     expect(entries.size).toBe(0);
-    expect(warn).toHaveBeenCalledWith('storage: neither IndexedDB nor localStorage can be used; entries last only as long as the page', expect.anything());
+    expect(warn).toHaveBeenCalledWith(
+      'storage: neither IndexedDB nor localStorage can be used; entries last only as long as the page',
+      expect.anything(),
+    );
   });
 });

@@ -100,7 +100,10 @@ function fallbackStore(error: unknown): KeyValueStore {
     debugLog.warn('storage: IndexedDB cannot be opened; entries are kept in localStorage', error);
     return webStorage(() => storage);
   }
-  debugLog.warn('storage: neither IndexedDB nor localStorage can be used; entries last only as long as the page', error);
+  debugLog.warn(
+    'storage: neither IndexedDB nor localStorage can be used; entries last only as long as the page',
+    error,
+  );
   return inMemory();
 }
 

@@ -6,7 +6,8 @@ import type { PdfViewFacility, PdfViewProps } from './pdfView.types';
 
 // The renderer turns a local address into a path with a plain decode, which throws on a "%" that
 // starts no escape: it gets the address in its one encoded form.
-const encodedAddress = (source: string): string => (/^file:\/\//i.test(source) ? fileUrl(pathFromFileUrl(source)) : source);
+const encodedAddress = (source: string): string =>
+  /^file:\/\//i.test(source) ? fileUrl(pathFromFileUrl(source)) : source;
 
 // The document is already on the device, so the renderer keeps no cache copy of its own and
 // has no reason to accept unverified certificates.

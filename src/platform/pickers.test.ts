@@ -7,7 +7,14 @@ describe('picked items', () => {
       fromImageResult({
         canceled: false,
         assets: [
-          { uri: 'file:///a.jpg', width: 10, height: 10, fileName: 'a.jpg', fileSize: 2_000_000, mimeType: 'image/jpeg' },
+          {
+            uri: 'file:///a.jpg',
+            width: 10,
+            height: 10,
+            fileName: 'a.jpg',
+            fileSize: 2_000_000,
+            mimeType: 'image/jpeg',
+          },
           { uri: 'file:///b.mov', width: 10, height: 10, type: 'video', fileName: null },
         ],
       }),
@@ -22,13 +29,19 @@ describe('picked items', () => {
     expect(
       fromDocumentResult({
         canceled: false,
-        assets: [{ uri: 'file:///c.pdf', name: 'c.pdf', size: 15_000_000, mimeType: 'application/pdf', lastModified: 0 }],
+        assets: [
+          { uri: 'file:///c.pdf', name: 'c.pdf', size: 15_000_000, mimeType: 'application/pdf', lastModified: 0 },
+        ],
       }),
     ).toEqual([{ uri: 'file:///c.pdf', name: 'c.pdf', type: 'application/pdf', size: 15_000_000 }]);
   });
 
   it.each([
-    { name: 'another picker is open', error: Object.assign(new Error('Different document picking in progress'), { code: 'ERR_PICKING_IN_PROGRESS' }), reason: 'in-progress' },
+    {
+      name: 'another picker is open',
+      error: Object.assign(new Error('Different document picking in progress'), { code: 'ERR_PICKING_IN_PROGRESS' }),
+      reason: 'in-progress',
+    },
     { name: 'the picker broke', error: new Error('no activity'), reason: 'failed' },
   ])('reports a failure when $name', async ({ error, reason }) => {
     const failure = await runPicker(async () => Promise.reject(error)).catch((caught: unknown) => caught);

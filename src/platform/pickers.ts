@@ -23,7 +23,9 @@ export function takePhoto(): Promise<PickedItem[]> {
 
 export function pickDocument(): Promise<PickedItem[]> {
   return runPicker(async () =>
-    fromDocumentResult(await DocumentPicker.getDocumentAsync({ type: PDF_TYPE, multiple: true, copyToCacheDirectory: true })),
+    fromDocumentResult(
+      await DocumentPicker.getDocumentAsync({ type: PDF_TYPE, multiple: true, copyToCacheDirectory: true }),
+    ),
   );
 }
 

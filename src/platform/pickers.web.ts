@@ -21,7 +21,9 @@ export function takePhoto(): Promise<PickedItem[]> {
 }
 
 export function pickDocument(): Promise<PickedItem[]> {
-  return runPicker(async () => fromDocumentResult(await DocumentPicker.getDocumentAsync({ type: PDF_TYPE, multiple: true })));
+  return runPicker(async () =>
+    fromDocumentResult(await DocumentPicker.getDocumentAsync({ type: PDF_TYPE, multiple: true })),
+  );
 }
 
 export default { pickImages, takePhoto, pickDocument } satisfies PickersFacility;

@@ -11,7 +11,9 @@ type DebugLogModule = typeof import('../lib/debugLog');
 // The module keeps whether push was initialised, so each test loads it afresh.
 function load(): { push: PushModule; native: FakeOneSignalNative; debugLog: DebugLogModule['debugLog'] } {
   jest.resetModules();
-  const { fakeOneSignalNative } = jest.requireActual('../test/fakeOneSignalNative') as typeof import('../test/fakeOneSignalNative');
+  const { fakeOneSignalNative } = jest.requireActual(
+    '../test/fakeOneSignalNative',
+  ) as typeof import('../test/fakeOneSignalNative');
   const native = fakeOneSignalNative();
   native.reset();
   const { debugLog } = jest.requireActual('../lib/debugLog') as DebugLogModule;

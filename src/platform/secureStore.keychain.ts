@@ -1,4 +1,10 @@
-import { AFTER_FIRST_UNLOCK, deleteItemAsync, getItemAsync, setItemAsync, type SecureStoreOptions } from 'expo-secure-store';
+import {
+  AFTER_FIRST_UNLOCK,
+  deleteItemAsync,
+  getItemAsync,
+  setItemAsync,
+  type SecureStoreOptions,
+} from 'expo-secure-store';
 import { Platform } from 'react-native';
 
 /**

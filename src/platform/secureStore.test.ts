@@ -15,7 +15,10 @@ interface Writer {
 }
 
 // Each test loads the modules afresh, as a new run of the app does.
-function load({ keepKeychain = false } = {}): { keychain: FakeKeychain; writers: Record<'saved credentials' | 'login entry', Writer> } {
+function load({ keepKeychain = false } = {}): {
+  keychain: FakeKeychain;
+  writers: Record<'saved credentials' | 'login entry', Writer>;
+} {
   jest.resetModules();
   const keychain = (jest.requireActual('../test/fakeKeychain') as typeof import('../test/fakeKeychain')).fakeKeychain();
   if (!keepKeychain) keychain.reset();
@@ -61,8 +64,14 @@ describe.each(WRITERS)('the %s in the iOS keychain', (writerName) => {
   });
 
   it.each([
-    { name: 'by an earlier version, with the default accessibility', put: (keychain: FakeKeychain, key: string) => keychain.putLegacyEntry(key, 'old') },
-    { name: 'in an earlier run', put: async (_keychain: FakeKeychain, _key: string, writer: Writer) => void (await writer.write('old')) },
+    {
+      name: 'by an earlier version, with the default accessibility',
+      put: (keychain: FakeKeychain, key: string) => keychain.putLegacyEntry(key, 'old'),
+    },
+    {
+      name: 'in an earlier run',
+      put: async (_keychain: FakeKeychain, _key: string, writer: Writer) => void (await writer.write('old')),
+    },
   ])('written $name, stays readable when the first write of a run is refused', async ({ put }) => {
     const first = load();
     const key = first.writers[writerName].key;

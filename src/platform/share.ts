@@ -12,7 +12,12 @@ export async function shareFile(fileAddress: string, title: string): Promise<Sha
 
 const UTI_BY_MIME_TYPE: Readonly<Record<string, string>> = { 'text/calendar': 'public.calendar-event' };
 
-export async function shareTextFile(fileName: string, text: string, mimeType: string, title: string): Promise<ShareOutcome> {
+export async function shareTextFile(
+  fileName: string,
+  text: string,
+  mimeType: string,
+  title: string,
+): Promise<ShareOutcome> {
   const name = plainBaseName(fileName);
   if (!name || !cacheDirectory) throw new Error('no place to keep the file');
   const address = `${cacheDirectory}${name}`;

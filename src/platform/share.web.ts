@@ -30,12 +30,21 @@ export async function shareFile(fileAddress: string, title: string): Promise<Sha
   return shareOrDownload(new File([content], baseName(path), { type: content.type }), title);
 }
 
-export async function shareTextFile(fileName: string, text: string, mimeType: string, title: string): Promise<ShareOutcome> {
+export async function shareTextFile(
+  fileName: string,
+  text: string,
+  mimeType: string,
+  title: string,
+): Promise<ShareOutcome> {
   return shareOrDownload(new File([text], fileName, { type: mimeType }), title);
 }
 
 async function shareOrDownload(file: File, title: string): Promise<ShareOutcome> {
-  if (typeof navigator !== 'undefined' && typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
+  if (
+    typeof navigator !== 'undefined' &&
+    typeof navigator.canShare === 'function' &&
+    navigator.canShare({ files: [file] })
+  ) {
     try {
       await navigator.share({ files: [file], title });
       return 'shared';

@@ -56,7 +56,13 @@ export function SystemAlertHost() {
               onPress={() => close(alert, button)}
               style={({ pressed }) => [styles.button, pressed && styles.pressed]}
             >
-              <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive, button.style === 'cancel' && styles.cancel]}>
+              <Text
+                style={[
+                  styles.buttonText,
+                  button.style === 'destructive' && styles.destructive,
+                  button.style === 'cancel' && styles.cancel,
+                ]}
+              >
                 {button.text}
               </Text>
             </Pressable>
@@ -80,7 +86,14 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.4)',
   },
   card: { width: 290, borderRadius: 14, backgroundColor: '#F2F2F2', paddingTop: 20, overflow: 'hidden' },
-  title: { fontSize: 17, lineHeight: 22, fontWeight: '600', color: '#000000', textAlign: 'center', paddingHorizontal: 16 },
+  title: {
+    fontSize: 17,
+    lineHeight: 22,
+    fontWeight: '600',
+    color: '#000000',
+    textAlign: 'center',
+    paddingHorizontal: 16,
+  },
   message: { fontSize: 13, lineHeight: 18, color: '#000000', textAlign: 'center', paddingHorizontal: 16, marginTop: 4 },
   buttons: { flexDirection: 'row', marginTop: 20, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#C6C6C8' },
   button: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },

@@ -35,7 +35,9 @@ describe('picked file as a form part', () => {
 
     it('fails when the address cannot be read', async () => {
       globalThis.fetch = jest.fn(async () => ({ ok: false, status: 404 })) as unknown as typeof fetch;
-      await expect(appendWeb(new FormData(), 'file_0', { uri: 'blob:gone', name: 'x', type: 'image/png' })).rejects.toThrow();
+      await expect(
+        appendWeb(new FormData(), 'file_0', { uri: 'blob:gone', name: 'x', type: 'image/png' }),
+      ).rejects.toThrow();
     });
   });
 });

@@ -11,7 +11,10 @@ function answerFetch(status: number, body = 'pdf-bytes') {
 }
 
 function withShare(share: (data: ShareData) => Promise<void>) {
-  Object.defineProperty(global, 'navigator', { configurable: true, value: { canShare: () => true, share: jest.fn(share) } });
+  Object.defineProperty(global, 'navigator', {
+    configurable: true,
+    value: { canShare: () => true, share: jest.fn(share) },
+  });
 }
 
 afterEach(() => {
@@ -33,11 +36,15 @@ describe('browser files', () => {
   it('store a download only when the answer is 200', async () => {
     const path = 'attachments/refused.pdf';
     answerFetch(403);
-    await expect(downloadFile('http://127.0.0.1:4010/file/1/', { 'x-access-token': 't' }, path)).resolves.toEqual({ status: 403 });
+    await expect(downloadFile('http://127.0.0.1:4010/file/1/', { 'x-access-token': 't' }, path)).resolves.toEqual({
+      status: 403,
+    });
     expect(await fileExists(path)).toBe(false);
 
     answerFetch(200);
-    await expect(downloadFile('http://127.0.0.1:4010/file/1/', { 'x-access-token': 't' }, path)).resolves.toEqual({ status: 200 });
+    await expect(downloadFile('http://127.0.0.1:4010/file/1/', { 'x-access-token': 't' }, path)).resolves.toEqual({
+      status: 200,
+    });
     expect(await fileExists(path)).toBe(true);
     expect(global.fetch).toHaveBeenCalledWith('http://127.0.0.1:4010/file/1/', { headers: { 'x-access-token': 't' } });
   });

@@ -35,7 +35,13 @@ export function clampZoom(state: ZoomState, bounds: ZoomBounds): ZoomState {
  * Scales by `factor` keeping the content point under the focal point (given from the view's
  * centre) where it is, as far as the bounds allow.
  */
-export function zoomAt(state: ZoomState, factor: number, focalX: number, focalY: number, bounds: ZoomBounds): ZoomState {
+export function zoomAt(
+  state: ZoomState,
+  factor: number,
+  focalX: number,
+  focalY: number,
+  bounds: ZoomBounds,
+): ZoomState {
   const scale = clamp(state.scale * factor, bounds.minScale, bounds.maxScale);
   const ratio = scale / state.scale;
   return clampZoom({ scale, x: focalX - (focalX - state.x) * ratio, y: focalY - (focalY - state.y) * ratio }, bounds);

@@ -20,7 +20,11 @@ function distance(a: Pointer, b: Pointer): number {
  * Wheel (and trackpad pinch, which arrives as a wheel), two-finger pinch, drag and double
  * click, applied as a CSS transform with the same bounds as the phones' zoom view.
  */
-function useZoomGestures(element: HTMLElement | null, bounds: ZoomBounds, setZoom: (update: (state: ZoomState) => ZoomState) => void) {
+function useZoomGestures(
+  element: HTMLElement | null,
+  bounds: ZoomBounds,
+  setZoom: (update: (state: ZoomState) => ZoomState) => void,
+) {
   const boundsRef = useRef(bounds);
   useEffect(() => {
     boundsRef.current = bounds;
@@ -38,7 +42,9 @@ function useZoomGestures(element: HTMLElement | null, bounds: ZoomBounds, setZoo
     const onWheel = (event: WheelEvent) => {
       event.preventDefault();
       const focal = fromCentre(event.clientX, event.clientY);
-      setZoom((state) => zoomAt(state, Math.exp(-event.deltaY * WHEEL_SENSITIVITY), focal.x, focal.y, boundsRef.current));
+      setZoom((state) =>
+        zoomAt(state, Math.exp(-event.deltaY * WHEEL_SENSITIVITY), focal.x, focal.y, boundsRef.current),
+      );
     };
     const onPointerDown = (event: PointerEvent) => {
       element.setPointerCapture?.(event.pointerId);
@@ -65,7 +71,11 @@ function useZoomGestures(element: HTMLElement | null, bounds: ZoomBounds, setZoo
     };
     const onDoubleClick = (event: MouseEvent) => {
       const focal = fromCentre(event.clientX, event.clientY);
-      setZoom((state) => (state.scale > boundsRef.current.minScale ? clampZoom(UNZOOMED, boundsRef.current) : zoomAt(state, DOUBLE_CLICK_FACTOR, focal.x, focal.y, boundsRef.current)));
+      setZoom((state) =>
+        state.scale > boundsRef.current.minScale
+          ? clampZoom(UNZOOMED, boundsRef.current)
+          : zoomAt(state, DOUBLE_CLICK_FACTOR, focal.x, focal.y, boundsRef.current),
+      );
     };
 
     element.addEventListener('wheel', onWheel, { passive: false });
@@ -96,11 +106,7 @@ export function ZoomView({ minScale, maxScale, width, height, children }: ZoomVi
   const shown = clampZoom(zoom, bounds);
 
   return (
-    <View
-      ref={attach}
-      testID="zoom-view"
-      style={{ width, height, overflow: 'hidden' }}
-    >
+    <View ref={attach} testID="zoom-view" style={{ width, height, overflow: 'hidden' }}>
       <View
         testID="zoom-content"
         style={{ width, height, transform: [{ translateX: shown.x }, { translateY: shown.y }, { scale: shown.scale }] }}

@@ -37,7 +37,10 @@ describe('service client over HTTP', () => {
 
   it('sends the default, business-id and token headers', async () => {
     const api = create({ baseURL: server.url, withBusinessId: true });
-    const result = await api.get('/bookings', { headers: getXAccessTokenHeader('tok-1'), params: { comprehensive: true } });
+    const result = await api.get('/bookings', {
+      headers: getXAccessTokenHeader('tok-1'),
+      params: { comprehensive: true },
+    });
     expect(result).toMatchObject({ ok: true, status: 200, data: { data: { fine: true } } });
     const [request] = server.received;
     expect(request.url).toBe('/bookings?comprehensive=true');
@@ -59,7 +62,12 @@ describe('service client over HTTP', () => {
   });
 
   it('sends a URL-encoded form as a form, not as JSON, with bracketed nested fields', async () => {
-    const body = toFormBody({ message: 'Hi & bye', receipt: 'r1', replyto: undefined, attachments: [{ fileid: 'f1', type: 'image' }] });
+    const body = toFormBody({
+      message: 'Hi & bye',
+      receipt: 'r1',
+      replyto: undefined,
+      attachments: [{ fileid: 'f1', type: 'image' }],
+    });
     await create({ baseURL: server.url }).post('/messages', body, { headers: { 'Content-Type': FORM_CONTENT_TYPE } });
     const [request] = server.received;
     expect(request.headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/);
@@ -95,7 +103,11 @@ describe('service client over HTTP', () => {
   it('gives ok false with the body for an error status', async () => {
     respond = () => ({ status: 401, body: { error_title: 'Nope', error_message: 'Wrong password' } });
     const result = await create({ baseURL: server.url }).post('/login/raw', {});
-    expect(result).toMatchObject({ ok: false, status: 401, data: { error_title: 'Nope', error_message: 'Wrong password' } });
+    expect(result).toMatchObject({
+      ok: false,
+      status: 401,
+      data: { error_title: 'Nope', error_message: 'Wrong password' },
+    });
   });
 
   it('gives ok false and no data for a time-out', async () => {

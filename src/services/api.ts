@@ -106,7 +106,12 @@ async function settle<T>(request: () => Promise<ApiResponse<T>>): Promise<ApiRes
 }
 
 /** An HTTP client on the service's conventions: base address, time-out and default headers. */
-export function create({ baseURL = BASE_URL, withBusinessId = false, textResponses = false, timeout = requestTimeoutMs() }: CreateOptions = {}): HttpClient {
+export function create({
+  baseURL = BASE_URL,
+  withBusinessId = false,
+  textResponses = false,
+  timeout = requestTimeoutMs(),
+}: CreateOptions = {}): HttpClient {
   const api: ApisauceInstance = createApisauce({
     baseURL,
     timeout,

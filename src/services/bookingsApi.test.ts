@@ -53,16 +53,25 @@ describe('bookings answers that repeat', () => {
 
   it('does not read an answer whose text has the digest the caller holds, and reads one whose text changed', async () => {
     const api = create(server.url);
-    answer = { status: 200, text: JSON.stringify({ data: { bookings: { '1': { bookingid: 1, project: {}, dates: {} } } } }) };
+    answer = {
+      status: 200,
+      text: JSON.stringify({ data: { bookings: { '1': { bookingid: 1, project: {}, dates: {} } } } }),
+    };
     const first = await api.bookings('t');
-    expect(first).toMatchObject({ ok: true, data: { data: { bookings: { '1': { bookingid: 1, project: {}, dates: {} } } } } });
+    expect(first).toMatchObject({
+      ok: true,
+      data: { data: { bookings: { '1': { bookingid: 1, project: {}, dates: {} } } } },
+    });
     expect(first.digest).toEqual(expect.any(String));
     expect(first.unchanged).toBeUndefined();
 
     const again = await api.bookings('t', first.digest);
     expect(again).toEqual({ ok: true, status: 200, problem: null, digest: first.digest, unchanged: true });
 
-    answer = { status: 200, text: JSON.stringify({ data: { bookings: { '2': { bookingid: 2, project: {}, dates: {} } } } }) };
+    answer = {
+      status: 200,
+      text: JSON.stringify({ data: { bookings: { '2': { bookingid: 2, project: {}, dates: {} } } } }),
+    };
     const changed = await api.bookings('t', first.digest);
     expect(changed.unchanged).toBeUndefined();
     expect(changed.digest).not.toBe(first.digest);
@@ -70,15 +79,29 @@ describe('bookings answers that repeat', () => {
   });
 
   it('hands back the payload checked: a booking without an id is left out, the others come as sent', async () => {
-    answer = { status: 200, text: JSON.stringify({ data: { bookings: { '1': { bookingid: 1, project: {}, dates: {} }, '2': { project: {} } } }, note: 'kept' }) };
+    answer = {
+      status: 200,
+      text: JSON.stringify({
+        data: { bookings: { '1': { bookingid: 1, project: {}, dates: {} }, '2': { project: {} } } },
+        note: 'kept',
+      }),
+    };
     const result = await create(server.url).bookings('t');
-    expect(result.data).toEqual({ data: { bookings: { '1': { bookingid: 1, project: {}, dates: {} } } }, note: 'kept' });
+    expect(result.data).toEqual({
+      data: { bookings: { '1': { bookingid: 1, project: {}, dates: {} } } },
+      note: 'kept',
+    });
   });
 
   it.each([
     ['an answer that is not JSON', 200, '<html>busy</html>', { ok: true, status: 200, data: undefined }],
     ['an empty answer', 200, '', { ok: true, status: 200, data: undefined }],
-    ['a refusal with its body', 401, '{"error_title":"Nope"}', { ok: false, status: 401, data: { error_title: 'Nope' } }],
+    [
+      'a refusal with its body',
+      401,
+      '{"error_title":"Nope"}',
+      { ok: false, status: 401, data: { error_title: 'Nope' } },
+    ],
   ])('%s', async (_name, status, text, expected) => {
     answer = { status, text };
     expect(await create(server.url).bookings('t')).toMatchObject(expected);

@@ -79,6 +79,8 @@ export function create(baseURL: string = BASE_URL): BookingsApi {
     bookings,
     // The id is one path segment, whatever it holds.
     getBooking: (bookingId, token) =>
-      http.get<BookingBody>(`/bookings/${encodeURIComponent(String(bookingId))}`, { headers: getXAccessTokenHeader(token) }),
+      http.get<BookingBody>(`/bookings/${encodeURIComponent(String(bookingId))}`, {
+        headers: getXAccessTokenHeader(token),
+      }),
   };
 }

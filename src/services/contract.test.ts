@@ -54,8 +54,8 @@ describe('the app clients against the stand-in service', () => {
     const system = createSystemApi(standIn.url, standIn.url);
     const variables = await system.system(token);
     const purposes = Object.values(
-      (variables.data as { data: { variables: { validpurposes: Record<string, { icon: string; fullname: string }> } } }).data
-        .variables.validpurposes,
+      (variables.data as { data: { variables: { validpurposes: Record<string, { icon: string; fullname: string }> } } })
+        .data.variables.validpurposes,
     );
     expect(purposes.length).toBeGreaterThanOrEqual(6);
     const icon = await system.getIcon(token, purposes[0].icon);
@@ -110,7 +110,9 @@ describe('the built-in agency profile', () => {
   afterAll(() => standIn?.stop());
 
   it('names images that the object-storage host serves', async () => {
-    const images = Object.values(WHITE_LABEL_PROFILE).filter((value): value is string => typeof value === 'string' && value.startsWith(S3_URL));
+    const images = Object.values(WHITE_LABEL_PROFILE).filter(
+      (value): value is string => typeof value === 'string' && value.startsWith(S3_URL),
+    );
     expect(images.length).toBeGreaterThanOrEqual(4);
     const storage = createHttp({ baseURL: `${standIn.url}/images` });
     for (const image of images) {

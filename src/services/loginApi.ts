@@ -17,7 +17,9 @@ export function create(baseURL: string = BASE_URL): LoginApi {
   return {
     login: (email, password) => http.post<LoginAnswer>('/login/raw', { email, password }),
     passwordReset: (email) =>
-      http.post('/account/password/reset/request', toFormBody({ email }), { headers: { 'Content-Type': FORM_CONTENT_TYPE } }),
+      http.post('/account/password/reset/request', toFormBody({ email }), {
+        headers: { 'Content-Type': FORM_CONTENT_TYPE },
+      }),
     logout: () => undefined,
   };
 }

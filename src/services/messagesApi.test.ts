@@ -22,7 +22,7 @@ describe('messages client against the stand-in service', () => {
   let token: string;
 
   async function requestLog(): Promise<LogEntry[]> {
-    return ((await service.control.get<{ data: LogEntry[] }>('/log')).data?.data ?? []);
+    return (await service.control.get<{ data: LogEntry[] }>('/log')).data?.data ?? [];
   }
 
   /** Runs one operation on a fresh log and returns its result with the one request it made. */
@@ -37,29 +37,62 @@ describe('messages client against the stand-in service', () => {
   beforeAll(async () => {
     service = await startStandIn();
     api = create(service.url);
-    const login = await createHttpClient({ baseURL: service.url, withBusinessId: true }).post<{ data: { token: string } }>(
-      '/login/raw',
-      { email: 'crew@ostlerby.example', password: 'ostlerby-demo' },
-    );
+    const login = await createHttpClient({ baseURL: service.url, withBusinessId: true }).post<{
+      data: { token: string };
+    }>('/login/raw', { email: 'crew@ostlerby.example', password: 'ostlerby-demo' });
     token = login.data?.data.token ?? '';
     expect(token).not.toBe('');
   }, 30000);
   afterAll(() => service.stop());
   beforeEach(() => service.control.post('/reset', {}));
 
-  it.each<[string, (api: MessagesApi, token: string) => Promise<{ ok: boolean }>, string, string, Record<string, string>, boolean]>([
+  it.each<
+    [
+      string,
+      (api: MessagesApi, token: string) => Promise<{ ok: boolean }>,
+      string,
+      string,
+      Record<string, string>,
+      boolean,
+    ]
+  >([
     ['getMessageFeed', (client, t) => client.getMessageFeed(t), 'GET', FEED, {}, true],
-    ['getPrevMessageFeed', (client, t) => client.getPrevMessageFeed(5060, t), 'GET', FEED, { before_mid: '5060' }, true],
-    ['getNewMessageFeed', (client, t) => client.getNewMessageFeed(120, false, t), 'GET', FEED, { after_mid: '120', mark_read: 'false' }, true],
+    [
+      'getPrevMessageFeed',
+      (client, t) => client.getPrevMessageFeed(5060, t),
+      'GET',
+      FEED,
+      { before_mid: '5060' },
+      true,
+    ],
+    [
+      'getNewMessageFeed',
+      (client, t) => client.getNewMessageFeed(120, false, t),
+      'GET',
+      FEED,
+      { after_mid: '120', mark_read: 'false' },
+      true,
+    ],
     ['checkRead', (client, t) => client.checkRead(5000, t), 'GET', `${FEED}/5000`, {}, true],
     ['checkTyping', (client, t) => client.checkTyping(t), 'GET', `${FEED}/typing`, {}, true],
     ['checkOnline', (client, t) => client.checkOnline(t), 'GET', `${FEED}/online`, {}, true],
     ['checkUnread', (client, t) => client.checkUnread(t), 'GET', `${FEED}/unread`, {}, true],
     ['setTyping', (client, t) => client.setTyping(undefined, t), 'POST', `${FEED}/typing`, {}, true],
-    ['sendMessage', (client, t) => client.sendMessage({ message: 'Hello', receipt: 'r-1' }, t), 'POST', FEED, {}, false],
+    [
+      'sendMessage',
+      (client, t) => client.sendMessage({ message: 'Hello', receipt: 'r-1' }, t),
+      'POST',
+      FEED,
+      {},
+      false,
+    ],
     [
       'uploadAttachment',
-      (client, t) => client.uploadAttachment(makePendingAttachment({ uuid: 'u-1', type: 'application/pdf', filename: 'call.pdf' }), t),
+      (client, t) =>
+        client.uploadAttachment(
+          makePendingAttachment({ uuid: 'u-1', type: 'application/pdf', filename: 'call.pdf' }),
+          t,
+        ),
       'POST',
       `${FEED}/attachment`,
       {},
@@ -75,24 +108,45 @@ describe('messages client against the stand-in service', () => {
     expect(request.headers['x-api-request-businessid']).toBe(withBusinessId ? '551' : undefined);
   });
 
-  it('deleteMessage deletes the crew member\'s own message with the business id', async () => {
+  it("deleteMessage deletes the crew member's own message with the business id", async () => {
     const sent = await api.sendMessage({ message: 'To be deleted', receipt: 'r-del' }, token);
     const stored = Object.values(sent.data?.data?.messages ?? {})[0] as { mid: number };
     const { result, request } = await logged(() => api.deleteMessage(stored.mid, token));
     expect(result).toMatchObject({ ok: true, data: { data: { mid: stored.mid, deleted: true } } });
-    expect([request.method, request.path, request.headers['x-api-request-businessid']]).toEqual(['DELETE', `${FEED}/${stored.mid}`, '551']);
+    expect([request.method, request.path, request.headers['x-api-request-businessid']]).toEqual([
+      'DELETE',
+      `${FEED}/${stored.mid}`,
+      '551',
+    ]);
   });
 
   it('an uploaded PDF goes out with a send and comes back in the stored copy, with the receipt', async () => {
-    const upload = await api.uploadAttachment(makePendingAttachment({ uuid: 'u-2', type: 'application/pdf', filename: 'call sheet.pdf' }), token);
+    const upload = await api.uploadAttachment(
+      makePendingAttachment({ uuid: 'u-2', type: 'application/pdf', filename: 'call sheet.pdf' }),
+      token,
+    );
     const receipt = Object.values(upload.data?.receipts ?? {})[0];
     expect(receipt).toMatchObject({ filename: 'call sheet.pdf', uploadid: 'u-2', type: 'file' });
 
-    const attachment = makePendingAttachment({ uuid: 'u-2', type: 'file', uploaded: true, progress: 100, fileid: receipt?.file_id, filename: receipt?.filename });
-    const sent = await api.sendMessage({ message: '', receipt: 'r-att', replyto: 5000, attachments: [attachment] }, token);
+    const attachment = makePendingAttachment({
+      uuid: 'u-2',
+      type: 'file',
+      uploaded: true,
+      progress: 100,
+      fileid: receipt?.file_id,
+      filename: receipt?.filename,
+    });
+    const sent = await api.sendMessage(
+      { message: '', receipt: 'r-att', replyto: 5000, attachments: [attachment] },
+      token,
+    );
     expect(sent.ok).toBe(true);
     const [copy] = Object.values(sent.data?.data?.messages ?? {});
-    expect(copy).toMatchObject({ receipt: 'r-att', replyto: 5000, attachments: [{ type: 1, fileid: receipt?.file_id, filename: 'call sheet.pdf' }] });
+    expect(copy).toMatchObject({
+      receipt: 'r-att',
+      replyto: 5000,
+      attachments: [{ type: 1, fileid: receipt?.file_id, filename: 'call sheet.pdf' }],
+    });
   });
 
   it('new messages after an id come as a batch; an unknown token is refused as a result, not a throw', async () => {
@@ -109,7 +163,9 @@ describe('messages client request bodies', () => {
   let api: MessagesApi;
 
   beforeAll(async () => {
-    server = await startHttpServer((_request, response) => sendJson(response, 200, { receipts: { '0': { file_id: 1, filename: 'x' } } }));
+    server = await startHttpServer((_request, response) =>
+      sendJson(response, 200, { receipts: { '0': { file_id: 1, filename: 'x' } } }),
+    );
     api = create(server.url);
   });
   afterAll(() => server.close());
@@ -138,9 +194,29 @@ describe('messages client request bodies', () => {
 
   // The form the service parses: each attachment's fields as attachments[index][field].
   it('a reply with attachments flattens each entry into bracketed fields', async () => {
-    const uploaded = { uuid: 'a', type: 'image', filename: 'rig.jpg', path: '/p/rig.jpg', progress: 100, timestamp: 5, uploaded: true, fileid: 9005 };
-    const stillUploading = { uuid: 'b', type: 'application/pdf', filename: 'call.pdf', path: '/p/call.pdf', progress: 40, timestamp: 6, uploaded: false };
-    await api.sendMessage({ message: 'See these', receipt: 'r-3', replyto: 5093, attachments: [uploaded, stillUploading] }, 'tok');
+    const uploaded = {
+      uuid: 'a',
+      type: 'image',
+      filename: 'rig.jpg',
+      path: '/p/rig.jpg',
+      progress: 100,
+      timestamp: 5,
+      uploaded: true,
+      fileid: 9005,
+    };
+    const stillUploading = {
+      uuid: 'b',
+      type: 'application/pdf',
+      filename: 'call.pdf',
+      path: '/p/call.pdf',
+      progress: 40,
+      timestamp: 6,
+      uploaded: false,
+    };
+    await api.sendMessage(
+      { message: 'See these', receipt: 'r-3', replyto: 5093, attachments: [uploaded, stillUploading] },
+      'tok',
+    );
     expect(formOf()).toEqual([
       ['message', 'See these'],
       ['receipt', 'r-3'],
@@ -166,21 +242,31 @@ describe('messages client request bodies', () => {
   it.each([
     ['a PDF', 'application/pdf', 'file'],
     ['a PNG image', 'image/png', 'image'],
-  ])('the upload of %s has file_0, uploadid_0 and type_0 in order, and reports progress with its uuid', async (_name, type, kind) => {
-    const events: UploadProgressEvent[] = [];
-    const result = await api.uploadAttachment(makePendingAttachment({ uuid: 'u-9', type, filename: 'doc' }), 'tok', (event) => events.push(event));
-    expect(result.ok).toBe(true);
-    const [request] = server.received;
-    expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-    expect(request.headers['x-api-request-businessid']).toBeUndefined();
-    const parts = request.body.toString().split(/--[^\r\n]+\r\n/).slice(1);
-    expect(parts.map((part) => /name="([^"]+)"/.exec(part)?.[1])).toEqual(['file_0', 'uploadid_0', 'type_0']);
-    expect(parts[0]).toContain('filename="doc"');
-    expect(parts[0]).toContain(`Content-Type: ${type}`);
-    expect(parts[1]).toContain('\r\n\r\nu-9\r\n');
-    expect(parts[2]).toContain(`\r\n\r\n${kind}\r\n`);
-    expect(events.at(-1)).toEqual({ progress: 1, uuid: 'u-9' });
-  });
+  ])(
+    'the upload of %s has file_0, uploadid_0 and type_0 in order, and reports progress with its uuid',
+    async (_name, type, kind) => {
+      const events: UploadProgressEvent[] = [];
+      const result = await api.uploadAttachment(
+        makePendingAttachment({ uuid: 'u-9', type, filename: 'doc' }),
+        'tok',
+        (event) => events.push(event),
+      );
+      expect(result.ok).toBe(true);
+      const [request] = server.received;
+      expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+      expect(request.headers['x-api-request-businessid']).toBeUndefined();
+      const parts = request.body
+        .toString()
+        .split(/--[^\r\n]+\r\n/)
+        .slice(1);
+      expect(parts.map((part) => /name="([^"]+)"/.exec(part)?.[1])).toEqual(['file_0', 'uploadid_0', 'type_0']);
+      expect(parts[0]).toContain('filename="doc"');
+      expect(parts[0]).toContain(`Content-Type: ${type}`);
+      expect(parts[1]).toContain('\r\n\r\nu-9\r\n');
+      expect(parts[2]).toContain(`\r\n\r\n${kind}\r\n`);
+      expect(events.at(-1)).toEqual({ progress: 1, uuid: 'u-9' });
+    },
+  );
 
   it('a picked file that cannot be read is a failed upload, not a throw, and nothing is sent', async () => {
     jest.mocked(appendFilePart).mockRejectedValueOnce(new Error('the file is gone'));

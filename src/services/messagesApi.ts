@@ -53,7 +53,10 @@ export interface UploadProgressEvent {
 
 export interface MessagesApi {
   getMessageFeed(token: Token): Promise<ApiResult<Envelope<MessageFeed>>>;
-  getPrevMessageFeed(earliestMessageId: MessageId | null | undefined, token: Token): Promise<ApiResult<Envelope<MessageFeed>>>;
+  getPrevMessageFeed(
+    earliestMessageId: MessageId | null | undefined,
+    token: Token,
+  ): Promise<ApiResult<Envelope<MessageFeed>>>;
   getNewMessageFeed(
     latestMessageId: MessageId | null | undefined,
     markRead: boolean,

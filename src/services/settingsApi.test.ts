@@ -7,7 +7,9 @@ import { create } from './settingsApi';
 describe('settings API client over HTTP', () => {
   let server: Awaited<ReturnType<typeof startHttpServer>>;
   beforeAll(async () => {
-    server = await startHttpServer((_request, response) => sendJson(response, 200, { data: { timezone: 'Europe/London' } }));
+    server = await startHttpServer((_request, response) =>
+      sendJson(response, 200, { data: { timezone: 'Europe/London' } }),
+    );
   });
   afterAll(() => server.close());
   beforeEach(() => {

@@ -23,6 +23,7 @@ export function create(baseURL: string = BASE_URL, imageURL: string = IMAGE_URL)
         params: { calendar: true, icons: true, roles: true },
       }),
     // The name comes from the service's data; encoded so it can only ever name one icon.
-    getIcon: (token, name) => images.get<string>(`/icons/${encodeURIComponent(name)}`, { headers: getXAccessTokenHeader(token) }),
+    getIcon: (token, name) =>
+      images.get<string>(`/icons/${encodeURIComponent(name)}`, { headers: getXAccessTokenHeader(token) }),
   };
 }

@@ -9,7 +9,9 @@ describe('user API client over HTTP', () => {
   let status = 200;
   beforeAll(async () => {
     server = await startHttpServer((_request, response) =>
-      status === 200 ? sendJson(response, 200, { user: { userid: 5 } }) : sendJson(response, status, { error_title: 'Expired', error_message: 'Sign in again' }),
+      status === 200
+        ? sendJson(response, 200, { user: { userid: 5 } })
+        : sendJson(response, status, { error_title: 'Expired', error_message: 'Sign in again' }),
     );
   });
   afterAll(() => server.close());

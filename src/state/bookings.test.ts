@@ -43,26 +43,64 @@ describe('bookings reducer', () => {
     expect(bookingsLoadRequest(true)).toEqual({ type: 'BOOKINGS_LOAD_REQUEST', forceUpdate: true });
     expect(bookingsLoadRequest()).toEqual({ type: 'BOOKINGS_LOAD_REQUEST' });
     expect(bookingsSetCalendarFilter('2024-01-01', '2024-02-01')).toEqual({
-      type: 'BOOKINGS_SET_CALENDAR_FILTER', minDate: '2024-01-01', maxDate: '2024-02-01',
+      type: 'BOOKINGS_SET_CALENDAR_FILTER',
+      minDate: '2024-01-01',
+      maxDate: '2024-02-01',
     });
     expect(Object.keys(BookingsTypes).sort()).toEqual([
-      'BOOKINGS_LOAD_FAILURE', 'BOOKINGS_LOAD_MISSED', 'BOOKINGS_LOAD_REQUEST', 'BOOKINGS_LOAD_SUCCESS', 'BOOKINGS_RESET',
-      'BOOKINGS_SET_CALENDAR_FILTER', 'BOOKINGS_SET_CALENDAR_HEADER', 'GET_BOOKING_FAILURE', 'GET_BOOKING_REQUEST', 'GET_BOOKING_SUCCESS',
+      'BOOKINGS_LOAD_FAILURE',
+      'BOOKINGS_LOAD_MISSED',
+      'BOOKINGS_LOAD_REQUEST',
+      'BOOKINGS_LOAD_SUCCESS',
+      'BOOKINGS_RESET',
+      'BOOKINGS_SET_CALENDAR_FILTER',
+      'BOOKINGS_SET_CALENDAR_HEADER',
+      'GET_BOOKING_FAILURE',
+      'GET_BOOKING_REQUEST',
+      'GET_BOOKING_SUCCESS',
     ]);
   });
 
   const header = { currentMonth: 'March', currentYear: '2024' };
   it.each([
-    ['a load request keeps the stored bookings', bookingsLoadRequest(true), { fetching: true, error: null, data: PAYLOAD }],
-    ['a load success stores the payload, stamps the time and clears a miss', bookingsLoadSuccess(makePayload([])), { fetching: false, error: null, data: { bookings: {} }, dataDigest: null, timestamp: NOW, lastFailure: null }],
-    ['a load success keeps the digest of its answer', bookingsLoadSuccess(makePayload([]), '9:x'), { fetching: false, error: null, data: { bookings: {} }, dataDigest: '9:x', timestamp: NOW, lastFailure: null }],
+    [
+      'a load request keeps the stored bookings',
+      bookingsLoadRequest(true),
+      { fetching: true, error: null, data: PAYLOAD },
+    ],
+    [
+      'a load success stores the payload, stamps the time and clears a miss',
+      bookingsLoadSuccess(makePayload([])),
+      { fetching: false, error: null, data: { bookings: {} }, dataDigest: null, timestamp: NOW, lastFailure: null },
+    ],
+    [
+      'a load success keeps the digest of its answer',
+      bookingsLoadSuccess(makePayload([]), '9:x'),
+      { fetching: false, error: null, data: { bookings: {} }, dataDigest: '9:x', timestamp: NOW, lastFailure: null },
+    ],
     ['a missed load notes its time and keeps the rest', bookingsLoadMissed(), { lastFailure: NOW }],
     ['a load failure keeps the data', bookingsLoadFailure('boom'), { fetching: false, error: 'boom', data: PAYLOAD }],
-    ['a reset clears the data and its digest', bookingsReset(), { fetching: false, error: null, data: null, dataDigest: null, timestamp: NOW - 5000 }],
+    [
+      'a reset clears the data and its digest',
+      bookingsReset(),
+      { fetching: false, error: null, data: null, dataDigest: null, timestamp: NOW - 5000 },
+    ],
     ['a single-booking request', getBookingRequest(4), { fetching: true, error: null, data: PAYLOAD }],
-    ['a single-booking success', getBookingSuccess({ bookingid: 4 }), { fetching: false, error: null, booking: { bookingid: 4 } }],
-    ['a calendar filter', bookingsSetCalendarFilter('2024-01-01', '2024-02-01'), { fetching: false, error: null, minDate: '2024-01-01', maxDate: '2024-02-01' }],
-    ['a calendar header', bookingsSetCalendarHeader(header), { fetching: false, error: null, bookingCalendarHeader: header }],
+    [
+      'a single-booking success',
+      getBookingSuccess({ bookingid: 4 }),
+      { fetching: false, error: null, booking: { bookingid: 4 } },
+    ],
+    [
+      'a calendar filter',
+      bookingsSetCalendarFilter('2024-01-01', '2024-02-01'),
+      { fetching: false, error: null, minDate: '2024-01-01', maxDate: '2024-02-01' },
+    ],
+    [
+      'a calendar header',
+      bookingsSetCalendarHeader(header),
+      { fetching: false, error: null, bookingCalendarHeader: header },
+    ],
   ])('%s', (_name, action, expected) => {
     const next = reducer(LOADED, action);
     expect(next).toEqual({ ...LOADED, ...expected });
@@ -120,8 +158,18 @@ describe('a refresh with the same bookings', () => {
 
   it.each([
     ['a booking removed', (p: BookingsPayload) => delete p.bookings!['2']],
-    ['another member changed', (p: BookingsPayload) => { p.extra = 1; }],
-    ['a half-day flag changed', (p: BookingsPayload) => { p.bookings!['1'].dates['20240610'][1]!.pencil = true; }],
+    [
+      'another member changed',
+      (p: BookingsPayload) => {
+        p.extra = 1;
+      },
+    ],
+    [
+      'a half-day flag changed',
+      (p: BookingsPayload) => {
+        p.bookings!['1'].dates['20240610'][1]!.pencil = true;
+      },
+    ],
   ])('gives a new payload when %s', (_name, change) => {
     const next = structuredClone(PAYLOAD);
     change(next);
@@ -131,8 +179,12 @@ describe('a refresh with the same bookings', () => {
   });
 
   it('text identifiers in a new order make a new payload, so the new order shows', () => {
-    const stored: BookingsPayload = { bookings: { a: makeBooking({ bookingid: 'a' }), b: makeBooking({ bookingid: 'b' }) } };
-    const reordered: BookingsPayload = { bookings: { b: makeBooking({ bookingid: 'b' }), a: makeBooking({ bookingid: 'a' }) } };
+    const stored: BookingsPayload = {
+      bookings: { a: makeBooking({ bookingid: 'a' }), b: makeBooking({ bookingid: 'b' }) },
+    };
+    const reordered: BookingsPayload = {
+      bookings: { b: makeBooking({ bookingid: 'b' }), a: makeBooking({ bookingid: 'a' }) },
+    };
     const data = reducer({ ...INITIAL_STATE, data: stored }, bookingsLoadSuccess(reordered)).data;
     expect(bookingsInMapOrder(data).map((b) => b.bookingid)).toEqual(['b', 'a']);
     expect(data!.bookings!.a).toBe(stored.bookings!.a);
@@ -166,17 +218,37 @@ describe('helpers', () => {
 
   it('visits whole-number identifiers by value, beyond the range of array indexes too', () => {
     const payload: BookingsPayload = {
-      bookings: Object.fromEntries(['10', '9', '99999999999999999999', '100', '4294967296'].map((id) => [id, makeBooking({ bookingid: id })])),
+      bookings: Object.fromEntries(
+        ['10', '9', '99999999999999999999', '100', '4294967296'].map((id) => [id, makeBooking({ bookingid: id })]),
+      ),
     };
-    expect(bookingsInMapOrder(payload).map((b) => b.bookingid)).toEqual(['9', '10', '100', '4294967296', '99999999999999999999']);
+    expect(bookingsInMapOrder(payload).map((b) => b.bookingid)).toEqual([
+      '9',
+      '10',
+      '100',
+      '4294967296',
+      '99999999999999999999',
+    ]);
   });
 
   it('selectors tolerate a missing slice', () => {
     const empty = {} as RootState;
-    for (const select of [selectBookingsData, selectCalendarData, selectBookingsTimestamp, selectIsFetching, selectBookingsMinDate, selectBookingsMaxDate, selectBookingCalendarHeader]) {
+    for (const select of [
+      selectBookingsData,
+      selectCalendarData,
+      selectBookingsTimestamp,
+      selectIsFetching,
+      selectBookingsMinDate,
+      selectBookingsMaxDate,
+      selectBookingCalendarHeader,
+    ]) {
       expect(select(empty)).toBeUndefined();
     }
     const state = { bookings: { ...INITIAL_STATE, data: PAYLOAD, minDate: '2024-01-01' } } as RootState;
-    expect([selectBookingsData(state), selectCalendarData(state), selectBookingsMinDate(state)]).toEqual([PAYLOAD, PAYLOAD, '2024-01-01']);
+    expect([selectBookingsData(state), selectCalendarData(state), selectBookingsMinDate(state)]).toEqual([
+      PAYLOAD,
+      PAYLOAD,
+      '2024-01-01',
+    ]);
   });
 });

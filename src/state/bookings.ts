@@ -159,7 +159,8 @@ export function reconcilePayload(stored: BookingsPayload | null, incoming: Booki
     if (isDeepEqual(storedRest, incomingRest)) return stored;
   }
   const result: BookingsPayload = {};
-  for (const [member, value] of Object.entries(incoming)) putMember(result, member, member === 'bookings' ? bookings : value);
+  for (const [member, value] of Object.entries(incoming))
+    putMember(result, member, member === 'bookings' ? bookings : value);
   return result;
 }
 
@@ -226,7 +227,10 @@ export const selectBookingsDigest = (state: RootState): string | null => state.b
 export const selectBookingsTimestamp = (state: RootState): number | undefined => state.bookings?.timestamp;
 /** Loaded fewer whole seconds ago than the refresh interval. */
 export function isBookingsFresh(timestamp: number | undefined, currentTime: number): boolean {
-  return typeof timestamp === 'number' && diffInSeconds(new Date(timestamp), new Date(currentTime)) < UPDATE_BOOKINGS_INTERVAL_SECONDS;
+  return (
+    typeof timestamp === 'number' &&
+    diffInSeconds(new Date(timestamp), new Date(currentTime)) < UPDATE_BOOKINGS_INTERVAL_SECONDS
+  );
 }
 
 export const selectBookingsLastFailure = (state: RootState): number | null => state.bookings?.lastFailure ?? null;

@@ -5,7 +5,14 @@ import { isRecord } from '../lib/guards';
 import { datesOf, makeBooking, makeBookingDay, makeHalfDay, makePayload } from '../test/fixtures/bookings';
 import { assertForAll, loose, looseCollection, makeLooseBooking, malformed, oddText } from '../test/fixtures/malformed';
 import { readCounter } from '../test/readCounter';
-import { bookingsLoadSuccess, INITIAL_STATE, reducer, type BookingRecord, type BookingsPayload, type HalfDaySlot } from './bookings';
+import {
+  bookingsLoadSuccess,
+  INITIAL_STATE,
+  reducer,
+  type BookingRecord,
+  type BookingsPayload,
+  type HalfDaySlot,
+} from './bookings';
 import { toBookingsPayload } from './bookingsPayload';
 
 /** Fewer cases where each one is a well-formed payload with a little junk. */
@@ -26,11 +33,22 @@ const goodHalf = fc.record(
   },
   { requiredKeys: [] },
 );
-const goodDay = fc.record({ 1: fc.option(goodHalf, { nil: null }), 2: fc.option(goodHalf, { nil: null }) }, { requiredKeys: [] });
+const goodDay = fc.record(
+  { 1: fc.option(goodHalf, { nil: null }), 2: fc.option(goodHalf, { nil: null }) },
+  { requiredKeys: [] },
+);
 const goodKeyInfo = fc.record(
   {
-    crew: fc.dictionary(text, fc.array(fc.record({ title: text, value: text, html: fc.boolean() }, { requiredKeys: ['title', 'value'] }), { maxLength: 2 }), { maxKeys: 2 }),
-    information: fc.dictionary(text, fc.record({ value: text, html: fc.boolean() }, { requiredKeys: ['value'] }), { maxKeys: 2 }),
+    crew: fc.dictionary(
+      text,
+      fc.array(fc.record({ title: text, value: text, html: fc.boolean() }, { requiredKeys: ['title', 'value'] }), {
+        maxLength: 2,
+      }),
+      { maxKeys: 2 },
+    ),
+    information: fc.dictionary(text, fc.record({ value: text, html: fc.boolean() }, { requiredKeys: ['value'] }), {
+      maxKeys: 2,
+    }),
   },
   { requiredKeys: [] },
 );
@@ -76,7 +94,9 @@ function bookingIsUsable(booking: BookingRecord): boolean {
     optional(booking.role_text, isText) &&
     optional(booking.rate_text, isText) &&
     isRecord(booking.dates) &&
-    Object.entries(booking.dates).every(([key, day]) => dayKeyParts(key) !== null && halfIsUsable(day[1]) && halfIsUsable(day[2])) &&
+    Object.entries(booking.dates).every(
+      ([key, day]) => dayKeyParts(key) !== null && halfIsUsable(day[1]) && halfIsUsable(day[2]),
+    ) &&
     Object.values(keyInfo?.crew ?? {}).every((entries) =>
       entries.every((entry) => isText(entry.title) && isText(entry.value) && optional(entry.html, isFlag)),
     ) &&
@@ -89,7 +109,10 @@ function isUsable(payload: BookingsPayload | null): boolean {
   if (payload === null || payload.bookings === undefined) return true;
   if (!isRecord(payload.bookings)) return false;
   const bookings = Object.values(payload.bookings);
-  return bookings.every(bookingIsUsable) && new Set(bookings.map((booking) => String(booking.bookingid))).size === bookings.length;
+  return (
+    bookings.every(bookingIsUsable) &&
+    new Set(bookings.map((booking) => String(booking.bookingid))).size === bookings.length
+  );
 }
 
 describe('bookings payload from the service', () => {
@@ -98,7 +121,14 @@ describe('bookings payload from the service', () => {
   });
 
   it('passes well-formed bookings through untouched, beside malformed bookings under other keys', () => {
-    const withJunk = fc.tuple(goodBookings, fc.dictionary(fc.string({ maxLength: 4 }).map((key) => `x${key}`), looseBooking, { maxKeys: 3 }));
+    const withJunk = fc.tuple(
+      goodBookings,
+      fc.dictionary(
+        fc.string({ maxLength: 4 }).map((key) => `x${key}`),
+        looseBooking,
+        { maxKeys: 3 },
+      ),
+    );
     assertForAll(
       withJunk,
       ([bookings, junk]) => {
@@ -141,18 +171,45 @@ describe('bookings payload from the service', () => {
     ['a payload whose bookings are a text keeps its other members', { bookings: 'none', updated: 3 }, { updated: 3 }],
     [
       'a company sent as a record is left out, the title kept',
-      { bookings: { 1: makeBooking({ bookingid: 1, project: { title: 'Harbour', company: { name: 'Fenwick' } as unknown as string } }) } },
+      {
+        bookings: {
+          1: makeBooking({
+            bookingid: 1,
+            project: { title: 'Harbour', company: { name: 'Fenwick' } as unknown as string },
+          }),
+        },
+      },
       { bookings: { 1: makeBooking({ bookingid: 1, project: { title: 'Harbour' } }) } },
     ],
     [
       'a booking without a usable id is skipped',
-      { bookings: { 1: makeBooking({ bookingid: 1 }), 2: { ...makeBooking({ bookingid: 2 }), bookingid: { id: 2 } }, 3: { project: {} } } },
+      {
+        bookings: {
+          1: makeBooking({ bookingid: 1 }),
+          2: { ...makeBooking({ bookingid: 2 }), bookingid: { id: 2 } },
+          3: { project: {} },
+        },
+      },
       { bookings: { 1: makeBooking({ bookingid: 1 }) } },
     ],
     [
       'a half with an unusable order and purpose keeps its flags',
-      { bookings: { 1: makeBooking({ bookingid: 1, dates: { 20240610: { 1: { ...makeHalfDay(), order: '1' as unknown as number, purpose: 1e20 } } } }) } },
-      { bookings: { 1: makeBooking({ bookingid: 1, dates: { 20240610: { 1: { active: true, pencil: false, quote: false, pushed: false, confirming: false } } } }) } },
+      {
+        bookings: {
+          1: makeBooking({
+            bookingid: 1,
+            dates: { 20240610: { 1: { ...makeHalfDay(), order: '1' as unknown as number, purpose: 1e20 } } },
+          }),
+        },
+      },
+      {
+        bookings: {
+          1: makeBooking({
+            bookingid: 1,
+            dates: { 20240610: { 1: { active: true, pencil: false, quote: false, pushed: false, confirming: false } } },
+          }),
+        },
+      },
     ],
   ])('%s', (_name, sent, expected) => {
     expect(toBookingsPayload(sent)).toEqual(expected);
@@ -161,10 +218,17 @@ describe('bookings payload from the service', () => {
   it.each<[string, Record<string, BookingRecord>, string[]]>([
     [
       'the same numeric id under two keys',
-      { 10: makeBooking({ bookingid: 10, role_text: 'first' }), 11: makeBooking({ bookingid: 10, role_text: 'second' }) },
+      {
+        10: makeBooking({ bookingid: 10, role_text: 'first' }),
+        11: makeBooking({ bookingid: 10, role_text: 'second' }),
+      },
       ['10'],
     ],
-    ['an id sent once as a number and once as a text', { 4: makeBooking({ bookingid: 4 }), a: makeBooking({ bookingid: '4' }) }, ['4']],
+    [
+      'an id sent once as a number and once as a text',
+      { 4: makeBooking({ bookingid: 4 }), a: makeBooking({ bookingid: '4' }) },
+      ['4'],
+    ],
     ['different ids are all kept', { 1: makeBooking({ bookingid: 1 }), 2: makeBooking({ bookingid: 2 }) }, ['1', '2']],
   ])('a booking id is kept once: %s', (_name, bookings, keys) => {
     const checked = toBookingsPayload({ bookings: { ...bookings } });

@@ -17,7 +17,15 @@ import {
   type MemberConverter,
   type UnknownRecord,
 } from '../lib/guards';
-import type { BookingDay, BookingProject, BookingRecord, BookingsPayload, HalfDaySlot, KeyCrewEntry, KeyInfoEntry } from './bookings';
+import type {
+  BookingDay,
+  BookingProject,
+  BookingRecord,
+  BookingsPayload,
+  HalfDaySlot,
+  KeyCrewEntry,
+  KeyInfoEntry,
+} from './bookings';
 
 const flag = keptIf(isBoolean);
 const text = keptIf(isString);
@@ -40,7 +48,8 @@ const DAY_MEMBERS: Readonly<Record<string, MemberConverter>> = { 1: toHalf, 2: t
 
 const hasOwn = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
 const isKeptHalf = (half: unknown) => half === null || (isRecord(half) && passesChecks(half, HALF_CHECKS));
-const isKeptDay = (day: UnknownRecord) => (!hasOwn(day, '1') || isKeptHalf(day[1])) && (!hasOwn(day, '2') || isKeptHalf(day[2]));
+const isKeptDay = (day: UnknownRecord) =>
+  (!hasOwn(day, '1') || isKeptHalf(day[1])) && (!hasOwn(day, '2') || isKeptHalf(day[2]));
 
 /** Whether every booked day is kept as it is: the quick answer for the thousands of days of a well-formed answer. */
 function areKeptDates(dates: UnknownRecord): boolean {
@@ -72,12 +81,16 @@ const HTML_FLAG: Readonly<Record<string, MemberConverter>> = { html: flag };
 
 /** A key-crew entry with its title and value as texts, else nothing. */
 const toCrewEntry = (entry: unknown): KeyCrewEntry | undefined =>
-  isRecord(entry) && isString(entry.title) && isString(entry.value) ? convertMembers<KeyCrewEntry>(entry, HTML_FLAG) : undefined;
+  isRecord(entry) && isString(entry.title) && isString(entry.value)
+    ? convertMembers<KeyCrewEntry>(entry, HTML_FLAG)
+    : undefined;
 
 function toCrewList(list: unknown): KeyCrewEntry[] | undefined {
   if (!Array.isArray(list)) return undefined;
   const entries = list.map(toCrewEntry);
-  return entries.every((entry, index) => entry !== undefined && entry === list[index]) ? (list as KeyCrewEntry[]) : entries.filter((entry) => entry !== undefined);
+  return entries.every((entry, index) => entry !== undefined && entry === list[index])
+    ? (list as KeyCrewEntry[])
+    : entries.filter((entry) => entry !== undefined);
 }
 
 const toInformationEntry = (entry: unknown): KeyInfoEntry | undefined =>
@@ -104,7 +117,11 @@ export function toBookingRecord(value: unknown): BookingRecord | null {
   if (!isRecord(value) || !isServiceId(value.bookingid)) return null;
   const booking = convertMembers<BookingRecord>(value, BOOKING_MEMBERS);
   if (isRecord(booking.project) && isRecord(booking.dates)) return booking;
-  return { ...booking, project: isRecord(booking.project) ? booking.project : {}, dates: isRecord(booking.dates) ? booking.dates : {} };
+  return {
+    ...booking,
+    project: isRecord(booking.project) ? booking.project : {},
+    dates: isRecord(booking.dates) ? booking.dates : {},
+  };
 }
 
 /** The payloads this check gave: each passes it unchanged, so a second check of one costs nothing. */

@@ -63,7 +63,13 @@ describe('week rows', () => {
   it('with Monday start the calendar beginning Friday 1 January 2021 opens with four placeholders', () => {
     const [first, second] = rows(EMPTY);
     expect(first.days.map((cell) => cell.id)).toEqual([
-      'dummy-1', 'dummy-2', 'dummy-3', 'dummy-4', '2021-01-01', '2021-01-02', '2021-01-03',
+      'dummy-1',
+      'dummy-2',
+      'dummy-3',
+      'dummy-4',
+      '2021-01-01',
+      '2021-01-02',
+      '2021-01-03',
     ]);
     expect(first.days[0]).toEqual({ weekday: 1, id: 'dummy-1' });
     expect(first).toMatchObject({
@@ -79,7 +85,14 @@ describe('week rows', () => {
     });
     expect(second).toMatchObject({ key: '2021-w1', week: 1, firstDateOfWeek: '2021-01-04', isFirstWeekOfMonth: false });
     expect(second.days[0]).toEqual({
-      key: '20210104', id: '2021-01-04', day: 4, weekday: 1, isWeekend: false, dayOfWeek: 'Monday', month: 'January', year: 2021,
+      key: '20210104',
+      id: '2021-01-04',
+      day: 4,
+      weekday: 1,
+      isWeekend: false,
+      dayOfWeek: 'Monday',
+      month: 'January',
+      year: 2021,
     });
   });
 
@@ -94,10 +107,18 @@ describe('week rows', () => {
     jest.setSystemTime(new Date(2016, 5, 1));
     const all = rows(EMPTY);
     const leapRow = rowHolding(all, '2016-02-29');
-    expect(realCells(leapRow).map((cell) => cell.id)).toEqual(dayKeys('20160229', 7).map((k) => `${k.slice(0, 4)}-${k.slice(4, 6)}-${k.slice(6)}`));
+    expect(realCells(leapRow).map((cell) => cell.id)).toEqual(
+      dayKeys('20160229', 7).map((k) => `${k.slice(0, 4)}-${k.slice(4, 6)}-${k.slice(6)}`),
+    );
     expect(leapRow).toMatchObject({ isFirstWeekOfMonth: true, isSecondWeekOfMonthWithDaySeven: false, month: 'March' });
-    expect(rowHolding(all, '2016-03-07')).toMatchObject({ isFirstWeekOfMonth: false, isSecondWeekOfMonthWithDaySeven: true });
-    expect(rowHolding(all, '2016-03-14')).toMatchObject({ isFirstWeekOfMonth: false, isSecondWeekOfMonthWithDaySeven: false });
+    expect(rowHolding(all, '2016-03-07')).toMatchObject({
+      isFirstWeekOfMonth: false,
+      isSecondWeekOfMonthWithDaySeven: true,
+    });
+    expect(rowHolding(all, '2016-03-14')).toMatchObject({
+      isFirstWeekOfMonth: false,
+      isSecondWeekOfMonthWithDaySeven: false,
+    });
   });
 
   it('drops a last week that does not close by 31 December', () => {
@@ -111,7 +132,12 @@ describe('week rows', () => {
     jest.setSystemTime(new Date(2021, 5, 1));
     const all = rows(EMPTY);
     expect(rowHolding(all, '2020-12-31')).toMatchObject({
-      key: '2021-w53', week: 53, firstDateOfWeek: '2020-12-28', lastDateOfWeek: '2021-01-03', year: 2021, month: 'January',
+      key: '2021-w53',
+      week: 53,
+      firstDateOfWeek: '2020-12-28',
+      lastDateOfWeek: '2021-01-03',
+      year: 2021,
+      month: 'January',
     });
     expect(rowHolding(all, '2022-01-01')).toMatchObject({ key: '2022-w52', firstDateOfWeek: '2021-12-27' });
     const keys = all.map((row) => row.key);
@@ -164,12 +190,21 @@ describe('week rows', () => {
       bookings: {
         '1': good,
         '2': { bookingid: 2 },
-        '3': makeBooking({ bookingid: 3, dates: { '2022-03-14': makeBookingDay(), '2022031': makeBookingDay(), '99999999': makeBookingDay() } }),
-        '4': makeBooking({ bookingid: 4, dates: { '20220314': null, '20220315': {}, '20220316': { 1: {} } } as unknown as BookingRecord['dates'] }),
+        '3': makeBooking({
+          bookingid: 3,
+          dates: { '2022-03-14': makeBookingDay(), '2022031': makeBookingDay(), '99999999': makeBookingDay() },
+        }),
+        '4': makeBooking({
+          bookingid: 4,
+          dates: { '20220314': null, '20220315': {}, '20220316': { 1: {} } } as unknown as BookingRecord['dates'],
+        }),
         '5': { bookingid: 5, dates: datesOf(['20220314']) },
         '6': null,
         '7': makeBooking({ bookingid: 7, dates: 'soon' as unknown as BookingRecord['dates'] }),
-        '8': makeBooking({ bookingid: 8, dates: { '20220317': { 1: true, 2: 'x' } } as unknown as BookingRecord['dates'] }),
+        '8': makeBooking({
+          bookingid: 8,
+          dates: { '20220317': { 1: true, 2: 'x' } } as unknown as BookingRecord['dates'],
+        }),
       },
     } as unknown as BookingsPayload;
     const all = rows(payload);
@@ -181,9 +216,7 @@ describe('week rows', () => {
     const [pills] = buildCalendarWeekBookings({ DATA: [week] }, false, true);
     expect(pills.weekBookings?.[0].map((entry) => entry.bookingid)).toEqual([1, 5]);
     expect(pills.weekBookings?.[1]).toEqual([]);
-    expect(pills.weekBookings?.[2].map((entry) => entry.today)).toEqual([
-      { 1: { span: 1, hide: false }, 2: null },
-    ]);
+    expect(pills.weekBookings?.[2].map((entry) => entry.today)).toEqual([{ 1: { span: 1, hide: false }, 2: null }]);
     expect(pills.weekBookings?.[3]).toEqual([]);
     expect(pills.busiestDay).toBe(2);
   });
@@ -237,7 +270,11 @@ describe('pills', () => {
     const [entry] = rowHolding(all, '2022-03-16').weekBookings![2];
     expect(describeRow(rowHolding(all, '2022-03-16'))[2]).toBe('1 1');
     expect(entry.minPencilOrder).toBe(1);
-    expect(entry).toMatchObject({ bookingid: 7, project: { title: 'Project 7' }, today: { 1: { pencil: true, order: 1 }, 2: { order: 2 } } });
+    expect(entry).toMatchObject({
+      bookingid: 7,
+      project: { title: 'Project 7' },
+      today: { 1: { pencil: true, order: 1 }, 2: { order: 2 } },
+    });
   });
 
   it('an afternoon-only day followed by a full day: one span-3 pill from the afternoon', () => {
@@ -380,7 +417,12 @@ describe('fast week rows against the plain transcription', () => {
     expectSame(fast, reference);
     const bookedCells = fast.DATA.flatMap((row) => row.days).filter((cell) => cell.bookings).length;
     expect(bookedCells).toBeGreaterThan(500);
-    for (const [split, icons] of [[false, false], [false, true], [true, false], [true, true]]) {
+    for (const [split, icons] of [
+      [false, false],
+      [false, true],
+      [true, false],
+      [true, true],
+    ]) {
       const withPills = buildCalendarWeekBookings(fast, split, icons);
       expectSame(withPills, buildCalendarWeekBookings(reference, split, icons));
       const stacked = (row: WeekRow) => Math.max(0, ...(row.weekBookings ?? []).map((column) => column.length));
@@ -391,7 +433,9 @@ describe('fast week rows against the plain transcription', () => {
   it('agree on a payload keyed by texts, in payload order', () => {
     const numbered = makeRandomPayload({ count: 80, seed: 9, fromYear: 2021, toYear: 2022 });
     const bookings = Object.values(numbered.bookings!).reverse();
-    const payload: BookingsPayload = { bookings: Object.fromEntries(bookings.map((b) => [`b-${b.bookingid}`, { ...b, bookingid: `b-${b.bookingid}` }])) };
+    const payload: BookingsPayload = {
+      bookings: Object.fromEntries(bookings.map((b) => [`b-${b.bookingid}`, { ...b, bookingid: `b-${b.bookingid}` }])),
+    };
     expectSame(buildCalendarViewData(payload, 2), referenceCalendarViewData(payload, 2));
   });
 });

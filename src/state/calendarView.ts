@@ -171,7 +171,13 @@ function inColumnOrder(cells: readonly DayCell[], startDay: number): CalendarCel
   return columns;
 }
 
-function makeWeekRow(cells: CalendarCell[], last: DayCell, week: number, firstDateOfWeek: string, monthIndex: number): WeekRow {
+function makeWeekRow(
+  cells: CalendarCell[],
+  last: DayCell,
+  week: number,
+  firstDateOfWeek: string,
+  monthIndex: number,
+): WeekRow {
   let hasFirst = false;
   let hasSeventh = false;
   for (const cell of cells) {
@@ -284,7 +290,11 @@ export function attachBookings(rows: readonly WeekRow[], bookings: readonly Book
 }
 
 /** The week rows with their bookings; the span reaches from `thisYear` (default: the clock's) as the calendar's rules say. */
-export function buildCalendarViewData(payload: BookingsPayload | null | undefined, weekStartDay: unknown, thisYear?: number): CalendarViewData {
+export function buildCalendarViewData(
+  payload: BookingsPayload | null | undefined,
+  weekStartDay: unknown,
+  thisYear?: number,
+): CalendarViewData {
   if (!payload || typeof payload !== 'object' || !payload.bookings || typeof payload.bookings !== 'object') {
     return { DATA: [] };
   }
@@ -346,7 +356,11 @@ function rowBookings(row: WeekRow): RowBooking[] {
       const dayBooking = dayBookings[i];
       let entry = byId.get(dayBooking.bookingid);
       if (!entry) {
-        entry = { bookingid: dayBooking.bookingid, project: dayBooking.project, days: [null, null, null, null, null, null, null] };
+        entry = {
+          bookingid: dayBooking.bookingid,
+          project: dayBooking.project,
+          days: [null, null, null, null, null, null, null],
+        };
         byId.set(dayBooking.bookingid, entry);
         list.push(entry);
       }
@@ -444,7 +458,11 @@ export function countBusiestDay(row: WeekRow): number {
  * read and then kept: the list draws a few rows of the five years, and the row heights need only
  * the counts, so a bookings answer no longer builds the pills of every row.
  */
-export function buildCalendarWeekBookings(viewData: CalendarViewData | undefined, split: unknown, icons: unknown): WeekRow[] {
+export function buildCalendarWeekBookings(
+  viewData: CalendarViewData | undefined,
+  split: unknown,
+  icons: unknown,
+): WeekRow[] {
   const rows = viewData?.DATA ?? [];
   if (rows.length === 0) return [];
   const splitOn = split === true;
@@ -464,11 +482,17 @@ export function buildCalendarWeekBookings(viewData: CalendarViewData | undefined
   });
 }
 
-export function filterWeeksByRange(rows: readonly WeekRow[] | undefined, minDate: string | null | undefined, maxDate: string | null | undefined): WeekRow[] {
+export function filterWeeksByRange(
+  rows: readonly WeekRow[] | undefined,
+  minDate: string | null | undefined,
+  maxDate: string | null | undefined,
+): WeekRow[] {
   if (!rows || !minDate || !maxDate) return [];
   const from = toDate(minDate).getTime();
   const to = toDate(maxDate).getTime();
-  return rows.filter((row) => toDate(row.lastDateOfWeek).getTime() >= from && toDate(row.firstDateOfWeek).getTime() <= to);
+  return rows.filter(
+    (row) => toDate(row.lastDateOfWeek).getTime() >= from && toDate(row.firstDateOfWeek).getTime() <= to,
+  );
 }
 
 const lastOnly = { memoize: lruMemoize, argsMemoize: lruMemoize } as const;

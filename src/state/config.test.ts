@@ -5,7 +5,13 @@ import { makeConfig } from '../test/fixtures/session';
 import { toConfigData } from './config';
 
 const FLAGS = ['messagingEnabled', 'messagingShowActive', 'messagingHasPhone', 'allowShowDayTypeIcons'];
-const TEXTS = ['messagingAgencyName', 'messagingPhoneNumber', 'loginButtonColour', 'loadingLightImage', 'loginDarkBackground'];
+const TEXTS = [
+  'messagingAgencyName',
+  'messagingPhoneNumber',
+  'loginButtonColour',
+  'loadingLightImage',
+  'loginDarkBackground',
+];
 
 describe('agency configuration from the service', () => {
   const looseConfig = loose({
@@ -28,10 +34,18 @@ describe('agency configuration from the service', () => {
   });
 
   it('gives a well-formed configuration back as it is', () => {
-    const wellFormed = fc.record({ messagingEnabled: fc.boolean(), messagingAgencyName: fc.string(), loginImageType: fc.constantFrom(1, 2) });
-    assertForAll(wellFormed, (fields) => {
-      const config = makeConfig(fields);
-      return toConfigData(config) === config;
-    }, 2_000);
+    const wellFormed = fc.record({
+      messagingEnabled: fc.boolean(),
+      messagingAgencyName: fc.string(),
+      loginImageType: fc.constantFrom(1, 2),
+    });
+    assertForAll(
+      wellFormed,
+      (fields) => {
+        const config = makeConfig(fields);
+        return toConfigData(config) === config;
+      },
+      2_000,
+    );
   });
 });

@@ -1,4 +1,12 @@
-import { convertMembers, isBoolean, isFiniteNumber, isRecord, isString, keptIf, type MemberConverter } from '../lib/guards';
+import {
+  convertMembers,
+  isBoolean,
+  isFiniteNumber,
+  isRecord,
+  isString,
+  keptIf,
+  type MemberConverter,
+} from '../lib/guards';
 import { createActions, createReducer, fields, now, type ActionsOf } from './slice';
 import type { RootState } from './rootReducer';
 

@@ -19,7 +19,11 @@ const SIGNED_IN = { ...INITIAL_STATE, data: { token: 'tok-1', userid: 5 }, times
 
 describe('login slice', () => {
   it.each([
-    ['a sign-in under way keeps the current session', loginRequest('a@b.c', 'pw'), { fetching: true, error: null, data: SIGNED_IN.data }],
+    [
+      'a sign-in under way keeps the current session',
+      loginRequest('a@b.c', 'pw'),
+      { fetching: true, error: null, data: SIGNED_IN.data },
+    ],
     ['a session time-out drops the session', sessionTimeout(), { data: null }],
     ['setToken keeps only the token', setToken('tok-2'), { data: { token: 'tok-2' } }],
     ['a password reset clears a stale error', passwordResetRequest('a@b.c'), { fetching: false, error: null }],
@@ -56,7 +60,11 @@ describe('sign-in answers from the service', () => {
 
   it.each<[string, unknown, LoginData]>([
     ['a well-formed answer', { data: { token: 'tok-1' }, user: { userid: 7 } }, { token: 'tok-1', userid: 7 }],
-    ['a user id sent as a record means no user', { data: { token: 'tok-1' }, user: { userid: { id: 7 } } }, { token: 'tok-1', userid: null }],
+    [
+      'a user id sent as a record means no user',
+      { data: { token: 'tok-1' }, user: { userid: { id: 7 } } },
+      { token: 'tok-1', userid: null },
+    ],
     ['a token sent as a number is none', { data: { token: 12345 }, user: { userid: '7' } }, { token: '', userid: '7' }],
   ])('%s', (_name, body, expected) => {
     expect(reducer(INITIAL_STATE, loginSuccess(body as LoginResponseBody)).data).toEqual(expected);

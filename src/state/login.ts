@@ -1,4 +1,13 @@
-import { convertMembers, isFiniteNumber, isNonEmptyString, isRecord, isString, keptIf, recordOrEmpty, type MemberConverter } from '../lib/guards';
+import {
+  convertMembers,
+  isFiniteNumber,
+  isNonEmptyString,
+  isRecord,
+  isString,
+  keptIf,
+  recordOrEmpty,
+  type MemberConverter,
+} from '../lib/guards';
 import { createActions, createReducer, fields, now, type ActionsOf } from './slice';
 import type { RootState } from './rootReducer';
 
@@ -71,7 +80,10 @@ export function toLoginData(body: LoginResponseBody | undefined): LoginData {
 
 const isUserId = (value: unknown): value is UserId => isNonEmptyString(value) || isFiniteNumber(value);
 
-const ERROR_MEMBERS: Readonly<Record<string, MemberConverter>> = { error_title: keptIf(isString), error_message: keptIf(isString) };
+const ERROR_MEMBERS: Readonly<Record<string, MemberConverter>> = {
+  error_title: keptIf(isString),
+  error_message: keptIf(isString),
+};
 
 /** A refusal's body with its title and message only as texts; anything else counts as an empty body. */
 export function toServiceError(value: unknown): ServiceErrorBody {

@@ -43,7 +43,11 @@ describe('message lists', () => {
   it('an initial list replaces both lists and sets the earliest id; an empty one keeps the earliest id', () => {
     const loaded = reduce(INITIAL_STATE, setInitialMessagesList(set([10, 12], [3])));
     expect(loaded).toMatchObject({ earliestMessageId: 10 });
-    expect([ids(loaded.initialMessagesList), ids(loaded.messagesList), ids(loaded.replyMessagesList)]).toEqual([[10, 12], [10, 12], [3]]);
+    expect([ids(loaded.initialMessagesList), ids(loaded.messagesList), ids(loaded.replyMessagesList)]).toEqual([
+      [10, 12],
+      [10, 12],
+      [3],
+    ]);
 
     const emptied = reduce(loaded, setInitialMessagesList(set([])));
     expect(emptied.earliestMessageId).toBe(10);
@@ -58,10 +62,13 @@ describe('message lists', () => {
   it('a new batch merges after the held list: held copy wins, ascending by id', () => {
     const held = makeChatMessage(12, { text: 'held' });
     const state = withState({ messagesList: [makeChatMessage(10), held], replyMessagesList: [makeChatMessage(2)] });
-    const next = reduce(state, setNewMessagesList({
-      messages: [makeChatMessage(14), makeChatMessage(12, { text: 'newcomer' }), makeChatMessage(11)],
-      reply_messages: [makeChatMessage(1), makeChatMessage(2, { text: 'newcomer' })],
-    }));
+    const next = reduce(
+      state,
+      setNewMessagesList({
+        messages: [makeChatMessage(14), makeChatMessage(12, { text: 'newcomer' }), makeChatMessage(11)],
+        reply_messages: [makeChatMessage(1), makeChatMessage(2, { text: 'newcomer' })],
+      }),
+    );
     expect(ids(next.messagesList)).toEqual([10, 11, 12, 14]);
     expect(next.messagesList.find((message) => message._id === 12)?.text).toBe('held');
     expect(ids(next.newMessagesList)).toEqual([14, 12, 11]);
@@ -83,7 +90,11 @@ describe('message lists', () => {
     const state = withState({ messagesList: [makeChatMessage(20)], earliestMessageId: 20 });
     const paged = reduce(state, setPrevMessagesList(set([15, 17], [4])));
     expect(paged).toMatchObject({ earliestMessageId: 15 });
-    expect([ids(paged.prevMessagesList), ids(paged.messagesList), ids(paged.replyMessagesList)]).toEqual([[15, 17], [20], [4]]);
+    expect([ids(paged.prevMessagesList), ids(paged.messagesList), ids(paged.replyMessagesList)]).toEqual([
+      [15, 17],
+      [20],
+      [4],
+    ]);
 
     for (const empty of [[], set([])]) {
       const after = reduce(paged, setPrevMessagesList(empty));
@@ -114,17 +125,30 @@ describe('pending attachments', () => {
   const uuids = (list: PendingAttachment[] | null) => (list ?? []).map((entry) => entry.uuid);
 
   it('orders by type text descending, then by pick time', () => {
-    const state = reduce(INITIAL_STATE, ...[newerImage, pdf, video, olderImage].map((entry) => attachmentUploadRequest(entry)));
+    const state = reduce(
+      INITIAL_STATE,
+      ...[newerImage, pdf, video, olderImage].map((entry) => attachmentUploadRequest(entry)),
+    );
     expect(uuids(state.attachmentsList)).toEqual(['v', 'i1', 'i2', 'p']);
   });
 
   it('video, then two images, give video, older image, newer image', () => {
-    const state = reduce(INITIAL_STATE, attachmentUploadRequest(video), attachmentUploadRequest(olderImage), attachmentUploadRequest(newerImage));
+    const state = reduce(
+      INITIAL_STATE,
+      attachmentUploadRequest(video),
+      attachmentUploadRequest(olderImage),
+      attachmentUploadRequest(newerImage),
+    );
     expect(uuids(state.attachmentsList)).toEqual(['v', 'i1', 'i2']);
   });
 
   it('an upload after a reset starts a new one-entry list', () => {
-    const state = reduce(INITIAL_STATE, attachmentUploadRequest(video), attachmentsReset(), attachmentUploadRequest(pdf));
+    const state = reduce(
+      INITIAL_STATE,
+      attachmentUploadRequest(video),
+      attachmentsReset(),
+      attachmentUploadRequest(pdf),
+    );
     expect(uuids(state.attachmentsList)).toEqual(['p']);
   });
 
@@ -133,8 +157,24 @@ describe('pending attachments', () => {
       INITIAL_STATE,
       attachmentUploadRequest(olderImage),
       attachmentUploadRequest(pdf),
-      attachmentUploadSuccess({ uuid: 'i1', type: 'image', fileid: 9005, filename: 'stored.jpg', path: olderImage.path, progress: 100, timestamp: 2 }),
-      attachmentUploadSuccess({ uuid: 'p', type: 'file', fileid: 9006, filename: 'stored.pdf', path: pdf.path, progress: 100, timestamp: 0 }),
+      attachmentUploadSuccess({
+        uuid: 'i1',
+        type: 'image',
+        fileid: 9005,
+        filename: 'stored.jpg',
+        path: olderImage.path,
+        progress: 100,
+        timestamp: 2,
+      }),
+      attachmentUploadSuccess({
+        uuid: 'p',
+        type: 'file',
+        fileid: 9006,
+        filename: 'stored.pdf',
+        path: pdf.path,
+        progress: 100,
+        timestamp: 0,
+      }),
     );
     expect(state.attachmentsList).toEqual([
       { ...olderImage, type: 'image', fileid: 9005, filename: 'stored.jpg', progress: 100, uploaded: true },
@@ -143,18 +183,52 @@ describe('pending attachments', () => {
   });
 
   it.each([
-    ['a success for a removed entry', attachmentRemove('i1'), attachmentUploadSuccess({ uuid: 'i1', type: 'image', fileid: 1, filename: 'x', path: '', progress: 100, timestamp: 2 })],
-    ['a success after a reset', attachmentsReset(), attachmentUploadSuccess({ uuid: 'i1', type: 'image', fileid: 1, filename: 'x', path: '', progress: 100, timestamp: 2 })],
+    [
+      'a success for a removed entry',
+      attachmentRemove('i1'),
+      attachmentUploadSuccess({
+        uuid: 'i1',
+        type: 'image',
+        fileid: 1,
+        filename: 'x',
+        path: '',
+        progress: 100,
+        timestamp: 2,
+      }),
+    ],
+    [
+      'a success after a reset',
+      attachmentsReset(),
+      attachmentUploadSuccess({
+        uuid: 'i1',
+        type: 'image',
+        fileid: 1,
+        filename: 'x',
+        path: '',
+        progress: 100,
+        timestamp: 2,
+      }),
+    ],
     ['progress for a removed entry', attachmentRemove('i1'), setProgress({ uuid: 'i1', progress: 50 })],
     ['progress after a reset', attachmentsReset(), setProgress({ uuid: 'i1', progress: 50 })],
     ['the "err" marker', setProgress({ uuid: 'i2', progress: 40 }), setProgress({ uuid: 'err', progress: 100 })],
   ])('%s changes nothing', (_name, first, second) => {
-    const before = reduce(INITIAL_STATE, attachmentUploadRequest(olderImage), attachmentUploadRequest(newerImage), first);
+    const before = reduce(
+      INITIAL_STATE,
+      attachmentUploadRequest(olderImage),
+      attachmentUploadRequest(newerImage),
+      first,
+    );
     expect(reducer(before, second)).toBe(before);
   });
 
   it('progress updates only its entry', () => {
-    const state = reduce(INITIAL_STATE, attachmentUploadRequest(olderImage), attachmentUploadRequest(newerImage), setProgress({ uuid: 'i2', progress: 40 }));
+    const state = reduce(
+      INITIAL_STATE,
+      attachmentUploadRequest(olderImage),
+      attachmentUploadRequest(newerImage),
+      setProgress({ uuid: 'i2', progress: 40 }),
+    );
     expect(state.attachmentsList?.map((entry) => entry.progress)).toEqual([0, 40]);
   });
 
@@ -193,23 +267,57 @@ describe('outbox', () => {
 
   it.each([
     { name: 'a stored copy takes its message out', ack: [{ mid: 90, receipt: 'a' }], left: [['b', false]] },
-    { name: 'a failure marks only its message failed', ack: [{ receipt: 'a', fail: true as const }], left: [['a', true], ['b', false]] },
-    { name: 'an answer for another receipt changes nothing', ack: [{ receipt: 'zz', fail: true as const }], left: [['a', false], ['b', false]] },
+    {
+      name: 'a failure marks only its message failed',
+      ack: [{ receipt: 'a', fail: true as const }],
+      left: [
+        ['a', true],
+        ['b', false],
+      ],
+    },
+    {
+      name: 'an answer for another receipt changes nothing',
+      ack: [{ receipt: 'zz', fail: true as const }],
+      left: [
+        ['a', false],
+        ['b', false],
+      ],
+    },
   ])('acknowledgement: $name', ({ ack, left }) => {
-    const state = reduce(INITIAL_STATE, outboxAdd(entry('a')), outboxAdd(entry('b')), messagesSendNewSuccess(ack as never));
+    const state = reduce(
+      INITIAL_STATE,
+      outboxAdd(entry('a')),
+      outboxAdd(entry('b')),
+      messagesSendNewSuccess(ack as never),
+    );
     expect(receipts(state)).toEqual(left);
   });
 
   it('keeps a message once per receipt, removes it on request and marks sends left unanswered as failed', () => {
-    const state = reduce(INITIAL_STATE, outboxAdd(entry('a')), outboxAdd(entry('a')), outboxAdd(entry('b', true)), outboxAdd(entry('c')));
-    expect(receipts(reducer(state, outboxRemove('c')))).toEqual([['a', false], ['b', true]]);
-    expect(receipts(reducer(state, outboxInterrupted()))).toEqual([['a', true], ['b', true], ['c', true]]);
+    const state = reduce(
+      INITIAL_STATE,
+      outboxAdd(entry('a')),
+      outboxAdd(entry('a')),
+      outboxAdd(entry('b', true)),
+      outboxAdd(entry('c')),
+    );
+    expect(receipts(reducer(state, outboxRemove('c')))).toEqual([
+      ['a', false],
+      ['b', true],
+    ]);
+    expect(receipts(reducer(state, outboxInterrupted()))).toEqual([
+      ['a', true],
+      ['b', true],
+      ['c', true],
+    ]);
   });
 
   it('works on a stored slice from before the outbox existed', () => {
     const { outbox: _none, ...older } = INITIAL_STATE;
     expect(receipts(reducer(older as MessagesState, outboxAdd(entry('a'))))).toEqual([['a', false]]);
-    expect(receipts(reducer(older as MessagesState, messagesSendNewSuccess([{ receipt: 'a', fail: true }])))).toEqual([]);
+    expect(receipts(reducer(older as MessagesState, messagesSendNewSuccess([{ receipt: 'a', fail: true }])))).toEqual(
+      [],
+    );
   });
 });
 
@@ -229,12 +337,22 @@ describe('indicators, hand-offs and selectors', () => {
     ['an endless count', { unread: Infinity }, null],
     ['a negative count', { unread: -2 }, null],
   ])('the unread count from %s', (_name, payload, unread) => {
-    expect(reduce(withState({ unread: 9 }), messagesCheckUnreadSuccess(payload as { unread: number })).unread).toBe(unread);
+    expect(reduce(withState({ unread: 9 }), messagesCheckUnreadSuccess(payload as { unread: number })).unread).toBe(
+      unread,
+    );
   });
 
   it.each<[string, unknown, unknown]>([
-    ['a read status', { _id: 5, read: true, read_timestamp: 1718000000 }, { _id: 5, read: true, read_timestamp: 1718000000 }],
-    ['a read time beyond the date range is left out', { _id: 5, read: true, read_timestamp: 1e20 }, { _id: 5, read: true }],
+    [
+      'a read status',
+      { _id: 5, read: true, read_timestamp: 1718000000 },
+      { _id: 5, read: true, read_timestamp: 1718000000 },
+    ],
+    [
+      'a read time beyond the date range is left out',
+      { _id: 5, read: true, read_timestamp: 1e20 },
+      { _id: 5, read: true },
+    ],
     ['a read flag sent as a text is left out', { _id: 5, read: 'yes' }, { _id: 5 }],
     ['a status without a message id is none', { read: true }, null],
   ])('the read status from %s', (_name, status, stored) => {
@@ -243,7 +361,9 @@ describe('indicators, hand-offs and selectors', () => {
 
   it('clearing the acknowledgement leaves an empty list and takes no argument', () => {
     expect(clearLastMessageSent()).toEqual({ type: MessagesTypes.CLEAR_LAST_MESSAGE_SENT });
-    expect(reduce(withState({ lastMessageSent: [{ receipt: 'r', fail: true }] }), clearLastMessageSent()).lastMessageSent).toEqual([]);
+    expect(
+      reduce(withState({ lastMessageSent: [{ receipt: 'r', fail: true }] }), clearLastMessageSent()).lastMessageSent,
+    ).toEqual([]);
   });
 
   it('the not-a-number marker counts as no id', () => {

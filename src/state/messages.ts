@@ -1,5 +1,13 @@
 import type { ChatMessage, ChatMessageSet, FeedMessage, MessageFeed, MessageId } from '../lib/messageConversion';
-import { convertMembers, isBoolean, isFiniteNumber, isRecord, isTimeValue, keptIf, type MemberConverter } from '../lib/guards';
+import {
+  convertMembers,
+  isBoolean,
+  isFiniteNumber,
+  isRecord,
+  isTimeValue,
+  keptIf,
+  type MemberConverter,
+} from '../lib/guards';
 import type { RootState } from './rootReducer';
 import { createActions, createReducer, fields, now, type ActionsOf } from './slice';
 
@@ -349,7 +357,9 @@ const READ_STATUS_MEMBERS: Readonly<Record<string, MemberConverter>> = {
 
 /** A read status with its flag and time of the right types; none without a message id. */
 function toReadStatus(status: unknown): ReadStatus | null {
-  return isRecord(status) && isMessageIdSet(status._id) ? convertMembers<ReadStatus>(status, READ_STATUS_MEMBERS) : null;
+  return isRecord(status) && isMessageIdSet(status._id)
+    ? convertMembers<ReadStatus>(status, READ_STATUS_MEMBERS)
+    : null;
 }
 
 // ---- reducer ----------------------------------------------------------------------------------
@@ -365,7 +375,12 @@ const failed = (state: State, { error }: { error?: unknown }): State => ({
 
 export const reducer = createReducer<State, MessagesAction>(INITIAL_STATE, {
   [Types.MESSAGES_LOAD_REQUEST]: (state) => ({ ...requested(state), data: null, loadFailed: false }),
-  [Types.MESSAGES_LOAD_SUCCESS]: (state, { data }) => ({ ...settled(state), data: data ?? null, timestamp: now(), loadFailed: false }),
+  [Types.MESSAGES_LOAD_SUCCESS]: (state, { data }) => ({
+    ...settled(state),
+    data: data ?? null,
+    timestamp: now(),
+    loadFailed: false,
+  }),
   [Types.MESSAGES_LOAD_FAILURE]: (state, action) => ({ ...failed(state, action), loadFailed: true }),
   [Types.MESSAGES_CHECK_TYPING_REQUEST]: requested,
   [Types.MESSAGES_CHECK_TYPING_SUCCESS]: (state, { data }) => ({ ...settled(state), isTyping: data?.typing === true }),
@@ -465,11 +480,20 @@ export const reducer = createReducer<State, MessagesAction>(INITIAL_STATE, {
   [Types.SET_ATTACHMENTS_HEIGHT]: (state, { data }) => ({ ...settled(state), attachmentsHeight: data ?? 0 }),
   [Types.OUTBOX_ADD]: (state, { data }) =>
     typeof data?.message?.receipt === 'string'
-      ? { ...state, outbox: [...outboxOf(state).filter((entry) => entry.message.receipt !== data.message.receipt), data] }
+      ? {
+          ...state,
+          outbox: [...outboxOf(state).filter((entry) => entry.message.receipt !== data.message.receipt), data],
+        }
       : state,
-  [Types.OUTBOX_REMOVE]: (state, { data }) => ({ ...state, outbox: outboxOf(state).filter((entry) => entry.message.receipt !== data) }),
+  [Types.OUTBOX_REMOVE]: (state, { data }) => ({
+    ...state,
+    outbox: outboxOf(state).filter((entry) => entry.message.receipt !== data),
+  }),
   // Sends that were under way when the app stopped will never be answered.
-  [Types.OUTBOX_INTERRUPTED]: (state) => ({ ...state, outbox: outboxOf(state).map((entry) => (entry.failed ? entry : { ...entry, failed: true })) }),
+  [Types.OUTBOX_INTERRUPTED]: (state) => ({
+    ...state,
+    outbox: outboxOf(state).map((entry) => (entry.failed ? entry : { ...entry, failed: true })),
+  }),
 });
 
 // ---- selectors --------------------------------------------------------------------------------

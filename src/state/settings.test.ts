@@ -16,7 +16,14 @@ import {
 
 describe('settings slice', () => {
   it('starts with its defaults and its own copy of the booking-detail list', () => {
-    expect(INITIAL_STATE).toMatchObject({ appearance: 0, weekStartDay: 1, bookingLabels: 0, showDayTypeIcons: true, splitMultiDayBookings: false, showPastBookings: false });
+    expect(INITIAL_STATE).toMatchObject({
+      appearance: 0,
+      weekStartDay: 1,
+      bookingLabels: 0,
+      showDayTypeIcons: true,
+      splitMultiDayBookings: false,
+      showPastBookings: false,
+    });
     expect(INITIAL_STATE.bookingKeyInformation).toEqual(BOOKING_KEY_DEFAULTS);
     expect(INITIAL_STATE.bookingKeyInformation).not.toBe(BOOKING_KEY_DEFAULTS);
     expect(INITIAL_STATE.bookingKeyInformation[0]).not.toBe(BOOKING_KEY_DEFAULTS[0]);
@@ -24,10 +31,14 @@ describe('settings slice', () => {
 
   it('toggling "note" inverts only that entry, keeps the order, and twice gives the list back', () => {
     const once = reducer(INITIAL_STATE, toggleKeyInformation('note'));
-    expect(once.bookingKeyInformation.map((entry) => entry.roleid)).toEqual(BOOKING_KEY_DEFAULTS.map((entry) => entry.roleid));
+    expect(once.bookingKeyInformation.map((entry) => entry.roleid)).toEqual(
+      BOOKING_KEY_DEFAULTS.map((entry) => entry.roleid),
+    );
     expect(once.bookingKeyInformation.filter((entry) => !entry.visible)).toEqual([{ roleid: 'note', visible: false }]);
     expect(INITIAL_STATE.bookingKeyInformation.at(-1)).toEqual({ roleid: 'note', visible: true });
-    expect(reducer(once, toggleKeyInformation('note')).bookingKeyInformation).toEqual(INITIAL_STATE.bookingKeyInformation);
+    expect(reducer(once, toggleKeyInformation('note')).bookingKeyInformation).toEqual(
+      INITIAL_STATE.bookingKeyInformation,
+    );
   });
 
   it.each([
@@ -35,10 +46,19 @@ describe('settings slice', () => {
     ['a refused save clears it', saveCredentialsFailure(), { hasSavedCredentials: false }],
     ['a reset clears it', resetCredentials(), { hasSavedCredentials: false }],
     ['a read empties the server zone', timezoneLoadRequest(), { fetching: true, error: null, timezoneServer: null }],
-    ['a set empties the confirmed zone', timezoneSetRequest('Europe/Paris'), { fetching: true, error: null, timezoneDevice: null }],
+    [
+      'a set empties the confirmed zone',
+      timezoneSetRequest('Europe/Paris'),
+      { fetching: true, error: null, timezoneDevice: null },
+    ],
     ['setSettings keeps its value in a field of its own', setSettings({ any: 1 }), { settings: { any: 1 } }],
   ])('%s', (_name, action, fields) => {
-    const before = { ...INITIAL_STATE, hasSavedCredentials: true, timezoneServer: 'Europe/London', timezoneDevice: 'Europe/London' };
+    const before = {
+      ...INITIAL_STATE,
+      hasSavedCredentials: true,
+      timezoneServer: 'Europe/London',
+      timezoneDevice: 'Europe/London',
+    };
     expect(reducer(before, action)).toEqual({ ...before, ...fields });
   });
 

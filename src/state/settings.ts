@@ -135,18 +135,36 @@ const toggleVisibility = (list: readonly BookingKeyInformationEntry[], roleid: s
 
 export const reducer = createReducer<SettingsState, SettingsAction>(INITIAL_STATE, {
   [Types.SET_APPEARANCE]: (state, { appearance }) => ({ ...state, appearance: appearance ?? state.appearance }),
-  [Types.SET_WEEK_START_DAY]: (state, { weekStartDay }) => ({ ...state, weekStartDay: weekStartDay ?? state.weekStartDay }),
-  [Types.SET_BOOKING_LABELS]: (state, { bookingLabels }) => ({ ...state, bookingLabels: bookingLabels ?? state.bookingLabels }),
-  [Types.SET_SHOW_DAY_TYPE_ICONS]: (state, { showDayTypeIcons }) => ({ ...state, showDayTypeIcons: showDayTypeIcons === true }),
-  [Types.SET_SPLIT_MULTI_DAY]: (state, { splitMultiDayBookings }) => ({ ...state, splitMultiDayBookings: splitMultiDayBookings === true }),
-  [Types.SET_SHOW_PAST_BOOKINGS]: (state, { showPastBookings }) => ({ ...state, showPastBookings: showPastBookings === true }),
+  [Types.SET_WEEK_START_DAY]: (state, { weekStartDay }) => ({
+    ...state,
+    weekStartDay: weekStartDay ?? state.weekStartDay,
+  }),
+  [Types.SET_BOOKING_LABELS]: (state, { bookingLabels }) => ({
+    ...state,
+    bookingLabels: bookingLabels ?? state.bookingLabels,
+  }),
+  [Types.SET_SHOW_DAY_TYPE_ICONS]: (state, { showDayTypeIcons }) => ({
+    ...state,
+    showDayTypeIcons: showDayTypeIcons === true,
+  }),
+  [Types.SET_SPLIT_MULTI_DAY]: (state, { splitMultiDayBookings }) => ({
+    ...state,
+    splitMultiDayBookings: splitMultiDayBookings === true,
+  }),
+  [Types.SET_SHOW_PAST_BOOKINGS]: (state, { showPastBookings }) => ({
+    ...state,
+    showPastBookings: showPastBookings === true,
+  }),
   [Types.TOGGLE_KEY_INFORMATION]: (state, { roleid }) => ({
     ...state,
     bookingKeyInformation: toggleVisibility(state.bookingKeyInformation ?? [], roleid),
   }),
   [Types.SET_BOOKING_KEY_INFORMATION]: (state, { data }) => ({ ...state, bookingKeyInformation: [...(data ?? [])] }),
   [Types.SET_PHONE_CALENDAR]: (state, { phoneCalendar }) => ({ ...state, phoneCalendar: phoneCalendar === true }),
-  [Types.SET_PHONE_CALENDAR_PENCILS]: (state, { phoneCalendarPencils }) => ({ ...state, phoneCalendarPencils: phoneCalendarPencils === true }),
+  [Types.SET_PHONE_CALENDAR_PENCILS]: (state, { phoneCalendarPencils }) => ({
+    ...state,
+    phoneCalendarPencils: phoneCalendarPencils === true,
+  }),
   [Types.PHONE_CALENDAR_SYNCED]: (state, { sync }) => ({ ...state, phoneCalendarSync: sync ?? null }),
   [Types.SAVE_CREDENTIALS]: (state) => ({ ...state, hasSavedCredentials: true }),
   [Types.SAVE_CREDENTIALS_FAILURE]: (state) => ({ ...state, hasSavedCredentials: false }),
@@ -175,14 +193,16 @@ const EMPTY_KEY_INFORMATION: BookingKeyInformationEntry[] = [];
 export const selectSettings = (state: RootState): SettingsState | undefined => state.settings;
 export const selectAppearance = (state: RootState): number | undefined => state.settings?.appearance;
 export const selectWeekStartDay = (state: RootState): number | undefined => state.settings?.weekStartDay;
-export const selectSplitMultiDayBookings = (state: RootState): boolean | undefined => state.settings?.splitMultiDayBookings;
+export const selectSplitMultiDayBookings = (state: RootState): boolean | undefined =>
+  state.settings?.splitMultiDayBookings;
 export const selectshowDayTypeIcons = (state: RootState): boolean | undefined => state.settings?.showDayTypeIcons;
 /** The same selector under the usual capitalisation. */
 export const selectShowDayTypeIcons = selectshowDayTypeIcons;
 export const selectBookingLabels = (state: RootState): number | undefined => state.settings?.bookingLabels;
 export const selectPhoneCalendar = (state: RootState): boolean => state.settings?.phoneCalendar === true;
 export const selectPhoneCalendarPencils = (state: RootState): boolean => state.settings?.phoneCalendarPencils === true;
-export const selectPhoneCalendarSync = (state: RootState): PhoneCalendarSync | null => state.settings?.phoneCalendarSync ?? null;
+export const selectPhoneCalendarSync = (state: RootState): PhoneCalendarSync | null =>
+  state.settings?.phoneCalendarSync ?? null;
 export const selectShowPastBookings = (state: RootState): boolean | undefined => state.settings?.showPastBookings;
 export const selectBookingKeyInformation = (state: RootState): BookingKeyInformationEntry[] =>
   state.settings?.bookingKeyInformation ?? EMPTY_KEY_INFORMATION;

@@ -17,7 +17,11 @@ describe('action declarations', () => {
 
   it('derives the types table and creators with positional fields', () => {
     expect(Types).toEqual({ LOGIN_REQUEST: 'LOGIN_REQUEST', LOGOUT: 'LOGOUT' });
-    expect(Creators.loginRequest('a@b.c', 'secret')).toEqual({ type: 'LOGIN_REQUEST', email: 'a@b.c', password: 'secret' });
+    expect(Creators.loginRequest('a@b.c', 'secret')).toEqual({
+      type: 'LOGIN_REQUEST',
+      email: 'a@b.c',
+      password: 'secret',
+    });
     expect(Creators.logout()).toEqual({ type: 'LOGOUT' });
   });
 

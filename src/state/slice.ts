@@ -43,7 +43,9 @@ export type TypesTable<D> = { readonly [K in keyof D & string as UpperSnake<K>]:
 /** The union of every action a declaration table describes. */
 export type ActionsOf<C> = { [K in keyof C]: C[K] extends (...args: never[]) => infer A ? A : never }[keyof C];
 
-export function createActions<D extends Record<string, AnySpec>>(declarations: D): {
+export function createActions<D extends Record<string, AnySpec>>(
+  declarations: D,
+): {
   Types: TypesTable<D>;
   Creators: Creators<D>;
 } {

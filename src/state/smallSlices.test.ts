@@ -1,7 +1,13 @@
 import { flush, makeTestStore } from '../test/testStore';
 import { selectIsConnected } from './netInfo';
 import { getBarStyle, setLightContent } from './statusBar';
-import { selectIsBookingTrayOpen, selectIsCalendarTrayOpen, setBookingTrayOpen, setCalendarTrayClosed, setCalendarTrayOpen } from './tray';
+import {
+  selectIsBookingTrayOpen,
+  selectIsCalendarTrayOpen,
+  setBookingTrayOpen,
+  setCalendarTrayClosed,
+  setCalendarTrayOpen,
+} from './tray';
 
 describe('connectivity, trays and status bar', () => {
   it('reads offline right after launch, before any action has passed, even on an online device', () => {

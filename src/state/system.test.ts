@@ -71,7 +71,11 @@ describe('system slice', () => {
 describe('system variables from the service', () => {
   const loosePurpose = loose({ icon: oddText, fullname: oddText });
   const looseVariables = loose({
-    validpurposes: fc.oneof(fc.array(loosePurpose, { maxLength: 4 }), fc.dictionary(fc.oneof(fc.nat(9).map(String), oddText), loosePurpose, { maxKeys: 4 }), malformed),
+    validpurposes: fc.oneof(
+      fc.array(loosePurpose, { maxLength: 4 }),
+      fc.dictionary(fc.oneof(fc.nat(9).map(String), oddText), loosePurpose, { maxKeys: 4 }),
+      malformed,
+    ),
     roles: malformed,
   });
   const looseSystem = loose({ variables: looseVariables });
@@ -87,7 +91,11 @@ describe('system variables from the service', () => {
         (purposes.length === 0 || purposes.length === sentCount) &&
         purposes.every((_purpose, index) => {
           const purpose = purposeAt(purposes, index + 1);
-          return purpose === undefined || ((purpose.icon === undefined || typeof purpose.icon === 'string') && (purpose.fullname === undefined || typeof purpose.fullname === 'string'));
+          return (
+            purpose === undefined ||
+            ((purpose.icon === undefined || typeof purpose.icon === 'string') &&
+              (purpose.fullname === undefined || typeof purpose.fullname === 'string'))
+          );
         })
       );
     });
@@ -98,7 +106,14 @@ describe('system variables from the service', () => {
     ['variables that are a list count as none', { variables: [1, 2] }, { variables: null }],
     [
       'an icon name that is no text is left out, its purpose keeps its number',
-      { variables: { validpurposes: { 1: { icon: { svg: '<svg/>' }, fullname: 'Shoot' }, 2: { icon: 'travel', fullname: 'Travel' } } } },
+      {
+        variables: {
+          validpurposes: {
+            1: { icon: { svg: '<svg/>' }, fullname: 'Shoot' },
+            2: { icon: 'travel', fullname: 'Travel' },
+          },
+        },
+      },
       { variables: { validpurposes: { 1: { fullname: 'Shoot' }, 2: { icon: 'travel', fullname: 'Travel' } } } },
     ],
   ])('%s', (_name, sent, expected) => {
@@ -111,7 +126,9 @@ describe('system variables from the service', () => {
   });
 
   it('a reload with the same variables keeps the stored record and its purposes; changed ones replace it', () => {
-    const sent = () => ({ variables: { validpurposes: { 1: { icon: 'work', fullname: 'work' }, 2: { icon: 'car', fullname: 'Travel' } } } });
+    const sent = () => ({
+      variables: { validpurposes: { 1: { icon: 'work', fullname: 'work' }, 2: { icon: 'car', fullname: 'Travel' } } },
+    });
     const loaded = reducer(INITIAL_STATE, systemLoadSuccess(sent()));
     const reloaded = reducer(loaded, systemLoadSuccess(sent()));
     expect(reloaded.data).toBe(loaded.data);

@@ -89,7 +89,10 @@ export const INITIAL_STATE: SystemState = {
   iconList: [],
 };
 
-const PURPOSE_MEMBERS: Readonly<Record<string, MemberConverter>> = { icon: keptIf(isString), fullname: keptIf(isString) };
+const PURPOSE_MEMBERS: Readonly<Record<string, MemberConverter>> = {
+  icon: keptIf(isString),
+  fullname: keptIf(isString),
+};
 
 /** A purpose's icon and name as texts; an entry that is no record keeps its place and counts as none. */
 const toPurpose = (purpose: unknown): unknown =>
@@ -98,7 +101,9 @@ const toPurpose = (purpose: unknown): unknown =>
 function toValidPurposes(purposes: unknown): SystemVariables['validpurposes'] | undefined {
   if (Array.isArray(purposes)) {
     const converted = purposes.map(toPurpose);
-    return converted.every((purpose, index) => purpose === purposes[index]) ? (purposes as Purpose[]) : (converted as Purpose[]);
+    return converted.every((purpose, index) => purpose === purposes[index])
+      ? (purposes as Purpose[])
+      : (converted as Purpose[]);
   }
   if (isRecord(purposes)) return convertEntries(purposes, toPurpose) as Record<string, Purpose>;
   return purposes === null ? null : undefined;
@@ -113,7 +118,8 @@ const VARIABLES_MEMBERS: Readonly<Record<string, MemberConverter>> = { validpurp
 export function toSystemData(value: unknown): SystemData | null {
   if (!isRecord(value)) return null;
   return convertMembers<SystemData>(value, {
-    variables: (variables) => (isRecord(variables) ? convertMembers<SystemVariables>(variables, VARIABLES_MEMBERS) : null),
+    variables: (variables) =>
+      isRecord(variables) ? convertMembers<SystemVariables>(variables, VARIABLES_MEMBERS) : null,
   });
 }
 
@@ -141,7 +147,12 @@ export const reducer = createReducer<SystemState, SystemAction>(INITIAL_STATE, {
     iconList: data ? [...(state.iconList ?? []), data] : state.iconList,
   }),
   [Types.SYSTEM_LOAD_ICON_FAILURE]: (state, { error }) => ({ ...state, fetching: false, error }),
-  [Types.SYSTEM_SET_FORCE_LOGOUT]: (state, { data }) => ({ ...state, fetching: false, error: null, forceLogout: data ?? null }),
+  [Types.SYSTEM_SET_FORCE_LOGOUT]: (state, { data }) => ({
+    ...state,
+    fetching: false,
+    error: null,
+    forceLogout: data ?? null,
+  }),
   [Types.SYSTEM_RESET]: (state) => ({ ...state, fetching: false, error: null }),
 });
 

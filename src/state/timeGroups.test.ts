@@ -23,7 +23,8 @@ function listAt(today: Date, bookings: BookingRecord[]): string[] {
 function describeSections(sections: TimeSection[]): string[] {
   return sections.flatMap((section) =>
     section.data[0].data.map(
-      (group) => `${section.title} / ${group.title}: ${group.data.map((b) => `${b.bookingid}@${b.bookingDate}`).join(' ')}`,
+      (group) =>
+        `${section.title} / ${group.title}: ${group.data.map((b) => `${b.bookingid}@${b.bookingDate}`).join(' ')}`,
     ),
   );
 }
@@ -45,10 +46,13 @@ describe('time groups', () => {
   it.each([
     ['mid-month', new Date(2027, 5, 15, 9), dayKeys('20270612', 6), 'Previous / This Month: 1@20270612'],
     ['early in the month', new Date(2027, 5, 2, 9), dayKeys('20270530', 6), 'Previous / Last Month: 1@20270530'],
-  ])('a booking from 3 days ago to 2 days ahead is listed under Now and Previous (%s)', (_name, today, keys, previous) => {
-    const [todayKey] = keys.slice(3, 4);
-    expect(listAt(today, [on(1, keys)])).toEqual([`Now / Today: 1@${todayKey}`, previous]);
-  });
+  ])(
+    'a booking from 3 days ago to 2 days ahead is listed under Now and Previous (%s)',
+    (_name, today, keys, previous) => {
+      const [todayKey] = keys.slice(3, 4);
+      expect(listAt(today, [on(1, keys)])).toEqual([`Now / Today: 1@${todayKey}`, previous]);
+    },
+  );
 
   it('a day 10 ahead in the next month is Next Week; 20 ahead in this month is This Month', () => {
     expect(listAt(new Date(2027, 5, 25), [on(1, ['20270705'])])).toEqual(['Coming Up / Next Week: 1@20270705']);
@@ -58,7 +62,9 @@ describe('time groups', () => {
   it('later months of the year each get a group, the earlier month first, after Next Month', () => {
     const sections = (() => {
       jest.useFakeTimers({ now: new Date(2027, 5, 15) });
-      return buildTimeSections(makePayload([on(3, ['20271103']), on(1, ['20270901']), on(2, ['20270720']), on(4, ['20270915'])]));
+      return buildTimeSections(
+        makePayload([on(3, ['20271103']), on(1, ['20270901']), on(2, ['20270720']), on(4, ['20270915'])]),
+      );
     })();
     expect(describeSections(sections)).toEqual([
       'Coming Up / Next Month: 2@20270720',
@@ -74,7 +80,9 @@ describe('time groups', () => {
   it('older months come with the most recently ended first; earlier years carry the year', () => {
     const sections = (() => {
       jest.useFakeTimers({ now: new Date(2027, 5, 15) });
-      return buildTimeSections(makePayload([on(1, ['20260310']), on(2, ['20261210']), on(3, ['20270402']), on(4, ['20270520'])]));
+      return buildTimeSections(
+        makePayload([on(1, ['20260310']), on(2, ['20261210']), on(3, ['20270402']), on(4, ['20270520'])]),
+      );
     })();
     expect(describeSections(sections)).toEqual([
       'Previous / Last Month: 4@20270520',
@@ -83,7 +91,10 @@ describe('time groups', () => {
       'Previous / March 2026: 1@20260310',
     ]);
     expect(sections[0].data[0].data.map((group) => group.key)).toEqual([
-      'previous-04', 'previous-05April', 'previous-05December 2026', 'previous-05March 2026',
+      'previous-04',
+      'previous-05April',
+      'previous-05December 2026',
+      'previous-05March 2026',
     ]);
   });
 
@@ -102,7 +113,10 @@ describe('time groups', () => {
 
   it('current bookings on the same day keep map order; the list record carries its span', () => {
     jest.useFakeTimers({ now: new Date(2027, 5, 15) });
-    const booking = makeBooking({ bookingid: 3, dates: { '20270618': makeBookingDay(), '20270617': makeBookingDay(makeHalfDay(), null) } });
+    const booking = makeBooking({
+      bookingid: 3,
+      dates: { '20270618': makeBookingDay(), '20270617': makeBookingDay(makeHalfDay(), null) },
+    });
     const [section] = buildTimeSections(makePayload([on(12, ['20270617']), booking, on(2, ['20270618'])]));
     const [group] = section.data[0].data;
     expect(group.data.map((b) => b.bookingid)).toEqual([3, 12, 2]);
@@ -119,29 +133,42 @@ describe('time groups', () => {
   });
 
   it.each([
-    ['the last days of December', new Date(2027, 11, 30, 18), [
-      'Now / Tomorrow: 1@20271231',
-      'Now / This Week: 2@20280103',
-      'Coming Up / Next Week: 3@20280108',
-      'Coming Up / January 2028: 4@20280120',
-      'Coming Up / March 2028: 5@20280301',
-    ]],
-    ['mid-year', new Date(2027, 5, 15), [
-      'Coming Up / September: 6@20270910',
-      'Coming Up / January 2028: 4@20280120',
-      'Coming Up / March 2028: 5@20280301',
-    ]],
+    [
+      'the last days of December',
+      new Date(2027, 11, 30, 18),
+      [
+        'Now / Tomorrow: 1@20271231',
+        'Now / This Week: 2@20280103',
+        'Coming Up / Next Week: 3@20280108',
+        'Coming Up / January 2028: 4@20280120',
+        'Coming Up / March 2028: 5@20280301',
+      ],
+    ],
+    [
+      'mid-year',
+      new Date(2027, 5, 15),
+      [
+        'Coming Up / September: 6@20270910',
+        'Coming Up / January 2028: 4@20280120',
+        'Coming Up / March 2028: 5@20280301',
+      ],
+    ],
   ])('days two weeks or more ahead in a later year are listed by month and year (%s)', (_name, today, expected) => {
-    const bookings = [on(1, ['20271231']), on(2, ['20280103']), on(3, ['20280108']), on(4, ['20280120']), on(5, ['20280301'])];
+    const bookings = [
+      on(1, ['20271231']),
+      on(2, ['20280103']),
+      on(3, ['20280108']),
+      on(4, ['20280120']),
+      on(5, ['20280301']),
+    ];
     const result = listAt(today, today.getMonth() === 5 ? [...bookings.slice(3), on(6, ['20270910'])] : bookings);
     expect(result).toEqual(expected);
   });
 
   it('days of the last week that lie in the previous year are listed by month and year', () => {
-    expect(listAt(new Date(2028, 0, 3, 8), [on(1, ['20271230', '20271231']), on(2, ['20271201']), on(3, ['20280102'])])).toEqual([
-      'Previous / This Month: 3@20280102',
-      'Previous / December 2027: 1@20271230 2@20271201',
-    ]);
+    expect(
+      listAt(new Date(2028, 0, 3, 8), [on(1, ['20271230', '20271231']), on(2, ['20271201']), on(3, ['20280102'])]),
+    ).toEqual(['Previous / This Month: 3@20280102', 'Previous / December 2027: 1@20271230 2@20271201']);
   });
 
   it.each([
@@ -158,8 +185,14 @@ describe('time groups', () => {
       bookings: {
         '1': { bookingid: 1, dates: datesOf(['20270615']) },
         '2': { bookingid: 2 },
-        '3': makeBooking({ bookingid: 3, dates: { '2027-06-15': makeBookingDay(), '202706': makeBookingDay(), '20271340': makeBookingDay() } }),
-        '4': makeBooking({ bookingid: 4, dates: { '20270616': null, '20270617': {} } as unknown as BookingRecord['dates'] }),
+        '3': makeBooking({
+          bookingid: 3,
+          dates: { '2027-06-15': makeBookingDay(), '202706': makeBookingDay(), '20271340': makeBookingDay() },
+        }),
+        '4': makeBooking({
+          bookingid: 4,
+          dates: { '20270616': null, '20270617': {} } as unknown as BookingRecord['dates'],
+        }),
         '5': 'oops',
       },
     } as unknown as BookingsPayload;
@@ -186,7 +219,9 @@ describe('time groups against the plain transcription', () => {
   it('every booking with a valid day is listed at least once', () => {
     const payload = makeRandomPayload({ count: 400, seed: 21, fromYear: 2025, toYear: 2028 });
     const listedIds = new Set(
-      buildTimeSections(payload, new Date(2026, 11, 29)).flatMap((s) => s.data[0].data.flatMap((g) => g.data.map((b) => b.bookingid))),
+      buildTimeSections(payload, new Date(2026, 11, 29)).flatMap((s) =>
+        s.data[0].data.flatMap((g) => g.data.map((b) => b.bookingid)),
+      ),
     );
     const withDays = Object.values(payload.bookings!).filter((b) => Object.keys(b.dates).length > 0);
     expect(listedIds.size).toBe(withDays.length);
@@ -201,11 +236,15 @@ describe('memoisation', () => {
     const base = makeBookingsRootState({ payload, weekStartDay: 1 });
     const first = selectCalendarDataSectionedNested(base);
     selectCalendarDataSectionedNested.resetRecomputations();
-    expect(selectCalendarDataSectionedNested({ ...base, tray: { isCalendarTrayOpen: true, isBookingTrayOpen: true } })).toBe(first);
+    expect(
+      selectCalendarDataSectionedNested({ ...base, tray: { isCalendarTrayOpen: true, isBookingTrayOpen: true } }),
+    ).toBe(first);
     expect(selectCalendarDataSectionedNested(makeBookingsRootState({ splitMultiDayBookings: true }, base))).toBe(first);
     expect(selectCalendarDataSectionedNested.recomputations()).toBe(0);
     expect(selectCalendarDataSectionedNested(makeBookingsRootState({ weekStartDay: 0 }, base))).not.toBe(first);
-    expect(selectCalendarDataSectionedNested(makeBookingsRootState({ payload: structuredClone(payload) }, base))).toEqual(first);
+    expect(
+      selectCalendarDataSectionedNested(makeBookingsRootState({ payload: structuredClone(payload) }, base)),
+    ).toEqual(first);
     expect(selectCalendarDataSectionedNested.recomputations()).toBe(2);
   });
 });

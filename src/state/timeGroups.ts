@@ -65,7 +65,9 @@ interface CalendarDay {
 function daySerial(year: number, monthIndex: number, day: number): number {
   const y = monthIndex < 2 ? year - 1 : year;
   const m = monthIndex < 2 ? monthIndex + 10 : monthIndex - 2;
-  return 365 * y + Math.floor(y / 4) - Math.floor(y / 100) + Math.floor(y / 400) + Math.floor((153 * m + 2) / 5) + day - 1;
+  return (
+    365 * y + Math.floor(y / 4) - Math.floor(y / 100) + Math.floor(y / 400) + Math.floor((153 * m + 2) / 5) + day - 1
+  );
 }
 
 function calendarDay(year: number, monthIndex: number, day: number): CalendarDay {
@@ -120,18 +122,26 @@ function listed(booking: BookingRecord, bookingDate: string, timeLabel: string, 
 }
 
 /** Every booking's current and previous placement: its first day matching each kind decides. */
-export function placeBookings(bookings: readonly BookingRecord[], today: CalendarDay): { current: Placed[]; previous: Placed[] } {
+export function placeBookings(
+  bookings: readonly BookingRecord[],
+  today: CalendarDay,
+): { current: Placed[]; previous: Placed[] } {
   const current: Placed[] = [];
   const previous: Placed[] = [];
   bookings.forEach((booking, order) => {
     const days: { key: string; day: CalendarDay; hasPM: boolean }[] = [];
     for (const [key, bookingDay] of bookedDays(booking)) {
       const parts = dayKeyParts(key);
-      if (parts) days.push({ key, day: calendarDay(parts[0], parts[1], parts[2]), hasPM: halfOf(bookingDay, 2) !== null });
+      if (parts)
+        days.push({ key, day: calendarDay(parts[0], parts[1], parts[2]), hasPM: halfOf(bookingDay, 2) !== null });
     }
     if (days.length === 0) return;
     days.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
-    const span = { firstDate: days[0].key, lastDate: days[days.length - 1].key, lastDateHasPM: days[days.length - 1].hasPM };
+    const span = {
+      firstDate: days[0].key,
+      lastDate: days[days.length - 1].key,
+      lastDateHasPM: days[days.length - 1].hasPM,
+    };
     let placedCurrent = false;
     let placedPrevious = false;
     for (const { key, day } of days) {
@@ -187,17 +197,29 @@ function section(key: string, title: string, groups: TimeGroup[]): TimeSection[]
   return groups.length > 0 ? [{ key, title, data: [{ key: `${key}1`, title: `${title}1`, data: groups }] }] : [];
 }
 
-export function buildTimeSections(payload: BookingsPayload | null | undefined, now: Date = new Date(Date.now())): TimeSection[] {
+export function buildTimeSections(
+  payload: BookingsPayload | null | undefined,
+  now: Date = new Date(Date.now()),
+): TimeSection[] {
   const bookings = bookingsInMapOrder(payload);
   if (bookings.length === 0) return [];
   const { current, previous } = placeBookings(bookings, calendarDay(now.getFullYear(), now.getMonth(), now.getDate()));
   current.sort(compareCurrent);
   previous.sort(comparePrevious);
-  const later = splitByLabel(current.filter((entry) => entry.group === 'later'), (label) => `comingup-04${label}`);
-  const older = splitByLabel(previous.filter((entry) => entry.group === 'older'), (label) => `previous-05${label}`);
+  const later = splitByLabel(
+    current.filter((entry) => entry.group === 'later'),
+    (label) => `comingup-04${label}`,
+  );
+  const older = splitByLabel(
+    previous.filter((entry) => entry.group === 'older'),
+    (label) => `previous-05${label}`,
+  );
   return [
     ...section('now', 'Now', fixedGroups(current, ['now-01', 'now-02', 'now-03'])),
-    ...section('comingup', 'Coming Up', [...fixedGroups(current, ['comingup-01', 'comingup-02', 'comingup-03']), ...later]),
+    ...section('comingup', 'Coming Up', [
+      ...fixedGroups(current, ['comingup-01', 'comingup-02', 'comingup-03']),
+      ...later,
+    ]),
     ...section('previous', 'Previous', [...fixedGroups(previous, ['previous-03', 'previous-04']), ...older]),
   ];
 }

@@ -12,13 +12,20 @@ describe('the login check user record from the service', () => {
     ...Object.fromEntries(FLAGS.map((key) => [key, fc.boolean()])),
     weekstartday: malformed,
   });
-  const looseUser = loose({ userid: fc.oneof(fc.nat(), oddText), active: fc.boolean(), locked: fc.boolean(), verbose: looseVerbose });
+  const looseUser = loose({
+    userid: fc.oneof(fc.nat(), oddText),
+    active: fc.boolean(),
+    locked: fc.boolean(),
+    verbose: looseVerbose,
+  });
 
   const isUsable = (user: UserRecord) =>
     (user.userid === null || user.userid === undefined || ['string', 'number'].includes(typeof user.userid)) &&
     ['active', 'deactivated', 'locked'].every((key) => user[key] === undefined || typeof user[key] === 'boolean') &&
     (user.verbose === undefined ||
-      (TEXTS.every((key) => user.verbose[key] === undefined || user.verbose[key] === null || typeof user.verbose[key] === 'string') &&
+      (TEXTS.every(
+        (key) => user.verbose[key] === undefined || user.verbose[key] === null || typeof user.verbose[key] === 'string',
+      ) &&
         FLAGS.every((key) => user.verbose[key] === undefined || typeof user.verbose[key] === 'boolean')));
 
   it('keeps the texts and flags the app shows only with their types, whatever is sent', () => {
@@ -33,7 +40,11 @@ describe('the login check user record from the service', () => {
     ['a list is no record', [EMPTY_USER], null],
     [
       'a name sent as a record shows as none, the e-mail is kept',
-      { ...EMPTY_USER, userid: { id: 5 }, verbose: { ...EMPTY_USER.verbose, name: { first: 'Robin' }, email: 'robin@example.com' } },
+      {
+        ...EMPTY_USER,
+        userid: { id: 5 },
+        verbose: { ...EMPTY_USER.verbose, name: { first: 'Robin' }, email: 'robin@example.com' },
+      },
       { ...EMPTY_USER, userid: null, verbose: { ...EMPTY_USER.verbose, name: null, email: 'robin@example.com' } },
     ],
   ])('%s', (_name, sent, expected) => {

@@ -1,4 +1,12 @@
-import { convertMembers, isBoolean, isFiniteNumber, isNonEmptyString, isRecord, isString, type MemberConverter } from '../lib/guards';
+import {
+  convertMembers,
+  isBoolean,
+  isFiniteNumber,
+  isNonEmptyString,
+  isRecord,
+  isString,
+  type MemberConverter,
+} from '../lib/guards';
 import type { UserId } from './login';
 import { createActions, createReducer, fields, now, type ActionsOf } from './slice';
 import type { RootState } from './rootReducer';

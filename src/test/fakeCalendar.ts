@@ -85,7 +85,9 @@ export function createFakeCalendar({ access = 'granted', isAvailable = true }: F
     /** The events of the calendar of this name, by title and start, in start order. */
     eventsOf(name: string): PhoneCalendarEvent[] {
       const calendar = [...calendars.values()].find((entry) => entry.name === name);
-      return calendar ? [...calendar.events.values()].sort((a, b) => a.startDate.getTime() - b.startDate.getTime()) : [];
+      return calendar
+        ? [...calendar.events.values()].sort((a, b) => a.startDate.getTime() - b.startDate.getTime())
+        : [];
     },
   };
 }

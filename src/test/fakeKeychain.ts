@@ -20,7 +20,10 @@ export const ACCESSIBLE = {
   WHEN_UNLOCKED_THIS_DEVICE_ONLY: 6,
 } as const;
 
-const ONLY_WHEN_UNLOCKED: ReadonlySet<number> = new Set([ACCESSIBLE.WHEN_UNLOCKED, ACCESSIBLE.WHEN_UNLOCKED_THIS_DEVICE_ONLY]);
+const ONLY_WHEN_UNLOCKED: ReadonlySet<number> = new Set([
+  ACCESSIBLE.WHEN_UNLOCKED,
+  ACCESSIBLE.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+]);
 
 interface Entry {
   value: string;
@@ -58,7 +61,8 @@ function create(): FakeKeychain {
     entries: new Map(),
     locked: false,
     refuseWrites: false,
-    putLegacyEntry: (key, value) => keychain.entries.set(entryId('app:no-auth', key), { value, accessible: ACCESSIBLE.WHEN_UNLOCKED }),
+    putLegacyEntry: (key, value) =>
+      keychain.entries.set(entryId('app:no-auth', key), { value, accessible: ACCESSIBLE.WHEN_UNLOCKED }),
     valueOf(key) {
       const found = [...keychain.entries].filter(([id]) => id.endsWith(`/${key}`));
       if (found.length > 1) throw new Error(`${key} has ${found.length} entries`);

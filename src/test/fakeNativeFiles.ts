@@ -76,13 +76,16 @@ export function fileSystemModule() {
     /** The names of the files and folders directly in a folder. */
     async readDirectoryAsync(address: string) {
       const folder = `${without(nativePath(address))}/`;
-      const names = [...fs.files.keys()].filter((file) => file.startsWith(folder)).map((file) => file.slice(folder.length).split('/')[0]);
+      const names = [...fs.files.keys()]
+        .filter((file) => file.startsWith(folder))
+        .map((file) => file.slice(folder.length).split('/')[0]);
       if (names.length === 0) throw new Error(`Directory '${address}' could not be read`);
       return [...new Set(names)];
     },
     async deleteAsync(address: string, options: { idempotent?: boolean } = {}) {
       const path = nativePath(address);
-      if (!fs.files.delete(path) && !options.idempotent) throw new Error(`File '${address}' could not be deleted because it could not be found`);
+      if (!fs.files.delete(path) && !options.idempotent)
+        throw new Error(`File '${address}' could not be deleted because it could not be found`);
     },
     async moveAsync({ from, to }: { from: string; to: string }) {
       const source = nativePath(from);

@@ -10,7 +10,13 @@
  */
 export const NOT_INITIALISED = "Must call 'initWithContext' before use";
 
-const ALLOWED_BEFORE_INITIALISATION = new Set(['initialize', 'setLogLevel', 'setAlertLevel', 'setPrivacyConsentRequired', 'setPrivacyConsentGiven']);
+const ALLOWED_BEFORE_INITIALISATION = new Set([
+  'initialize',
+  'setLogLevel',
+  'setAlertLevel',
+  'setPrivacyConsentRequired',
+  'setPrivacyConsentGiven',
+]);
 
 type Handler = (payload: unknown) => void;
 
@@ -50,7 +56,9 @@ function createFake(): FakeOneSignalNative & { module: object } {
     permissionAnswer: true,
     isInitialized: () => initialized,
     emitForegroundNotification(notificationId) {
-      emitters.get('onNotificationWillDisplay')?.forEach((handler) => handler({ notificationId, title: 'Agency', body: 'New message' }));
+      emitters
+        .get('onNotificationWillDisplay')
+        ?.forEach((handler) => handler({ notificationId, title: 'Agency', body: 'New message' }));
     },
     // Forgets the subscriptions too: a library loaded afresh makes its own.
     reset() {

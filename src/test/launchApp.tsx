@@ -12,7 +12,9 @@ import { fakeOneSignalNative } from './fakeOneSignalNative';
 export async function launchApp(pushAppId: string) {
   const native = fakeOneSignalNative();
   native.reset();
-  const constants = (jest.requireMock('expo-constants') as { default: { expoConfig: { extra: Record<string, unknown> } } }).default;
+  const constants = (
+    jest.requireMock('expo-constants') as { default: { expoConfig: { extra: Record<string, unknown> } } }
+  ).default;
   constants.expoConfig.extra.ONE_SIGNAL_ID = pushAppId;
   const register = jest.spyOn(AppRegistry, 'registerComponent');
   jest.requireActual('../../index');
@@ -62,5 +64,6 @@ export function recordErrors(): string[] {
 /** The button styles Android's navigation bar was given (none on iOS, which has no such bar). */
 export function navigationBarStyles(): string[] {
   if (Platform.OS !== 'android') return [];
-  return (globalThis as unknown as { expo: { modules: { ExpoNavigationBar: { styles: string[] } } } }).expo.modules.ExpoNavigationBar.styles;
+  return (globalThis as unknown as { expo: { modules: { ExpoNavigationBar: { styles: string[] } } } }).expo.modules
+    .ExpoNavigationBar.styles;
 }

@@ -43,7 +43,8 @@ export function createMemoryStore(initial: Record<string, string> = {}, limits: 
     },
     setItem: async (key, value) => {
       maybeFail('setItem', key);
-      const size = limits.maxEntryBytes === undefined && limits.quotaBytes === undefined ? 0 : utf8Bytes(key) + utf8Bytes(value);
+      const size =
+        limits.maxEntryBytes === undefined && limits.quotaBytes === undefined ? 0 : utf8Bytes(key) + utf8Bytes(value);
       if (limits.maxEntryBytes !== undefined && size > limits.maxEntryBytes) {
         throw new Error(`entry ${key} of ${size} bytes is over the store's ${limits.maxEntryBytes}`);
       }
@@ -51,7 +52,9 @@ export function createMemoryStore(initial: Record<string, string> = {}, limits: 
         const previous = entries.get(key);
         const after = usedBytes() - (previous === undefined ? 0 : utf8Bytes(key) + utf8Bytes(previous)) + size;
         if (after > limits.quotaBytes) {
-          throw Object.assign(new Error(`the store's quota of ${limits.quotaBytes} bytes is exceeded`), { name: 'QuotaExceededError' });
+          throw Object.assign(new Error(`the store's quota of ${limits.quotaBytes} bytes is exceeded`), {
+            name: 'QuotaExceededError',
+          });
         }
       }
       entries.set(key, value);

@@ -69,9 +69,15 @@ export function renderWithStore(ui: ReactElement, app: TestApp = makeAppStore())
  * Renders the whole app (root container, navigation, screens) on a test store, after the store's
  * restore has completed, as the persisted-state gate would.
  */
-export async function renderApp(app: TestApp = makeAppStore(), flushState: () => Promise<unknown> = async () => undefined) {
+export async function renderApp(
+  app: TestApp = makeAppStore(),
+  flushState: () => Promise<unknown> = async () => undefined,
+) {
   await app.rehydration();
-  const result = renderWithStore(<RootContainer persistor={{ flush: flushState }} rehydration={app.rehydration} />, app);
+  const result = renderWithStore(
+    <RootContainer persistor={{ flush: flushState }} rehydration={app.rehydration} />,
+    app,
+  );
   await settle();
   return result;
 }
@@ -94,7 +100,9 @@ export async function dispatchAndSettle(app: TestApp, action: AnyAction, ms?: nu
 }
 
 /** A store that has restored a signed-in session and the agency's configuration. */
-export async function makeSignedInStore(options: TestStoreOptions & { config?: Partial<ConfigData> } = {}): Promise<TestApp> {
+export async function makeSignedInStore(
+  options: TestStoreOptions & { config?: Partial<ConfigData> } = {},
+): Promise<TestApp> {
   const app = makeAppStore(options);
   await app.rehydration();
   app.dispatch(configLoadSuccess(makeConfig(options.config)));

@@ -21,17 +21,26 @@ const navigationBarStyles: string[] = [];
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('@react-native-community/netinfo', () => jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'));
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
 jest.mock('react-native-permissions', () => jest.requireActual('react-native-permissions/mock'));
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('react-native-keyboard-controller', () => jest.requireActual('react-native-keyboard-controller/jest'));
 
 // The build values are those app.config.ts produces; a test may change `extra` before the app loads.
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');
   const expoConfig = jest.requireActual('../../app.config').default;
-  return { ...actual, __esModule: true, default: { ...actual.default, expoConfig, executionEnvironment: actual.ExecutionEnvironment.Bare } };
+  return {
+    ...actual,
+    __esModule: true,
+    default: { ...actual.default, expoConfig, executionEnvironment: actual.ExecutionEnvironment.Bare },
+  };
 });
 
 export {};

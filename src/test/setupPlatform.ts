@@ -64,9 +64,11 @@ jest.mock('../platform/secureStore', () => {
 
 // The picked file's part is a small Blob named and typed like the file, with its address as content.
 jest.mock('../platform/uploadFile', () => {
-  const appendFilePart = jest.fn(async (form: FormData, field: string, file: { uri: string; name: string; type: string }) => {
-    form.append(field, new Blob([`content of ${file.uri}`], { type: file.type }), file.name);
-  });
+  const appendFilePart = jest.fn(
+    async (form: FormData, field: string, file: { uri: string; name: string; type: string }) => {
+      form.append(field, new Blob([`content of ${file.uri}`], { type: file.type }), file.name);
+    },
+  );
   return { __esModule: true, appendFilePart, default: { appendFilePart } };
 });
 
@@ -158,7 +160,9 @@ jest.mock('../platform/pdfView', () => {
   const { createElement } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
   const pdfView = {
-    PdfView: jest.fn(({ source }: { source: string }) => createElement(Text, { accessibilityLabel: 'PDF document' }, source)),
+    PdfView: jest.fn(({ source }: { source: string }) =>
+      createElement(Text, { accessibilityLabel: 'PDF document' }, source),
+    ),
   };
   return { __esModule: true, ...pdfView, default: pdfView };
 });
@@ -254,7 +258,11 @@ jest.mock('../platform/systemAlert', () => {
     showAlert: jest.fn(),
     SystemAlertHost: () => null,
     pressAlertButton(text: string) {
-      const calls = systemAlert.showAlert.mock.calls as unknown as [string, string, { text: string; onPress?: () => void }[]][];
+      const calls = systemAlert.showAlert.mock.calls as unknown as [
+        string,
+        string,
+        { text: string; onPress?: () => void }[],
+      ][];
       const last = calls[calls.length - 1];
       if (!last) throw new Error('no alert was shown');
       const button = last[2].find((candidate) => candidate.text === text);

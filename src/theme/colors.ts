@@ -165,7 +165,10 @@ export function contrastRatio(a: string, b: string): number {
 
 /** Of the shades, the one that reads best as text on the background; the first on a tie. */
 export function bestTextOn(background: string, first: string, ...others: string[]): string {
-  return others.reduce((best, shade) => (contrastRatio(shade, background) > contrastRatio(best, background) ? shade : best), first);
+  return others.reduce(
+    (best, shade) => (contrastRatio(shade, background) > contrastRatio(best, background) ? shade : best),
+    first,
+  );
 }
 
 /** The family's shade for text on the background: whichever of the two reads better on it. */

@@ -16,7 +16,9 @@ const { setDeviceColorScheme } = jest.requireMock('../platform/colorScheme') as 
 
 function ShownTheme() {
   const { theme, isDark } = useContext(ThemeContext);
-  return <Text>{`${theme === darkTheme ? 'darkTheme' : theme === lightTheme ? 'lightTheme' : 'other'} isDark=${isDark}`}</Text>;
+  return (
+    <Text>{`${theme === darkTheme ? 'darkTheme' : theme === lightTheme ? 'lightTheme' : 'other'} isDark=${isDark}`}</Text>
+  );
 }
 
 async function renderWithAppearance(appearance: number) {
@@ -42,7 +44,12 @@ describe('ThemeProvider', () => {
     { name: 'System with the device light', appearance: 0, device: 'light', shown: 'lightTheme isDark=false' },
     { name: 'Light Theme with the device dark', appearance: 1, device: 'dark', shown: 'lightTheme isDark=false' },
     { name: 'Dark Theme with the device light', appearance: 2, device: 'light', shown: 'darkTheme isDark=true' },
-    { name: 'an unknown appearance with the device dark', appearance: 7, device: 'dark', shown: 'lightTheme isDark=false' },
+    {
+      name: 'an unknown appearance with the device dark',
+      appearance: 7,
+      device: 'dark',
+      shown: 'lightTheme isDark=false',
+    },
   ] as const)('$name gives $shown', async ({ appearance, device, shown }) => {
     act(() => setDeviceColorScheme(device));
     await renderWithAppearance(appearance);
@@ -117,9 +124,12 @@ describe('theme records', () => {
     expect(contrastRatio(theme[text], theme[on])).toBeGreaterThanOrEqual(ratio);
   });
 
-  it.each(['messageUnknown', 'constructor', 'toString', 'shadowOpacity', ''])('give no colour for the name "%s"', (name) => {
-    expect(themeColor(lightTheme, name)).toBeUndefined();
-  });
+  it.each(['messageUnknown', 'constructor', 'toString', 'shadowOpacity', ''])(
+    'give no colour for the name "%s"',
+    (name) => {
+      expect(themeColor(lightTheme, name)).toBeUndefined();
+    },
+  );
 });
 
 describe('tablet layout', () => {

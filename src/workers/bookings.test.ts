@@ -1,6 +1,13 @@
 import type { ApiResult } from '../services/api';
 import type { BookingBody, BookingsApi, BookingsBody } from '../services/bookingsApi';
-import { bookingsLoadRequest, bookingsLoadSuccess, bookingsReset, BookingsTypes, getBookingRequest, type BookingsPayload } from '../state/bookings';
+import {
+  bookingsLoadRequest,
+  bookingsLoadSuccess,
+  bookingsReset,
+  BookingsTypes,
+  getBookingRequest,
+  type BookingsPayload,
+} from '../state/bookings';
 import { selectCalendarWeekBookings } from '../state/calendarView';
 import { logout, setToken } from '../state/login';
 import { deferred } from '../test/fixtures/session';
@@ -10,16 +17,24 @@ import { flush, makeTestStore } from '../test/testStore';
 
 const START = new Date(2024, 5, 10, 12, 0, 0);
 const PAYLOAD = makePayload([makeBooking({ bookingid: 1, dates: datesOf(['20240610']) })]);
-const answer = (body: BookingsBody | undefined, ok = true): ApiResult<BookingsBody> => (body ? { ok, status: 200, data: body } : { ok: false, status: null, problem: 'NETWORK_ERROR' });
+const answer = (body: BookingsBody | undefined, ok = true): ApiResult<BookingsBody> =>
+  body ? { ok, status: 200, data: body } : { ok: false, status: null, problem: 'NETWORK_ERROR' };
 
 function fakeClient(bookingsAnswer: () => Promise<ApiResult<BookingsBody>> = async () => answer({ data: PAYLOAD })) {
   return {
     bookings: jest.fn<ReturnType<BookingsApi['bookings']>, Parameters<BookingsApi['bookings']>>(bookingsAnswer),
-    getBooking: jest.fn<Promise<ApiResult<BookingBody>>, Parameters<BookingsApi['getBooking']>>(async (id) => ({ ok: true, status: 200, data: { data: { bookingid: id } } })),
+    getBooking: jest.fn<Promise<ApiResult<BookingBody>>, Parameters<BookingsApi['getBooking']>>(async (id) => ({
+      ok: true,
+      status: 200,
+      data: { data: { bookingid: id } },
+    })),
   };
 }
 
-async function startApp(client = fakeClient(), options: { online?: boolean; plainStore?: ReturnType<typeof createMemoryStore> } = {}) {
+async function startApp(
+  client = fakeClient(),
+  options: { online?: boolean; plainStore?: ReturnType<typeof createMemoryStore> } = {},
+) {
   const app = makeTestStore({ clients: { bookingsApi: client }, ...options });
   await app.rehydration();
   app.dispatch(setToken('tok-1'));
@@ -93,22 +108,30 @@ describe('bookings refresh loop', () => {
     ['a body whose data is not a record', async () => answer({ data: 'maintenance' as unknown as BookingsPayload })],
     ['an error status, whatever its body', async () => ({ ok: false, status: 500, data: { data: { bookings: {} } } })],
     ['no answer', async () => answer(undefined)],
-  ])('%s stores nothing but the time of the miss, keeps the stored bookings and the loop goes on', async (_name, reply) => {
-    const client = fakeClient();
-    const { app } = await startApp(client);
-    app.dispatch(bookingsLoadSuccess(PAYLOAD));
-    await flush();
-    client.bookings.mockImplementation(reply as () => Promise<ApiResult<BookingsBody>>);
-    app.dispatch(bookingsLoadRequest(true));
-    await flush();
-    const stored = app.getState().bookings;
-    expect(stored.data).toBe(PAYLOAD);
-    expect(stored).toMatchObject({ fetching: true, error: null, timestamp: START.getTime(), lastFailure: START.getTime() });
-    expect(app.types()).not.toContain(BookingsTypes.BOOKINGS_LOAD_FAILURE);
-    await jest.advanceTimersByTimeAsync(120000);
-    expect(client.bookings).toHaveBeenCalledTimes(2);
-    expect(app.types().filter((type) => type === BookingsTypes.BOOKINGS_LOAD_SUCCESS)).toHaveLength(1);
-  });
+  ])(
+    '%s stores nothing but the time of the miss, keeps the stored bookings and the loop goes on',
+    async (_name, reply) => {
+      const client = fakeClient();
+      const { app } = await startApp(client);
+      app.dispatch(bookingsLoadSuccess(PAYLOAD));
+      await flush();
+      client.bookings.mockImplementation(reply as () => Promise<ApiResult<BookingsBody>>);
+      app.dispatch(bookingsLoadRequest(true));
+      await flush();
+      const stored = app.getState().bookings;
+      expect(stored.data).toBe(PAYLOAD);
+      expect(stored).toMatchObject({
+        fetching: true,
+        error: null,
+        timestamp: START.getTime(),
+        lastFailure: START.getTime(),
+      });
+      expect(app.types()).not.toContain(BookingsTypes.BOOKINGS_LOAD_FAILURE);
+      await jest.advanceTimersByTimeAsync(120000);
+      expect(client.bookings).toHaveBeenCalledTimes(2);
+      expect(app.types().filter((type) => type === BookingsTypes.BOOKINGS_LOAD_SUCCESS)).toHaveLength(1);
+    },
+  );
 
   it('a miss is noted until the next success clears it; a fresh unforced turn notes nothing', async () => {
     const client = fakeClient(async () => answer(undefined));
@@ -157,7 +180,12 @@ describe('bookings refresh loop', () => {
 
   it('while a refresh is on its way the stored bookings stay', async () => {
     let finish: (result: ApiResult<BookingsBody>) => void = () => undefined;
-    const client = fakeClient(() => new Promise((resolve) => { finish = resolve; }));
+    const client = fakeClient(
+      () =>
+        new Promise((resolve) => {
+          finish = resolve;
+        }),
+    );
     const { app } = await startApp(client);
     app.dispatch(bookingsLoadSuccess(PAYLOAD));
     app.dispatch(bookingsLoadRequest(true));
@@ -187,7 +215,9 @@ describe('bookings refresh loop', () => {
     const digest = '12:abc';
     const client = fakeClient();
     client.bookings.mockImplementation(async (_token, knownDigest) =>
-      knownDigest === digest ? { ok: true, status: 200, digest, unchanged: true } : { ...answer({ data: structuredClone(PAYLOAD) }), digest },
+      knownDigest === digest
+        ? { ok: true, status: 200, digest, unchanged: true }
+        : { ...answer({ data: structuredClone(PAYLOAD) }), digest },
     );
     const plainStore = createMemoryStore();
     const { app } = await startApp(client, { plainStore });
@@ -198,7 +228,11 @@ describe('bookings refresh loop', () => {
 
     await jest.advanceTimersByTimeAsync(120000);
     expect(client.bookings).toHaveBeenLastCalledWith('tok-1', digest);
-    expect(app.getState().bookings).toMatchObject({ data: stored, dataDigest: digest, timestamp: START.getTime() + 120000 });
+    expect(app.getState().bookings).toMatchObject({
+      data: stored,
+      dataDigest: digest,
+      timestamp: START.getTime() + 120000,
+    });
     expect(app.actions.filter((action) => action.type === BookingsTypes.BOOKINGS_LOAD_SUCCESS)).toHaveLength(2);
 
     await jest.advanceTimersByTimeAsync(1000);
@@ -217,7 +251,12 @@ describe('bookings refresh loop', () => {
     const { app } = await startApp(client);
     app.dispatch(bookingsLoadSuccess(PAYLOAD, '12:abc'));
     let finish: (result: Awaited<ReturnType<BookingsApi['bookings']>>) => void = () => undefined;
-    client.bookings.mockImplementation(() => new Promise((resolve) => { finish = resolve; }));
+    client.bookings.mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          finish = resolve;
+        }),
+    );
     app.dispatch(bookingsLoadRequest(true));
     await flush();
     app.dispatch(bookingsReset());

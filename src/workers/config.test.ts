@@ -29,14 +29,32 @@ describe('agency configuration', () => {
   });
 
   it.each<[string, ApiResult<ConfigData>, ConfigData]>([
-    ['an error status with a body stores that body', answer(makeConfig({ appName: 'Error body' }), 404), makeConfig({ appName: 'Error body' })],
+    [
+      'an error status with a body stores that body',
+      answer(makeConfig({ appName: 'Error body' }), 404),
+      makeConfig({ appName: 'Error body' }),
+    ],
     ['an error status without a body stores the white-label profile', statusOnly(500), { ...WHITE_LABEL_PROFILE }],
     ['no answer stores the white-label profile', noAnswer(), { ...WHITE_LABEL_PROFILE }],
-    ['a body that is not a record stores the white-label profile', answer('<html/>' as unknown as ConfigData), { ...WHITE_LABEL_PROFILE }],
-    ['a list body stores the white-label profile', answer([makeConfig()] as unknown as ConfigData), { ...WHITE_LABEL_PROFILE }],
+    [
+      'a body that is not a record stores the white-label profile',
+      answer('<html/>' as unknown as ConfigData),
+      { ...WHITE_LABEL_PROFILE },
+    ],
+    [
+      'a list body stores the white-label profile',
+      answer([makeConfig()] as unknown as ConfigData),
+      { ...WHITE_LABEL_PROFILE },
+    ],
     [
       'fields of the wrong type are left out, the rest kept',
-      answer({ messagingEnabled: 'yes', messagingAgencyName: { first: 'O' }, loginImageType: 1e400, loginButtonColour: '#123456', appName: 'Kept' } as unknown as ConfigData),
+      answer({
+        messagingEnabled: 'yes',
+        messagingAgencyName: { first: 'O' },
+        loginImageType: 1e400,
+        loginButtonColour: '#123456',
+        appName: 'Kept',
+      } as unknown as ConfigData),
       { loginButtonColour: '#123456', appName: 'Kept' },
     ],
   ])('%s', async (_name, response, stored) => {

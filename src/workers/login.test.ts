@@ -23,7 +23,10 @@ import { flush, makeTestStore } from '../test/testStore';
 
 const START = new Date(2024, 5, 10, 9, 30, 0);
 const REFUSAL = { error_title: 'Sign in failed', error_message: 'Wrong email or password' };
-const NO_ANSWER = { error_title: expect.any(String), error_message: "We couldn't reach Ostlerby. Check your connection and try again." };
+const NO_ANSWER = {
+  error_title: expect.any(String),
+  error_message: "We couldn't reach Ostlerby. Check your connection and try again.",
+};
 const FAILED = { error_title: expect.any(String), error_message: 'Sign-in failed. Please try again.' };
 
 async function startApp(loginApi = fakeLoginApi(), credentialStore = fakeCredentialStore(), storage = {}) {
@@ -61,7 +64,11 @@ describe('sign-in', () => {
   });
 
   it.each<[string, ApiResult<LoginAnswer>, object]>([
-    ['a refusal that also holds a token', answer({ ...REFUSAL, ...makeLoginBody('tok-leaked') }, 200), { ...REFUSAL, data: { token: 'tok-leaked' } }],
+    [
+      'a refusal that also holds a token',
+      answer({ ...REFUSAL, ...makeLoginBody('tok-leaked') }, 200),
+      { ...REFUSAL, data: { token: 'tok-leaked' } },
+    ],
     ['a refusal with an error status', answer(REFUSAL, 401), REFUSAL],
     ['no answer at all', noAnswer(), NO_ANSWER],
     ['a time-out', noAnswer('TIMEOUT_ERROR'), NO_ANSWER],
@@ -87,7 +94,11 @@ describe('sign-in', () => {
     const { app } = await startApp(fakeLoginApi(async () => answers.shift() ?? noAnswer()));
     await signIn(app);
     await signIn(app, 'crew@example.com', 'wrong');
-    expect(app.getState().login).toMatchObject({ data: { token: 'tok-first', userid: 7 }, error: REFUSAL, fetching: false });
+    expect(app.getState().login).toMatchObject({
+      data: { token: 'tok-first', userid: 7 },
+      error: REFUSAL,
+      fetching: false,
+    });
   });
 
   it('of two quick sign-ins only the second answer is acted on', async () => {
@@ -171,7 +182,7 @@ describe('signing out', () => {
   beforeEach(() => jest.useFakeTimers({ now: START }));
   afterEach(() => jest.useRealTimers());
 
-  it("leaves nothing of the crew member on the device, keeps its display settings, and the next start begins empty", async () => {
+  it('leaves nothing of the crew member on the device, keeps its display settings, and the next start begins empty', async () => {
     jest.mocked(unlinkPushUser).mockClear();
     const plainStore = createMemoryStore();
     const secretStore = createMemoryStore();
@@ -183,7 +194,10 @@ describe('signing out', () => {
     app.dispatch(timezoneLoadSuccess({ timezone: 'Europe/Paris' }));
     app.dispatch(setWeekStartDay(0));
     await jest.advanceTimersByTimeAsync(5000);
-    const files = jest.requireMock('../platform/files') as { storeFile(path: string): void; stored: Map<string, string> };
+    const files = jest.requireMock('../platform/files') as {
+      storeFile(path: string): void;
+      stored: Map<string, string>;
+    };
     files.storeFile('/device/cache/call-sheet.pdf');
 
     app.dispatch(logout());
@@ -191,12 +205,18 @@ describe('signing out', () => {
     await jest.advanceTimersByTimeAsync(5000);
 
     const state = app.getState();
-    expect([state.bookings.data, state.messages.data, state.messages.messagesList, state.user.data]).toEqual([null, null, [], EMPTY_USER]);
+    expect([state.bookings.data, state.messages.data, state.messages.messagesList, state.user.data]).toEqual([
+      null,
+      null,
+      [],
+      EMPTY_USER,
+    ]);
     expect(state.settings).toMatchObject({ timezoneServer: null, weekStartDay: 0 });
     expect(unlinkPushUser).toHaveBeenCalledTimes(1);
     expect(files.stored.size).toBe(0);
     const stored = [...plainStore.entries.values(), ...secretStore.entries.values()].join('\n');
-    for (const text of ['Night Shoot', 'Call time 6am', 'robin@example.com', 'Europe/Paris', 'tok-session-1']) expect(stored).not.toContain(text);
+    for (const text of ['Night Shoot', 'Call time 6am', 'robin@example.com', 'Europe/Paris', 'tok-session-1'])
+      expect(stored).not.toContain(text);
 
     const restarted = makeTestStore({ plainStore, secretStore });
     await restarted.rehydration();

@@ -5,7 +5,14 @@ import { removeAttachments } from '../platform/files';
 import { logout as unlinkPushUser } from '../platform/push';
 import type { ApiResult } from '../services/api';
 import type { LoginAnswer, LoginApi } from '../services/loginApi';
-import { loginFailure, loginSuccess, toServiceError, type LoginRequestAction, type PasswordResetRequestAction, type ServiceErrorBody } from '../state/login';
+import {
+  loginFailure,
+  loginSuccess,
+  toServiceError,
+  type LoginRequestAction,
+  type PasswordResetRequestAction,
+  type ServiceErrorBody,
+} from '../state/login';
 import { setIsMessagingRunning } from '../state/messages';
 import { saveCredentials } from '../state/settings';
 import { isNonEmptyString, isRecord } from '../lib/guards';
@@ -27,7 +34,9 @@ const tokenOf = (body: unknown): unknown => (isRecord(body) && isRecord(body.dat
 /** The service's refusal, with the general failure text where its own message is no text. */
 function refusalOf(body: ServiceErrorBody): ServiceErrorBody {
   const refusal = toServiceError(body);
-  return isNonEmptyString(refusal.error_message) ? refusal : { ...refusal, error_message: SIGN_IN_FAILED_ERROR.error_message };
+  return isNonEmptyString(refusal.error_message)
+    ? refusal
+    : { ...refusal, error_message: SIGN_IN_FAILED_ERROR.error_message };
 }
 
 /** An answer that neither refuses nor signs in: no answer at all, or one without a session. */

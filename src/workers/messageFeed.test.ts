@@ -45,7 +45,11 @@ describe('full load and earlier page', () => {
     app.dispatch(messagesLoadRequest());
     await flush(20);
     expect(api.getMessageFeed).toHaveBeenCalledWith(TOKEN);
-    expect(app.types().slice(-3)).toEqual([MessagesTypes.MESSAGES_LOAD_REQUEST, MessagesTypes.MESSAGES_LOAD_SUCCESS, MessagesTypes.SET_INITIAL_MESSAGES_LIST]);
+    expect(app.types().slice(-3)).toEqual([
+      MessagesTypes.MESSAGES_LOAD_REQUEST,
+      MessagesTypes.MESSAGES_LOAD_SUCCESS,
+      MessagesTypes.SET_INITIAL_MESSAGES_LIST,
+    ]);
     const state = app.getState().messages;
     expect(state.data).toEqual(feed);
     expect(state.messagesList.map((message) => message._id)).toEqual([98, 105]);
@@ -65,7 +69,10 @@ describe('full load and earlier page', () => {
   });
 
   it('an earlier page goes to prevMessagesList; an empty page dispatches nothing', async () => {
-    const api = fakeMessagesApi({ getPrevMessageFeed: async (before) => feedAnswer(makeFeed(before === 50 ? [makeFeedMessage({ mid: 44 }), makeFeedMessage({ mid: 47 })] : [])) });
+    const api = fakeMessagesApi({
+      getPrevMessageFeed: async (before) =>
+        feedAnswer(makeFeed(before === 50 ? [makeFeedMessage({ mid: 44 }), makeFeedMessage({ mid: 47 })] : [])),
+    });
     const app = await startApp(api);
     app.dispatch(messagesLoadPrevRequest(50));
     await flush(20);
@@ -85,7 +92,9 @@ describe('new-message poll', () => {
   const batch = makeFeed([makeFeedMessage({ mid: 121 }), makeFeedMessage({ mid: 122 }), makeFeedMessage({ mid: 123 })]);
 
   it('a batch of three is stored once and pauses the poll until the id is set again', async () => {
-    const api = fakeMessagesApi({ getNewMessageFeed: async (after) => feedAnswer(after === 120 ? batch : makeFeed([])) });
+    const api = fakeMessagesApi({
+      getNewMessageFeed: async (after) => feedAnswer(after === 120 ? batch : makeFeed([])),
+    });
     const app = await startApp(api, running);
     app.dispatch(messagesCheckNewRequest(120, false));
     await jest.advanceTimersByTimeAsync(60000);
@@ -117,7 +126,9 @@ describe('new-message poll', () => {
       [120, true, TOKEN],
     ]);
     expect(ofType(app, MessagesTypes.SET_NEW_MESSAGES_LIST)).toHaveLength(0);
-    expect(ofType(app, MessagesTypes.MESSAGES_CHECK_NEW_REQUEST).map((action) => [action.latestMessageId, action.markRead])).toEqual([
+    expect(
+      ofType(app, MessagesTypes.MESSAGES_CHECK_NEW_REQUEST).map((action) => [action.latestMessageId, action.markRead]),
+    ).toEqual([
       [120, true],
       [120, true],
     ]);
@@ -137,7 +148,9 @@ describe('new-message poll', () => {
     ['entries without an id', { '1': { message: 'no id' }, '2': { mid: 'x12' } }],
     ['entries that are no records', ['text', 7, null]],
   ])('a batch of only %s changes nothing and the poll goes on from the last good id', async (_name, messages) => {
-    const api = fakeMessagesApi({ getNewMessageFeed: async () => feedAnswer({ ...makeFeed([]), messages } as MessageFeed) });
+    const api = fakeMessagesApi({
+      getNewMessageFeed: async () => feedAnswer({ ...makeFeed([]), messages } as MessageFeed),
+    });
     const app = await startApp(api, [...running, setLatestMessageId(120)]);
     app.dispatch(messagesCheckNewRequest(120, true));
     await jest.advanceTimersByTimeAsync(3000);
@@ -146,7 +159,7 @@ describe('new-message poll', () => {
     expect(app.getState().messages.latestMessageId).toBe(120);
   });
 
-  it('an empty conversation asks after id 0 until the agency\'s first message arrives, then pauses', async () => {
+  it("an empty conversation asks after id 0 until the agency's first message arrives, then pauses", async () => {
     let answers = 0;
     const api = fakeMessagesApi({
       getNewMessageFeed: async () => {
@@ -283,7 +296,11 @@ describe('indicator polls', () => {
 
   it('each loop runs once at most, however often it is started', async () => {
     const api = fakeMessagesApi();
-    const app = await startApp(api, [setIsMessagingRunning(true), setIsMessagingVisible(true), setLatestMessageId(120)]);
+    const app = await startApp(api, [
+      setIsMessagingRunning(true),
+      setIsMessagingVisible(true),
+      setLatestMessageId(120),
+    ]);
     for (let i = 0; i < 3; i += 1) {
       app.dispatch(messagesCheckNewRequest(120, false));
       app.dispatch(messagesCheckTypingRequest());

@@ -8,7 +8,13 @@ import {
   UPDATE_NEW_MESSAGES_INTERVAL_SECONDS,
 } from '../config/constants';
 import { timeDifferenceUnix } from '../lib/dates';
-import { hasFeedEntries, toMessagesData, type ChatMessageSet, type MessageFeed, type MessageId } from '../lib/messageConversion';
+import {
+  hasFeedEntries,
+  toMessagesData,
+  type ChatMessageSet,
+  type MessageFeed,
+  type MessageId,
+} from '../lib/messageConversion';
 import type { ApiResult } from '../services/api';
 import type { Envelope, MessagesApi, OnlineAnswer } from '../services/messagesApi';
 import { selectUserToken } from '../state/login';
@@ -174,7 +180,8 @@ export function* checkOnline(api: MessagesApi) {
   if (isConnected) {
     const response: ApiResult<Envelope<OnlineAnswer>> | undefined = yield call(api.checkOnline, token);
     const data = dataOf(response);
-    if (data !== undefined) yield put(messagesCheckOnlineSuccess(lastOnlineText(isRecord(data) ? data.online : undefined)));
+    if (data !== undefined)
+      yield put(messagesCheckOnlineSuccess(lastOnlineText(isRecord(data) ? data.online : undefined)));
   }
   const isVisible: boolean | undefined = yield select(selectIsMessagingVisible);
   if (!isVisible) return;
@@ -189,7 +196,8 @@ export function* checkUnread(api: MessagesApi) {
     const response: ApiResult<Envelope<UnreadAnswer>> | undefined = yield call(api.checkUnread, token);
     const body = response?.data;
     // A body without `data` clears the count.
-    if (body !== undefined) yield put(messagesCheckUnreadSuccess(isRecord(body) && isRecord(body.data) ? body.data : null));
+    if (body !== undefined)
+      yield put(messagesCheckUnreadSuccess(isRecord(body) && isRecord(body.data) ? body.data : null));
   }
   const isRunning: boolean | undefined = yield select(selectIsMessagingRunning);
   if (!isRunning) return;
@@ -205,7 +213,11 @@ export function* checkRead(api: MessagesApi, action: MessagesCheckReadRequestAct
   const isConnected: boolean = yield select(selectIsConnected);
   // Without a message to ask about there is nothing to request; the rhythm goes on.
   if (isConnected && isMessageIdSet(messageId)) {
-    const response: ApiResult<Envelope<Omit<ReadStatus, '_id'>>> | undefined = yield call(api.checkRead, messageId, token);
+    const response: ApiResult<Envelope<Omit<ReadStatus, '_id'>>> | undefined = yield call(
+      api.checkRead,
+      messageId,
+      token,
+    );
     if (response?.ok) {
       const data = response.data?.data;
       const status: ReadStatus = { ...(isRecord(data) ? data : {}), _id: messageId };

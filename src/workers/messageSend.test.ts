@@ -14,7 +14,13 @@ import {
   type OutgoingMessage,
   type PendingAttachment,
 } from '../state/messages';
-import { fakeMessagesApi, makeFeedMessage, makePendingAttachment, okAnswer, type FakeMessagesApi } from '../test/fixtures/messages';
+import {
+  fakeMessagesApi,
+  makeFeedMessage,
+  makePendingAttachment,
+  okAnswer,
+  type FakeMessagesApi,
+} from '../test/fixtures/messages';
 import { assertForAll, loose, looseCollection, oddNumber, oddText } from '../test/fixtures/malformed';
 import { flush, makeTestStore } from '../test/testStore';
 import { createChannelForUploadProgress, toAcknowledgement, toPercent, toUploadReceipt } from './messageSend';
@@ -31,7 +37,11 @@ async function startApp(api: FakeMessagesApi, { token = TOKEN }: { token?: strin
 type App = Awaited<ReturnType<typeof startApp>>;
 
 const ofType = (app: App, type: string) => app.actions.filter((action) => action.type === type);
-const outgoing = (fields: Partial<OutgoingMessage> = {}): OutgoingMessage => ({ message: 'Hello', receipt: 'r-1', ...fields });
+const outgoing = (fields: Partial<OutgoingMessage> = {}): OutgoingMessage => ({
+  message: 'Hello',
+  receipt: 'r-1',
+  ...fields,
+});
 
 function deferred<T>() {
   let resolve: (value: T) => void = () => undefined;
@@ -53,7 +63,10 @@ describe('sending', () => {
   };
 
   it('reports the stored copies in key order, then clears the attachments and their strip', async () => {
-    const copies = { '131': makeFeedMessage({ mid: 131, receipt: 'r-1' }), '128': makeFeedMessage({ mid: 128, receipt: 'r-1' }) };
+    const copies = {
+      '131': makeFeedMessage({ mid: 131, receipt: 'r-1' }),
+      '128': makeFeedMessage({ mid: 128, receipt: 'r-1' }),
+    };
     const { app, api } = await sendWith(okAnswer({ data: { messages: copies } }));
     expect(api.sendMessage).toHaveBeenCalledWith(outgoing(), TOKEN);
     expect(app.types().slice(-3)).toEqual([
@@ -73,11 +86,17 @@ describe('sending', () => {
     ['no answer (time-out)', { ok: false, status: null, problem: 'TIMEOUT_ERROR' }],
   ])('%s is a failure for its receipt, and the attachments are cleared all the same', async (_name, answer) => {
     const { app } = await sendWith(answer, outgoing({ receipt: 'r-9' }));
-    expect(app.getState().messages).toMatchObject({ lastMessageSent: [{ receipt: 'r-9', fail: true }], attachmentsList: null, attachmentsHeight: 0 });
+    expect(app.getState().messages).toMatchObject({
+      lastMessageSent: [{ receipt: 'r-9', fail: true }],
+      attachmentsList: null,
+      attachmentsHeight: 0,
+    });
   });
 
   it('without a session token the send fails without a request', async () => {
-    const api = fakeMessagesApi({ sendMessage: async () => okAnswer({ data: { messages: { '1': makeFeedMessage({ mid: 1 }) } } }) });
+    const api = fakeMessagesApi({
+      sendMessage: async () => okAnswer({ data: { messages: { '1': makeFeedMessage({ mid: 1 }) } } }),
+    });
     const app = await startApp(api, { token: null });
     app.dispatch(messagesSendNewRequest(outgoing()));
     await flush(30);
@@ -88,7 +107,10 @@ describe('sending', () => {
   it('a second send does not cancel the first: each is acknowledged, in the order the answers come', async () => {
     const first = deferred<ApiResult<Envelope<SendAnswer>>>();
     const api = fakeMessagesApi({
-      sendMessage: (data) => (data.receipt === 'r-1' ? first.promise : Promise.resolve(okAnswer({ data: { messages: { '7': makeFeedMessage({ mid: 7, receipt: 'r-2' }) } } }))),
+      sendMessage: (data) =>
+        data.receipt === 'r-1'
+          ? first.promise
+          : Promise.resolve(okAnswer({ data: { messages: { '7': makeFeedMessage({ mid: 7, receipt: 'r-2' }) } } })),
     });
     const app = await startApp(api);
     app.dispatch(messagesSendNewRequest(outgoing({ receipt: 'r-1' })));
@@ -98,7 +120,10 @@ describe('sending', () => {
     first.resolve(okAnswer({ data: { messages: { '6': makeFeedMessage({ mid: 6, receipt: 'r-1' }) } } }));
     await flush(20);
     const acknowledgements = ofType(app, MessagesTypes.MESSAGES_SEND_NEW_SUCCESS);
-    expect(acknowledgements.map((action) => action.data.map((entry: { receipt: string }) => entry.receipt))).toEqual([['r-2'], ['r-1']]);
+    expect(acknowledgements.map((action) => action.data.map((entry: { receipt: string }) => entry.receipt))).toEqual([
+      ['r-2'],
+      ['r-1'],
+    ]);
   });
 
   it('a delete asks the service with the id and changes nothing', async () => {
@@ -117,14 +142,12 @@ describe('attachment uploads', () => {
     okAnswer({ receipts: { '0': { file_id: fileId, filename } } });
 
   /** An upload that reports the given fractions, then answers. */
-  const reporting = (fractions: number[], answer: ApiResult<UploadBody>) => async (
-    attachment: PendingAttachment,
-    _token: unknown,
-    onProgress?: (event: UploadProgressEvent) => void,
-  ) => {
-    fractions.forEach((progress) => onProgress?.({ progress, uuid: attachment.uuid }));
-    return answer;
-  };
+  const reporting =
+    (fractions: number[], answer: ApiResult<UploadBody>) =>
+    async (attachment: PendingAttachment, _token: unknown, onProgress?: (event: UploadProgressEvent) => void) => {
+      fractions.forEach((progress) => onProgress?.({ progress, uuid: attachment.uuid }));
+      return answer;
+    };
 
   const progressOf = (app: App) => ofType(app, MessagesTypes.SET_PROGRESS).map((action) => action.data);
 
@@ -141,7 +164,12 @@ describe('attachment uploads', () => {
       { progress: 50, uuid: 'a' },
       { progress: 100, uuid: 'a' },
     ]);
-    expect(app.types().filter((type) => type.startsWith('ATTACHMENT') || type === 'SET_PROGRESS').at(-1)).toBe(MessagesTypes.ATTACHMENT_UPLOAD_SUCCESS);
+    expect(
+      app
+        .types()
+        .filter((type) => type.startsWith('ATTACHMENT') || type === 'SET_PROGRESS')
+        .at(-1),
+    ).toBe(MessagesTypes.ATTACHMENT_UPLOAD_SUCCESS);
     expect(app.getState().messages.attachmentsList).toEqual([
       { ...picked, type: 'image', fileid: 9005, filename: 'stored.png', progress: 100, uploaded: true },
     ]);
@@ -160,7 +188,9 @@ describe('attachment uploads', () => {
   });
 
   it('uses the first of two receipts', async () => {
-    const answer = okAnswer({ receipts: { '0': { file_id: 1, filename: 'first.pdf' }, '1': { file_id: 2, filename: 'second.pdf' } } });
+    const answer = okAnswer({
+      receipts: { '0': { file_id: 1, filename: 'first.pdf' }, '1': { file_id: 2, filename: 'second.pdf' } },
+    });
     const api = fakeMessagesApi({ uploadAttachment: reporting([], answer) });
     const app = await startApp(api);
     app.dispatch(attachmentUploadRequest(makePendingAttachment({ uuid: 'a', type: 'application/pdf' })));
@@ -169,7 +199,11 @@ describe('attachment uploads', () => {
   });
 
   it.each<[string, ApiResult<UploadBody>, unknown]>([
-    ['a refusal', { ok: false, status: 413, data: { error_title: 'File too large' } }, { error_title: 'File too large' }],
+    [
+      'a refusal',
+      { ok: false, status: 413, data: { error_title: 'File too large' } },
+      { error_title: 'File too large' },
+    ],
     ['no answer', { ok: false, status: null, problem: 'NETWORK_ERROR' }, {}],
     ['a body without receipts', okAnswer({ stored: true }), { stored: true }],
     ['empty receipts', okAnswer({ receipts: {} }), { receipts: {} }],
@@ -178,7 +212,10 @@ describe('attachment uploads', () => {
     const app = await startApp(api);
     app.dispatch(attachmentUploadRequest(makePendingAttachment({ uuid: 'a' })));
     await flush(40);
-    expect(app.getState().messages).toMatchObject({ error, attachmentsList: [{ uuid: 'a', progress: 50, uploaded: false, failed: true }] });
+    expect(app.getState().messages).toMatchObject({
+      error,
+      attachmentsList: [{ uuid: 'a', progress: 50, uploaded: false, failed: true }],
+    });
   });
 
   it('without a session token the upload fails without a request', async () => {
@@ -232,7 +269,9 @@ describe('attachment uploads', () => {
       },
     });
     const app = await startApp(api);
-    ['a', 'b', 'c'].forEach((uuid, index) => app.dispatch(attachmentUploadRequest(makePendingAttachment({ uuid, timestamp: index }))));
+    ['a', 'b', 'c'].forEach((uuid, index) =>
+      app.dispatch(attachmentUploadRequest(makePendingAttachment({ uuid, timestamp: index }))),
+    );
     await flush(20);
     expect(api.uploadAttachment).toHaveBeenCalledTimes(3);
 
@@ -240,11 +279,13 @@ describe('attachment uploads', () => {
     answers.get('a')?.resolve({ ok: false, status: 500, data: { error_title: 'Service error' } });
     answers.get('b')?.resolve(receiptsAnswer(2, 'b.jpg'));
     await flush(40);
-    expect(app.getState().messages.attachmentsList?.map((entry) => [entry.uuid, entry.uploaded, entry.fileid])).toEqual([
-      ['a', false, undefined],
-      ['b', true, 2],
-      ['c', true, 3],
-    ]);
+    expect(app.getState().messages.attachmentsList?.map((entry) => [entry.uuid, entry.uploaded, entry.fileid])).toEqual(
+      [
+        ['a', false, undefined],
+        ['b', true, 2],
+        ['c', true, 3],
+      ],
+    );
     expect(ofType(app, MessagesTypes.ATTACHMENT_UPLOAD_SUCCESS).map((action) => action.data.uuid)).toEqual(['c', 'b']);
   });
 });
@@ -266,7 +307,12 @@ describe('upload progress', () => {
     [0.25, 0.5, 1, 0.75].forEach((progress) => onProgress({ progress, uuid: 'u' }));
     const taken: unknown[] = [];
     for (let i = 0; i < 4; i += 1) channel.take((item) => taken.push(item));
-    expect(taken).toEqual([{ progress: 25, uuid: 'u' }, { progress: 50, uuid: 'u' }, { progress: 100, uuid: 'u' }, END]);
+    expect(taken).toEqual([
+      { progress: 25, uuid: 'u' },
+      { progress: 50, uuid: 'u' },
+      { progress: 100, uuid: 'u' },
+      END,
+    ]);
   });
 });
 
@@ -277,7 +323,9 @@ describe('send and upload answers from the service', () => {
     status: fc.constantFrom(200, 500),
     data: loose({ data: loose({ messages: looseCollection(looseCopy) }) }),
   });
-  const looseUploadBody = loose({ receipts: looseCollection(loose({ file_id: fc.oneof(fc.nat(), oddText, oddNumber), filename: oddText })) });
+  const looseUploadBody = loose({
+    receipts: looseCollection(loose({ file_id: fc.oneof(fc.nat(), oddText, oddNumber), filename: oddText })),
+  });
 
   it('an acknowledgement always names receipts as texts, whatever is sent', () => {
     assertForAll(looseSendAnswer, (response) => {
@@ -298,16 +346,38 @@ describe('send and upload answers from the service', () => {
   });
 
   it.each<[string, unknown, string | undefined]>([
-    ['a copy without its receipt carries the send\'s', { ok: true, data: { data: { messages: { 9: { mid: 9 } } } } }, 'r-1'],
-    ['a copy with its receipt keeps it', { ok: true, data: { data: { messages: [{ mid: 9, receipt: 'r-1' }] } } }, 'r-1'],
+    [
+      "a copy without its receipt carries the send's",
+      { ok: true, data: { data: { messages: { 9: { mid: 9 } } } } },
+      'r-1',
+    ],
+    [
+      'a copy with its receipt keeps it',
+      { ok: true, data: { data: { messages: [{ mid: 9, receipt: 'r-1' }] } } },
+      'r-1',
+    ],
   ])('%s', (_name, response, receipt) => {
-    expect(toAcknowledgement(response as ApiResult<Envelope<SendAnswer>>, 'r-1')).toEqual([expect.objectContaining({ mid: 9, receipt })]);
+    expect(toAcknowledgement(response as ApiResult<Envelope<SendAnswer>>, 'r-1')).toEqual([
+      expect.objectContaining({ mid: 9, receipt }),
+    ]);
   });
 
   it.each<[string, unknown, object | undefined]>([
-    ['a receipt with a file id and name', { receipts: { a: { file_id: 77, filename: 'rig.jpg' } } }, { file_id: 77, filename: 'rig.jpg' }],
-    ['a file id sent as a record is no receipt', { receipts: [{ file_id: { id: 77 }, filename: 'rig.jpg' }] }, undefined],
-    ['a file name that is no text is left out', { receipts: [{ file_id: '77', filename: 5 }] }, { file_id: '77', filename: undefined }],
+    [
+      'a receipt with a file id and name',
+      { receipts: { a: { file_id: 77, filename: 'rig.jpg' } } },
+      { file_id: 77, filename: 'rig.jpg' },
+    ],
+    [
+      'a file id sent as a record is no receipt',
+      { receipts: [{ file_id: { id: 77 }, filename: 'rig.jpg' }] },
+      undefined,
+    ],
+    [
+      'a file name that is no text is left out',
+      { receipts: [{ file_id: '77', filename: 5 }] },
+      { file_id: '77', filename: undefined },
+    ],
   ])('%s', (_name, body, expected) => {
     expect(toUploadReceipt(body as UploadBody)).toEqual(expected);
   });

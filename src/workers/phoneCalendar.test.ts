@@ -1,12 +1,21 @@
 import { bookingsLoadSuccess, type BookingRecord } from '../state/bookings';
-import { phoneCalendarDisableRequest, phoneCalendarEnableRequest, setPhoneCalendarPencils, SettingsTypes } from '../state/settings';
+import {
+  phoneCalendarDisableRequest,
+  phoneCalendarEnableRequest,
+  setPhoneCalendarPencils,
+  SettingsTypes,
+} from '../state/settings';
 import { createFakeCalendar, type FakeCalendar } from '../test/fakeCalendar';
 import { datesOf, makeBooking, makeBookingDay, makeHalfDay, makePayload } from '../test/fixtures/bookings';
 import { makeTestStore } from '../test/testStore';
 import { showAlert } from '../platform/systemAlert';
 import { CALENDAR_ACCESS_TITLE, PHONE_CALENDAR_NAME } from './phoneCalendar';
 
-const harbour = makeBooking({ bookingid: 1, project: { title: 'Harbour Lights' }, dates: datesOf(['20261223', '20261224']) });
+const harbour = makeBooking({
+  bookingid: 1,
+  project: { title: 'Harbour Lights' },
+  dates: datesOf(['20261223', '20261224']),
+});
 const ferry = makeBooking({
   bookingid: 2,
   project: { title: 'Night Ferry' },
@@ -15,7 +24,9 @@ const ferry = makeBooking({
 
 /** Title and local start of each event in the app's calendar. */
 const shown = (calendar: FakeCalendar) =>
-  calendar.eventsOf(PHONE_CALENDAR_NAME).map((event) => `${event.title} @ ${event.startDate.getDate()}/${event.startDate.getHours()}`);
+  calendar
+    .eventsOf(PHONE_CALENDAR_NAME)
+    .map((event) => `${event.title} @ ${event.startDate.getDate()}/${event.startDate.getHours()}`);
 
 /** Waits until every fake call the workers started has answered. */
 const settle = () => jest.advanceTimersByTimeAsync(10);
@@ -58,10 +69,18 @@ describe('bookings in the phone calendar', () => {
     const app = await startApp(calendar);
     const idsBefore = Object.values(app.getState().settings.phoneCalendarSync?.events ?? {}).map((event) => event.id);
 
-    const renamed = { ...harbour, project: { title: 'Harbour Lights II' }, dates: datesOf(['20261223', '20261224', '20261230']) };
+    const renamed = {
+      ...harbour,
+      project: { title: 'Harbour Lights II' },
+      dates: datesOf(['20261223', '20261224', '20261230']),
+    };
     app.dispatch(bookingsLoadSuccess(makePayload([renamed])));
     await settle();
-    expect(shown(calendar)).toEqual(['Harbour Lights II @ 23/0', 'Harbour Lights II @ 24/0', 'Harbour Lights II @ 30/0']);
+    expect(shown(calendar)).toEqual([
+      'Harbour Lights II @ 23/0',
+      'Harbour Lights II @ 24/0',
+      'Harbour Lights II @ 30/0',
+    ]);
     const idsAfter = Object.values(app.getState().settings.phoneCalendarSync?.events ?? {}).map((event) => event.id);
     expect(idsAfter.slice(0, 2)).toEqual(idsBefore);
 
@@ -76,7 +95,11 @@ describe('bookings in the phone calendar', () => {
     const app = await startApp(calendar);
     app.dispatch(setPhoneCalendarPencils(true));
     await settle();
-    expect(shown(calendar)).toEqual(['Harbour Lights @ 23/0', 'Harbour Lights @ 24/0', 'Night Ferry (2nd pencil) @ 28/13']);
+    expect(shown(calendar)).toEqual([
+      'Harbour Lights @ 23/0',
+      'Harbour Lights @ 24/0',
+      'Night Ferry (2nd pencil) @ 28/13',
+    ]);
     app.dispatch(setPhoneCalendarPencils(false));
     await settle();
     expect(shown(calendar)).toEqual(['Harbour Lights @ 23/0', 'Harbour Lights @ 24/0']);
@@ -88,7 +111,12 @@ describe('bookings in the phone calendar', () => {
     const [calendarId, record] = [...calendar.calendars.entries()][0];
     const [firstId] = [...record.events.keys()];
     record.events.delete(firstId);
-    record.events.set('stray', { title: 'Left over', startDate: new Date(2026, 11, 24, 8), endDate: new Date(2026, 11, 24, 9), allDay: false });
+    record.events.set('stray', {
+      title: 'Left over',
+      startDate: new Date(2026, 11, 24, 8),
+      endDate: new Date(2026, 11, 24, 9),
+      allDay: false,
+    });
 
     app.dispatch(bookingsLoadSuccess(makePayload([harbour, ferry])));
     await settle();
@@ -129,7 +157,10 @@ describe('bookings in the phone calendar', () => {
     const calendar = createFakeCalendar();
     const create = calendar.facility.createEvent;
     // The first day is written, the second fails: the first is then in the calendar but not on record.
-    calendar.facility.createEvent = jest.fn(create).mockImplementationOnce(create).mockRejectedValueOnce(new Error('calendar busy'));
+    calendar.facility.createEvent = jest
+      .fn(create)
+      .mockImplementationOnce(create)
+      .mockRejectedValueOnce(new Error('calendar busy'));
     const app = await startApp(calendar);
     expect(app.getState().settings.phoneCalendarSync).toBeNull();
 

@@ -51,7 +51,14 @@ const toPhoneEvent = (event: BookingEvent): PhoneCalendarEvent => ({
 
 /** What an event was written with: a changed booking changes it, an identical one does not. */
 export function fingerprintOf(event: BookingEvent): string {
-  return JSON.stringify([event.title, event.start.getTime(), event.end.getTime(), event.allDay, event.location ?? '', event.notes ?? '']);
+  return JSON.stringify([
+    event.title,
+    event.start.getTime(),
+    event.end.getTime(),
+    event.allDay,
+    event.location ?? '',
+    event.notes ?? '',
+  ]);
 }
 
 const dayOfKey = (key: string) => key.slice(key.lastIndexOf('-') + 1);
@@ -79,11 +86,17 @@ export function* syncPhoneCalendar(calendar: CalendarFacility | undefined) {
   const includePencils: boolean = yield select(selectPhoneCalendarPencils);
   const stored: PhoneCalendarSync | null = yield select(selectPhoneCalendarSync);
   try {
-    const calendarId: string = yield call([calendar, calendar.ensureCalendar], PHONE_CALENDAR_NAME, PHONE_CALENDAR_COLOR);
+    const calendarId: string = yield call(
+      [calendar, calendar.ensureCalendar],
+      PHONE_CALENDAR_NAME,
+      PHONE_CALENDAR_COLOR,
+    );
     const previous = stored?.calendarId === calendarId ? stored.events : {};
     const wanted = bookingsToEvents(payload, { includePencils });
     const range = rangeOf([...wanted.map((event) => event.day), ...Object.keys(previous).map(dayOfKey)]);
-    const present: string[] = range ? yield call([calendar, calendar.listEventIds], calendarId, range.from, range.to) : [];
+    const present: string[] = range
+      ? yield call([calendar, calendar.listEventIds], calendarId, range.from, range.to)
+      : [];
     const presentIds = new Set(present);
     const events: Record<string, SyncedEvent> = {};
 
@@ -91,7 +104,8 @@ export function* syncPhoneCalendar(calendar: CalendarFacility | undefined) {
       const fingerprint = fingerprintOf(event);
       const known = previous[event.key];
       if (known && presentIds.has(known.id)) {
-        if (known.fingerprint !== fingerprint) yield call([calendar, calendar.updateEvent], known.id, toPhoneEvent(event));
+        if (known.fingerprint !== fingerprint)
+          yield call([calendar, calendar.updateEvent], known.id, toPhoneEvent(event));
         events[event.key] = { id: known.id, fingerprint };
       } else {
         const id: string = yield call([calendar, calendar.createEvent], calendarId, toPhoneEvent(event));

@@ -53,7 +53,12 @@ describe('timezone check', () => {
     const app = await startApp({ settingsApi });
     app.dispatch(timezoneLoadRequest());
     await settle();
-    expect(timezoneTypes(app)).toEqual(['TIMEZONE_LOAD_REQUEST', 'TIMEZONE_LOAD_SUCCESS', 'TIMEZONE_SET_REQUEST', 'TIMEZONE_SET_SUCCESS']);
+    expect(timezoneTypes(app)).toEqual([
+      'TIMEZONE_LOAD_REQUEST',
+      'TIMEZONE_LOAD_SUCCESS',
+      'TIMEZONE_SET_REQUEST',
+      'TIMEZONE_SET_SUCCESS',
+    ]);
     expect(settingsApi.setTimezone).toHaveBeenCalledWith(TOKEN, 'Europe/Berlin');
     expect(app.getState().settings).toMatchObject({ timezoneDevice: 'Europe/Berlin', fetching: false });
   });
@@ -131,7 +136,9 @@ describe('saved credentials', () => {
     const app = await startApp({ credentialStore });
     app.dispatch(saveCredentials('crew@example.com', 'pw-1'));
     await settle();
-    expect(credentialStore.reset.mock.invocationCallOrder[0]).toBeLessThan(credentialStore.save.mock.invocationCallOrder[0]);
+    expect(credentialStore.reset.mock.invocationCallOrder[0]).toBeLessThan(
+      credentialStore.save.mock.invocationCallOrder[0],
+    );
     expect(credentialStore.stored).toEqual({ username: 'crew@example.com', password: 'pw-1' });
     expect(app.getState().settings.hasSavedCredentials).toBe(true);
   });
@@ -141,7 +148,10 @@ describe('saved credentials', () => {
     app.dispatch(saveCredentials('crew@example.com', 'secret-pw'));
     await settle();
     await jest.advanceTimersByTimeAsync(5000);
-    expect(app.types().filter((type) => type.includes('CREDENTIALS'))).toEqual(['SAVE_CREDENTIALS', 'SAVE_CREDENTIALS_FAILURE']);
+    expect(app.types().filter((type) => type.includes('CREDENTIALS'))).toEqual([
+      'SAVE_CREDENTIALS',
+      'SAVE_CREDENTIALS_FAILURE',
+    ]);
     expect(app.getState().settings.hasSavedCredentials).toBe(false);
     const everything = [...app.plainStore.entries.values(), ...app.secretStore.entries.values()].join('\n');
     expect(everything).not.toContain('secret-pw');

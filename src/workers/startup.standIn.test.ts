@@ -58,7 +58,10 @@ describe('session against the stand-in service', () => {
 
       app.dispatch(loginRequest(DEMO.email, 'wrong password'));
       await until(app.getState, (state) => state.login.error !== null, 'the refusal');
-      expect(app.getState().login).toMatchObject({ data: null, error: { error_title: expect.any(String), error_message: expect.any(String) } });
+      expect(app.getState().login).toMatchObject({
+        data: null,
+        error: { error_title: expect.any(String), error_message: expect.any(String) },
+      });
 
       app.dispatch(loginRequest(DEMO.email, DEMO.password));
       await until(app.getState, (state) => Boolean(state.login.data?.token), 'the session');
@@ -79,7 +82,10 @@ describe('session against the stand-in service', () => {
       await service.control.post('/revoke-token', {});
       app.dispatch(userLoadRequest());
       await until(app.getState, (current) => current.system.forceLogout !== null, 'the forced logout');
-      expect(app.getState().system.forceLogout).toEqual({ error_title: expect.any(String), error_message: expect.any(String) });
+      expect(app.getState().system.forceLogout).toEqual({
+        error_title: expect.any(String),
+        error_message: expect.any(String),
+      });
       expect(app.getState().user.data).toBeNull();
     } finally {
       app.workers.cancel();

@@ -77,7 +77,9 @@ async function startApp(clients = makeClients(), { online = true, messagingEnabl
     app.actions
       .slice(mark)
       .filter((action) => STARTUP_TYPES.has(action.type))
-      .map((action: AnyAction) => (action.type === 'BOOKINGS_LOAD_REQUEST' ? `${action.type}(${String(action.forceUpdate)})` : action.type));
+      .map((action: AnyAction) =>
+        action.type === 'BOOKINGS_LOAD_REQUEST' ? `${action.type}(${String(action.forceUpdate)})` : action.type,
+      );
   const count = (type: string) => steps().filter((step) => step === type).length;
   return { app, clients, steps, count };
 }
@@ -107,7 +109,9 @@ describe('start-up', () => {
       'SET_ATTACHMENTS_HEIGHT',
     ]);
     expect(app.getState().startup.started).toBe(true);
-    const flags = app.actions.filter((action) => ['SET_IS_MESSAGING_RUNNING', 'SET_IS_MESSAGING_VISIBLE', 'SET_ATTACHMENTS_HEIGHT'].includes(action.type));
+    const flags = app.actions.filter((action) =>
+      ['SET_IS_MESSAGING_RUNNING', 'SET_IS_MESSAGING_VISIBLE', 'SET_ATTACHMENTS_HEIGHT'].includes(action.type),
+    );
     expect(flags.map((action) => action.data)).toEqual([true, false, 0]);
   });
 
@@ -210,23 +214,28 @@ describe('start-up', () => {
   it.each<[string, (clients: ReturnType<typeof makeClients>) => void]>([
     ['a failed login check', (clients) => clients.userApi.user.mockImplementationOnce(async () => statusOnly(500))],
     ['a failed system load', (clients) => clients.systemApi.system.mockImplementationOnce(async () => statusOnly(503))],
-  ])('after %s with nothing else loading, start-up starts again once the retry time passes and completes', async (_name, failOnce) => {
-    const clients = makeClients();
-    failOnce(clients);
-    const { app, count } = await startApp(clients);
-    app.dispatch(startupRequest());
-    await settle();
-    await jest.advanceTimersByTimeAsync(STARTUP_RETRY_MS - 1000);
-    expect(count('STARTUP_REQUEST')).toBe(1);
-    expect(clients.bookingsApi.bookings).not.toHaveBeenCalled();
+  ])(
+    'after %s with nothing else loading, start-up starts again once the retry time passes and completes',
+    async (_name, failOnce) => {
+      const clients = makeClients();
+      failOnce(clients);
+      const { app, count } = await startApp(clients);
+      app.dispatch(startupRequest());
+      await settle();
+      await jest.advanceTimersByTimeAsync(STARTUP_RETRY_MS - 1000);
+      expect(count('STARTUP_REQUEST')).toBe(1);
+      expect(clients.bookingsApi.bookings).not.toHaveBeenCalled();
 
-    await jest.advanceTimersByTimeAsync(1000);
-    await settle();
-    expect(count('STARTUP_REQUEST')).toBe(2);
-    expect(clients.bookingsApi.bookings).toHaveBeenCalledTimes(1);
-    expect(app.getState().startup.started).toBe(true);
-    expect(app.actions.filter((action) => action.type === 'SET_IS_MESSAGING_RUNNING').map((action) => action.data)).toEqual([true]);
-  });
+      await jest.advanceTimersByTimeAsync(1000);
+      await settle();
+      expect(count('STARTUP_REQUEST')).toBe(2);
+      expect(clients.bookingsApi.bookings).toHaveBeenCalledTimes(1);
+      expect(app.getState().startup.started).toBe(true);
+      expect(
+        app.actions.filter((action) => action.type === 'SET_IS_MESSAGING_RUNNING').map((action) => action.data),
+      ).toEqual([true]);
+    },
+  );
 
   it('a refused session is not started again', async () => {
     const clients = makeClients();
@@ -247,7 +256,9 @@ describe('start-up', () => {
     await settle();
     expect(count('BOOKINGS_LOAD_SUCCESS')).toBe(0);
     expect(app.getState().startup.started).toBe(false);
-    expect(app.actions.filter((action) => action.type === 'SET_IS_MESSAGING_RUNNING').map((action) => action.data)).toEqual([true]);
+    expect(
+      app.actions.filter((action) => action.type === 'SET_IS_MESSAGING_RUNNING').map((action) => action.data),
+    ).toEqual([true]);
   });
 
   it('offline waits at the timezone step', async () => {
@@ -260,7 +271,15 @@ describe('start-up', () => {
 
   it.each([
     ['an empty list is refilled with the eight defaults', [], 8],
-    ['a list of three stays', [{ roleid: '11', visible: false }, { roleid: '1', visible: true }, { roleid: 'note', visible: false }], 3],
+    [
+      'a list of three stays',
+      [
+        { roleid: '11', visible: false },
+        { roleid: '1', visible: true },
+        { roleid: 'note', visible: false },
+      ],
+      3,
+    ],
   ])('booking-detail list: %s', async (_name, stored, length) => {
     const { app } = await startApp();
     app.dispatch(setBookingKeyInformation(stored));

@@ -40,26 +40,37 @@ describe('the day key', () => {
     // Late on a day of June: the booking of that day moves from Today to the month's past days.
     ['midnight', new Date(2026, 5, 10, 23, 50), '20260610', '20260611', 'Now / Today', 'Previous / This Month', '2027'],
     // Late on New Year's Eve: the span of the calendar reaches a year further.
-    ['New Year', new Date(2026, 11, 31, 23, 50), '20261231', '20270101', 'Now / Today', 'Previous / December 2026', '2028'],
-  ])('follows the clock across %s without a new payload', async (_name, start, before, after, groupBefore, groupAfter, lastYear) => {
-    jest.useFakeTimers({ now: start });
-    const app = await storeWith([
-      makeBooking({ bookingid: 1, dates: datesOf([before]) }),
-      makeBooking({ bookingid: 2, dates: datesOf([after]) }),
-    ]);
-    const payload = app.getState().bookings.data;
-    expect(selectToday(app.getState())).toBe(before);
-    expect(groupOf(selectCalendarDataSectionedNested(app.getState()), 1)).toBe(groupBefore);
-    expect(groupOf(selectCalendarDataSectionedNested(app.getState()), 2)).toBe('Now / Tomorrow');
+    [
+      'New Year',
+      new Date(2026, 11, 31, 23, 50),
+      '20261231',
+      '20270101',
+      'Now / Today',
+      'Previous / December 2026',
+      '2028',
+    ],
+  ])(
+    'follows the clock across %s without a new payload',
+    async (_name, start, before, after, groupBefore, groupAfter, lastYear) => {
+      jest.useFakeTimers({ now: start });
+      const app = await storeWith([
+        makeBooking({ bookingid: 1, dates: datesOf([before]) }),
+        makeBooking({ bookingid: 2, dates: datesOf([after]) }),
+      ]);
+      const payload = app.getState().bookings.data;
+      expect(selectToday(app.getState())).toBe(before);
+      expect(groupOf(selectCalendarDataSectionedNested(app.getState()), 1)).toBe(groupBefore);
+      expect(groupOf(selectCalendarDataSectionedNested(app.getState()), 2)).toBe('Now / Tomorrow');
 
-    await jest.advanceTimersByTimeAsync(11 * 60 * 1000);
+      await jest.advanceTimersByTimeAsync(11 * 60 * 1000);
 
-    expect(app.getState().bookings.data).toBe(payload);
-    expect(selectToday(app.getState())).toBe(after);
-    expect(groupOf(selectCalendarDataSectionedNested(app.getState()), 1)).toBe(groupAfter);
-    expect(groupOf(selectCalendarDataSectionedNested(app.getState()), 2)).toBe('Now / Today');
-    expect(lastCalendarDay(app).slice(0, 4)).toBe(lastYear);
-  });
+      expect(app.getState().bookings.data).toBe(payload);
+      expect(selectToday(app.getState())).toBe(after);
+      expect(groupOf(selectCalendarDataSectionedNested(app.getState()), 1)).toBe(groupAfter);
+      expect(groupOf(selectCalendarDataSectionedNested(app.getState()), 2)).toBe('Now / Today');
+      expect(lastCalendarDay(app).slice(0, 4)).toBe(lastYear);
+    },
+  );
 
   it('catches up when the app returns to the foreground after its timers stood still', async () => {
     jest.useFakeTimers({ now: new Date(2026, 5, 10, 9) });

@@ -4,7 +4,12 @@ import { call, delay, put, race, select, take } from 'redux-saga/effects';
 import { BOOKING_KEY_DEFAULTS, UPDATE_BOOKINGS_INTERVAL_SECONDS } from '../config/constants';
 import { bookingsLoadRequest, BookingsTypes } from '../state/bookings';
 import { selectMessagingEnabled } from '../state/config';
-import { attachmentsReset, setAttachmentsHeight, setIsMessagingRunning, setIsMessagingVisible } from '../state/messages';
+import {
+  attachmentsReset,
+  setAttachmentsHeight,
+  setIsMessagingRunning,
+  setIsMessagingVisible,
+} from '../state/messages';
 import { msUntilNextDay, toDayKey } from '../lib/dates';
 import { onAppStateChange } from '../platform/appState';
 import type { AppStateName } from '../platform/appState.types';
@@ -12,7 +17,13 @@ import type { RootState } from '../state/rootReducer';
 import { now } from '../state/slice';
 import { selectUserToken } from '../state/login';
 import { completeStartup, setToday, startupRequest } from '../state/startup';
-import { selectBookingKeyInformation, setBookingKeyInformation, SettingsTypes, timezoneLoadRequest, type BookingKeyInformationEntry } from '../state/settings';
+import {
+  selectBookingKeyInformation,
+  setBookingKeyInformation,
+  SettingsTypes,
+  timezoneLoadRequest,
+  type BookingKeyInformationEntry,
+} from '../state/settings';
 import { selectForceLogout, systemLoadRequest, SystemTypes, type ForceLogoutRecord } from '../state/system';
 import { userLoadRequest, UserTypes } from '../state/user';
 

@@ -88,7 +88,9 @@ describe('purpose icons', () => {
     app.dispatch(systemLoadIconRequest('holiday'));
     await settle();
     expect(systemApi.getIcon).toHaveBeenCalledWith(TOKEN, 'holiday');
-    expect(app.getState().system.iconList).toEqual([{ name: 'holiday', data: '<svg id="holiday"/>', timestamp: START.getTime() }]);
+    expect(app.getState().system.iconList).toEqual([
+      { name: 'holiday', data: '<svg id="holiday"/>', timestamp: START.getTime() },
+    ]);
   });
 
   it.each<[string, ApiResult<string>]>([
@@ -99,12 +101,18 @@ describe('purpose icons', () => {
     const { app } = await startApp(fakeSystemApi(undefined, async () => response));
     app.dispatch(systemLoadIconRequest('travel'));
     await settle();
-    expect(app.getState().system).toMatchObject({ iconList: [], fetching: false, error: { name: 'travel', error: true } });
+    expect(app.getState().system).toMatchObject({
+      iconList: [],
+      fetching: false,
+      error: { name: 'travel', error: true },
+    });
   });
 
   it('fetches each of several icons asked for at once, and a name asked for again while on its way only once', async () => {
     const answers = { first: deferred<ApiResult<string>>(), second: deferred<ApiResult<string>>() };
-    const getIcon = jest.fn((_token: string | undefined, name: string) => answers[name as keyof typeof answers].promise);
+    const getIcon = jest.fn(
+      (_token: string | undefined, name: string) => answers[name as keyof typeof answers].promise,
+    );
     const { app } = await startApp(fakeSystemApi(undefined, getIcon));
     for (const name of ['first', 'second', 'first', 'second', 'first']) app.dispatch(systemLoadIconRequest(name));
     await settle();
@@ -112,7 +120,12 @@ describe('purpose icons', () => {
     answers.second.resolve(answer('<svg id="second"/>'));
     answers.first.resolve(answer('<svg id="first"/>'));
     await settle();
-    expect(app.getState().system.iconList.map((entry) => entry.name).sort()).toEqual(['first', 'second']);
+    expect(
+      app
+        .getState()
+        .system.iconList.map((entry) => entry.name)
+        .sort(),
+    ).toEqual(['first', 'second']);
   });
 
   it('asks for an icon again once its earlier request has ended', async () => {

@@ -36,9 +36,17 @@ describe('login check', () => {
   });
 
   it.each<[string, ApiResult<LoginCheckBody>, object]>([
-    ['a 401 with the service message', answer({ error_title: 'Session expired', error_message: 'Please sign in.' }, 401), { error_title: 'Session expired', error_message: 'Please sign in.' }],
+    [
+      'a 401 with the service message',
+      answer({ error_title: 'Session expired', error_message: 'Please sign in.' }, 401),
+      { error_title: 'Session expired', error_message: 'Please sign in.' },
+    ],
     ['a 401 without a body', statusOnly(401), SESSION_ENDED],
-    ['a 403 with an empty title', answer({ error_title: '', error_message: 'Account locked.' }, 403), { ...SESSION_ENDED, error_message: 'Account locked.' }],
+    [
+      'a 403 with an empty title',
+      answer({ error_title: '', error_message: 'Account locked.' }, 403),
+      { ...SESSION_ENDED, error_message: 'Account locked.' },
+    ],
   ])('%s signs the user out', async (_name, response, record) => {
     const { app } = await checkLogin(response);
     expect(outcomeTypes(app)).toEqual(['USER_LOAD_REQUEST', 'USER_LOAD_FAILURE', 'SYSTEM_SET_FORCE_LOGOUT']);

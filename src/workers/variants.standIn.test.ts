@@ -97,7 +97,11 @@ describe('the app under each answer variant of the stand-in service', () => {
     const signed = app ?? (await signedIn());
     const loads = signed.types().filter((type) => type === 'SET_INITIAL_MESSAGES_LIST').length;
     signed.dispatch(messagesLoadRequest());
-    await until(signed, () => signed.types().filter((type) => type === 'SET_INITIAL_MESSAGES_LIST').length > loads, 'the full load');
+    await until(
+      signed,
+      () => signed.types().filter((type) => type === 'SET_INITIAL_MESSAGES_LIST').length > loads,
+      'the full load',
+    );
     return signed;
   }
 
@@ -106,8 +110,16 @@ describe('the app under each answer variant of the stand-in service', () => {
 
   describe('sign-in answers', () => {
     it.each([
-      { name: 'an error beside a token is a refusal', signInAnswer: 'errorAndToken', error: 'This account is locked. Please contact the agency.' },
-      { name: 'an answer without a token is a failure', signInAnswer: 'noToken', error: 'Sign-in failed. Please try again.' },
+      {
+        name: 'an error beside a token is a refusal',
+        signInAnswer: 'errorAndToken',
+        error: 'This account is locked. Please contact the agency.',
+      },
+      {
+        name: 'an answer without a token is a failure',
+        signInAnswer: 'noToken',
+        error: 'Sign-in failed. Please try again.',
+      },
     ])('$name: nothing is stored and the screen is told why', async ({ signInAnswer, error }) => {
       await variant({ signInAnswer });
       const app = await newApp();
@@ -147,7 +159,11 @@ describe('the app under each answer variant of the stand-in service', () => {
       await variant({ bookings: 'dataNull' });
       const asked = app.types().filter((type) => type === 'BOOKINGS_LOAD_REQUEST').length;
       app.dispatch(bookingsLoadRequest(true));
-      await until(app, () => app.types().filter((type) => type === 'BOOKINGS_LOAD_REQUEST').length > asked, 'the refresh');
+      await until(
+        app,
+        () => app.types().filter((type) => type === 'BOOKINGS_LOAD_REQUEST').length > asked,
+        'the refresh',
+      );
       await new Promise((resolve) => setTimeout(resolve, 300));
       expect(Object.keys(app.getState().bookings.data?.bookings ?? {})).toEqual(Object.keys(shown?.bookings ?? {}));
     });
@@ -158,13 +174,19 @@ describe('the app under each answer variant of the stand-in service', () => {
     const calendarOf = (state: RootState) =>
       (selectCalendarWeekBookings(state) ?? []).flatMap((row) =>
         (row.weekBookings ?? []).flatMap((column, index) =>
-          column.map((entry) => `${row.key} ${index} ${String(entry.bookingid)} ${entry.today[1] ? 'AM' : '-'}${entry.today[2] ? 'PM' : '-'}`),
+          column.map(
+            (entry) =>
+              `${row.key} ${index} ${String(entry.bookingid)} ${entry.today[1] ? 'AM' : '-'}${entry.today[2] ? 'PM' : '-'}`,
+          ),
         ),
       );
     /** Each group of the list with its bookings and their times. */
     const listOf = (state: RootState) =>
       selectCalendarDataSectionedNested(state).flatMap((section) =>
-        section.data[0].data.map((group) => `${group.key}: ${group.data.map((booking) => `${String(booking.bookingid)} ${booking.timeLabel} ${booking.lastDateHasPM}`).join(', ')}`),
+        section.data[0].data.map(
+          (group) =>
+            `${group.key}: ${group.data.map((booking) => `${String(booking.bookingid)} ${booking.timeLabel} ${booking.lastDateHasPM}`).join(', ')}`,
+        ),
       );
 
     it('a missing half given as an absent member draws the same calendar and list as one given as null', async () => {
@@ -176,20 +198,32 @@ describe('the app under each answer variant of the stand-in service', () => {
       expect(listOf(varied)).toEqual(listOf(ordinary));
     });
 
-    it.each(['missing', 'zero', 'beyond'])('slots with purpose %s keep every booking in the calendar and the list', async (slotPurpose) => {
-      const ordinary = (await startedUp()).getState();
-      await variant({ slotPurpose });
-      const varied = (await startedUp()).getState();
-      const bookedIds = (state: RootState) => new Set(calendarOf(state).map((entry) => entry.split(' ')[2]));
-      expect(bookedIds(varied)).toEqual(bookedIds(ordinary));
-      expect(listOf(varied)).toEqual(listOf(ordinary));
-    });
+    it.each(['missing', 'zero', 'beyond'])(
+      'slots with purpose %s keep every booking in the calendar and the list',
+      async (slotPurpose) => {
+        const ordinary = (await startedUp()).getState();
+        await variant({ slotPurpose });
+        const varied = (await startedUp()).getState();
+        const bookedIds = (state: RootState) => new Set(calendarOf(state).map((entry) => entry.split(' ')[2]));
+        expect(bookedIds(varied)).toEqual(bookedIds(ordinary));
+        expect(listOf(varied)).toEqual(listOf(ordinary));
+      },
+    );
 
     it('purpose keys that are not whole numbers come after the numbered purposes, which keep their places', async () => {
       await variant({ purposeKeys: 'notWhole' });
       const purposes = selectPurposes((await startedUp()).getState());
       expect(purposes.map((purpose) => purpose.name)).toEqual([
-        'shoot', 'prep', 'travel', 'work', 'recce', 'rehearsal', 'build', 'wrap', 'half prep', 'standby',
+        'shoot',
+        'prep',
+        'travel',
+        'work',
+        'recce',
+        'rehearsal',
+        'build',
+        'wrap',
+        'half prep',
+        'standby',
       ]);
     });
   });
@@ -227,7 +261,9 @@ describe('the app under each answer variant of the stand-in service', () => {
       await variant({ feedWithout: 'targets' });
       const noTargets = shownConversation(await loadedConversation());
       expect(ids(noTargets)).toEqual(ids(ordinary));
-      expect(noTargets.every((message) => message.user.name === undefined && message.user._id !== undefined)).toBe(true);
+      expect(noTargets.every((message) => message.user.name === undefined && message.user._id !== undefined)).toBe(
+        true,
+      );
     });
 
     it.each([
@@ -245,8 +281,12 @@ describe('the app under each answer variant of the stand-in service', () => {
       await variant({ ids: 'strings' });
       await loadedConversation(app);
       const conversation = shownConversation(app);
-      expect(conversation.every((message) => typeof message._id === 'number' && typeof message.user._id === 'string')).toBe(true);
-      const shares = conversation.flatMap((message) => message.attachments ?? []).filter((attachment) => attachment.type === 2);
+      expect(
+        conversation.every((message) => typeof message._id === 'number' && typeof message.user._id === 'string'),
+      ).toBe(true);
+      const shares = conversation
+        .flatMap((message) => message.attachments ?? [])
+        .filter((attachment) => attachment.type === 2);
       expect(shares.length).toBeGreaterThan(0);
       const bookings = app.getState().bookings.data?.bookings ?? {};
       shares.forEach((share) => expect(bookings[String(share.bookid)]?.project?.title).toBe(share.title));
@@ -287,17 +327,26 @@ describe('the app under each answer variant of the stand-in service', () => {
     it('an upload answered with two receipts takes the first', async () => {
       const app = await signedIn();
       await variant({ uploadAnswer: 'twoReceipts' });
-      app.dispatch(attachmentUploadRequest(makePendingAttachment({ uuid: 'u-two', type: 'application/pdf', filename: 'call sheet.pdf' })));
+      app.dispatch(
+        attachmentUploadRequest(
+          makePendingAttachment({ uuid: 'u-two', type: 'application/pdf', filename: 'call sheet.pdf' }),
+        ),
+      );
       await until(app, (state) => state.messages.attachmentsList?.[0]?.uploaded === true, 'the upload');
       // The seed's files are 9001 to 9004, so the two stored copies are 9005 and 9006.
-      expect(app.getState().messages.attachmentsList).toEqual([expect.objectContaining({ uuid: 'u-two', fileid: 9005, type: 'file' })]);
+      expect(app.getState().messages.attachmentsList).toEqual([
+        expect.objectContaining({ uuid: 'u-two', fileid: 9005, type: 'file' }),
+      ]);
     });
 
     it.each([
       { sendAnswer: 'noMessages', acknowledged: [{ receipt: 'r-variant', fail: true }] },
       {
         sendAnswer: 'twoCopies',
-        acknowledged: [expect.objectContaining({ receipt: 'r-variant', message: 'On my way' }), expect.objectContaining({ receipt: 'r-variant', message: 'On my way' })],
+        acknowledged: [
+          expect.objectContaining({ receipt: 'r-variant', message: 'On my way' }),
+          expect.objectContaining({ receipt: 'r-variant', message: 'On my way' }),
+        ],
       },
     ])('a send answered with $sendAnswer is acknowledged as such', async ({ sendAnswer, acknowledged }) => {
       const app = await signedIn();

@@ -1,5 +1,5 @@
-import { AGENCY_IMAGES } from "../seed/agencyConfig.ts";
-import { Raster, hexColour } from "./raster.ts";
+import { AGENCY_IMAGES } from '../seed/agencyConfig.ts';
+import { Raster, hexColour } from './raster.ts';
 
 /**
  * Every picture the seed data refers to, with how it is drawn. The files under
@@ -8,7 +8,7 @@ import { Raster, hexColour } from "./raster.ts";
 export interface PictureRecipe {
   /** Path below server/assets. */
   path: string;
-  format: "jpeg" | "png";
+  format: 'jpeg' | 'png';
   draw: () => Raster;
 }
 
@@ -21,23 +21,23 @@ interface ProjectPicture {
 }
 
 export const PROJECT_PICTURES: ProjectPicture[] = [
-  { stem: "harbour-lights", top: "#1d4e89", bottom: "#f4a259" },
-  { stem: "long-field", top: "#5a8f29", bottom: "#f2e394" },
-  { stem: "copper-kettle", top: "#a0522d", bottom: "#ffe4c4" },
-  { stem: "night-ferry", top: "#101820", bottom: "#f2aa4c" },
-  { stem: "brightwater", top: "#0b7a75", bottom: "#d7f9f1" },
-  { stem: "ashgrove", top: "#6b4226", bottom: "#d9b08c" },
-  { stem: "gull-island", top: "#44546a", bottom: "#eaeaea" },
-  { stem: "lantern-street", top: "#3b1f5c", bottom: "#ffcf56", portrait: true },
-  { stem: "winter-orchard", top: "#8fb3c9", bottom: "#ffffff" },
-  { stem: "blue-hour", top: "#16325c", bottom: "#7aa2d6" },
+  { stem: 'harbour-lights', top: '#1d4e89', bottom: '#f4a259' },
+  { stem: 'long-field', top: '#5a8f29', bottom: '#f2e394' },
+  { stem: 'copper-kettle', top: '#a0522d', bottom: '#ffe4c4' },
+  { stem: 'night-ferry', top: '#101820', bottom: '#f2aa4c' },
+  { stem: 'brightwater', top: '#0b7a75', bottom: '#d7f9f1' },
+  { stem: 'ashgrove', top: '#6b4226', bottom: '#d9b08c' },
+  { stem: 'gull-island', top: '#44546a', bottom: '#eaeaea' },
+  { stem: 'lantern-street', top: '#3b1f5c', bottom: '#ffcf56', portrait: true },
+  { stem: 'winter-orchard', top: '#8fb3c9', bottom: '#ffffff' },
+  { stem: 'blue-hour', top: '#16325c', bottom: '#7aa2d6' },
 ];
 
-export const PROFILE_PICTURE = "robin-aldous";
+export const PROFILE_PICTURE = 'robin-aldous';
 
 export const ATTACHMENT_PICTURES = {
-  setPhoto: "attachments/set-photo.jpg",
-  unitBase: "attachments/unit-base.jpg",
+  setPhoto: 'attachments/set-photo.jpg',
+  unitBase: 'attachments/unit-base.jpg',
 } as const;
 
 function projectThumb({ top, bottom, portrait }: ProjectPicture, tall: boolean): Raster {
@@ -48,9 +48,9 @@ function projectThumb({ top, bottom, portrait }: ProjectPicture, tall: boolean):
 
 function profileThumb(): Raster {
   return new Raster(80, 80)
-    .verticalGradient(hexColour("#2f6f4f"), hexColour("#0d2a1c"))
-    .circle(40, 30, 14, hexColour("#e8d9b5"))
-    .circle(40, 84, 30, hexColour("#e8d9b5"));
+    .verticalGradient(hexColour('#2f6f4f'), hexColour('#0d2a1c'))
+    .circle(40, 30, 14, hexColour('#e8d9b5'))
+    .circle(40, 84, 30, hexColour('#e8d9b5'));
 }
 
 function ring(size: number, background: string, foreground: string): Raster {
@@ -70,22 +70,30 @@ function loginLogo(fill: string, mark: string): Raster {
 
 function scene(sky: string, ground: string): Raster {
   return new Raster(640, 480)
-    .verticalGradient(hexColour(sky), hexColour("#2c3e50"))
+    .verticalGradient(hexColour(sky), hexColour('#2c3e50'))
     .rectangle(0, 360, 640, 120, hexColour(ground))
-    .circle(500, 110, 40, hexColour("#f5d76e"))
-    .rectangle(120, 230, 140, 130, hexColour("#222222"));
+    .circle(500, 110, 40, hexColour('#f5d76e'))
+    .rectangle(120, 230, 140, 130, hexColour('#222222'));
 }
 
 export const PICTURES: PictureRecipe[] = [
-  { path: `images/profile/thumb/${PROFILE_PICTURE}_40@2x.jpg`, format: "jpeg", draw: profileThumb },
+  { path: `images/profile/thumb/${PROFILE_PICTURE}_40@2x.jpg`, format: 'jpeg', draw: profileThumb },
   ...PROJECT_PICTURES.flatMap((picture): PictureRecipe[] => [
-    { path: `images/projects/thumb/${picture.stem}_40@2x.jpg`, format: "jpeg", draw: () => projectThumb(picture, false) },
-    { path: `images/projects/thumb/${picture.stem}_40t@2x.jpg`, format: "jpeg", draw: () => projectThumb(picture, true) },
+    {
+      path: `images/projects/thumb/${picture.stem}_40@2x.jpg`,
+      format: 'jpeg',
+      draw: () => projectThumb(picture, false),
+    },
+    {
+      path: `images/projects/thumb/${picture.stem}_40t@2x.jpg`,
+      format: 'jpeg',
+      draw: () => projectThumb(picture, true),
+    },
   ]),
-  { path: `images/${AGENCY_IMAGES.loading}`, format: "png", draw: () => ring(400, "#001E09", "#7fd18b") },
-  { path: `images/${AGENCY_IMAGES.loginLight}`, format: "png", draw: () => loginLogo("#0b5d1e", "#ffffff") },
-  { path: `images/${AGENCY_IMAGES.loginDark}`, format: "png", draw: () => loginLogo("#7fd18b", "#001E09") },
-  { path: `images/${AGENCY_IMAGES.messaging}`, format: "png", draw: () => ring(100, "#0b5d1e", "#ffffff") },
-  { path: ATTACHMENT_PICTURES.setPhoto, format: "jpeg", draw: () => scene("#87a8c3", "#3d2b1f") },
-  { path: ATTACHMENT_PICTURES.unitBase, format: "jpeg", draw: () => scene("#c3a887", "#4b5320") },
+  { path: `images/${AGENCY_IMAGES.loading}`, format: 'png', draw: () => ring(400, '#001E09', '#7fd18b') },
+  { path: `images/${AGENCY_IMAGES.loginLight}`, format: 'png', draw: () => loginLogo('#0b5d1e', '#ffffff') },
+  { path: `images/${AGENCY_IMAGES.loginDark}`, format: 'png', draw: () => loginLogo('#7fd18b', '#001E09') },
+  { path: `images/${AGENCY_IMAGES.messaging}`, format: 'png', draw: () => ring(100, '#0b5d1e', '#ffffff') },
+  { path: ATTACHMENT_PICTURES.setPhoto, format: 'jpeg', draw: () => scene('#87a8c3', '#3d2b1f') },
+  { path: ATTACHMENT_PICTURES.unitBase, format: 'jpeg', draw: () => scene('#c3a887', '#4b5320') },
 ];

@@ -1,4 +1,4 @@
-import { deflateSync } from "node:zlib";
+import { deflateSync } from 'node:zlib';
 
 /** A small RGBA picture to draw placeholder images on. */
 export type Colour = [number, number, number, number?];
@@ -46,7 +46,7 @@ export class Raster {
 }
 
 export function hexColour(hex: string): Colour {
-  const value = hex.replace("#", "");
+  const value = hex.replace('#', '');
   return [0, 2, 4].map((i) => parseInt(value.slice(i, i + 2), 16)) as Colour;
 }
 
@@ -65,7 +65,7 @@ function crc32(bytes: Uint8Array): number {
 function pngChunk(type: string, body: Uint8Array): Buffer {
   const length = Buffer.alloc(4);
   length.writeUInt32BE(body.length);
-  const typed = Buffer.concat([Buffer.from(type, "ascii"), body]);
+  const typed = Buffer.concat([Buffer.from(type, 'ascii'), body]);
   const crc = Buffer.alloc(4);
   crc.writeUInt32BE(crc32(typed));
   return Buffer.concat([length, typed, crc]);
@@ -88,8 +88,8 @@ export function encodePng(raster: Raster): Buffer {
   }
   return Buffer.concat([
     PNG_SIGNATURE,
-    pngChunk("IHDR", header),
-    pngChunk("IDAT", deflateSync(rows)),
-    pngChunk("IEND", new Uint8Array(0)),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(rows)),
+    pngChunk('IEND', new Uint8Array(0)),
   ]);
 }

@@ -1,13 +1,13 @@
-import type { FastifyInstance, FastifyRequest } from "fastify";
-import type { ServiceContext } from "../context.ts";
-import { badRequest, forbidden, ServiceError } from "../errors.ts";
-import { parseVariantSwitch } from "../variants.ts";
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServiceContext } from '../context.ts';
+import { badRequest, forbidden, ServiceError } from '../errors.ts';
+import { parseVariantSwitch } from '../variants.ts';
 
-const LOOPBACK = new Set(["127.0.0.1", "::1", "::ffff:127.0.0.1"]);
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
 function onlyFromLoopback(request: FastifyRequest): Promise<void> {
-  if (!LOOPBACK.has(request.socket.remoteAddress ?? "")) {
-    return Promise.reject(forbidden("Test control is only open to requests from this machine."));
+  if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) {
+    return Promise.reject(forbidden('Test control is only open to requests from this machine.'));
   }
   return Promise.resolve();
 }
@@ -17,23 +17,25 @@ function onlyFromLoopback(request: FastifyRequest): Promise<void> {
  * asking, but JSON only with the CORS consent that control never gives.
  */
 function onlyJson(request: FastifyRequest): Promise<void> {
-  const type = request.headers["content-type"];
-  const sendsBody = request.method === "POST" || type !== undefined;
-  if (sendsBody && !/^application\/json\s*(;|$)/i.test(type ?? "")) {
-    return Promise.reject(new ServiceError(415, "Unsupported content type", "Test control takes only application/json bodies."));
+  const type = request.headers['content-type'];
+  const sendsBody = request.method === 'POST' || type !== undefined;
+  if (sendsBody && !/^application\/json\s*(;|$)/i.test(type ?? '')) {
+    return Promise.reject(
+      new ServiceError(415, 'Unsupported content type', 'Test control takes only application/json bodies.'),
+    );
   }
   return Promise.resolve();
 }
 
 function bodyOf(request: FastifyRequest): Record<string, unknown> {
   const body = request.body ?? {};
-  if (typeof body !== "object" || Array.isArray(body)) throw badRequest("The body must be a JSON object.");
+  if (typeof body !== 'object' || Array.isArray(body)) throw badRequest('The body must be a JSON object.');
   return body as Record<string, unknown>;
 }
 
 function optionalFlag(body: Record<string, unknown>, name: string): boolean | undefined {
   const value = body[name];
-  if (value !== undefined && typeof value !== "boolean") throw badRequest(`${name} must be true or false.`);
+  if (value !== undefined && typeof value !== 'boolean') throw badRequest(`${name} must be true or false.`);
   return value;
 }
 
@@ -43,80 +45,80 @@ export function controlRoutes(app: FastifyInstance, context: ServiceContext): vo
 
   app.register(
     async (control) => {
-      control.addHook("onRequest", onlyFromLoopback);
-      control.addHook("onRequest", onlyJson);
+      control.addHook('onRequest', onlyFromLoopback);
+      control.addHook('onRequest', onlyJson);
 
-      control.post("/reset", async () => {
+      control.post('/reset', async () => {
         agency.stop();
         faults.clear();
         state.reset();
         return { data: { reset: true } };
       });
 
-      control.post("/agency-message", async (request) => {
+      control.post('/agency-message', async (request) => {
         const body = bodyOf(request);
-        if (typeof body.text !== "string" || body.text === "") throw badRequest("text is required.");
-        const html = optionalFlag(body, "html");
-        const emoji = optionalFlag(body, "emoji");
+        if (typeof body.text !== 'string' || body.text === '') throw badRequest('text is required.');
+        const html = optionalFlag(body, 'html');
+        const emoji = optionalFlag(body, 'emoji');
         let replyto: number | undefined;
         if (body.replyto !== undefined) {
-          if (typeof body.replyto !== "number" || !state.findMessage(body.replyto)) {
-            throw badRequest("replyto must be the id of a message.");
+          if (typeof body.replyto !== 'number' || !state.findMessage(body.replyto)) {
+            throw badRequest('replyto must be the id of a message.');
           }
           replyto = body.replyto;
         }
         return { data: { message: agency.write({ text: body.text, html, emoji, replyto }) } };
       });
 
-      control.post("/typing", async (request) => {
-        const on = optionalFlag(bodyOf(request), "on");
-        if (on === undefined) throw badRequest("on is required.");
+      control.post('/typing', async (request) => {
+        const on = optionalFlag(bodyOf(request), 'on');
+        if (on === undefined) throw badRequest('on is required.');
         state.presence.typing = on;
         return { data: { typing: on } };
       });
 
-      control.post("/online", async (request) => {
+      control.post('/online', async (request) => {
         const { secondsAgo } = bodyOf(request);
-        if (typeof secondsAgo !== "number" || !Number.isInteger(secondsAgo) || secondsAgo < 0) {
-          throw badRequest("secondsAgo must be a whole number of zero or more.");
+        if (typeof secondsAgo !== 'number' || !Number.isInteger(secondsAgo) || secondsAgo < 0) {
+          throw badRequest('secondsAgo must be a whole number of zero or more.');
         }
         state.presence.lastActiveSecondsAgo = secondsAgo;
         return { data: { secondsAgo } };
       });
 
-      control.post("/revoke-token", async (request) => {
+      control.post('/revoke-token', async (request) => {
         const { token } = bodyOf(request);
-        if (token !== undefined && typeof token !== "string") throw badRequest("token must be a text.");
+        if (token !== undefined && typeof token !== 'string') throw badRequest('token must be a text.');
         return { data: { revoked: state.revokeSessions(token) } };
       });
 
-      control.post("/config", async (request) => {
+      control.post('/config', async (request) => {
         const body = bodyOf(request);
-        const messagingEnabled = optionalFlag(body, "messagingEnabled");
-        const noBody = optionalFlag(body, "noBody");
+        const messagingEnabled = optionalFlag(body, 'messagingEnabled');
+        const noBody = optionalFlag(body, 'noBody');
         if (messagingEnabled !== undefined) state.config.messagingEnabled = messagingEnabled;
         if (noBody !== undefined) state.config.noBody = noBody;
         return { data: { ...state.config } };
       });
 
-      control.post("/variant", async (request) => ({
+      control.post('/variant', async (request) => ({
         data: state.switchVariants(parseVariantSwitch(bodyOf(request))),
       }));
-      control.get("/variant", async () => ({ data: { ...state.variants } }));
+      control.get('/variant', async () => ({ data: { ...state.variants } }));
 
-      control.post("/fault", async (request) => ({ data: faults.add(bodyOf(request)) }));
-      control.get("/faults", async () => ({ data: faults.list() }));
-      control.post("/clear-faults", async () => {
+      control.post('/fault', async (request) => ({ data: faults.add(bodyOf(request)) }));
+      control.get('/faults', async () => ({ data: faults.list() }));
+      control.post('/clear-faults', async () => {
         faults.clear();
         return { data: { cleared: true } };
       });
 
-      control.get("/log", async () => ({ data: log.list() }));
-      control.delete("/log", async () => {
+      control.get('/log', async () => ({ data: log.list() }));
+      control.delete('/log', async () => {
         log.clear();
         return { data: { cleared: true } };
       });
     },
-    { prefix: "/__control" },
+    { prefix: '/__control' },
   );
 }

@@ -1,4 +1,4 @@
-import type { UserRecord } from "../types.ts";
+import type { UserRecord } from '../types.ts';
 
 export const CREW_MEMBER_ID = 70412;
 
@@ -9,17 +9,17 @@ export function crewMember(email: string): UserRecord {
     deactivated: false,
     locked: false,
     verbose: {
-      firstname: "Robin",
-      name: "Robin Aldous",
-      gender: "unspecified",
+      firstname: 'Robin',
+      name: 'Robin Aldous',
+      gender: 'unspecified',
       username: email,
-      image: "robin-aldous",
-      timezone: "Europe/London",
-      currency: "GBP",
-      profilephoto: "robin-aldous",
+      image: 'robin-aldous',
+      timezone: 'Europe/London',
+      currency: 'GBP',
+      profilephoto: 'robin-aldous',
       banner: null,
       roles: [71, 72],
-      rolestext: "Gaffer, Best Boy Electric",
+      rolestext: 'Gaffer, Best Boy Electric',
       darkmode: false,
       locked: false,
       email,

@@ -10,8 +10,8 @@ export function addDays(day: Date, count: number): Date {
 
 /** The day as eight digits: year, month, day. */
 export function dayKey(day: Date): string {
-  const month = String(day.getMonth() + 1).padStart(2, "0");
-  const date = String(day.getDate()).padStart(2, "0");
+  const month = String(day.getMonth() + 1).padStart(2, '0');
+  const date = String(day.getDate()).padStart(2, '0');
   return `${day.getFullYear()}${month}${date}`;
 }
 

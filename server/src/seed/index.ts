@@ -1,9 +1,9 @@
-import type { Settings } from "../settings.ts";
-import type { Author, BookingRecord, FeedMessage, StoredFile, UserRecord } from "../types.ts";
-import { seedBookings } from "./bookings.ts";
-import { seedConversation, seedFiles } from "./conversation.ts";
-import { crewMember } from "./crewMember.ts";
-import { startOfLocalDay } from "./days.ts";
+import type { Settings } from '../settings.ts';
+import type { Author, BookingRecord, FeedMessage, StoredFile, UserRecord } from '../types.ts';
+import { seedBookings } from './bookings.ts';
+import { seedConversation, seedFiles } from './conversation.ts';
+import { crewMember } from './crewMember.ts';
+import { startOfLocalDay } from './days.ts';
 
 /** Everything the service knows about its one crew member, as a reset leaves it. */
 export interface SeedData {
@@ -15,11 +15,11 @@ export interface SeedData {
 }
 
 export function crewAuthor(user: UserRecord): Author {
-  return { type: "user", id: user.userid };
+  return { type: 'user', id: user.userid };
 }
 
 export function agencyAuthor(agencyId: number): Author {
-  return { type: "business", id: agencyId };
+  return { type: 'business', id: agencyId };
 }
 
 export function createSeed(settings: Settings, now: Date = new Date()): SeedData {

@@ -7,7 +7,13 @@ import { Provider } from 'react-redux';
 import { BookingsTab } from '../../navigation/TabStacks';
 import type { ApiResult } from '../../services/api';
 import type { BookingBody, BookingsApi, BookingsBody } from '../../services/bookingsApi';
-import { bookingsLoadSuccess, bookingsReset, BookingsTypes, type BookingRecord, type BookingsPayload } from '../../state/bookings';
+import {
+  bookingsLoadSuccess,
+  bookingsReset,
+  BookingsTypes,
+  type BookingRecord,
+  type BookingsPayload,
+} from '../../state/bookings';
 import { setToken } from '../../state/login';
 import { setShowPastBookings, SettingsTypes } from '../../state/settings';
 import { setBookingTrayOpen, TrayTypes } from '../../state/tray';
@@ -24,18 +30,43 @@ const haptics = jest.requireMock('../../platform/haptics') as { impactHeavy: jes
 const NOW = new Date(2026, 5, 10, 12);
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
 
-const HARBOUR = makeBooking({ bookingid: 1001, project: { title: 'Harbour Lights', company: 'Fenwick Pictures' }, dates: datesOf(['20260610']) });
-const SALTMARSH = makeBooking({ bookingid: 1002, project: { title: 'Saltmarsh', company: 'Greyling Films' }, dates: datesOf(['20260611']) });
-const LONG_FIELD = makeBooking({ bookingid: 1003, project: { title: 'The Long Field', company: 'Harbourside Studios' }, dates: datesOf(['20260612']) });
-const PAST = makeBooking({ bookingid: 1015, project: { title: 'Blue Hour', company: 'Kestrel Films' }, dates: datesOf(['20260520']) });
+const HARBOUR = makeBooking({
+  bookingid: 1001,
+  project: { title: 'Harbour Lights', company: 'Fenwick Pictures' },
+  dates: datesOf(['20260610']),
+});
+const SALTMARSH = makeBooking({
+  bookingid: 1002,
+  project: { title: 'Saltmarsh', company: 'Greyling Films' },
+  dates: datesOf(['20260611']),
+});
+const LONG_FIELD = makeBooking({
+  bookingid: 1003,
+  project: { title: 'The Long Field', company: 'Harbourside Studios' },
+  dates: datesOf(['20260612']),
+});
+const PAST = makeBooking({
+  bookingid: 1015,
+  project: { title: 'Blue Hour', company: 'Kestrel Films' },
+  dates: datesOf(['20260520']),
+});
 const CURRENT = [HARBOUR, SALTMARSH, LONG_FIELD];
 
-const answer = (payload: BookingsPayload): ApiResult<BookingsBody> => ({ ok: true, status: 200, data: { data: payload } });
+const answer = (payload: BookingsPayload): ApiResult<BookingsBody> => ({
+  ok: true,
+  status: 200,
+  data: { data: payload },
+});
 
 function fakeBookingsApi(payload: BookingsPayload) {
   return {
-    bookings: jest.fn<ReturnType<BookingsApi['bookings']>, Parameters<BookingsApi['bookings']>>(async () => answer(payload)),
-    getBooking: jest.fn<Promise<ApiResult<BookingBody>>, Parameters<BookingsApi['getBooking']>>(async () => ({ ok: false, status: null })),
+    bookings: jest.fn<ReturnType<BookingsApi['bookings']>, Parameters<BookingsApi['bookings']>>(async () =>
+      answer(payload),
+    ),
+    getBooking: jest.fn<Promise<ApiResult<BookingBody>>, Parameters<BookingsApi['getBooking']>>(async () => ({
+      ok: false,
+      status: null,
+    })),
   };
 }
 
@@ -84,9 +115,11 @@ async function type(text: string) {
   });
 }
 
-const rows = () => (screen.queryByTestId('bookings-list') ? within(screen.getByTestId('bookings-list')).queryAllByRole('button') : []);
+const rows = () =>
+  screen.queryByTestId('bookings-list') ? within(screen.getByTestId('bookings-list')).queryAllByRole('button') : [];
 // A row is named by the texts it shows; its title comes first.
-const rowTitle = (row: ReturnType<typeof rows>[number]) => within(row).queryAllByText(/./)[0]?.props.children as unknown;
+const rowTitle = (row: ReturnType<typeof rows>[number]) =>
+  within(row).queryAllByText(/./)[0]?.props.children as unknown;
 const rowTitles = () => rows().map(rowTitle);
 
 describe('BookingsScreen', () => {
@@ -103,7 +136,9 @@ describe('BookingsScreen', () => {
     expect(screen.getByText('Tomorrow')).toBeTruthy();
     expect(screen.getByText('This Week')).toBeTruthy();
     expect(rowTitles()).toEqual(['Harbour Lights', 'Saltmarsh', 'The Long Field']);
-    expect(screen.getByRole('button', { name: /^Harbour Lights\b/ }).props.accessibilityHint).toBe('10 June 2026, confirmed');
+    expect(screen.getByRole('button', { name: /^Harbour Lights\b/ }).props.accessibilityHint).toBe(
+      '10 June 2026, confirmed',
+    );
     expect(screen.queryByRole('header', { name: 'Previous' })).toBeNull();
     expect(screen.queryByText('Blue Hour')).toBeNull();
   });
@@ -141,7 +176,11 @@ describe('BookingsScreen', () => {
     it.each([
       ['two characters filter nothing', ['Sa'], ['Harbour Lights', 'Saltmarsh', 'The Long Field']],
       ['the third character filters', ['Sa', 'Sal'], ['Saltmarsh']],
-      ['deleting back to two characters shows the full list again', ['Sal', 'Sa'], ['Harbour Lights', 'Saltmarsh', 'The Long Field']],
+      [
+        'deleting back to two characters shows the full list again',
+        ['Sal', 'Sa'],
+        ['Harbour Lights', 'Saltmarsh', 'The Long Field'],
+      ],
       ['four characters less the last match as the three do', ['Harb', 'Har'], ['Harbour Lights', 'The Long Field']],
       ['the company matches in other letter case', ['HARBOURSIDE'], ['The Long Field']],
     ])('%s', async (_name, typed, titles) => {
@@ -229,7 +268,10 @@ describe('BookingsScreen on a tablet', () => {
     jest.useRealTimers();
   });
 
-  const selectedRows = () => rows().filter((row) => row.props.accessibilityState?.selected).map(rowTitle);
+  const selectedRows = () =>
+    rows()
+      .filter((row) => row.props.accessibilityState?.selected)
+      .map(rowTitle);
   const detailPane = () => within(screen.getByTestId('booking-detail-pane'));
 
   it('a row fills the detail pane and stays in the list, marked as the one shown', async () => {
@@ -337,7 +379,10 @@ describe('BookingsScreen with bookings the service sent wrongly', () => {
   afterEach(() => jest.useRealTimers());
 
   const june = fc.constantFrom(...dayKeys('20260608', 14));
-  const strayBookings = fc.array(makeLooseBooking(fc.oneof({ weight: 4, arbitrary: june }, { weight: 1, arbitrary: oddText })), { maxLength: 4 });
+  const strayBookings = fc.array(
+    makeLooseBooking(fc.oneof({ weight: 4, arbitrary: june }, { weight: 1, arbitrary: oddText })),
+    { maxLength: 4 },
+  );
 
   it('lists the well-formed booking, and whatever else survives the check, without a fault', async () => {
     const { app } = await openBookingsTab({ bookings: [HARBOUR] });

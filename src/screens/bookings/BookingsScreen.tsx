@@ -32,9 +32,8 @@ export function BookingsScreen({ navigation, route }: Props) {
   const dispatch = useDispatch();
   const { refreshing, onRefresh } = useBookingsRefresh();
   const isTablet = Responsive.isTablet;
-  const { searchText, searchedText, search, listSections, showPastBookings, activeBooking, setActiveBooking } = useBookingsList(
-    route.params,
-  );
+  const { searchText, searchedText, search, listSections, showPastBookings, activeBooking, setActiveBooking } =
+    useBookingsList(route.params);
 
   const openBooking = useCallback(
     (booking: BookingRecord) => {
@@ -54,7 +53,12 @@ export function BookingsScreen({ navigation, route }: Props) {
   const clearSearch = useCallback(() => search(''), [search]);
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.background, paddingLeft: insets.left, paddingRight: insets.right }]}>
+    <View
+      style={[
+        styles.screen,
+        { backgroundColor: theme.background, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
+    >
       <AnimatedScreenTop />
       <View style={styles.panes}>
         <View style={[styles.listPane, isTablet && [styles.listPaneTablet, { borderRightColor: theme.separator }]]}>
@@ -79,10 +83,21 @@ export function BookingsScreen({ navigation, route }: Props) {
               sections={listSections}
               onPressBooking={openBooking}
               activeBooking={isTablet ? activeBooking : undefined}
-              refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={theme.primary} colors={[theme.primary]} />}
+              refreshControl={
+                <RefreshControl
+                  refreshing={refreshing}
+                  onRefresh={onRefresh}
+                  tintColor={theme.primary}
+                  colors={[theme.primary]}
+                />
+              }
             />
           ) : (
-            <NoBookings searchText={searchedText} showPastBookings={showPastBookings} onShowPrevious={showPreviousBookings} />
+            <NoBookings
+              searchText={searchedText}
+              showPastBookings={showPastBookings}
+              onShowPrevious={showPreviousBookings}
+            />
           )}
         </View>
         {isTablet ? (

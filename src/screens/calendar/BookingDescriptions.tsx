@@ -32,7 +32,9 @@ export function OrderDescription({ booking }: DescriptionProps) {
     <View style={styles.orderRow}>
       {entries.map((entry, index) => (
         <View key={entry.prefix ?? index} style={styles.entry}>
-          {entry.prefix ? <Text style={[styles.orderText, styles.prefix, { color: entry.color }]}>{entry.prefix}</Text> : null}
+          {entry.prefix ? (
+            <Text style={[styles.orderText, styles.prefix, { color: entry.color }]}>{entry.prefix}</Text>
+          ) : null}
           {entry.order !== undefined && entry.order !== null ? (
             <View style={styles.ordinal}>
               <OrdinalNumberText

@@ -38,7 +38,8 @@ export const BookingItem = memo(function BookingItem({
   const { theme } = useTheme();
   const project = item.project ?? {};
   const isActive = Responsive.isTablet && activeBooking != null && activeBooking.bookingid === item.bookingid;
-  const color = (token: 'bodyText' | 'bodyText2' | 'bodyText3' | 'mainIcon') => (isActive ? theme.primaryText : theme[token]);
+  const color = (token: 'bodyText' | 'bodyText2' | 'bodyText3' | 'mainIcon') =>
+    isActive ? theme.primaryText : theme[token];
 
   const name = project.title || project.company || undefined;
   // The row is named by the texts it shows and described by its days, or in the tray by the day
@@ -58,7 +59,12 @@ export const BookingItem = memo(function BookingItem({
       accessibilityState={{ selected: isActive }}
       onPress={() => onPress?.(item, itemIndex)}
       onLongPress={onMorePress ? () => onMorePress(item) : undefined}
-      style={({ pressed }) => [styles.row, !isCalendarTrayView && styles.rowPadding, onMorePress && styles.rowWithMenu, { opacity: pressed ? 0.5 : 1 }]}
+      style={({ pressed }) => [
+        styles.row,
+        !isCalendarTrayView && styles.rowPadding,
+        onMorePress && styles.rowWithMenu,
+        { opacity: pressed ? 0.5 : 1 },
+      ]}
     >
       <View style={styles.thumbnail}>
         <PlaceholderImage itemType="project" itemImage={project.image} />
@@ -101,7 +107,13 @@ export const BookingItem = memo(function BookingItem({
   return (
     <View style={styles.withMenu}>
       {row}
-      <Button type="naked" icon="more" isRoundSmall accessibilityLabel={`More for ${name ?? 'this booking'}`} onPress={() => onMorePress(item)} />
+      <Button
+        type="naked"
+        icon="more"
+        isRoundSmall
+        accessibilityLabel={`More for ${name ?? 'this booking'}`}
+        onPress={() => onMorePress(item)}
+      />
     </View>
   );
 });

@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   type RefreshControlProps,
   ActivityIndicator,
@@ -96,16 +105,33 @@ function MonthHeader({ height, month, year, labels, dayWidth, onStep, onToday }:
       style={[
         styles.monthHeader,
         Layout.dropShadowDown,
-        { height, backgroundColor: theme.background, borderBottomColor: theme.shadowLine, shadowColor: theme.shadow, shadowOpacity: theme.shadowOpacity },
+        {
+          height,
+          backgroundColor: theme.background,
+          borderBottomColor: theme.shadowLine,
+          shadowColor: theme.shadow,
+          shadowOpacity: theme.shadowOpacity,
+        },
       ]}
     >
       <View style={[styles.titleRow, tabletSpace]}>
-        <Text accessibilityRole="header" aria-level={1} numberOfLines={1} style={[styles.monthText, { fontSize: size, lineHeight: size + 6, color: theme.onBackground }]}>
+        <Text
+          accessibilityRole="header"
+          aria-level={1}
+          numberOfLines={1}
+          style={[styles.monthText, { fontSize: size, lineHeight: size + 6, color: theme.onBackground }]}
+        >
           {month ? `${month} ` : ''}
           <Text style={{ fontWeight: '400', color: theme.onTertiary }}>{year ?? ''}</Text>
         </Text>
         <View style={styles.buttons}>
-          <Button type="tertiary" icon="prev" isRoundSmall accessibilityLabel="Previous month" onPress={() => onStep(-1)} />
+          <Button
+            type="tertiary"
+            icon="prev"
+            isRoundSmall
+            accessibilityLabel="Previous month"
+            onPress={() => onStep(-1)}
+          />
           <Button type="tertiary" title="Today" isSmall style={styles.todayButton} onPress={onToday} />
           <Button type="tertiary" icon="next" isRoundSmall accessibilityLabel="Next month" onPress={() => onStep(1)} />
         </View>
@@ -161,7 +187,8 @@ export function Calendar({
   usePurposeIcons(showIcons);
   const [pillTurns] = useState(createPillTurns);
   const onViewableItemsChanged = useCallback(
-    ({ viewableItems }: { viewableItems: ViewToken<WeekRow>[] }) => pillTurns.setInView(viewableItems.map((token) => token.item.key)),
+    ({ viewableItems }: { viewableItems: ViewToken<WeekRow>[] }) =>
+      pillTurns.setInView(viewableItems.map((token) => token.item.key)),
     [pillTurns],
   );
   const projectMode = bookingid !== undefined && bookingid !== null;
@@ -220,7 +247,8 @@ export function Calendar({
   useLayoutEffect(() => {
     scrollOffset.current = null;
     startAutoScroll(openingOffset, null);
-    if (Platform.OS === 'web' && !projectMode && todayIndex > 0) listRef.current?.scrollToOffset({ offset: openingOffset, animated: false });
+    if (Platform.OS === 'web' && !projectMode && todayIndex > 0)
+      listRef.current?.scrollToOffset({ offset: openingOffset, animated: false });
     // Only a new list opens; later changes of its offsets do not.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [listKey, isMeasured, startAutoScroll]);
@@ -329,10 +357,19 @@ export function Calendar({
   const footerHeight = projectMode
     ? Math.max(windowHeight - calendarViewHeight, 0)
     : Math.max((listHeight > 0 ? listHeight : calendarHeight - 1) - lastRowHeight, 0);
-  const footer = <View testID="calendar-footer" style={{ height: footerHeight, borderTopWidth: 1, borderTopColor: theme.calendarMonthBorder }} />;
+  const footer = (
+    <View
+      testID="calendar-footer"
+      style={{ height: footerHeight, borderTopWidth: 1, borderTopColor: theme.calendarMonthBorder }}
+    />
+  );
 
   return (
-    <View testID="calendar" onLayout={onLayout} style={[styles.container, Responsive.isTablet && !projectMode ? { height: windowHeight } : null]}>
+    <View
+      testID="calendar"
+      onLayout={onLayout}
+      style={[styles.container, Responsive.isTablet && !projectMode ? { height: windowHeight } : null]}
+    >
       {width === 0 || (projectMode && calendarData.length === 0) ? null : (
         <>
           {projectMode ? null : (
@@ -363,7 +400,11 @@ export function Calendar({
               getItemLayout={getItemLayout}
               extraData={showMonthLabels}
               // The first pass draws only the rows that fill the screen from the current week.
-              initialNumToRender={projectMode ? calendarData.length : getRowsToFill(offsets, todayIndex, listHeight > 0 ? listHeight : calendarHeight)}
+              initialNumToRender={
+                projectMode
+                  ? calendarData.length
+                  : getRowsToFill(offsets, todayIndex, listHeight > 0 ? listHeight : calendarHeight)
+              }
               initialScrollIndex={projectMode || todayIndex === 0 ? undefined : todayIndex}
               {...RENDER_WINDOW}
               removeClippedSubviews={removeClippedSubviews}
@@ -380,7 +421,9 @@ export function Calendar({
               onScrollBeginDrag={onScrollBeginDrag}
               onScrollEndDrag={onScrollEndDrag}
               onMomentumScrollEnd={backToCurrentWeek}
-              onScrollToIndexFailed={({ index }) => listRef.current?.scrollToOffset({ offset: offsets[index] ?? 0, animated: true })}
+              onScrollToIndexFailed={({ index }) =>
+                listRef.current?.scrollToOffset({ offset: offsets[index] ?? 0, animated: true })
+              }
               ListFooterComponent={footer}
               refreshControl={refreshControl}
             />
@@ -395,7 +438,13 @@ const styles = StyleSheet.create({
   container: { flex: 1 },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   monthHeader: { width: '100%', borderBottomWidth: StyleSheet.hairlineWidth, zIndex: 1, justifyContent: 'flex-end' },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 15, flex: 1 },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 15,
+    flex: 1,
+  },
   monthText: { ...TextStyles.heading, flexShrink: 1 },
   buttons: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   todayButton: { width: 'auto', maxWidth: 80 },

@@ -73,7 +73,15 @@ function openBooking(navigation: RootNavigation, booking: BookingRecord, closeTr
 }
 
 /** One day's bookings with buttons to step through the days of the calendar. */
-export function CalendarDayBrowser({ rows: calendarRows, weekIndex, dayIndex, isOpen, closeTray, bookingid, isModal = false }: CalendarDayBrowserProps) {
+export function CalendarDayBrowser({
+  rows: calendarRows,
+  weekIndex,
+  dayIndex,
+  isOpen,
+  closeTray,
+  bookingid,
+  isModal = false,
+}: CalendarDayBrowserProps) {
   const { theme } = useTheme();
   const navigation = useNavigation<RootNavigation>();
   const projectMode = bookingid !== undefined && bookingid !== null;
@@ -83,7 +91,12 @@ export function CalendarDayBrowser({ rows: calendarRows, weekIndex, dayIndex, is
 
   // Back to the tapped day on every opening and whenever the rows change (adopted while rendering).
   const [source, setSource] = useState({ weekIndex, dayIndex, isOpen, rows });
-  if (source.weekIndex !== weekIndex || source.dayIndex !== dayIndex || source.isOpen !== isOpen || source.rows !== rows) {
+  if (
+    source.weekIndex !== weekIndex ||
+    source.dayIndex !== dayIndex ||
+    source.isOpen !== isOpen ||
+    source.rows !== rows
+  ) {
     setSource({ weekIndex, dayIndex, isOpen, rows });
     setShown({ weekIndex, dayIndex });
   }
@@ -107,7 +120,10 @@ export function CalendarDayBrowser({ rows: calendarRows, weekIndex, dayIndex, is
     [rows.length],
   );
 
-  const onPressBooking = useCallback((booking: BookingRecord) => openBooking(navigation, booking, closeTray), [navigation, closeTray]);
+  const onPressBooking = useCallback(
+    (booking: BookingRecord) => openBooking(navigation, booking, closeTray),
+    [navigation, closeTray],
+  );
   const openMenu = useBookingMenu(onPressBooking);
 
   const bottomMargin = isModal ? 0 : count > 1 ? 30 : 70;
@@ -135,8 +151,20 @@ export function CalendarDayBrowser({ rows: calendarRows, weekIndex, dayIndex, is
           ) : null}
         </View>
         <View style={styles.stepButtons}>
-          <Button type="tertiary" icon="prev" isRoundSmall accessibilityLabel="Previous day" onPress={() => onPressIncrementDay(-1)} />
-          <Button type="tertiary" icon="next" isRoundSmall accessibilityLabel="Next day" onPress={() => onPressIncrementDay(1)} />
+          <Button
+            type="tertiary"
+            icon="prev"
+            isRoundSmall
+            accessibilityLabel="Previous day"
+            onPress={() => onPressIncrementDay(-1)}
+          />
+          <Button
+            type="tertiary"
+            icon="next"
+            isRoundSmall
+            accessibilityLabel="Next day"
+            onPress={() => onPressIncrementDay(1)}
+          />
         </View>
       </View>
       <View style={styles.bodyFrame}>
@@ -177,7 +205,12 @@ export function CalendarDayBrowser({ rows: calendarRows, weekIndex, dayIndex, is
           )}
         </ScrollView>
         {count > 1 ? (
-          <LinearGradient pointerEvents="none" colors={fadeColors(theme.background)} locations={[...FADE_STOPS]} style={styles.fade} />
+          <LinearGradient
+            pointerEvents="none"
+            colors={fadeColors(theme.background)}
+            locations={[...FADE_STOPS]}
+            style={styles.fade}
+          />
         ) : (
           <View pointerEvents="none" style={styles.fade} />
         )}

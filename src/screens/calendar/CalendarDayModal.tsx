@@ -20,9 +20,21 @@ export interface CalendarDayModalProps {
 export function CalendarDayModal({ rows, weekIndex, dayIndex, isOpen, closeTray, bookingid }: CalendarDayModalProps) {
   const { theme } = useTheme();
   return (
-    <Modal visible={isOpen} transparent animationType="fade" onRequestClose={closeTray} accessibilityLabel="Bookings of the day">
+    <Modal
+      visible={isOpen}
+      transparent
+      animationType="fade"
+      onRequestClose={closeTray}
+      accessibilityLabel="Bookings of the day"
+    >
       <View style={styles.frame}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Close day" testID="day-modal-backdrop" style={styles.backdrop} onPress={closeTray} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close day"
+          testID="day-modal-backdrop"
+          style={styles.backdrop}
+          onPress={closeTray}
+        />
         <View
           style={[
             styles.card,
@@ -30,7 +42,15 @@ export function CalendarDayModal({ rows, weekIndex, dayIndex, isOpen, closeTray,
             { backgroundColor: theme.background, shadowColor: theme.shadow, shadowOpacity: theme.shadowOpacity },
           ]}
         >
-          <CalendarDayBrowser rows={rows} weekIndex={weekIndex} dayIndex={dayIndex} isOpen={isOpen} closeTray={closeTray} bookingid={bookingid} isModal />
+          <CalendarDayBrowser
+            rows={rows}
+            weekIndex={weekIndex}
+            dayIndex={dayIndex}
+            isOpen={isOpen}
+            closeTray={closeTray}
+            bookingid={bookingid}
+            isModal
+          />
         </View>
       </View>
     </Modal>

@@ -22,10 +22,15 @@ const BADGE_TOP = 24;
 const RADIUS = 15;
 
 const tokenColor = (theme: ThemeRecord, token: string) => themeColor(theme, token) ?? theme.primary;
-const isQuoteWithPurpose = (half: HalfDaySlot | null) => Boolean(half?.pencil && half.quote && half.purpose !== undefined);
+const isQuoteWithPurpose = (half: HalfDaySlot | null) =>
+  Boolean(half?.pencil && half.quote && half.purpose !== undefined);
 
 /** A whole booked day as a two-half capsule with its day-type icons and pencil rank badges. */
-export const CalendarDayPill = memo(function CalendarDayPill({ booking, isSmall = false, dayWidth = 0 }: CalendarDayPillProps) {
+export const CalendarDayPill = memo(function CalendarDayPill({
+  booking,
+  isSmall = false,
+  dayWidth = 0,
+}: CalendarDayPillProps) {
   const { theme } = useTheme();
   const day: BookingDay = isRecord(booking) ? booking : {};
   const am = halfOf(day, 1);
@@ -38,7 +43,8 @@ export const CalendarDayPill = memo(function CalendarDayPill({ booking, isSmall 
   const samePencil = am?.pencil === pm?.pencil;
   const oneIcon = samePurpose && sameQuote;
 
-  const outlineColor = (half: HalfDaySlot) => tokenColor(theme, getPillBorderColor(half.pencil, half.order, half.quote));
+  const outlineColor = (half: HalfDaySlot) =>
+    tokenColor(theme, getPillBorderColor(half.pencil, half.order, half.quote));
 
   const halfStyle = (half: HalfDaySlot | null, side: 'am' | 'pm'): ViewStyle => {
     if (!half) return { width: halfWidth, height: HALF_HEIGHT };
@@ -62,7 +68,12 @@ export const CalendarDayPill = memo(function CalendarDayPill({ booking, isSmall 
     if (!half) return null;
     if (oneIcon) return <View style={styles.iconBlank} />;
     return (
-      <PurposeIcon purpose={half.purpose} width={ICON_SIZE} height={ICON_SIZE} color={getPillIconColor(half.pencil, half.order, half.quote)} />
+      <PurposeIcon
+        purpose={half.purpose}
+        width={ICON_SIZE}
+        height={ICON_SIZE}
+        color={getPillIconColor(half.pencil, half.order, half.quote)}
+      />
     );
   };
 
@@ -93,8 +104,12 @@ export const CalendarDayPill = memo(function CalendarDayPill({ booking, isSmall 
   return (
     <View testID="day-pill" style={[styles.pill, { width }]}>
       <View style={styles.halves}>
-        <View testID="day-pill-am" style={halfStyle(am, 'am')}>{halfIcon(am)}</View>
-        <View testID="day-pill-pm" style={halfStyle(pm, 'pm')}>{halfIcon(pm)}</View>
+        <View testID="day-pill-am" style={halfStyle(am, 'am')}>
+          {halfIcon(am)}
+        </View>
+        <View testID="day-pill-pm" style={halfStyle(pm, 'pm')}>
+          {halfIcon(pm)}
+        </View>
       </View>
       {oneIcon && first ? (
         <>
@@ -107,7 +122,11 @@ export const CalendarDayPill = memo(function CalendarDayPill({ booking, isSmall 
           <View
             testID="day-pill-outline-pm"
             pointerEvents="none"
-            style={[styles.outline, styles.outlinePm, { left: halfWidth, width: halfWidth, borderColor: outlineColor(pm ?? first) }]}
+            style={[
+              styles.outline,
+              styles.outlinePm,
+              { left: halfWidth, width: halfWidth, borderColor: outlineColor(pm ?? first) },
+            ]}
           />
           <View pointerEvents="none" style={[styles.centredIcon, { left: (width - ICON_SIZE) / 2 }]}>
             <PurposeIcon

@@ -31,7 +31,15 @@ const SNAP_POINTS = ['33%'];
 const CLOSE_MAX_MS = 400;
 
 function Backdrop(props: BottomSheetBackdropProps) {
-  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" style={[props.style, styles.backdrop]} />;
+  return (
+    <BottomSheetBackdrop
+      {...props}
+      appearsOnIndex={0}
+      disappearsOnIndex={-1}
+      pressBehavior="close"
+      style={[props.style, styles.backdrop]}
+    />
+  );
 }
 
 // The sheet's own background and handle call themselves an adjustable control; the tray's are plain views.
@@ -40,7 +48,15 @@ function Background({ style, pointerEvents }: BottomSheetBackgroundProps) {
 }
 
 function Handle(props: BottomSheetHandleProps) {
-  return <BottomSheetHandle {...props} accessible={false} accessibilityRole={null} accessibilityLabel={null} accessibilityHint={null} />;
+  return (
+    <BottomSheetHandle
+      {...props}
+      accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
+      accessibilityHint={null}
+    />
+  );
 }
 
 /**
@@ -49,7 +65,15 @@ function Handle(props: BottomSheetHandleProps) {
  * of the screen's height when it closed, so when the screen grew (the connection banner going) it
  * showed its top above the tab bar and its backdrop over the whole calendar, taking every touch.
  */
-export function CalendarDayTray({ rows, weekIndex, dayIndex, isOpen, closeTray, bookingid, topInset = 0 }: CalendarDayTrayProps) {
+export function CalendarDayTray({
+  rows,
+  weekIndex,
+  dayIndex,
+  isOpen,
+  closeTray,
+  bookingid,
+  topInset = 0,
+}: CalendarDayTrayProps) {
   const { theme } = useTheme();
   const sheetRef = useRef<BottomSheet>(null);
   const [isShown, setIsShown] = useState(isOpen);
@@ -92,7 +116,14 @@ export function CalendarDayTray({ rows, weekIndex, dayIndex, isOpen, closeTray, 
       handleIndicatorStyle={{ backgroundColor: theme.separator }}
     >
       <BottomSheetView style={[styles.content, ApplicationStyles.screen.gutterHorizontal]}>
-        <CalendarDayBrowser rows={rows} weekIndex={weekIndex} dayIndex={dayIndex} isOpen={isOpen} closeTray={closeTray} bookingid={bookingid} />
+        <CalendarDayBrowser
+          rows={rows}
+          weekIndex={weekIndex}
+          dayIndex={dayIndex}
+          isOpen={isOpen}
+          closeTray={closeTray}
+          bookingid={bookingid}
+        />
       </BottomSheetView>
     </BottomSheet>
   );

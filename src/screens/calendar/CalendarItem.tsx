@@ -56,7 +56,14 @@ const offScreenRowSkipped = Platform.OS === 'web' ? ({ contentVisibility: 'auto'
 
 const MONTH_DATE_TEXT = (cell: CalendarCell) => ('day' in cell && typeof cell.day === 'number' ? cell.day : undefined);
 
-function cellBorders(row: WeekRow, cell: CalendarCell, column: number, isLast: boolean, muted: boolean, theme: ThemeRecord): ViewStyle {
+function cellBorders(
+  row: WeekRow,
+  cell: CalendarCell,
+  column: number,
+  isLast: boolean,
+  muted: boolean,
+  theme: ThemeRecord,
+): ViewStyle {
   const day = MONTH_DATE_TEXT(cell);
   const startsMonth = row.isFirstWeekOfMonth || row.isSecondWeekOfMonthWithDaySeven;
   const leftWidth = column === 0 || (muted && day !== 1) ? 0 : 1;
@@ -66,12 +73,18 @@ function cellBorders(row: WeekRow, cell: CalendarCell, column: number, isLast: b
     borderRightWidth: 0,
     borderBottomWidth: isLast ? 1 : 0,
     borderTopColor: startsMonth && day !== undefined && day <= 7 ? theme.calendarMonthBorder : theme.calendarDayBorder,
-    borderBottomColor: row.isFirstWeekOfMonth && day !== undefined && day > 7 ? theme.calendarMonthBorder : theme.calendarDayBorder,
+    borderBottomColor:
+      row.isFirstWeekOfMonth && day !== undefined && day > 7 ? theme.calendarMonthBorder : theme.calendarDayBorder,
     borderLeftColor: row.isFirstWeekOfMonth && day === 1 ? theme.calendarMonthBorder : theme.calendarDayBorder,
   };
 }
 
-function accessibleDay(cell: CalendarCell, purposes: readonly Purpose[], todayKey: string, bookingid: BookingId | undefined): string | undefined {
+function accessibleDay(
+  cell: CalendarCell,
+  purposes: readonly Purpose[],
+  todayKey: string,
+  bookingid: BookingId | undefined,
+): string | undefined {
   if (cell.key === undefined) return undefined;
   return spokenDayCell(cell, purposes, cell.key === todayKey, bookingid ?? undefined);
 }
@@ -90,7 +103,11 @@ function GridPill({ slot, half, position, dayWidth, label, showIcons }: GridPill
   const textColor = themeColor(theme, getCalendarTextColor(slot.pencil, slot.order)) ?? theme.primary;
   const labelColor = !isDark ? textColor : half === 1 ? colors.tertiary85 : theme.onPrimaryContainer;
   const isAm = half === 1;
-  const width = isAm ? (slot.span > 1 ? (slot.span * dayWidth) / 2 - 8 : dayWidth / 2 - 4) : (slot.span * dayWidth) / 2 - 4;
+  const width = isAm
+    ? slot.span > 1
+      ? (slot.span * dayWidth) / 2 - 8
+      : dayWidth / 2 - 4
+    : (slot.span * dayWidth) / 2 - 4;
   const corners = isAm ? (slot.span > 1 ? styles.roundBothEnds : styles.roundLeftEnd) : styles.roundRightEnd;
   return (
     <View
@@ -195,20 +212,49 @@ function usePillTurn(turns: PillTurns, rowKey: string): boolean {
  * its pills in the pass after, one that gives way to input and scrolling, so a row coming into
  * view never holds up the frame.
  */
-const RowPills = memo(function RowPills({ rowKey, weekBookings, turns, dayWidth, bookingLabels, showIcons }: RowPillsProps) {
+const RowPills = memo(function RowPills({
+  rowKey,
+  weekBookings,
+  turns,
+  dayWidth,
+  bookingLabels,
+  showIcons,
+}: RowPillsProps) {
   const isDrawn = usePillTurn(turns, rowKey);
   if (!isDrawn) return null;
   return weekBookings.map((entries, column) =>
     entries.length === 0 ? null : (
-      <View key={`pills-${column}`} pointerEvents="none" style={[styles.pillGroup, { left: column * dayWidth, width: dayWidth }]}>
+      <View
+        key={`pills-${column}`}
+        pointerEvents="none"
+        style={[styles.pillGroup, { left: column * dayWidth, width: dayWidth }]}
+      >
         {sortedEntries(entries).map((entry, position) => {
           const am = entry.today[1];
           const pm = entry.today[2];
           const label = getBookingLabel(entry, bookingLabels);
           return (
             <Fragment key={String(entry.bookingid)}>
-              {am && !am.hide ? <GridPill slot={am} half={1} position={position} dayWidth={dayWidth} label={label} showIcons={showIcons} /> : null}
-              {pm && !pm.hide ? <GridPill slot={pm} half={2} position={position} dayWidth={dayWidth} label={label} showIcons={showIcons} /> : null}
+              {am && !am.hide ? (
+                <GridPill
+                  slot={am}
+                  half={1}
+                  position={position}
+                  dayWidth={dayWidth}
+                  label={label}
+                  showIcons={showIcons}
+                />
+              ) : null}
+              {pm && !pm.hide ? (
+                <GridPill
+                  slot={pm}
+                  half={2}
+                  position={position}
+                  dayWidth={dayWidth}
+                  label={label}
+                  showIcons={showIcons}
+                />
+              ) : null}
             </Fragment>
           );
         })}
@@ -219,7 +265,20 @@ const RowPills = memo(function RowPills({ rowKey, weekBookings, turns, dayWidth,
 
 /** One week row: seven day cells, their touch areas and the booking pills over them. */
 export const CalendarItem = memo(function CalendarItem(props: CalendarItemProps) {
-  const { item, itemIndex, showMonthHeader, bookingid, dayHeight, dayWidth, onPress, minDate, maxDate, isLast, look, pillTurns } = props;
+  const {
+    item,
+    itemIndex,
+    showMonthHeader,
+    bookingid,
+    dayHeight,
+    dayWidth,
+    onPress,
+    minDate,
+    maxDate,
+    isLast,
+    look,
+    pillTurns,
+  } = props;
   const { bookingLabels, showIcons, todayKey, purposes, headingSize } = look;
   const { theme } = useTheme();
   const projectMode = bookingid !== undefined && bookingid !== null;
@@ -232,7 +291,8 @@ export const CalendarItem = memo(function CalendarItem(props: CalendarItemProps)
         const muted = projectMode && (!real || !inRange(cell.id));
         const fill = real && cell.isWeekend && !muted ? theme.calendarWeekendBackground : theme.calendarDayBackground;
         const today = real && cell.key === todayKey;
-        const pills = projectMode && real && !muted ? (cell.bookings ?? []).filter((entry) => entry.bookingid === bookingid) : [];
+        const pills =
+          projectMode && real && !muted ? (cell.bookings ?? []).filter((entry) => entry.bookingid === bookingid) : [];
         const style = [
           styles.cell,
           { left: column * dayWidth, width: dayWidth, height: dayHeight, backgroundColor: fill },
@@ -242,7 +302,9 @@ export const CalendarItem = memo(function CalendarItem(props: CalendarItemProps)
           <>
             {real && !muted ? (
               <View style={[styles.dayCircle, today && { backgroundColor: theme.todayCircle }]}>
-                <Text style={[styles.dayNumber, { color: today ? theme.white : theme.calendarDayActiveText }]}>{cell.day}</Text>
+                <Text style={[styles.dayNumber, { color: today ? theme.white : theme.calendarDayActiveText }]}>
+                  {cell.day}
+                </Text>
               </View>
             ) : null}
             {pills.map((entry) => (
@@ -275,11 +337,31 @@ export const CalendarItem = memo(function CalendarItem(props: CalendarItemProps)
         );
       })}
       {!projectMode && item.weekBookings ? (
-        <RowPills rowKey={item.key} weekBookings={item.weekBookings} turns={pillTurns} dayWidth={dayWidth} bookingLabels={bookingLabels} showIcons={showIcons} />
+        <RowPills
+          rowKey={item.key}
+          weekBookings={item.weekBookings}
+          turns={pillTurns}
+          dayWidth={dayWidth}
+          bookingLabels={bookingLabels}
+          showIcons={showIcons}
+        />
       ) : null}
       {showMonthHeader && item.isFirstWeekOfMonth && inRange(item.lastDateOfWeek) ? (
-        <View testID="month-label" pointerEvents="none" style={[styles.monthLabel, Layout.monthDropShadow, { backgroundColor: theme.calendarDayBackground, shadowColor: theme.shadow }]}>
-          <Text style={[TextStyles.heading, { fontSize: headingSize, lineHeight: headingSize + 6, color: theme.onBackground }]}>
+        <View
+          testID="month-label"
+          pointerEvents="none"
+          style={[
+            styles.monthLabel,
+            Layout.monthDropShadow,
+            { backgroundColor: theme.calendarDayBackground, shadowColor: theme.shadow },
+          ]}
+        >
+          <Text
+            style={[
+              TextStyles.heading,
+              { fontSize: headingSize, lineHeight: headingSize + 6, color: theme.onBackground },
+            ]}
+          >
             {item.month} <Text style={{ fontWeight: '400', color: theme.onTertiary }}>{item.year}</Text>
           </Text>
         </View>
@@ -290,7 +372,14 @@ export const CalendarItem = memo(function CalendarItem(props: CalendarItemProps)
 
 const styles = StyleSheet.create({
   cell: { position: 'absolute', top: 0, alignItems: 'center' },
-  dayCircle: { width: 25, height: 25, borderRadius: 12.5, marginTop: 5, alignItems: 'center', justifyContent: 'center' },
+  dayCircle: {
+    width: 25,
+    height: 25,
+    borderRadius: 12.5,
+    marginTop: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   dayNumber: { fontSize: 15, fontWeight: '500' },
   pillGroup: { position: 'absolute', top: PILLS_TOP, bottom: 0 },
   gridPill: {
@@ -302,8 +391,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     overflow: 'hidden',
   },
-  roundBothEnds: { borderTopLeftRadius: PILL_RADIUS, borderBottomLeftRadius: PILL_RADIUS, borderTopRightRadius: PILL_RADIUS, borderBottomRightRadius: PILL_RADIUS },
-  roundLeftEnd: { borderTopLeftRadius: PILL_RADIUS, borderBottomLeftRadius: PILL_RADIUS, borderTopRightRadius: 0, borderBottomRightRadius: 0 },
+  roundBothEnds: {
+    borderTopLeftRadius: PILL_RADIUS,
+    borderBottomLeftRadius: PILL_RADIUS,
+    borderTopRightRadius: PILL_RADIUS,
+    borderBottomRightRadius: PILL_RADIUS,
+  },
+  roundLeftEnd: {
+    borderTopLeftRadius: PILL_RADIUS,
+    borderBottomLeftRadius: PILL_RADIUS,
+    borderTopRightRadius: 0,
+    borderBottomRightRadius: 0,
+  },
   roundRightEnd: { borderTopRightRadius: PILL_RADIUS, borderBottomRightRadius: PILL_RADIUS },
   pillLabel: { fontSize: 11, fontWeight: '500', flexShrink: 1 },
   pillLabelAfterIcon: { marginLeft: 3 },

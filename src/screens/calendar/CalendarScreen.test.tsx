@@ -20,7 +20,15 @@ import { systemLoadSuccess } from '../../state/system';
 import { TrayTypes } from '../../state/tray';
 import { datesOf, dayKeys, makeBooking, makeBookingDay, makeHalfDay, makePayload } from '../../test/fixtures/bookings';
 import { collectRenderErrors, makeLooseBooking, oddText, SCREEN_RUNS } from '../../test/fixtures/malformed';
-import { fakeBookingsApi, fakeSettingsApi, fakeSystemApi, fakeUserApi, makeSystemData, statusOnly, TOKEN } from '../../test/fixtures/session';
+import {
+  fakeBookingsApi,
+  fakeSettingsApi,
+  fakeSystemApi,
+  fakeUserApi,
+  makeSystemData,
+  statusOnly,
+  TOKEN,
+} from '../../test/fixtures/session';
 import { flush, makeTestStore, type TestStoreOptions } from '../../test/testStore';
 import { ThemeProvider } from '../../theme/ThemeProvider';
 import { CalendarScreen } from './CalendarScreen';
@@ -32,13 +40,21 @@ const share = jest.requireMock('../../platform/share') as { shareTextFile: jest.
 const NOW = new Date(2026, 5, 10, 12);
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
 
-const HARBOUR = makeBooking({ bookingid: 1001, project: { title: 'Harbour Lights', company: 'Fenwick Pictures' }, dates: datesOf(['20260610']) });
+const HARBOUR = makeBooking({
+  bookingid: 1001,
+  project: { title: 'Harbour Lights', company: 'Fenwick Pictures' },
+  dates: datesOf(['20260610']),
+});
 const SALTMARSH = makeBooking({
   bookingid: 1002,
   project: { title: 'Series 2 "Saltmarsh"', company: 'Greyling Films' },
   dates: datesOf(dayKeys('20260610', 2), makeBookingDay(makeHalfDay({ pencil: true, order: 1 }))),
 });
-const LONG_FIELD = makeBooking({ bookingid: 1003, project: { title: 'The Long Field', company: 'Harbourside' }, dates: datesOf(['20260612']) });
+const LONG_FIELD = makeBooking({
+  bookingid: 1003,
+  project: { title: 'The Long Field', company: 'Harbourside' },
+  dates: datesOf(['20260612']),
+});
 
 type Navigation = ComponentProps<typeof NavigationContext.Provider>['value'];
 
@@ -50,7 +66,10 @@ interface OpenOptions {
   measure?: boolean;
 }
 
-async function openCalendar(bookings: Parameters<typeof makePayload>[0] | null = [HARBOUR, SALTMARSH, LONG_FIELD], { clients, before = [], measure = true }: OpenOptions = {}) {
+async function openCalendar(
+  bookings: Parameters<typeof makePayload>[0] | null = [HARBOUR, SALTMARSH, LONG_FIELD],
+  { clients, before = [], measure = true }: OpenOptions = {},
+) {
   const app = makeTestStore({ clients });
   await app.rehydration();
   before.forEach((action) => app.dispatch(action));
@@ -73,7 +92,9 @@ async function openCalendar(bookings: Parameters<typeof makePayload>[0] | null =
   );
   if (!measure) return { app, navigate };
   await act(async () => {
-    fireEvent(screen.getByTestId('calendar'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 714 } } });
+    fireEvent(screen.getByTestId('calendar'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 714 } },
+    });
     await flush(10);
   });
   return { app, navigate };
@@ -93,7 +114,9 @@ async function scrollToDay(date: string) {
   const index = rows.findIndex((row) => row.firstDateOfWeek <= date && date <= row.lastDateOfWeek);
   const { offset, length } = list.props.getItemLayout(rows, index);
   await act(async () => {
-    fireEvent(screen.getByTestId('calendar-list'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 634 } } });
+    fireEvent(screen.getByTestId('calendar-list'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 634 } },
+    });
     fireEvent(screen.getByTestId('calendar-list'), 'contentSizeChange', 390, rows.length * length);
     fireEvent.scroll(screen.getByTestId('calendar-list'), {
       nativeEvent: {
@@ -201,7 +224,9 @@ describe('CalendarScreen', () => {
     expect(day('Wednesday 10 June 2026').props.accessibilityLabel).toBe(
       'Wednesday 10 June 2026, today, Harbour Lights, confirmed; Series 2 "Saltmarsh", 1st pencil',
     );
-    expect(day('Thursday 11 June 2026').props.accessibilityLabel).toBe('Thursday 11 June 2026, Series 2 "Saltmarsh", 1st pencil');
+    expect(day('Thursday 11 June 2026').props.accessibilityLabel).toBe(
+      'Thursday 11 June 2026, Series 2 "Saltmarsh", 1st pencil',
+    );
     expect(day('Saturday 13 June 2026').props.accessibilityLabel).toBe('Saturday 13 June 2026');
   });
 
@@ -219,7 +244,10 @@ describe('CalendarScreen', () => {
     await press(tray().getByRole('button', { name: /^Harbour Lights\b/ }));
     expect(navigate).toHaveBeenCalledWith('BottomTabs', {
       screen: 'Bookings',
-      params: { screen: 'BookingCalendarScreen', params: { booking: expect.objectContaining({ bookingid: 1001 }), backScreen: 'Calendar' } },
+      params: {
+        screen: 'BookingCalendarScreen',
+        params: { booking: expect.objectContaining({ bookingid: 1001 }), backScreen: 'Calendar' },
+      },
     });
     expect(app.getState().tray.isCalendarTrayOpen).toBe(true);
   });
@@ -239,7 +267,10 @@ describe('CalendarScreen', () => {
     expect(share.shareTextFile).toHaveBeenCalledTimes(1);
     const [fileName, text, mimeType] = share.shareTextFile.mock.calls[0] as [string, string, string];
     expect([fileName, mimeType]).toEqual(['Saltmarsh.ics', 'text/calendar']);
-    expect(text.match(/^UID:.*$/gm)).toEqual(['UID:1002-20260610@ostlerby.bookings', 'UID:1002-20260611@ostlerby.bookings']);
+    expect(text.match(/^UID:.*$/gm)).toEqual([
+      'UID:1002-20260610@ostlerby.bookings',
+      'UID:1002-20260611@ostlerby.bookings',
+    ]);
     expect(text).toContain('SUMMARY:Saltmarsh (1st pencil)');
 
     await choose('Open Project');
@@ -257,7 +288,9 @@ describe('CalendarScreen', () => {
       list().props.refreshControl.props.onRefresh();
       await flush(10);
     });
-    expect(app.actions.filter((action) => action.type === 'BOOKINGS_LOAD_REQUEST')).toEqual([{ type: 'BOOKINGS_LOAD_REQUEST', forceUpdate: true }]);
+    expect(app.actions.filter((action) => action.type === 'BOOKINGS_LOAD_REQUEST')).toEqual([
+      { type: 'BOOKINGS_LOAD_REQUEST', forceUpdate: true },
+    ]);
     // Offline, the load comes to nothing at once: the pull is over, and the age shows.
     expect(list().props.refreshControl.props.refreshing).toBe(false);
     expect(screen.getByTestId('bookings-updated').props.children).toBe('Updated yesterday at 12:00');
@@ -266,22 +299,33 @@ describe('CalendarScreen', () => {
   it.each([
     ['shown', true, ['camera', 'car']],
     ['turned off', false, []],
-  ])('asks once for the icon of each day purpose before any row is drawn while day-type icons are %s', async (_name, shown, asked) => {
-    const systemApi = {
-      system: jest.fn(async () => ({ ok: false }) as ApiResult<never>),
-      getIcon: jest.fn(async (): Promise<ApiResult<string>> => ({ ok: true, status: 200, data: '<svg xmlns="http://www.w3.org/2000/svg"/>' })),
-    } as unknown as SystemApi & { getIcon: jest.Mock };
-    const purposes = { '1': { fullname: 'Shoot', icon: 'camera' }, '2': { fullname: 'Travel', icon: 'car' }, '3': { fullname: 'Prep', icon: 'camera' } };
-    await openCalendar([], {
-      clients: { systemApi },
-      before: [
-        systemLoadSuccess({ variables: { validpurposes: purposes } }),
-        configLoadSuccess({ allowShowDayTypeIcons: true }),
-        setShowDayTypeIcons(shown),
-      ],
-    });
-    expect(systemApi.getIcon.mock.calls.map((call) => call[1]).sort()).toEqual(asked);
-  });
+  ])(
+    'asks once for the icon of each day purpose before any row is drawn while day-type icons are %s',
+    async (_name, shown, asked) => {
+      const systemApi = {
+        system: jest.fn(async () => ({ ok: false }) as ApiResult<never>),
+        getIcon: jest.fn(async (): Promise<ApiResult<string>> => ({
+          ok: true,
+          status: 200,
+          data: '<svg xmlns="http://www.w3.org/2000/svg"/>',
+        })),
+      } as unknown as SystemApi & { getIcon: jest.Mock };
+      const purposes = {
+        '1': { fullname: 'Shoot', icon: 'camera' },
+        '2': { fullname: 'Travel', icon: 'car' },
+        '3': { fullname: 'Prep', icon: 'camera' },
+      };
+      await openCalendar([], {
+        clients: { systemApi },
+        before: [
+          systemLoadSuccess({ variables: { validpurposes: purposes } }),
+          configLoadSuccess({ allowShowDayTypeIcons: true }),
+          setShowDayTypeIcons(shown),
+        ],
+      });
+      expect(systemApi.getIcon.mock.calls.map((call) => call[1]).sort()).toEqual(asked);
+    },
+  );
 
   it('keeps its rows while the bookings are cleared for a reload', async () => {
     const { app } = await openCalendar();
@@ -296,9 +340,12 @@ describe('CalendarScreen', () => {
 
   describe('opening', () => {
     // A week of January with five bookings on one day: its row is drawn two pills taller.
-    const BUSY = Array.from({ length: 5 }, (_unused, i) => makeBooking({ bookingid: 2001 + i, dates: datesOf(['20260107']) }));
+    const BUSY = Array.from({ length: 5 }, (_unused, i) =>
+      makeBooking({ bookingid: 2001 + i, dates: datesOf(['20260107']) }),
+    );
     const list = () => screen.UNSAFE_getByType(FlatList);
-    const layoutOf = (index: number) => list().props.getItemLayout(list().props.data, index) as { offset: number; length: number };
+    const layoutOf = (index: number) =>
+      list().props.getItemLayout(list().props.data, index) as { offset: number; length: number };
     const rowIndexOf = (date: string) =>
       (list().props.data as { firstDateOfWeek: string; lastDateOfWeek: string }[]).findIndex(
         (row) => row.firstDateOfWeek <= date && date <= row.lastDateOfWeek,
@@ -323,7 +370,9 @@ describe('CalendarScreen', () => {
     it('leaves room below the last row for it to reach the top of the list', async () => {
       await openCalendar();
       await act(async () => {
-        fireEvent(screen.getByTestId('calendar-list'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 634 } } });
+        fireEvent(screen.getByTestId('calendar-list'), 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 634 } },
+        });
         await flush(10);
       });
       const last = layoutOf(list().props.data.length - 1);
@@ -356,32 +405,47 @@ describe('CalendarScreen', () => {
 
     it.each([
       ['steps a month', 'July 2026', async () => press(screen.getByRole('button', { name: 'Next month' }))],
-      ['drags the list', 'June 2026', async () => act(async () => fireEvent(screen.getByTestId('calendar-list'), 'scrollBeginDrag'))],
-    ])('leaves the list where the user moved it after start-up: the user %s before the check', async (_name, month, move) => {
-      const { app } = await openCalendar();
-      await act(async () => {
-        app.dispatch(completeStartup());
-        await flush(10);
-        await jest.advanceTimersByTimeAsync(1000);
-      });
-      await move();
-      const calls = scrollToIndex.mock.calls.length;
-      await act(async () => {
-        fireEvent.scroll(screen.getByTestId('calendar-list'), {
-          nativeEvent: { contentOffset: { x: 0, y: layoutOf(rowIndexOf('2026-07-01')).offset }, contentSize: { width: 390, height: 30000 }, layoutMeasurement: { width: 390, height: 634 } },
+      [
+        'drags the list',
+        'June 2026',
+        async () => act(async () => fireEvent(screen.getByTestId('calendar-list'), 'scrollBeginDrag')),
+      ],
+    ])(
+      'leaves the list where the user moved it after start-up: the user %s before the check',
+      async (_name, month, move) => {
+        const { app } = await openCalendar();
+        await act(async () => {
+          app.dispatch(completeStartup());
+          await flush(10);
+          await jest.advanceTimersByTimeAsync(1000);
         });
-        await jest.advanceTimersByTimeAsync(3000);
-      });
-      expect(scrollToIndex).toHaveBeenCalledTimes(calls);
-      expect(screen.getByRole('header')).toHaveTextContent(month);
-    });
+        await move();
+        const calls = scrollToIndex.mock.calls.length;
+        await act(async () => {
+          fireEvent.scroll(screen.getByTestId('calendar-list'), {
+            nativeEvent: {
+              contentOffset: { x: 0, y: layoutOf(rowIndexOf('2026-07-01')).offset },
+              contentSize: { width: 390, height: 30000 },
+              layoutMeasurement: { width: 390, height: 634 },
+            },
+          });
+          await jest.advanceTimersByTimeAsync(3000);
+        });
+        expect(scrollToIndex).toHaveBeenCalledTimes(calls);
+        expect(screen.getByRole('header')).toHaveTextContent(month);
+      },
+    );
 
     it('brings a list moved away back to the current week 2500 ms after start-up, once, and steps months from it', async () => {
       const { app } = await openCalendar();
       const header = () => screen.getByRole('header');
       await act(async () => {
         fireEvent.scroll(screen.getByTestId('calendar-list'), {
-          nativeEvent: { contentOffset: { x: 0, y: 0 }, contentSize: { width: 390, height: 30000 }, layoutMeasurement: { width: 390, height: 634 } },
+          nativeEvent: {
+            contentOffset: { x: 0, y: 0 },
+            contentSize: { width: 390, height: 30000 },
+            layoutMeasurement: { width: 390, height: 634 },
+          },
         });
         app.dispatch(completeStartup());
         await flush(10);
@@ -479,9 +543,12 @@ describe('CalendarScreen with bookings the service sent wrongly', () => {
   afterEach(() => jest.useRealTimers());
 
   const thisWeek = fc.constantFrom(...dayKeys('20260608', 7));
-  const strayBookings = fc.array(makeLooseBooking(fc.oneof({ weight: 4, arbitrary: thisWeek }, { weight: 1, arbitrary: oddText })), {
-    maxLength: 4,
-  });
+  const strayBookings = fc.array(
+    makeLooseBooking(fc.oneof({ weight: 4, arbitrary: thisWeek }, { weight: 1, arbitrary: oddText })),
+    {
+      maxLength: 4,
+    },
+  );
 
   it('draws the grid and the open tray, with the well-formed booking, whatever else arrives', async () => {
     const { app } = await openCalendar([HARBOUR]);

@@ -56,9 +56,22 @@ export function CalendarScreen() {
         onPress={onPressDay}
         removeClippedSubviews
         notice={<UpdatedLine />}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={theme.primary} colors={[theme.primary]} />}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            tintColor={theme.primary}
+            colors={[theme.primary]}
+          />
+        }
       />
-      <Tray rows={weekList} weekIndex={selected.weekIndex} dayIndex={selected.dayIndex} isOpen={isOpen} closeTray={closeTray} />
+      <Tray
+        rows={weekList}
+        weekIndex={selected.weekIndex}
+        dayIndex={selected.dayIndex}
+        isOpen={isOpen}
+        closeTray={closeTray}
+      />
     </View>
   );
 }

@@ -11,7 +11,13 @@ export interface OrdinalNumberTextProps {
 }
 
 /** A number with its ordinal suffix drawn small: 21 with a small "st". */
-export function OrdinalNumberText({ numberText, fontSize = 16, lineHeight, fontWeight = '400', color = 'black' }: OrdinalNumberTextProps) {
+export function OrdinalNumberText({
+  numberText,
+  fontSize = 16,
+  lineHeight,
+  fontWeight = '400',
+  color = 'black',
+}: OrdinalNumberTextProps) {
   const whole = Math.trunc(Number(numberText));
   const suffix = Number.isFinite(whole) ? getOrdinal(whole) : '';
   const style: TextStyle = { fontSize, lineHeight: lineHeight ?? fontSize, fontWeight, color };

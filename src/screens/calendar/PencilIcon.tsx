@@ -16,7 +16,10 @@ export function PencilIcon({ order, height, width, color, textColor }: PencilIco
   return (
     <View
       testID="pencil-badge"
-      style={[styles.disc, { height, width, borderRadius: Math.max(height, width) / 2, backgroundColor: color ?? theme.pencilRed }]}
+      style={[
+        styles.disc,
+        { height, width, borderRadius: Math.max(height, width) / 2, backgroundColor: color ?? theme.pencilRed },
+      ]}
     >
       <Text style={[styles.text, { color: textColor ?? colors.white }]}>{order ? String(order) : '1'}</Text>
     </View>

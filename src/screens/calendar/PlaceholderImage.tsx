@@ -19,7 +19,12 @@ export function projectThumbnailUrl(stem: string, isTall: boolean): string {
 }
 
 /** A project's thumbnail, or its kind's icon on a square when it has no picture. */
-export function PlaceholderImage({ itemType = 'project', itemImage, isTall = false, size = 60 }: PlaceholderImageProps) {
+export function PlaceholderImage({
+  itemType = 'project',
+  itemImage,
+  isTall = false,
+  size = 60,
+}: PlaceholderImageProps) {
   const { theme } = useTheme();
   const [aspectRatio, setAspectRatio] = useState(1);
   if (itemImage) {
@@ -40,7 +45,10 @@ export function PlaceholderImage({ itemType = 'project', itemImage, isTall = fal
     );
   }
   return (
-    <View testID="placeholder-icon" style={[styles.box, { width: size, height: size, backgroundColor: theme.secondary }]}>
+    <View
+      testID="placeholder-icon"
+      style={[styles.box, { width: size, height: size, backgroundColor: theme.secondary }]}
+    >
       <Icon type={itemType || 'project'} color={theme.white} />
     </View>
   );

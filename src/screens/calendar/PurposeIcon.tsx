@@ -44,7 +44,12 @@ function parsedIcon(markup: string): JsxAST | null {
  * icon has been fetched, a small spinner, and the icon is asked for. Each icon follows only its own
  * entry, so another icon arriving redraws none of the others.
  */
-export const PurposeIcon = memo(function PurposeIcon({ purpose = 4, height, width, color = 'white' }: PurposeIconProps) {
+export const PurposeIcon = memo(function PurposeIcon({
+  purpose = 4,
+  height,
+  width,
+  color = 'white',
+}: PurposeIconProps) {
   const { theme } = useTheme();
   const dispatch = useDispatch();
   const iconName = useSelector((state: RootState) => iconNameOf(state, purpose));

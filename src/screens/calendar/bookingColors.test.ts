@@ -21,11 +21,11 @@ describe('colour rules', () => {
     ['2nd quote hold', [true, 2, true], 'booking2ndPencil', 'background', 'booking2ndPencil'],
     ['quote hold without rank', [true, 0, true], 'primary', 'background', 'white'],
   ])('day pill of a %s: border, fill, icon', (_name, [pencil, order, quote], border, fill, icon) => {
-    expect([getPillBorderColor(pencil, order, quote), getPillColor(pencil, order, quote), getPillIconColor(pencil, order, quote)]).toEqual([
-      border,
-      fill,
-      icon,
-    ]);
+    expect([
+      getPillBorderColor(pencil, order, quote),
+      getPillColor(pencil, order, quote),
+      getPillIconColor(pencil, order, quote),
+    ]).toEqual([border, fill, icon]);
   });
 
   it.each<[string, State, string, string, string]>([
@@ -37,11 +37,11 @@ describe('colour rules', () => {
     ['2nd quote hold', [true, 2, true], 'cal2ndQuoteHold', 'background', 'calText2ndPencil'],
     ['quote hold without rank', [true, 0, true], 'primary', 'background', 'primary'],
   ])('grid pill of a %s: border, fill, text', (_name, [pencil, order, quote], border, fill, text) => {
-    expect([getCalendarBorderColor(pencil, order, quote), getCalendarColor(pencil, order, quote), getCalendarTextColor(pencil, order)]).toEqual([
-      border,
-      fill,
-      text,
-    ]);
+    expect([
+      getCalendarBorderColor(pencil, order, quote),
+      getCalendarColor(pencil, order, quote),
+      getCalendarTextColor(pencil, order),
+    ]).toEqual([border, fill, text]);
   });
 });
 

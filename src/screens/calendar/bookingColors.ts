@@ -18,7 +18,11 @@ const BOOKING_TOKEN: Record<Rank, ThemeColorToken> = {
   '2nd': 'booking2ndPencil',
   '3rd': 'booking3rdPencil',
 };
-const CAL_TOKEN: Record<Rank, ThemeColorToken> = { '1st': 'cal1stPencil', '2nd': 'cal2ndPencil', '3rd': 'cal3rdPencil' };
+const CAL_TOKEN: Record<Rank, ThemeColorToken> = {
+  '1st': 'cal1stPencil',
+  '2nd': 'cal2ndPencil',
+  '3rd': 'cal3rdPencil',
+};
 const CAL_QUOTE_TOKEN: Record<Rank, ThemeColorToken> = {
   '1st': 'cal1stQuoteHold',
   '2nd': 'cal2ndQuoteHold',

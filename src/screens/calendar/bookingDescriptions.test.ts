@@ -3,7 +3,11 @@ import { darkTheme, lightTheme } from '../../theme';
 import { contrastRatio } from '../../theme/colors';
 import { getOrderDescription, getPurposeDescription } from './bookingDescriptions';
 
-const purposes = [{ fullname: 'SHOOT', icon: 'camera' }, { fullname: 'travel', icon: 'car' }, { fullname: 'Rehearsal' }];
+const purposes = [
+  { fullname: 'SHOOT', icon: 'camera' },
+  { fullname: 'travel', icon: 'car' },
+  { fullname: 'Rehearsal' },
+];
 
 describe('day type text', () => {
   it.each([
@@ -11,7 +15,11 @@ describe('day type text', () => {
     ['two types', makeBookingDay(makeHalfDay({ purpose: 1 }), makeHalfDay({ purpose: 2 })), 'AM Shoot, PM Travel'],
     ['an afternoon only', makeBookingDay(null, makeHalfDay({ purpose: 2 })), 'PM Travel'],
     ['a morning only', makeBookingDay(makeHalfDay({ purpose: 3 }), null), 'AM Rehearsal'],
-    ['an inactive afternoon', makeBookingDay(makeHalfDay({ purpose: 1 }), makeHalfDay({ purpose: 2, active: false })), 'AM Shoot'],
+    [
+      'an inactive afternoon',
+      makeBookingDay(makeHalfDay({ purpose: 1 }), makeHalfDay({ purpose: 2, active: false })),
+      'AM Shoot',
+    ],
     ['a type beyond the list', makeBookingDay(makeHalfDay({ purpose: 9 }), null), ''],
     ['no active half', makeBookingDay(makeHalfDay({ active: false }), makeHalfDay({ active: false })), ''],
   ])('%s', (_name, day, text) => {
@@ -26,23 +34,56 @@ describe('day type text', () => {
 describe('hold state text', () => {
   const pencil = (order: number, more = {}) => makeHalfDay({ pencil: true, order, ...more });
   const describe_ = (am: ReturnType<typeof makeHalfDay> | null, pm: ReturnType<typeof makeHalfDay> | null) =>
-    getOrderDescription(makeBookingDay(am, pm), lightTheme).map(({ prefix, order, text, color }) => [prefix, order, text, color]);
+    getOrderDescription(makeBookingDay(am, pm), lightTheme).map(({ prefix, order, text, color }) => [
+      prefix,
+      order,
+      text,
+      color,
+    ]);
 
   it.each([
-    ['a 1st pencil morning and a confirmed afternoon', pencil(1), makeHalfDay(), [
-      ['AM', 1, 'Pencil', lightTheme.calText1stPencil],
-      ['PM', undefined, 'Confirmed', lightTheme.primaryText],
-    ]],
-    ['a full day of one 2nd-pencil quote hold', pencil(2, { quote: true }), pencil(2, { quote: true }), [
-      [undefined, 2, 'Quote Hold', lightTheme.calText2ndPencil],
-    ]],
-    ['an active morning-only quote hold of rank 1', pencil(1, { quote: true }), null, [[undefined, 1, 'Pencil', lightTheme.calText1stPencil]]],
-    ['a pushing half', makeHalfDay({ confirming: true, order: 3 }), null, [[undefined, 3, 'Pencil (Pushing)', lightTheme.primaryText]]],
-    ['halves differing only in pushed', pencil(1), pencil(1, { pushed: true }), [
-      ['AM', 1, 'Pencil', lightTheme.calText1stPencil],
-      ['PM', 1, 'Pencil', lightTheme.calText1stPencil],
-    ]],
-    ['halves differing only in day type', makeHalfDay({ purpose: 1 }), makeHalfDay({ purpose: 2 }), [[undefined, undefined, 'Confirmed', lightTheme.primaryText]]],
+    [
+      'a 1st pencil morning and a confirmed afternoon',
+      pencil(1),
+      makeHalfDay(),
+      [
+        ['AM', 1, 'Pencil', lightTheme.calText1stPencil],
+        ['PM', undefined, 'Confirmed', lightTheme.primaryText],
+      ],
+    ],
+    [
+      'a full day of one 2nd-pencil quote hold',
+      pencil(2, { quote: true }),
+      pencil(2, { quote: true }),
+      [[undefined, 2, 'Quote Hold', lightTheme.calText2ndPencil]],
+    ],
+    [
+      'an active morning-only quote hold of rank 1',
+      pencil(1, { quote: true }),
+      null,
+      [[undefined, 1, 'Pencil', lightTheme.calText1stPencil]],
+    ],
+    [
+      'a pushing half',
+      makeHalfDay({ confirming: true, order: 3 }),
+      null,
+      [[undefined, 3, 'Pencil (Pushing)', lightTheme.primaryText]],
+    ],
+    [
+      'halves differing only in pushed',
+      pencil(1),
+      pencil(1, { pushed: true }),
+      [
+        ['AM', 1, 'Pencil', lightTheme.calText1stPencil],
+        ['PM', 1, 'Pencil', lightTheme.calText1stPencil],
+      ],
+    ],
+    [
+      'halves differing only in day type',
+      makeHalfDay({ purpose: 1 }),
+      makeHalfDay({ purpose: 2 }),
+      [[undefined, undefined, 'Confirmed', lightTheme.primaryText]],
+    ],
     ['an inactive day', makeHalfDay({ active: false }), makeHalfDay({ active: false }), []],
   ])('%s', (_name, am, pm, entries) => {
     expect(describe_(am, pm)).toEqual(entries);
@@ -56,7 +97,10 @@ describe('hold state text', () => {
     { name: 'pencil without rank', half: pencil(0), light: lightTheme.primaryText, dark: darkTheme.primaryText },
     { name: 'confirmed', half: makeHalfDay(), light: lightTheme.primaryText, dark: darkTheme.primaryText },
   ])('a $name reads at 4.5:1 in both themes', ({ half, light, dark }) => {
-    for (const [theme, colour] of [[lightTheme, light], [darkTheme, dark]] as const) {
+    for (const [theme, colour] of [
+      [lightTheme, light],
+      [darkTheme, dark],
+    ] as const) {
       const [entry] = getOrderDescription(makeBookingDay(half, null), theme);
       expect(entry?.color).toBe(colour);
       expect(contrastRatio(colour, theme.background)).toBeGreaterThanOrEqual(4.5);

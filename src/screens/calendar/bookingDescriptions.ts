@@ -35,7 +35,11 @@ export interface OrderDescriptionEntry {
   color: string;
 }
 
-function describeHalf(half: HalfDaySlot, theme: ThemeRecord, quoteReadsAsPencil: boolean): Omit<OrderDescriptionEntry, 'prefix'> {
+function describeHalf(
+  half: HalfDaySlot,
+  theme: ThemeRecord,
+  quoteReadsAsPencil: boolean,
+): Omit<OrderDescriptionEntry, 'prefix'> {
   if (half.pencil) {
     // Whichever of the rank's pill colour and its darker text shade reads better on the page.
     const pillColor = themeColor(theme, getPillColor(half.pencil, half.order)) ?? theme.primary;
@@ -49,10 +53,17 @@ function describeHalf(half: HalfDaySlot, theme: ThemeRecord, quoteReadsAsPencil:
 }
 
 const sameHold = (x: HalfDaySlot, y: HalfDaySlot) =>
-  x.pencil === y.pencil && x.pushed === y.pushed && x.confirming === y.confirming && x.order === y.order && x.quote === y.quote;
+  x.pencil === y.pencil &&
+  x.pushed === y.pushed &&
+  x.confirming === y.confirming &&
+  x.order === y.order &&
+  x.quote === y.quote;
 
 /** The hold state of a day: one entry, or one per half when the halves differ. */
-export function getOrderDescription(booking: BookingDay | null | undefined, theme: ThemeRecord): OrderDescriptionEntry[] {
+export function getOrderDescription(
+  booking: BookingDay | null | undefined,
+  theme: ThemeRecord,
+): OrderDescriptionEntry[] {
   const [am, pm] = halves(booking);
   if (!(am?.active && pm?.active)) {
     const active = am?.active ? am : pm?.active ? pm : null;

@@ -45,7 +45,13 @@ describe('calendar dimensions', () => {
 describe('weekday column labels', () => {
   it.each([
     ['Monday start on a phone', 1, false, false, ['M', 'T', 'W', 'T', 'F', 'S', 'S']],
-    ['Monday start on a tablet', 1, false, true, ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday']],
+    [
+      'Monday start on a tablet',
+      1,
+      false,
+      true,
+      ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'],
+    ],
     ['Sunday start', 0, false, false, ['S', 'M', 'T', 'W', 'T', 'F', 'S']],
     ['a tablet project calendar', 6, true, true, ['S', 'S', 'M', 'T', 'W', 'T', 'F']],
   ])('%s', (_name, startDay, projectMode, isTablet, labels) => {
@@ -83,7 +89,9 @@ describe('row offsets', () => {
   const busyRows = () => {
     const bookings = [
       ...Array.from({ length: 5 }, (_unused, i) => makeBooking({ bookingid: i + 1, dates: datesOf(['20260107']) })),
-      ...Array.from({ length: 4 }, (_unused, i) => makeBooking({ bookingid: i + 11, dates: datesOf(['20260121', '20260122']) })),
+      ...Array.from({ length: 4 }, (_unused, i) =>
+        makeBooking({ bookingid: i + 11, dates: datesOf(['20260121', '20260122']) }),
+      ),
     ];
     return buildCalendarWeekBookings(buildCalendarViewData(makePayload(bookings), 1), false, true);
   };

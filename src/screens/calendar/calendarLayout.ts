@@ -22,7 +22,12 @@ export interface CalendarDimensions {
   dayHeight: number;
 }
 
-export function getCalendarDimensions(width: number, viewHeight: number, projectMode: boolean, isTablet: boolean): CalendarDimensions {
+export function getCalendarDimensions(
+  width: number,
+  viewHeight: number,
+  projectMode: boolean,
+  isTablet: boolean,
+): CalendarDimensions {
   const monthHeaderHeight = isTablet && !projectMode ? 90 : 80;
   const calendarHeight = viewHeight - monthHeaderHeight + 1;
   return {
@@ -62,10 +67,16 @@ export function getRowHeight(row: WeekRow, dayHeight: number, projectMode: boole
  * Where each row starts in the list, from the rows' real heights: entry i is the offset of row i
  * and the last entry the length of all rows together, so a busy row moves every row below it.
  */
-export function getRowOffsets(rows: readonly WeekRow[], dayHeight: number, projectMode: boolean, isTablet: boolean): number[] {
+export function getRowOffsets(
+  rows: readonly WeekRow[],
+  dayHeight: number,
+  projectMode: boolean,
+  isTablet: boolean,
+): number[] {
   const offsets = new Array<number>(rows.length + 1);
   offsets[0] = 0;
-  for (let i = 0; i < rows.length; i += 1) offsets[i + 1] = offsets[i] + getRowHeight(rows[i], dayHeight, projectMode, isTablet);
+  for (let i = 0; i < rows.length; i += 1)
+    offsets[i + 1] = offsets[i] + getRowHeight(rows[i], dayHeight, projectMode, isTablet);
   return offsets;
 }
 
@@ -82,7 +93,12 @@ export function getRowsToFill(offsets: readonly number[], first: number, height:
  * The row a month button goes to from the current row: the first row of the month after (+1) or
  * before (−1) the current row's month. Forward past the end stays put; back past the start goes to 0.
  */
-export function getMonthStepIndex(rows: readonly WeekRow[], currentIndex: number, headerYear: number | undefined, step: 1 | -1): number {
+export function getMonthStepIndex(
+  rows: readonly WeekRow[],
+  currentIndex: number,
+  headerYear: number | undefined,
+  step: 1 | -1,
+): number {
   const row = rows[currentIndex];
   let found = -1;
   if (row && headerYear !== undefined) {

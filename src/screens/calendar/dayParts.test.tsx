@@ -23,8 +23,11 @@ import { CalendarItem, createPillTurns, type PillTurns, type RowLook } from './C
 import { OrdinalNumberText } from './OrdinalNumberText';
 import { PlaceholderImage } from './PlaceholderImage';
 
-const PURPOSES = { validpurposes: { '1': { fullname: 'SHOOT', icon: 'camera' }, '2': { fullname: 'Travel', icon: 'car' } } };
-const SVG = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="currentColor"><circle cx="12" cy="12" r="8"/></svg>';
+const PURPOSES = {
+  validpurposes: { '1': { fullname: 'SHOOT', icon: 'camera' }, '2': { fullname: 'Travel', icon: 'car' } },
+};
+const SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="currentColor"><circle cx="12" cy="12" r="8"/></svg>';
 
 function fakeSystemApi() {
   return {
@@ -49,12 +52,13 @@ async function renderWithStore(element: ReactElement, api = fakeSystemApi()) {
   return { app, api };
 }
 
-const style = (element: { props: { style?: unknown } }): ViewStyle => StyleSheet.flatten(element.props.style as StyleProp<ViewStyle>) ?? {};
+const style = (element: { props: { style?: unknown } }): ViewStyle =>
+  StyleSheet.flatten(element.props.style as StyleProp<ViewStyle>) ?? {};
 
 describe('day pill', () => {
   const pencil = (order: number, more = {}) => makeHalfDay({ pencil: true, order, ...more });
 
-  it('draws a confirmed morning and a 1st-pencil afternoon of one type with one icon, one outline in each half\'s colour and one badge under the afternoon', async () => {
+  it("draws a confirmed morning and a 1st-pencil afternoon of one type with one icon, one outline in each half's colour and one badge under the afternoon", async () => {
     await renderWithStore(<CalendarDayPill booking={makeBookingDay(makeHalfDay(), pencil(1))} />);
     expect(screen.getAllByTestId('purpose-icon')).toHaveLength(1);
     expect(style(screen.getByTestId('day-pill-outline-am')).borderColor).toBe(lightTheme.bookingConfirmed);
@@ -66,7 +70,9 @@ describe('day pill', () => {
   });
 
   it('draws an icon in each half and no outline when the halves differ in type', async () => {
-    await renderWithStore(<CalendarDayPill booking={makeBookingDay(makeHalfDay({ purpose: 1 }), pencil(1, { purpose: 2 }))} />);
+    await renderWithStore(
+      <CalendarDayPill booking={makeBookingDay(makeHalfDay({ purpose: 1 }), pencil(1, { purpose: 2 }))} />,
+    );
     expect(screen.getAllByTestId('purpose-icon')).toHaveLength(2);
     expect(screen.queryAllByTestId(/^day-pill-outline/)).toHaveLength(0);
   });
@@ -86,7 +92,9 @@ describe('day pill', () => {
 
 describe('purpose icon', () => {
   it('shows a spinner while the icon is missing, asks for it, and draws it once it has arrived', async () => {
-    const { app, api } = await renderWithStore(<CalendarDayPill booking={makeBookingDay(makeHalfDay({ purpose: 2 }))} />);
+    const { app, api } = await renderWithStore(
+      <CalendarDayPill booking={makeBookingDay(makeHalfDay({ purpose: 2 }))} />,
+    );
     await act(async () => {
       await flush(20);
     });
@@ -128,7 +136,11 @@ describe('grid pills of a week row', () => {
 
   // Monday 1 June 2026 to Sunday 7 June 2026.
   function rowOf(dates: Record<string, BookingDay>) {
-    const rows = buildCalendarWeekBookings(buildCalendarViewData(makePayload([makeBooking({ bookingid: 7, dates })]), 1), false, true);
+    const rows = buildCalendarWeekBookings(
+      buildCalendarViewData(makePayload([makeBooking({ bookingid: 7, dates })]), 1),
+      false,
+      true,
+    );
     const index = rows.findIndex((row) => row.firstDateOfWeek === '2026-06-01');
     return { row: rows[index], index };
   }
@@ -139,7 +151,17 @@ describe('grid pills of a week row', () => {
   ])('sizes the morning pill of %s by its span', async (_name, dates, width, rightRadius) => {
     const { row, index } = rowOf(dates);
     await renderWithStore(
-      <CalendarItem item={row} itemIndex={index} showMonthHeader={false} dayHeight={120} dayWidth={100} onPress={jest.fn()} isLast={false} look={look} pillTurns={createPillTurns()} />,
+      <CalendarItem
+        item={row}
+        itemIndex={index}
+        showMonthHeader={false}
+        dayHeight={120}
+        dayWidth={100}
+        onPress={jest.fn()}
+        isLast={false}
+        look={look}
+        pillTurns={createPillTurns()}
+      />,
     );
     // A row draws its pills in a pass of their own after its days.
     const pills = await screen.findAllByTestId('grid-pill-am');
@@ -153,8 +175,16 @@ describe('grid pills of a week row', () => {
     const rows = buildCalendarWeekBookings(
       buildCalendarViewData(
         makePayload([
-          makeBooking({ bookingid: 1, project: { title: 'Second' }, dates: datesOf(['20260603'], makeBookingDay(makeHalfDay({ pencil: true, order: 2 }))) }),
-          makeBooking({ bookingid: 2, project: { title: 'First' }, dates: datesOf(['20260603'], makeBookingDay(makeHalfDay({ pencil: true, order: 1 }))) }),
+          makeBooking({
+            bookingid: 1,
+            project: { title: 'Second' },
+            dates: datesOf(['20260603'], makeBookingDay(makeHalfDay({ pencil: true, order: 2 }))),
+          }),
+          makeBooking({
+            bookingid: 2,
+            project: { title: 'First' },
+            dates: datesOf(['20260603'], makeBookingDay(makeHalfDay({ pencil: true, order: 1 }))),
+          }),
         ]),
         1,
       ),
@@ -163,7 +193,17 @@ describe('grid pills of a week row', () => {
     );
     const index = rows.findIndex((row) => row.firstDateOfWeek === '2026-06-01');
     await renderWithStore(
-      <CalendarItem item={rows[index]} itemIndex={index} showMonthHeader={false} dayHeight={120} dayWidth={100} onPress={jest.fn()} isLast={false} look={look} pillTurns={createPillTurns()} />,
+      <CalendarItem
+        item={rows[index]}
+        itemIndex={index}
+        showMonthHeader={false}
+        dayHeight={120}
+        dayWidth={100}
+        onPress={jest.fn()}
+        isLast={false}
+        look={look}
+        pillTurns={createPillTurns()}
+      />,
     );
     // A row draws its pills in a pass of their own after its days.
     const pills = await screen.findAllByTestId('grid-pill-am');
@@ -196,7 +236,18 @@ describe('turns of the rows to draw their pills', () => {
     const listA = createPillTurns();
     const listB: PillTurns = shared ? listA : createPillTurns();
     const row = (index: number, turns: PillTurns) => (
-      <CalendarItem key={index} item={rows[index]} itemIndex={index} showMonthHeader={false} dayHeight={120} dayWidth={100} onPress={jest.fn()} isLast={false} look={look} pillTurns={turns} />
+      <CalendarItem
+        key={index}
+        item={rows[index]}
+        itemIndex={index}
+        showMonthHeader={false}
+        dayHeight={120}
+        dayWidth={100}
+        onPress={jest.fn()}
+        isLast={false}
+        look={look}
+        pillTurns={turns}
+      />
     );
     await renderWithStore(
       <>
@@ -222,10 +273,14 @@ describe('day browser body', () => {
     [3, 280],
     [5, 280],
   ])('with %i bookings is %i high', async (count, height) => {
-    const bookings = Array.from({ length: count }, (_unused, i) => makeBooking({ bookingid: i + 1, dates: datesOf(['20260603']) }));
+    const bookings = Array.from({ length: count }, (_unused, i) =>
+      makeBooking({ bookingid: i + 1, dates: datesOf(['20260603']) }),
+    );
     const rows = buildCalendarWeekBookings(buildCalendarViewData(makePayload(bookings), 1), false, true);
     const index = rows.findIndex((row) => row.firstDateOfWeek === '2026-06-01');
-    const navigation = { navigate: jest.fn() } as unknown as NonNullable<Parameters<typeof NavigationContext.Provider>[0]['value']>;
+    const navigation = { navigate: jest.fn() } as unknown as NonNullable<
+      Parameters<typeof NavigationContext.Provider>[0]['value']
+    >;
     await renderWithStore(
       <NavigationContext.Provider value={navigation}>
         <CalendarDayBrowser rows={rows} weekIndex={index} dayIndex={2} closeTray={jest.fn()} isOpen />
@@ -303,10 +358,13 @@ describe('the pill queue of a list', () => {
     turns.setInView(inView[0] ?? []);
     for (const key of rows) {
       // A row ends its turn once it has drawn, as the row's effect does when its pills are in.
-      ends.set(key, turns.wait(key, () => {
-        order.push(key);
-        ends.get(key)?.();
-      }));
+      ends.set(
+        key,
+        turns.wait(key, () => {
+          order.push(key);
+          ends.get(key)?.();
+        }),
+      );
     }
     for (const key of takenOut) ends.get(key)?.();
     for (let turn = 1; turn <= rows.length; turn += 1) {
@@ -318,8 +376,20 @@ describe('the pill queue of a list', () => {
 
   it.each([
     ['the rows in the order they came while none is reported in view', ['a', 'b', 'c'], [[]], [], ['a', 'b', 'c']],
-    ['the rows in view first, then the rest in the order they came', ['a', 'b', 'c', 'd'], [['c', 'd']], [], ['c', 'd', 'a', 'b']],
-    ['the rows that came into view after a fling ahead of rows that only passed by', ['a', 'b', 'c', 'd', 'e'], [['a'], ['d', 'e']], [], ['a', 'd', 'e', 'b', 'c']],
+    [
+      'the rows in view first, then the rest in the order they came',
+      ['a', 'b', 'c', 'd'],
+      [['c', 'd']],
+      [],
+      ['c', 'd', 'a', 'b'],
+    ],
+    [
+      'the rows that came into view after a fling ahead of rows that only passed by',
+      ['a', 'b', 'c', 'd', 'e'],
+      [['a'], ['d', 'e']],
+      [],
+      ['a', 'd', 'e', 'b', 'c'],
+    ],
     ['no row taken out before its turn', ['a', 'b', 'c'], [['b']], ['b'], ['a', 'c']],
     ['the rows waiting, whatever else is in view', ['a', 'b'], [['x', 'b']], [], ['b', 'a']],
   ])('draws %s, one row a turn', (_name, rows, inView, takenOut, expected) => {

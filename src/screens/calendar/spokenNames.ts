@@ -6,7 +6,14 @@
  */
 import { holdName } from '../../lib/bookingEvents';
 import { addDays, MONTH_NAMES, parseDayKey, toDayKey } from '../../lib/dates';
-import { bookedDays, halfOf, projectOf, type BookingDay, type BookingRecord, type HalfDaySlot } from '../../state/bookings';
+import {
+  bookedDays,
+  halfOf,
+  projectOf,
+  type BookingDay,
+  type BookingRecord,
+  type HalfDaySlot,
+} from '../../state/bookings';
 import type { DayCell, DayBooking } from '../../state/calendarView';
 import { purposeAt, type Purpose } from '../../state/system';
 import { capitalizeFirstOnly } from './calendarLayout';
@@ -30,7 +37,8 @@ export function spokenBookingDay(day: BookingDay | null | undefined, purposes: r
   const name = (half: HalfDaySlot) => capitalizeFirstOnly(purposeAt(purposes, half.purpose)?.fullname);
   if (am && pm) {
     const [amName, pmName] = [name(am), name(pm)];
-    const purpose = amName === pmName ? (amName ? `${amName} Day` : '') : `AM ${amName || 'booked'}, PM ${pmName || 'booked'}`;
+    const purpose =
+      amName === pmName ? (amName ? `${amName} Day` : '') : `AM ${amName || 'booked'}, PM ${pmName || 'booked'}`;
     return [purpose, spokenHolds(am, pm)].filter(Boolean).join(', ');
   }
   const half = am ?? pm;
@@ -49,9 +57,16 @@ function spokenDayBooking(booking: DayBooking, purposes: readonly Purpose[]): st
 }
 
 /** A day cell: its date, "today" when it is, and its bookings (only `bookingid`'s in project mode). */
-export function spokenDayCell(cell: DayCell, purposes: readonly Purpose[], isToday: boolean, bookingid?: BookingRecord['bookingid']): string {
+export function spokenDayCell(
+  cell: DayCell,
+  purposes: readonly Purpose[],
+  isToday: boolean,
+  bookingid?: BookingRecord['bookingid'],
+): string {
   const date = `${cell.dayOfWeek} ${cell.day} ${cell.month} ${cell.year}${isToday ? ', today' : ''}`;
-  const bookings = (cell.bookings ?? []).filter((booking) => bookingid === undefined || booking.bookingid === bookingid);
+  const bookings = (cell.bookings ?? []).filter(
+    (booking) => bookingid === undefined || booking.bookingid === bookingid,
+  );
   if (bookings.length === 0) return date;
   return `${date}, ${bookings.map((booking) => spokenDayBooking(booking, purposes)).join('; ')}`;
 }
@@ -74,13 +89,15 @@ interface DayRun {
   hold: string;
 }
 
-const spokenDate = (date: Date, withYear: boolean) => `${date.getDate()} ${MONTH_NAMES[date.getMonth()]}${withYear ? ` ${date.getFullYear()}` : ''}`;
+const spokenDate = (date: Date, withYear: boolean) =>
+  `${date.getDate()} ${MONTH_NAMES[date.getMonth()]}${withYear ? ` ${date.getFullYear()}` : ''}`;
 
 /** "23 December 2026", "21 to 23 December 2026", "30 November to 2 December 2026", "30 December 2026 to 2 January 2027". */
 function spokenRunDates({ first, last, days }: DayRun): string {
   if (days === 1) return spokenDate(last, true);
   const sameYear = first.getFullYear() === last.getFullYear();
-  const from = sameYear && first.getMonth() === last.getMonth() ? String(first.getDate()) : spokenDate(first, !sameYear);
+  const from =
+    sameYear && first.getMonth() === last.getMonth() ? String(first.getDate()) : spokenDate(first, !sameYear);
   return `${from} to ${spokenDate(last, true)}`;
 }
 

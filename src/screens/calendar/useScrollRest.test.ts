@@ -22,7 +22,14 @@ describe('createScrollRest', () => {
     // The browser's smooth scroll to a target between two pixels: within a pixel of it, then on past by half a pixel.
     ['creeps up on a target between two pixels', 47323.5, [46985, 47149, 47287, 47316, 47322, 47323, 47324]],
     ['lands on its target', 1200, [400, 900, 1150, 1200]],
-    ['pauses on its way, for longer than a rest', 5000, [1000, 1000, 1000, 1000, 1000, 1000, 1000, 1000, 1000, 1000, 1000, 1000, 1000, 1000, 1000, 1000, 1000, 1000, 1000, 1000, 3000, 5000]],
+    [
+      'pauses on its way, for longer than a rest',
+      5000,
+      [
+        1000, 1000, 1000, 1000, 1000, 1000, 1000, 1000, 1000, 1000, 1000, 1000, 1000, 1000, 1000, 1000, 1000, 1000,
+        1000, 1000, 3000, 5000,
+      ],
+    ],
   ])('a scroll the app started that %s is no scroll by hand', (_name, target, offsets) => {
     const { scrollRest, onHandScroll, onHandScrollRest, scrollThrough } = track();
     scrollRest.startAutoScroll(target, offsets[0]);
@@ -83,18 +90,21 @@ describe('createScrollRest after the list came to rest', () => {
   it.each([
     ['a scroll the app started', true],
     ['a scroll by hand', false],
-  ])('takes a move of a pixel after %s rested for the browser keeping its place, not for a scroll by hand', (_name, byApp) => {
-    const { scrollRest, onHandScroll, onHandScrollRest, scrollThrough } = track();
-    if (byApp) scrollRest.startAutoScroll(38328.2, 39614);
-    scrollThrough([39591, 38391, 38331, 38329, 38328]);
-    jest.advanceTimersByTime(440);
-    const calls = onHandScroll.mock.calls.length;
-    scrollThrough([38327]);
-    jest.advanceTimersByTime(1000);
-    expect(onHandScroll).toHaveBeenCalledTimes(calls);
-    expect(onHandScrollRest).toHaveBeenCalledTimes(calls);
-    // A scroll by hand from there starts as soon as it moves the list.
-    scrollThrough([38324, 38300]);
-    expect(onHandScroll).toHaveBeenCalledTimes(calls + 1);
-  });
+  ])(
+    'takes a move of a pixel after %s rested for the browser keeping its place, not for a scroll by hand',
+    (_name, byApp) => {
+      const { scrollRest, onHandScroll, onHandScrollRest, scrollThrough } = track();
+      if (byApp) scrollRest.startAutoScroll(38328.2, 39614);
+      scrollThrough([39591, 38391, 38331, 38329, 38328]);
+      jest.advanceTimersByTime(440);
+      const calls = onHandScroll.mock.calls.length;
+      scrollThrough([38327]);
+      jest.advanceTimersByTime(1000);
+      expect(onHandScroll).toHaveBeenCalledTimes(calls);
+      expect(onHandScrollRest).toHaveBeenCalledTimes(calls);
+      // A scroll by hand from there starts as soon as it moves the list.
+      scrollThrough([38324, 38300]);
+      expect(onHandScroll).toHaveBeenCalledTimes(calls + 1);
+    },
+  );
 });

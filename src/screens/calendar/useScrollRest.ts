@@ -88,7 +88,8 @@ export function createScrollRest(initialHandlers: ScrollRestHandlers): ScrollRes
     },
     onScroll(offset) {
       offsetNow = offset;
-      if (autoScroll === null && !handScroll && restingAt !== null && Math.abs(offset - restingAt) < AT_TARGET_PX) return;
+      if (autoScroll === null && !handScroll && restingAt !== null && Math.abs(offset - restingAt) < AT_TARGET_PX)
+        return;
       restingAt = null;
       if (autoScroll !== null) {
         // Once there, the app's scroll lasts until the list rests, unless the user moves it away.
@@ -111,7 +112,12 @@ export function createScrollRest(initialHandlers: ScrollRestHandlers): ScrollRes
   };
 }
 
-const IDLE: ScrollRest = { startAutoScroll: () => undefined, onScroll: () => undefined, stop: () => undefined, setHandlers: () => undefined };
+const IDLE: ScrollRest = {
+  startAutoScroll: () => undefined,
+  onScroll: () => undefined,
+  stop: () => undefined,
+  setHandlers: () => undefined,
+};
 
 /** `createScrollRest` for a view's lifetime; off (`enabled` false) it does nothing, for lists that report their scroll ends. */
 export function useScrollRest(enabled: boolean, handlers: ScrollRestHandlers): ScrollRest {

@@ -79,7 +79,15 @@ function Geometry() {
         <Button type="primary" icon="call" iconColor={colors.white} isRound accessibilityLabel="Round" />
         <Button type="green" icon="tick" iconColor={colors.white} isRoundSmall accessibilityLabel="Round small" />
         <Button type="naked" icon="share" isRound accessibilityLabel="Naked share" />
-        <Button type="password" icon="eye-off" iconColor={colors.white} iconBackgroundColor="green" isRoundSmall style={styles.action} accessibilityLabel="Eye off in a circle" />
+        <Button
+          type="password"
+          icon="eye-off"
+          iconColor={colors.white}
+          iconBackgroundColor="green"
+          isRoundSmall
+          style={styles.action}
+          accessibilityLabel="Eye off in a circle"
+        />
       </View>
     </Section>
   );
@@ -139,8 +147,21 @@ function Inputs() {
         actionIconBackgroundColor="green"
         onActionPress={() => setMasked(!masked)}
       />
-      <KSTextInput type="search" placeholder="Search" value={search} onChangeText={setSearch} actionIcon="close" onActionPress={() => setSearch('')} />
-      <KSTextInput type="email" placeholder="Email with error" value="not-an-address" hasError error="Please enter a valid email address" />
+      <KSTextInput
+        type="search"
+        placeholder="Search"
+        value={search}
+        onChangeText={setSearch}
+        actionIcon="close"
+        onActionPress={() => setSearch('')}
+      />
+      <KSTextInput
+        type="email"
+        placeholder="Email with error"
+        value="not-an-address"
+        hasError
+        error="Please enter a valid email address"
+      />
     </Section>
   );
 }
@@ -167,7 +188,10 @@ function ThemeColumn({ dark }: { dark: boolean }) {
   const name = dark ? 'Dark theme' : 'Light theme';
   return (
     <ThemeContext.Provider value={value}>
-      <View style={[styles.column, { backgroundColor: value.theme.background }]} testID={dark ? 'gallery-dark' : 'gallery-light'}>
+      <View
+        style={[styles.column, { backgroundColor: value.theme.background }]}
+        testID={dark ? 'gallery-dark' : 'gallery-light'}
+      >
         <Text accessibilityRole="header" aria-level={2} style={[TextStyles.heading, { color: value.theme.titleText }]}>
           {name}
         </Text>
@@ -204,6 +228,13 @@ const styles = StyleSheet.create({
   iconBox: { height: 36, alignItems: 'center', justifyContent: 'center' },
   caption: { marginTop: 4, textAlign: 'center' },
   action: { width: 26, height: 26, padding: 0 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: 56, paddingHorizontal: 10, borderBottomWidth: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    height: 56,
+    paddingHorizontal: 10,
+    borderBottomWidth: 1,
+  },
   loading: { height: 100 },
 });

@@ -7,11 +7,20 @@ import { RootStack } from '../../navigation/RootStack';
 import { hideSplash } from '../../platform/splash';
 import { configLoadSuccess } from '../../state/config';
 import { fakeConfigApi, makeConfig } from '../../test/fixtures/session';
-import { fakeAppClients, makeAppStore, makeSignedInStore, renderWithStore, setConnected, settle, type TestApp } from '../../test/renderApp';
+import {
+  fakeAppClients,
+  makeAppStore,
+  makeSignedInStore,
+  renderWithStore,
+  setConnected,
+  settle,
+  type TestApp,
+} from '../../test/renderApp';
 import { flush } from '../../test/testStore';
 import { loadingLook, SPLASH_LONGEST_MS } from './LoadingScreen';
 
-const LOGO_SVG = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><circle cx="5" cy="5" r="4" fill="#001E09"/></svg>';
+const LOGO_SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><circle cx="5" cy="5" r="4" fill="#001E09"/></svg>';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -24,10 +33,17 @@ afterEach(() => {
 
 const count = (app: TestApp, type: string) => app.types().filter((candidate) => candidate === type).length;
 const selectedTab = () =>
-  screen.queryAllByLabelText(/, tab, \d of \d$/).find((tab) => tab.props.accessibilityState?.selected)?.props.accessibilityLabel.split(',')[0];
+  screen
+    .queryAllByLabelText(/, tab, \d of \d$/)
+    .find((tab) => tab.props.accessibilityState?.selected)
+    ?.props.accessibilityLabel.split(',')[0];
 
 /** The route tree alone, without the root container's own start-up on connection. */
-async function renderRoutes(app: TestApp, rehydration: () => Promise<void> = () => Promise.resolve(), initialState?: InitialState) {
+async function renderRoutes(
+  app: TestApp,
+  rehydration: () => Promise<void> = () => Promise.resolve(),
+  initialState?: InitialState,
+) {
   renderWithStore(
     <RehydrationContext.Provider value={rehydration}>
       <NavigationContainer ref={navigationRef} initialState={initialState}>
@@ -121,7 +137,9 @@ describe('LoadingScreen', () => {
   });
 
   it('online, keeps the splash up while the configuration comes, at most for its longest wait', async () => {
-    const app = makeAppStore({ clients: fakeAppClients({ configApi: fakeConfigApi(() => new Promise(() => undefined)) }) });
+    const app = makeAppStore({
+      clients: fakeAppClients({ configApi: fakeConfigApi(() => new Promise(() => undefined)) }),
+    });
     await app.rehydration();
     await renderRoutes(app);
     expect(hideSplash).not.toHaveBeenCalled();
@@ -141,8 +159,16 @@ describe('the loading look', () => {
   });
 
   it.each([
-    ['light: a bitmap on the light background', false, { backgroundColor: '#FFFFFF', image: config.loadingLightImage, isSvg: false }],
-    ['dark: vector graphics on the dark background', true, { backgroundColor: '#001E09', image: config.loadingDarkImage, isSvg: true }],
+    [
+      'light: a bitmap on the light background',
+      false,
+      { backgroundColor: '#FFFFFF', image: config.loadingLightImage, isSvg: false },
+    ],
+    [
+      'dark: vector graphics on the dark background',
+      true,
+      { backgroundColor: '#001E09', image: config.loadingDarkImage, isSvg: true },
+    ],
   ])('%s', (_name, isDark, look) => {
     expect(loadingLook(config, isDark)).toEqual(look);
   });
@@ -156,7 +182,9 @@ describe('the loading look', () => {
     ['http://127.0.0.1/images/logo.png', 'loading-image-bitmap'],
   ])('draws %s as %s', async (address, drawnAs) => {
     // The vector graphics are fetched as text; the test serves them instead of the network.
-    jest.spyOn(global, 'fetch').mockResolvedValue(new Response(LOGO_SVG, { status: 200, headers: { 'Content-Type': 'image/svg+xml' } }));
+    jest
+      .spyOn(global, 'fetch')
+      .mockResolvedValue(new Response(LOGO_SVG, { status: 200, headers: { 'Content-Type': 'image/svg+xml' } }));
     const app = await makeSignedInStore({ config: { loadingLightImage: address } });
     await renderRoutes(app, () => new Promise(() => undefined));
     expect(screen.getByTestId(drawnAs)).toBeTruthy();

@@ -109,7 +109,13 @@ export function LoadingScreen({ navigation, route }: Props) {
         if (viewer) {
           // A viewer opened by its address sits above the tab it is opened from.
           const beneath = selectMessagingEnabled(store.getState()) ? 'Messages' : 'Calendar';
-          navigation.reset({ index: 1, routes: [{ name: 'BottomTabs', params: { screen: beneath } }, { name: viewer.screen, params: viewer.params }] });
+          navigation.reset({
+            index: 1,
+            routes: [
+              { name: 'BottomTabs', params: { screen: beneath } },
+              { name: viewer.screen, params: viewer.params },
+            ],
+          });
         } else {
           navigation.replace('BottomTabs', { screen: tab ?? 'Calendar' });
         }

@@ -34,7 +34,10 @@ function offerSettings(title: string) {
   showAlert(
     title,
     ACCESS_MESSAGE,
-    [{ text: 'Go to Settings', onPress: () => void openAppSettings().catch(() => undefined) }, { text: 'Not now', style: 'cancel' }],
+    [
+      { text: 'Go to Settings', onPress: () => void openAppSettings().catch(() => undefined) },
+      { text: 'Not now', style: 'cancel' },
+    ],
     { cancelable: true },
   );
 }

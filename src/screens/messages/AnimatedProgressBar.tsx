@@ -15,7 +15,12 @@ export function barLength(percent: number, trackLength: number): number {
   return (clamped / 100) * trackLength;
 }
 
-export function AnimatedProgressBar({ percent, barColor = 'red', trackColor = 'grey', trackLength = 100 }: AnimatedProgressBarProps) {
+export function AnimatedProgressBar({
+  percent,
+  barColor = 'red',
+  trackColor = 'grey',
+  trackLength = 100,
+}: AnimatedProgressBarProps) {
   const length = useSharedValue(barLength(percent, trackLength));
   useEffect(() => {
     length.value = withSpring(barLength(percent, trackLength));

@@ -28,7 +28,11 @@ interface AttachmentProps {
   onRetry: (attachment: PendingAttachment) => void;
 }
 
-function RetryUpload({ attachment, onRetry, style }: Pick<AttachmentProps, 'attachment' | 'onRetry'> & { style: object }) {
+function RetryUpload({
+  attachment,
+  onRetry,
+  style,
+}: Pick<AttachmentProps, 'attachment' | 'onRetry'> & { style: object }) {
   return (
     <Button
       type="error-naked"
@@ -70,7 +74,12 @@ export function Attachment({ attachment, onRemove, onRetry }: AttachmentProps) {
         />
         {isUploading(attachment) ? (
           <View style={styles.imageBar}>
-            <AnimatedProgressBar percent={attachment.progress} barColor={theme.primary} trackColor={theme.calendarDayBorder} trackLength={60} />
+            <AnimatedProgressBar
+              percent={attachment.progress}
+              barColor={theme.primary}
+              trackColor={theme.calendarDayBorder}
+              trackLength={60}
+            />
           </View>
         ) : null}
         {isProcessing(attachment) ? <ActivityIndicator color={theme.primary} style={styles.imageSpinner} /> : null}
@@ -87,17 +96,30 @@ export function Attachment({ attachment, onRemove, onRetry }: AttachmentProps) {
 
   return (
     <View style={styles.fileEntry} testID={`attachment-${attachment.uuid}`}>
-      <MessageFile attachment={{ type: 1, filename: attachment.filename }} width={window.width - 38} raiseName={pending} />
+      <MessageFile
+        attachment={{ type: 1, filename: attachment.filename }}
+        width={window.width - 38}
+        raiseName={pending}
+      />
       {isUploading(attachment) ? (
         <View style={styles.fileProgress}>
-          <Text style={[TextStyles.tinyText, styles.percent, { color: theme.bodyText }]}>{`${attachment.progress}%`}</Text>
-          <AnimatedProgressBar percent={attachment.progress} barColor={theme.primary} trackColor={theme.calendarDayBorder} trackLength={160} />
+          <Text
+            style={[TextStyles.tinyText, styles.percent, { color: theme.bodyText }]}
+          >{`${attachment.progress}%`}</Text>
+          <AnimatedProgressBar
+            percent={attachment.progress}
+            barColor={theme.primary}
+            trackColor={theme.calendarDayBorder}
+            trackLength={160}
+          />
         </View>
       ) : null}
       {isProcessing(attachment) ? (
         <View style={styles.fileProgress}>
           <ActivityIndicator color={theme.primary} size="small" />
-          <Text style={[TextStyles.tinyText, styles.processing, { color: theme.bodyText }]}>Processing, please wait</Text>
+          <Text style={[TextStyles.tinyText, styles.processing, { color: theme.bodyText }]}>
+            Processing, please wait
+          </Text>
         </View>
       ) : null}
       {failed ? <RetryUpload attachment={attachment} onRetry={onRetry} style={styles.fileFailed} /> : null}

@@ -23,7 +23,15 @@ import type { RootState } from '../../state/rootReducer';
 import { useTheme } from '../../theme';
 import { viewerRoute } from '../viewers/viewerAttachment';
 import { AvatarImage } from './AvatarImage';
-import { bubbleMaxWidth, MessageBooking, MessageDeleted, MessageEmoji, MessageFile, MessageHtml, MessageText } from './MessageContents';
+import {
+  bubbleMaxWidth,
+  MessageBooking,
+  MessageDeleted,
+  MessageEmoji,
+  MessageFile,
+  MessageHtml,
+  MessageText,
+} from './MessageContents';
 import { MessageImage } from './MessageImage';
 import { canReplyTo, isSameAuthor, isSameDay, isSameId, timeLabel } from './messageRules';
 import { hasServiceId } from './shownMessages';
@@ -61,7 +69,9 @@ export function MessageContents({
   const hasText = typeof message.text === 'string' && message.text.length > 0;
   const texts = (
     <>
-      {hasText && !message.html && !message.emoji ? <MessageText text={message.text} position={position} quoted={quoted} /> : null}
+      {hasText && !message.html && !message.emoji ? (
+        <MessageText text={message.text} position={position} quoted={quoted} />
+      ) : null}
       {hasText && message.html ? <MessageHtml text={message.text} position={position} quoted={quoted} /> : null}
       {message.emoji ? <MessageEmoji text={message.text} position={position} /> : null}
       {message.deleted ? <MessageDeleted position={position} /> : null}
@@ -95,7 +105,11 @@ function QuotedMessage({ quoted, position }: { quoted: ChatMessage; position: Po
   const quotedPosition: Position = quoted.from ? 'right' : 'left';
   return (
     <View
-      style={[styles.quoted, position === 'right' ? styles.quotedRight : styles.quotedLeft, { backgroundColor: background }]}
+      style={[
+        styles.quoted,
+        position === 'right' ? styles.quotedRight : styles.quotedLeft,
+        { backgroundColor: background },
+      ]}
       testID="quoted-message"
     >
       <View style={styles.quotedAuthor}>
@@ -167,10 +181,9 @@ function ReplyControl({ message }: { message: ChatMessage }) {
 function ShortcutMenu({ message, position }: { message: ChatMessage; position: Position }) {
   const { theme } = useTheme();
   const dispatch = useDispatch();
-  const time =
-    isTimeValue(message.createdAt) ? (
-      <Text style={[styles.time, { color: theme.messageDayColor }]}>{timeLabel(message.createdAt)}</Text>
-    ) : null;
+  const time = isTimeValue(message.createdAt) ? (
+    <Text style={[styles.time, { color: theme.messageDayColor }]}>{timeLabel(message.createdAt)}</Text>
+  ) : null;
   if (position === 'left') {
     return (
       <View style={styles.menu}>
@@ -205,7 +218,15 @@ function ShortcutMenu({ message, position }: { message: ChatMessage; position: P
   );
 }
 
-function BubbleView({ user, currentMessage, previousMessage, nextMessage, position, messageIndex, onSend }: MessageProps & { currentMessage: ChatMessage }) {
+function BubbleView({
+  user,
+  currentMessage,
+  previousMessage,
+  nextMessage,
+  position,
+  messageIndex,
+  onSend,
+}: MessageProps & { currentMessage: ChatMessage }) {
   const { theme } = useTheme();
   const dispatch = useDispatch();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -235,10 +256,18 @@ function BubbleView({ user, currentMessage, previousMessage, nextMessage, positi
   // A text sent with attachments sits in a bubble of its own below them: the right side's white
   // text would not show on the screen's background.
   const textBox =
-    hasAttachments && !currentMessage.emoji ? [styles.bubble, styles.padded, styles.textBelow, corners, { backgroundColor: background }] : undefined;
+    hasAttachments && !currentMessage.emoji
+      ? [styles.bubble, styles.padded, styles.textBelow, corners, { backgroundColor: background }]
+      : undefined;
 
   const bubble = (
-    <View style={[styles.column, { maxWidth: bubbleMaxWidth(window.width) }, position === 'right' ? styles.alignEnd : styles.alignStart]}>
+    <View
+      style={[
+        styles.column,
+        { maxWidth: bubbleMaxWidth(window.width) },
+        position === 'right' ? styles.alignEnd : styles.alignStart,
+      ]}
+    >
       {showName && currentMessage.user?.name ? (
         <Text style={[styles.name, { color: theme.bodyText }]}>{currentMessage.user.name}</Text>
       ) : null}
@@ -265,7 +294,13 @@ function BubbleView({ user, currentMessage, previousMessage, nextMessage, positi
         </View>
       </Pressable>
       {position === 'right' ? (
-        <Status message={currentMessage} nextMessage={nextMessage} messageIndex={messageIndex} onSend={onSend} sendError />
+        <Status
+          message={currentMessage}
+          nextMessage={nextMessage}
+          messageIndex={messageIndex}
+          onSend={onSend}
+          sendError
+        />
       ) : null}
     </View>
   );

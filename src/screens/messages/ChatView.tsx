@@ -57,7 +57,16 @@ export function ChatView(props: ChatViewProps) {
   );
 }
 
-function ChatViewBody({ messages, user, placeholder, alwaysShowSend, inverted, isTyping, onSend, listRef }: ChatViewProps) {
+function ChatViewBody({
+  messages,
+  user,
+  placeholder,
+  alwaysShowSend,
+  inverted,
+  isTyping,
+  onSend,
+  listRef,
+}: ChatViewProps) {
   const { showActionSheetWithOptions } = useActionSheet();
   const [text, setText] = useState('');
   const [composerHeight, setComposerHeight] = useState(MIN_COMPOSER_HEIGHT);
@@ -87,7 +96,14 @@ function ChatViewBody({ messages, user, placeholder, alwaysShowSend, inverted, i
   return (
     <KSMessengerContext.Provider value={messenger}>
       <View style={styles.chat}>
-        <MessageContainer messages={messages} user={user} isTyping={isTyping} inverted={inverted} onSend={send} listRef={listRef} />
+        <MessageContainer
+          messages={messages}
+          user={user}
+          isTyping={isTyping}
+          inverted={inverted}
+          onSend={send}
+          listRef={listRef}
+        />
         <InputToolbar
           text={text}
           placeholder={placeholder}

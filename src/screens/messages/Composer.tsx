@@ -1,5 +1,11 @@
 import { useRef } from 'react';
-import { Platform, StyleSheet, TextInput, type TextInputContentSizeChangeEvent, type TextInputProps } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  TextInput,
+  type TextInputContentSizeChangeEvent,
+  type TextInputProps,
+} from 'react-native';
 
 import { DEFAULT_PLACEHOLDER, MIN_COMPOSER_HEIGHT } from '../../config/constants';
 import { useTheme } from '../../theme';

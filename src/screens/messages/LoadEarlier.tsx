@@ -2,7 +2,12 @@ import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { Button } from '../../components/Button';
-import { isMessageIdSet, messagesLoadPrevRequest, selectEarliestMessageId, selectMessagesData } from '../../state/messages';
+import {
+  isMessageIdSet,
+  messagesLoadPrevRequest,
+  selectEarliestMessageId,
+  selectMessagesData,
+} from '../../state/messages';
 import type { RootState } from '../../state/rootReducer';
 import { Layout, useTheme } from '../../theme';
 

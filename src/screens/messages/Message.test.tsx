@@ -29,9 +29,13 @@ const files = jest.requireMock('../../platform/files') as {
 const AGENCY = { _id: 551, type: 'business', name: 'Ostlerby' };
 const CREW = { _id: 70412, type: 'user', name: 'Robin Aldous' };
 const at = (day: number, hour: number, minute = 0) => new Date(2026, 2, day, hour, minute).getTime();
-const agencyMessage = (id: number, fields: Partial<ChatMessage> = {}) => makeChatMessage(id, { user: AGENCY, createdAt: at(5, 14, 7), ...fields });
+const agencyMessage = (id: number, fields: Partial<ChatMessage> = {}) =>
+  makeChatMessage(id, { user: AGENCY, createdAt: at(5, 14, 7), ...fields });
 
-async function renderRow(props: Partial<MessageProps> & { currentMessage: ChatMessage }, setUp?: (app: ReturnType<typeof makeTestStore>) => void) {
+async function renderRow(
+  props: Partial<MessageProps> & { currentMessage: ChatMessage },
+  setUp?: (app: ReturnType<typeof makeTestStore>) => void,
+) {
   const app = makeTestStore();
   await app.rehydration();
   app.dispatch(loginSuccess({ data: { token: 'tok-1' }, user: { userid: 70412 } }));
@@ -86,7 +90,11 @@ describe('Message', () => {
 
   it('shows the name and full corners on the oldest message of a run', async () => {
     const newer = agencyMessage(3, { createdAt: at(5, 14, 9) });
-    await renderRow({ currentMessage: agencyMessage(2), previousMessage: makeChatMessage(1, { user: CREW, from: true }), nextMessage: newer });
+    await renderRow({
+      currentMessage: agencyMessage(2),
+      previousMessage: makeChatMessage(1, { user: CREW, from: true }),
+      nextMessage: newer,
+    });
     expect(screen.getByText('Ostlerby')).toBeTruthy();
     const bubble = StyleSheet.flatten(screen.getByTestId('bubble-box-2').props.style);
     expect(bubble.borderTopLeftRadius).toBeUndefined();
@@ -98,7 +106,11 @@ describe('Message', () => {
     { name: 'a text author id and a numeric user id', author: '70412', signedIn: 70412 },
     { name: 'a numeric author id and a text user id', author: 70412, signedIn: '70412' },
   ])("shows an own message without the crew member's name or picture, with $name", async ({ author, signedIn }) => {
-    const own = makeChatMessage(2, { user: { ...CREW, _id: author, avatar: 'http://127.0.0.1:4010/images/profile/thumb/robin-aldous_40@2x.jpg' }, from: true, text: 'On my way' });
+    const own = makeChatMessage(2, {
+      user: { ...CREW, _id: author, avatar: 'http://127.0.0.1:4010/images/profile/thumb/robin-aldous_40@2x.jpg' },
+      from: true,
+      text: 'On my way',
+    });
     await renderRow({ currentMessage: own, user: { _id: signedIn } });
     expect(screen.getByText('On my way')).toBeTruthy();
     expect(screen.queryByText('Robin Aldous')).toBeNull();
@@ -121,15 +133,24 @@ describe('Message', () => {
 
   it('keeps the bubble colour behind a text sent with a document', async () => {
     await renderRow({
-      currentMessage: makeChatMessage(2, { user: CREW, from: true, text: 'Lighting plot attached', attachments: [{ type: 1, fileid: 9003, filename: 'plot.pdf' }] }),
+      currentMessage: makeChatMessage(2, {
+        user: CREW,
+        from: true,
+        text: 'Lighting plot attached',
+        attachments: [{ type: 1, fileid: 9003, filename: 'plot.pdf' }],
+      }),
     });
     expect(screen.getByText('Lighting plot attached')).toBeTruthy();
-    expect(StyleSheet.flatten(screen.getByTestId('message-text-box').props.style)).toMatchObject({ backgroundColor: lightTheme.rightBubbleBackground });
+    expect(StyleSheet.flatten(screen.getByTestId('message-text-box').props.style)).toMatchObject({
+      backgroundColor: lightTheme.rightBubbleBackground,
+    });
     expect(StyleSheet.flatten(screen.getByTestId('bubble-box-2').props.style).backgroundColor).toBeUndefined();
   });
 
   it('downloads a photo that is not stored yet with the session token', async () => {
-    await renderRow({ currentMessage: agencyMessage(2, { attachments: [{ type: 0, fileid: 9002, filename: 'rig.jpg' }] }) });
+    await renderRow({
+      currentMessage: agencyMessage(2, { attachments: [{ type: 0, fileid: 9002, filename: 'rig.jpg' }] }),
+    });
     expect(files.downloadFile).toHaveBeenCalledWith(
       'http://127.0.0.1:4010/messages/attachment/image/9002/160',
       { 'x-access-token': 'tok-1' },
@@ -142,9 +163,12 @@ describe('Message', () => {
     { name: 'with the booking it names', bookid: 1010, booking: expect.objectContaining({ bookingid: 1010 }) },
     { name: 'without a booking it does not know', bookid: 4040, booking: undefined },
   ])('opens the project calendar from a shared booking $name', async ({ bookid, booking }) => {
-    await renderRow({ currentMessage: agencyMessage(2, { attachments: [{ type: 2, bookid, title: 'Gull Island' }], text: '' }) }, (app) => {
-      app.dispatch(bookingsLoadSuccess(makePayload([makeBooking({ bookingid: 1010 })])));
-    });
+    await renderRow(
+      { currentMessage: agencyMessage(2, { attachments: [{ type: 2, bookid, title: 'Gull Island' }], text: '' }) },
+      (app) => {
+        app.dispatch(bookingsLoadSuccess(makePayload([makeBooking({ bookingid: 1010 })])));
+      },
+    );
     await act(async () => {
       fireEvent.press(screen.getByTestId('bubble-2'));
     });
@@ -156,7 +180,12 @@ describe('Message', () => {
 
   it('quotes the message a reply names with its author', async () => {
     await renderRow({ currentMessage: agencyMessage(3, { replyto: 1, text: 'Yes, a 100kVA genny' }) }, (app) => {
-      app.dispatch(setInitialMessagesList({ messages: [makeChatMessage(1, { user: CREW, from: true, text: 'Will there be a genny?' })], reply_messages: [] }));
+      app.dispatch(
+        setInitialMessagesList({
+          messages: [makeChatMessage(1, { user: CREW, from: true, text: 'Will there be a genny?' })],
+          reply_messages: [],
+        }),
+      );
     });
     expect(screen.getByText('Robin Aldous:')).toBeTruthy();
     expect(screen.getByText('Will there be a genny?')).toBeTruthy();
@@ -179,7 +208,12 @@ describe('Message', () => {
   });
 
   it.each([
-    { name: 'the newest own message read by the agency', fields: { read: true, read_timestamp: Date.now() / 1000 - 120 }, index: 0, text: /^Seen 2m ago$/ },
+    {
+      name: 'the newest own message read by the agency',
+      fields: { read: true, read_timestamp: Date.now() / 1000 - 120 },
+      index: 0,
+      text: /^Seen 2m ago$/,
+    },
     { name: 'an older own message that is stored', fields: {}, index: 3, text: null },
   ])('status under $name', async ({ fields, index, text }) => {
     await renderRow({ currentMessage: makeChatMessage(2, { user: CREW, from: true, ...fields }), messageIndex: index });
@@ -201,7 +235,12 @@ describe('Message drawn from what the service sent wrongly', () => {
           await act(async () => {
             screen.rerender(
               <Provider store={app.store}>
-                <Message {...row} currentMessage={message} previousMessage={agencyMessage(1)} position={message.from ? 'right' : 'left'} />
+                <Message
+                  {...row}
+                  currentMessage={message}
+                  previousMessage={agencyMessage(1)}
+                  position={message.from ? 'right' : 'left'}
+                />
               </Provider>,
             );
           });

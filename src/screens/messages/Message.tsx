@@ -12,10 +12,18 @@ import { isTimeValue } from '../../lib/guards';
 export type { MessageProps } from './types';
 
 /** A run by one author on one day shows the picture once, beside its newest message. */
-const Avatar = memo(function Avatar({ currentMessage, nextMessage }: { currentMessage: ChatMessage; nextMessage: Neighbour }) {
+const Avatar = memo(function Avatar({
+  currentMessage,
+  nextMessage,
+}: {
+  currentMessage: ChatMessage;
+  nextMessage: Neighbour;
+}) {
   const continued = isSameAuthor(currentMessage, nextMessage) && isSameDay(currentMessage, nextMessage);
   return (
-    <View style={styles.avatar}>{continued ? null : <AvatarImage author={currentMessage.user} size={AVATAR_SIZE} />}</View>
+    <View style={styles.avatar}>
+      {continued ? null : <AvatarImage author={currentMessage.user} size={AVATAR_SIZE} />}
+    </View>
   );
 });
 
@@ -27,7 +35,9 @@ function MessageRow(props: MessageProps) {
   const spaceBelow = isSameAuthor(currentMessage, nextMessage) ? 2 : 10;
   return (
     <View>
-      {isTimeValue(currentMessage.createdAt) ? <Day currentMessage={currentMessage} previousMessage={previousMessage} /> : null}
+      {isTimeValue(currentMessage.createdAt) ? (
+        <Day currentMessage={currentMessage} previousMessage={previousMessage} />
+      ) : null}
       <View style={[styles.row, position === 'right' ? styles.right : styles.left, { marginBottom: spaceBelow }]}>
         {position === 'left' ? avatar : null}
         <Bubble {...props} currentMessage={currentMessage} />

@@ -84,14 +84,22 @@ export function MessageFile({
   const barWidth = width ?? Math.min(window.width - (quoted ? 180 : 160), bubbleMaxWidth(window.width));
   return (
     <View
-      style={[styles.file, Layout.dropShadow, { width: barWidth, shadowColor: theme.shadow, backgroundColor: theme.background }]}
+      style={[
+        styles.file,
+        Layout.dropShadow,
+        { width: barWidth, shadowColor: theme.shadow, backgroundColor: theme.background },
+      ]}
       accessibilityLabel={attachment.filename ? `Document ${attachment.filename}` : 'Document'}
     >
       <View style={[styles.fileIcon, { backgroundColor: theme.fileIconBackground }]}>
         <Icon type="file" color={theme.white} />
       </View>
       <View style={[styles.fileName, raiseName && styles.fileNameRaised, { backgroundColor: theme.background }]}>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={[TextStyles.secondaryText, styles.semiBold, { color: theme.subtitleText }]}>
+        <Text
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[TextStyles.secondaryText, styles.semiBold, { color: theme.subtitleText }]}
+        >
           {attachment.filename ?? ''}
         </Text>
       </View>
@@ -107,7 +115,15 @@ export interface BookingCardRecord {
 }
 
 /** A booking's picture, title, company and role on one 60-point row. */
-export function Booking({ booking, highlighted = false, showRole = true }: { booking: BookingCardRecord; highlighted?: boolean; showRole?: boolean }) {
+export function Booking({
+  booking,
+  highlighted = false,
+  showRole = true,
+}: {
+  booking: BookingCardRecord;
+  highlighted?: boolean;
+  showRole?: boolean;
+}) {
   const { theme } = useTheme();
   const title = highlighted ? theme.primaryText : theme.bodyText;
   const company = highlighted ? theme.primaryText : theme.bodyText2;
@@ -122,7 +138,10 @@ export function Booking({ booking, highlighted = false, showRole = true }: { boo
         {booking.company ? (
           <View style={styles.companyRow}>
             <Icon type="business-small" color={title} />
-            <Text numberOfLines={1} style={[TextStyles.tertiaryText, styles.semiBold, styles.company, { color: company }]}>
+            <Text
+              numberOfLines={1}
+              style={[TextStyles.tertiaryText, styles.semiBold, styles.company, { color: company }]}
+            >
               {booking.company}
             </Text>
           </View>
@@ -143,7 +162,11 @@ export function MessageBooking({ attachment, quoted }: { attachment: MessageAtta
   const width = quoted ? Math.min(window.width - 180, bubbleMaxWidth(window.width)) : Math.min(window.width - 160, 370);
   return (
     <View
-      style={[styles.bookingCard, Layout.dropShadow, { width, backgroundColor: theme.background, shadowColor: theme.shadow }]}
+      style={[
+        styles.bookingCard,
+        Layout.dropShadow,
+        { width, backgroundColor: theme.background, shadowColor: theme.shadow },
+      ]}
       accessibilityLabel={attachment.title ? `Booking ${attachment.title}` : 'Booking'}
     >
       <Booking booking={attachment} />

@@ -25,7 +25,15 @@ function AgencyImage({ address }: { address: string | undefined }) {
     );
   }
   // The agency's name is beside its picture, so the picture itself is not read.
-  return <Image testID="agency-image" accessibilityLabel="" source={{ uri: address }} style={styles.image} contentFit="cover" />;
+  return (
+    <Image
+      testID="agency-image"
+      accessibilityLabel=""
+      source={{ uri: address }}
+      style={styles.image}
+      contentFit="cover"
+    />
+  );
 }
 
 /** The agency's picture, name and activity, and the call button when the agency takes calls. */
@@ -42,16 +50,29 @@ export function MessagesHeader() {
       style={[
         styles.header,
         Layout.dropShadow,
-        { borderBottomColor: theme.shadowLine, backgroundColor: theme.background, shadowColor: theme.shadow, shadowOpacity: theme.shadowOpacity },
+        {
+          borderBottomColor: theme.shadowLine,
+          backgroundColor: theme.background,
+          shadowColor: theme.shadow,
+          shadowOpacity: theme.shadowOpacity,
+        },
       ]}
     >
       <AgencyImage address={address} />
       <View style={styles.text}>
-        <Text accessibilityRole="header" aria-level={1} numberOfLines={1} style={[TextStyles.heading, styles.name, { color: theme.titleText }]}>
+        <Text
+          accessibilityRole="header"
+          aria-level={1}
+          numberOfLines={1}
+          style={[TextStyles.heading, styles.name, { color: theme.titleText }]}
+        >
           {config?.messagingAgencyName ?? ''}
         </Text>
         {config?.messagingShowActive ? (
-          <Text numberOfLines={1} style={[styles.activity, { color: activity.active ? theme.success : theme.bodyText3 }]}>
+          <Text
+            numberOfLines={1}
+            style={[styles.activity, { color: activity.active ? theme.success : theme.bodyText3 }]}
+          >
             {activity.active ? `\u2B24 ${activity.text}` : activity.text}
           </Text>
         ) : null}

@@ -25,7 +25,10 @@ import { ThemeProvider } from '../../theme/ThemeProvider';
 const haptics = jest.requireMock('../../platform/haptics') as { impactHeavy: jest.Mock };
 const linking = jest.requireMock('../../platform/linking') as { openAddress: jest.Mock };
 const device = jest.requireMock('../../platform/device') as { getOs: jest.Mock };
-const alerts = jest.requireMock('../../platform/systemAlert') as { showAlert: jest.Mock; pressAlertButton(text: string): void };
+const alerts = jest.requireMock('../../platform/systemAlert') as {
+  showAlert: jest.Mock;
+  pressAlertButton(text: string): void;
+};
 const pickers = jest.requireMock('../../platform/pickers') as { pickImages: jest.Mock };
 
 const NOW = new Date(2026, 5, 10, 12);
@@ -59,7 +62,14 @@ async function settle(ms = 0) {
   });
 }
 
-async function openMessages({ feed = [agency(5000, 'Call time is 07:30')], moreBefore = false, config = CONFIG, api = {}, online = true, stores = {} }: Setup = {}) {
+async function openMessages({
+  feed = [agency(5000, 'Call time is 07:30')],
+  moreBefore = false,
+  config = CONFIG,
+  api = {},
+  online = true,
+  stores = {},
+}: Setup = {}) {
   const messagesApi: FakeMessagesApi = fakeMessagesApi({
     getMessageFeed: async () => feedAnswer(feed, { more_before: moreBefore }),
     ...api,
@@ -132,7 +142,7 @@ describe('MessagesScreen', () => {
     expect(screen.getByText('You have no messages')).toBeTruthy();
   });
 
-  it('in an empty conversation polls from the start at once, and shows the agency\'s first message without a send', async () => {
+  it("in an empty conversation polls from the start at once, and shows the agency's first message without a send", async () => {
     let welcome = false;
     const { api } = await openMessages({
       feed: [],
@@ -167,14 +177,20 @@ describe('MessagesScreen', () => {
         },
       },
     });
-    api.getNewMessageFeed.mockImplementation(async (afterId) => feedAnswer(stored && Number(stored.mid) > Number(afterId) ? [stored] : []));
+    api.getNewMessageFeed.mockImplementation(async (afterId) =>
+      feedAnswer(stored && Number(stored.mid) > Number(afterId) ? [stored] : []),
+    );
 
     await send('  Running ten minutes late  ');
     const [data] = sentData(app);
     expect(data).toEqual({ message: 'Running ten minutes late', receipt: expect.any(String) });
     expect(haptics.impactHeavy).toHaveBeenCalled();
     expect(screen.getByLabelText('Message').props.value).toBe('');
-    expect(app.actions).toContainEqual({ type: MessagesTypes.MESSAGES_CHECK_NEW_REQUEST, latestMessageId: 5000, markRead: true });
+    expect(app.actions).toContainEqual({
+      type: MessagesTypes.MESSAGES_CHECK_NEW_REQUEST,
+      latestMessageId: 5000,
+      markRead: true,
+    });
 
     await settle(1500);
     expect(screen.getAllByText('Running ten minutes late')).toHaveLength(1);
@@ -183,7 +199,9 @@ describe('MessagesScreen', () => {
   });
 
   it('offers a retry for a refused send, which goes out again as a new message', async () => {
-    const { app } = await openMessages({ api: { sendMessage: async () => ({ ok: false, status: 500 }) as SendResult } });
+    const { app } = await openMessages({
+      api: { sendMessage: async () => ({ ok: false, status: 500 }) as SendResult },
+    });
     await send('Can I bring the van?');
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Message failed to send - tap to retry' }));
@@ -275,7 +293,12 @@ describe('MessagesScreen', () => {
       expect(screen.getByText('Can I bring the van?')).toBeTruthy();
       expect(retryButton()).toBeTruthy();
 
-      api.sendMessage.mockImplementation(async (data) => okAnswer({ data: { messages: { '5002': crew(5002, data.message, { receipt: data.receipt }) } } }) as SendResult);
+      api.sendMessage.mockImplementation(
+        async (data) =>
+          okAnswer({
+            data: { messages: { '5002': crew(5002, data.message, { receipt: data.receipt }) } },
+          }) as SendResult,
+      );
       await typeDraft('Also, is lunch provided?');
       await act(async () => {
         fireEvent.press(retryButton());
@@ -299,10 +322,14 @@ describe('MessagesScreen', () => {
       screen.unmount();
       first.app.stop();
 
-      const { app } = await openMessages({ stores: { plainStore: first.app.plainStore, secretStore: first.app.secretStore } });
+      const { app } = await openMessages({
+        stores: { plainStore: first.app.plainStore, secretStore: first.app.secretStore },
+      });
       expect(screen.getByText('Stuck in the tunnel, 10 min late')).toBeTruthy();
       expect(retryButton()).toBeTruthy();
-      expect(app.getState().messages.outbox?.map((entry) => entry.outgoing.message)).toEqual(['Stuck in the tunnel, 10 min late']);
+      expect(app.getState().messages.outbox?.map((entry) => entry.outgoing.message)).toEqual([
+        'Stuck in the tunnel, 10 min late',
+      ]);
     });
 
     it('a send still unanswered when the app stopped shows as failed on the next start', async () => {
@@ -322,7 +349,14 @@ describe('MessagesScreen', () => {
 
     it('the retry of a failed message sends the attachments it went with, although the composer has dropped them', async () => {
       const { app } = await openMessages({ api: { sendMessage: refused } });
-      const photo = makePendingAttachment({ uuid: 'pic', type: 'image', filename: 'rig.jpg', progress: 100, uploaded: true, fileid: 88 });
+      const photo = makePendingAttachment({
+        uuid: 'pic',
+        type: 'image',
+        filename: 'rig.jpg',
+        progress: 100,
+        uploaded: true,
+        fileid: 88,
+      });
       await act(async () => {
         app.dispatch(attachmentUploadRequest(photo));
       });
@@ -402,7 +436,11 @@ describe('MessagesScreen', () => {
     const scrollTo = async (y: number) => {
       await act(async () => {
         fireEvent.scroll(screen.getByTestId('message-list'), {
-          nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: 2000 }, layoutMeasurement: { width: 390, height: 600 } },
+          nativeEvent: {
+            contentOffset: { x: 0, y },
+            contentSize: { width: 390, height: 2000 },
+            layoutMeasurement: { width: 390, height: 600 },
+          },
         });
       });
       await settle();
@@ -441,7 +479,12 @@ describe('MessagesScreen', () => {
           return feedAnswer(batch);
         },
         checkUnread: async () =>
-          okAnswer({ data: { unread: conversation.filter((m) => !m.from && !m.deleted && !m.isread && !readOnService.has(m.mid ?? 0)).length } }),
+          okAnswer({
+            data: {
+              unread: conversation.filter((m) => !m.from && !m.deleted && !m.isread && !readOnService.has(m.mid ?? 0))
+                .length,
+            },
+          }),
       },
     });
     await settle(6000);
@@ -455,7 +498,9 @@ describe('MessagesScreen', () => {
   });
 
   it('marks nothing from before the newest message while the conversation loaded read', async () => {
-    const { api } = await openMessages({ feed: [agency(5000, 'Call time is 07:30', { isread: true }), crew(5003, 'Thanks')] });
+    const { api } = await openMessages({
+      feed: [agency(5000, 'Call time is 07:30', { isread: true }), crew(5003, 'Thanks')],
+    });
     await settle(1500);
     expect(api.getNewMessageFeed.mock.calls.map(([after]) => after)).toEqual(expect.arrayContaining([5003]));
     expect(api.getNewMessageFeed.mock.calls.every(([after]) => after === 5003)).toBe(true);
@@ -483,7 +528,12 @@ describe('MessagesScreen', () => {
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Delete message' }));
     });
-    expect(alerts.showAlert).toHaveBeenCalledWith('Are you sure you want to delete this message?', '', expect.any(Array), { cancelable: false });
+    expect(alerts.showAlert).toHaveBeenCalledWith(
+      'Are you sure you want to delete this message?',
+      '',
+      expect.any(Array),
+      { cancelable: false },
+    );
     await act(async () => {
       alerts.pressAlertButton('Delete');
     });
@@ -504,7 +554,12 @@ describe('MessagesScreen', () => {
 
   describe('header', () => {
     it.each([
-      { name: 'no activity line when the agency hides it', config: { ...CONFIG, messagingShowActive: false }, online: 0, text: null },
+      {
+        name: 'no activity line when the agency hides it',
+        config: { ...CONFIG, messagingShowActive: false },
+        online: 0,
+        text: null,
+      },
       { name: '"Active now" for an agency online now', config: CONFIG, online: NOW_SECONDS, text: '\u2B24 Active now' },
     ])('$name', async ({ config, online, text }) => {
       await openMessages({ config, api: { checkOnline: async () => okAnswer({ data: { online } }) } });
@@ -513,7 +568,10 @@ describe('MessagesScreen', () => {
     });
 
     it('says "Offline" instead of the last activity while the device is offline, and the activity again once back', async () => {
-      const { app } = await openMessages({ online: false, api: { checkOnline: async () => okAnswer({ data: { online: NOW_SECONDS } }) } });
+      const { app } = await openMessages({
+        online: false,
+        api: { checkOnline: async () => okAnswer({ data: { online: NOW_SECONDS } }) },
+      });
       expect(screen.getByText('Offline')).toBeTruthy();
       expect(screen.queryByText(/Active/)).toBeNull();
       app.setOnline(true);
@@ -547,8 +605,14 @@ describe('MessagesScreen', () => {
     it('shows each upload progress, the percentage only for a document, and removes an entry on its close button', async () => {
       const { app } = await openMessages();
       await act(async () => {
-        app.dispatch(attachmentUploadRequest(makePendingAttachment({ uuid: 'doc', type: 'application/pdf', filename: 'plot.pdf' })));
-        app.dispatch(attachmentUploadRequest(makePendingAttachment({ uuid: 'pic', type: 'image/jpeg', filename: 'rig.jpg' })));
+        app.dispatch(
+          attachmentUploadRequest(
+            makePendingAttachment({ uuid: 'doc', type: 'application/pdf', filename: 'plot.pdf' }),
+          ),
+        );
+        app.dispatch(
+          attachmentUploadRequest(makePendingAttachment({ uuid: 'pic', type: 'image/jpeg', filename: 'rig.jpg' })),
+        );
         app.dispatch(setProgress({ uuid: 'doc', progress: 40 }));
         app.dispatch(setProgress({ uuid: 'pic', progress: 40 }));
       });
@@ -576,12 +640,18 @@ describe('MessagesScreen', () => {
         api: {
           uploadAttachment: async (attachment) => {
             answers += 1;
-            return answers === 1 ? { ok: false, status: 500, data: { error_title: 'Upload refused' } } : okAnswer({ receipts: { '0': { file_id: 77, filename: attachment.filename } } });
+            return answers === 1
+              ? { ok: false, status: 500, data: { error_title: 'Upload refused' } }
+              : okAnswer({ receipts: { '0': { file_id: 77, filename: attachment.filename } } });
           },
         },
       });
       await act(async () => {
-        app.dispatch(attachmentUploadRequest(makePendingAttachment({ uuid: 'pic', type: 'image/jpeg', filename: 'rig.jpg', progress: 100 })));
+        app.dispatch(
+          attachmentUploadRequest(
+            makePendingAttachment({ uuid: 'pic', type: 'image/jpeg', filename: 'rig.jpg', progress: 100 }),
+          ),
+        );
       });
       await settle();
       expect(screen.getByRole('button', { name: 'Upload failed - tap to retry' })).toBeTruthy();
@@ -595,7 +665,9 @@ describe('MessagesScreen', () => {
       await settle();
       expect(api.uploadAttachment).toHaveBeenCalledTimes(2);
       expect(api.uploadAttachment.mock.calls[1][0]).toMatchObject({ uuid: 'pic', progress: 0 });
-      expect(app.getState().messages.attachmentsList).toEqual([expect.objectContaining({ uuid: 'pic', uploaded: true, fileid: 77, failed: false })]);
+      expect(app.getState().messages.attachmentsList).toEqual([
+        expect.objectContaining({ uuid: 'pic', uploaded: true, fileid: 77, failed: false }),
+      ]);
       expect(screen.queryByRole('button', { name: 'Upload failed - tap to retry' })).toBeNull();
     });
 

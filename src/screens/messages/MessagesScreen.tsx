@@ -43,7 +43,11 @@ import { useShownMessages } from './useShownMessages';
 export const COMPOSER_PLACEHOLDER = 'Message';
 
 /** A message from the composer: it replies to the reply target and takes the pending attachments. */
-function composedMessage(completed: ChatMessage, replyTo: MessageId | null | undefined, attachments: PendingAttachment[] | null | undefined) {
+function composedMessage(
+  completed: ChatMessage,
+  replyTo: MessageId | null | undefined,
+  attachments: PendingAttachment[] | null | undefined,
+) {
   const isReply = replyTo !== null && replyTo !== undefined;
   // The local copy quotes the message replied to, as the service's copy will.
   const message: ChatMessage = isReply ? { ...completed, replyto: replyTo } : completed;
@@ -54,7 +58,8 @@ function composedMessage(completed: ChatMessage, replyTo: MessageId | null | und
 function retriedMessage(completed: ChatMessage, failed: OutboxEntry | undefined) {
   const replyTo = failed?.outgoing.replyto ?? completed.replyto;
   const outgoing = toOutgoingMessage({ ...completed, replyTo }, failed?.outgoing.attachments);
-  const message: ChatMessage = replyTo !== null && replyTo !== undefined ? { ...completed, replyto: replyTo } : completed;
+  const message: ChatMessage =
+    replyTo !== null && replyTo !== undefined ? { ...completed, replyto: replyTo } : completed;
   return { message, outgoing };
 }
 
@@ -113,7 +118,10 @@ export function MessagesScreen() {
       const { message, outgoing } =
         retryOf === undefined
           ? composedMessage(completed, selectReplyToMessageId(state), selectAttachmentsList(state))
-          : retriedMessage(completed, selectOutbox(state)?.find((entry) => entry.message.receipt === retryOf));
+          : retriedMessage(
+              completed,
+              selectOutbox(state)?.find((entry) => entry.message.receipt === retryOf),
+            );
       appendShown([message]);
       if (retryOf !== undefined) dispatch(outboxRemove(retryOf));
       dispatch(outboxAdd({ message, outgoing, failed: false }));
@@ -126,7 +134,12 @@ export function MessagesScreen() {
   );
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.background, paddingLeft: insets.left, paddingRight: insets.right }]}>
+    <View
+      style={[
+        styles.screen,
+        { backgroundColor: theme.background, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
+    >
       <AnimatedScreenTop />
       <MessagesHeader />
       <ChatView

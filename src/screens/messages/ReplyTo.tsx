@@ -16,22 +16,47 @@ export function ReplyTo() {
   const { author, line } = replyPreview(target);
   return (
     <View
-      style={[styles.bar, { borderLeftColor: theme.primary, backgroundColor: target.from ? theme.rightBubbleReplyBackground : theme.leftBubbleReplyBackground }]}
+      style={[
+        styles.bar,
+        {
+          borderLeftColor: theme.primary,
+          backgroundColor: target.from ? theme.rightBubbleReplyBackground : theme.leftBubbleReplyBackground,
+        },
+      ]}
       testID="reply-bar"
     >
       <View style={styles.text}>
-        <Text numberOfLines={1} style={[TextStyles.tinyText, styles.author, { color: theme.primaryText }]}>{`Replying to ${author}`}</Text>
-        <Text numberOfLines={1} style={[styles.line, { color: target.from ? theme.rightBubbleReplyText : theme.leftBubbleReplyText }]}>
+        <Text
+          numberOfLines={1}
+          style={[TextStyles.tinyText, styles.author, { color: theme.primaryText }]}
+        >{`Replying to ${author}`}</Text>
+        <Text
+          numberOfLines={1}
+          style={[styles.line, { color: target.from ? theme.rightBubbleReplyText : theme.leftBubbleReplyText }]}
+        >
           {line}
         </Text>
       </View>
-      <Button type="naked" icon="close" isRoundSmall accessibilityLabel="Cancel reply" onPress={() => dispatch(setReplyToMessageId(null))} />
+      <Button
+        type="naked"
+        icon="close"
+        isRoundSmall
+        accessibilityLabel="Cancel reply"
+        onPress={() => dispatch(setReplyToMessageId(null))}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', marginTop: 7, borderLeftWidth: 3, borderRadius: 8, paddingLeft: 10 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 7,
+    borderLeftWidth: 3,
+    borderRadius: 8,
+    paddingLeft: 10,
+  },
   text: { flex: 1, paddingVertical: 6 },
   author: { fontWeight: '600' },
   line: { fontSize: 14 },

@@ -1,5 +1,11 @@
 import { StyleSheet } from 'react-native';
-import Animated, { Extrapolation, interpolate, useAnimatedStyle, withSpring, type SharedValue } from 'react-native-reanimated';
+import Animated, {
+  Extrapolation,
+  interpolate,
+  useAnimatedStyle,
+  withSpring,
+  type SharedValue,
+} from 'react-native-reanimated';
 
 import { Button } from '../../components/Button';
 import { MESSAGE_SCROLL_INIT_BOTTOM } from '../../config/constants';
@@ -19,7 +25,13 @@ export interface ScrollToProps {
 }
 
 /** The scroll-to-bottom button with the unread count; it slides into view as the list scrolls away. */
-export function ScrollTo({ unread = 0, scrollToBottom, scrollOffsetY, scrollToBottomOffset, keyboardRoom }: ScrollToProps) {
+export function ScrollTo({
+  unread = 0,
+  scrollToBottom,
+  scrollOffsetY,
+  scrollToBottomOffset,
+  keyboardRoom,
+}: ScrollToProps) {
   const { theme } = useTheme();
   const title = unreadTitle(unread);
   const style = useAnimatedStyle(() => ({
@@ -44,7 +56,12 @@ export function ScrollTo({ unread = 0, scrollToBottom, scrollOffsetY, scrollToBo
         iconPosition="right"
         iconColor={theme.primary}
         accessibilityLabel={title ?? 'Scroll to the newest messages'}
-        style={[styles.button, title ? styles.withTitle : styles.iconOnly, Layout.dropShadow, { shadowColor: theme.shadow }]}
+        style={[
+          styles.button,
+          title ? styles.withTitle : styles.iconOnly,
+          Layout.dropShadow,
+          { shadowColor: theme.shadow },
+        ]}
         onPress={scrollToBottom}
       />
     </Animated.View>

@@ -43,7 +43,18 @@ function StatusLine({ message, nextMessage, messageIndex, onSend, sendError }: S
         style={styles.retry}
         // Sent again as a new message; whatever is being written in the composer stays there.
         onPress={() =>
-          onSend([{ text: message.text ?? '', replyto: message.replyto, retryOf: message.receipt, sending: true, from: true }], false)
+          onSend(
+            [
+              {
+                text: message.text ?? '',
+                replyto: message.replyto,
+                retryOf: message.receipt,
+                sending: true,
+                from: true,
+              },
+            ],
+            false,
+          )
         }
       />
     );

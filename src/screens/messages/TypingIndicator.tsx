@@ -26,14 +26,15 @@ function Dot({ index, color }: { index: number; color: string }) {
   useEffect(() => {
     lift.value = withDelay(
       index * (BOUNCE_MS / 3),
-      withRepeat(withSequence(withTiming(-AMPLITUDE, { duration: BOUNCE_MS / 2 }), withTiming(0, { duration: BOUNCE_MS / 2 })), -1),
+      withRepeat(
+        withSequence(withTiming(-AMPLITUDE, { duration: BOUNCE_MS / 2 }), withTiming(0, { duration: BOUNCE_MS / 2 })),
+        -1,
+      ),
     );
   }, [index, lift]);
   const style = useAnimatedStyle(() => ({ transform: [{ translateY: lift.value }] }));
   return (
-    <Animated.View
-      style={[styles.dot, { backgroundColor: color, marginLeft: index === 0 ? 0 : DOT_SPACING }, style]}
-    />
+    <Animated.View style={[styles.dot, { backgroundColor: color, marginLeft: index === 0 ? 0 : DOT_SPACING }, style]} />
   );
 }
 

@@ -72,14 +72,44 @@ describe('chooseStatus', () => {
   const stored = { _id: 5140, from: true, user: crew, createdAt: 0 };
   it.each([
     { name: 'waiting for its acknowledgement', message: local, newer: {}, online: true, status: 'Sending' },
-    { name: 'refused by the service', message: { ...local, sending: false, sent: false }, newer: {}, online: true, status: 'Error' },
+    {
+      name: 'refused by the service',
+      message: { ...local, sending: false, sent: false },
+      newer: {},
+      online: true,
+      status: 'Error',
+    },
     { name: 'offline before the service has it', message: local, newer: {}, online: false, status: 'Error' },
-    { name: 'acknowledged', message: { ...local, sending: false, sent: true }, newer: {}, online: true, status: 'Sent' },
+    {
+      name: 'acknowledged',
+      message: { ...local, sending: false, sent: true },
+      newer: {},
+      online: true,
+      status: 'Sent',
+    },
     { name: 'stored, offline', message: stored, newer: {}, online: false, status: 'Sent' },
     { name: 'read', message: { ...stored, read: true }, newer: {}, online: true, status: 'Seen' },
-    { name: 'the agency wrote since', message: stored, newer: { _id: 5141, user: agency }, online: true, status: 'Seen' },
-    { name: 'a newer own message is read', message: stored, newer: { _id: 5141, from: true, user: crew, read: true }, online: true, status: 'Seen' },
-    { name: 'a newer own message is unread', message: stored, newer: { _id: 5141, from: true, user: crew }, online: true, status: 'Sent' },
+    {
+      name: 'the agency wrote since',
+      message: stored,
+      newer: { _id: 5141, user: agency },
+      online: true,
+      status: 'Seen',
+    },
+    {
+      name: 'a newer own message is read',
+      message: stored,
+      newer: { _id: 5141, from: true, user: crew, read: true },
+      online: true,
+      status: 'Seen',
+    },
+    {
+      name: 'a newer own message is unread',
+      message: stored,
+      newer: { _id: 5141, from: true, user: crew },
+      online: true,
+      status: 'Sent',
+    },
   ])('$name: $status', ({ message, newer, online, status }) => {
     expect(chooseStatus(message, newer, online)).toBe(status);
   });
@@ -143,8 +173,16 @@ describe('header and button texts', () => {
 describe('reply preview', () => {
   const author = { _id: 551, type: 'business', name: 'Ostlerby' };
   it.each([
-    { name: 'the first line of a text', message: { text: '\n  Call time   07:30\nBring boots' }, line: 'Call time 07:30' },
-    { name: 'the first line of HTML without its tags', message: { text: '<p><b>Wrap</b> at six</p><p>Then notes</p>', html: true }, line: 'Wrap at six' },
+    {
+      name: 'the first line of a text',
+      message: { text: '\n  Call time   07:30\nBring boots' },
+      line: 'Call time 07:30',
+    },
+    {
+      name: 'the first line of HTML without its tags',
+      message: { text: '<p><b>Wrap</b> at six</p><p>Then notes</p>', html: true },
+      line: 'Wrap at six',
+    },
     { name: 'a photo', message: { text: '', attachments: [{ type: 0, fileid: 7, filename: 'a.jpg' }] }, line: 'Photo' },
     { name: 'a document', message: { attachments: [{ type: 1, fileid: 8, filename: 'a.pdf' }] }, line: 'Document' },
     { name: 'a shared booking', message: { attachments: [{ type: 2, bookid: 9 }] }, line: 'Booking' },

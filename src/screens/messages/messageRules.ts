@@ -114,7 +114,10 @@ export function unreadTitle(unread: number | null | undefined): string | undefin
 }
 
 /** The agency's activity line; while the device is offline nothing current is known of it. */
-export function activityText(agentLastOnline: string | null | undefined, isConnected = true): { text: string; active: boolean } {
+export function activityText(
+  agentLastOnline: string | null | undefined,
+  isConnected = true,
+): { text: string; active: boolean } {
   if (!isConnected) return { text: 'Offline', active: false };
   if (!agentLastOnline) return { text: '', active: false };
   if (agentLastOnline === 'now' || agentLastOnline === 'soon') return { text: 'Active now', active: true };

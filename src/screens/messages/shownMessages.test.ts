@@ -1,11 +1,5 @@
 import { makeChatMessage, makePendingAttachment } from '../../test/fixtures/messages';
-import {
-  applyAcknowledgement,
-  applyReadStatus,
-  newestFirst,
-  showNewBatch,
-  toOutgoingMessage,
-} from './shownMessages';
+import { applyAcknowledgement, applyReadStatus, newestFirst, showNewBatch, toOutgoingMessage } from './shownMessages';
 
 const local = (id: string, receipt: string) =>
   makeChatMessage(0, { _id: id, receipt, from: true, sending: true, text: `local ${id}` });
@@ -13,7 +7,12 @@ const ids = (list: { _id: unknown }[]) => list.map((message) => message._id);
 
 describe('shown list', () => {
   it('shows a batch newest first in front and drops every local copy, also a failed one', () => {
-    const shown = [local('a', 'r1'), { ...local('b', 'r2'), sent: false, sending: false }, makeChatMessage(12), makeChatMessage(11)];
+    const shown = [
+      local('a', 'r1'),
+      { ...local('b', 'r2'), sent: false, sending: false },
+      makeChatMessage(12),
+      makeChatMessage(11),
+    ];
     const next = showNewBatch(shown, [makeChatMessage(13), makeChatMessage(14)]);
     expect(ids(next)).toEqual([14, 13, 12, 11]);
     expect(ids(shown)).toEqual(['a', 'b', 12, 11]);
@@ -27,7 +26,10 @@ describe('shown list', () => {
   });
 
   it('shows a message that a batch brings again once, in its newer form', () => {
-    const next = showNewBatch([makeChatMessage(12, { text: 'old' }), makeChatMessage(11)], [makeChatMessage(12, { text: 'new' })]);
+    const next = showNewBatch(
+      [makeChatMessage(12, { text: 'old' }), makeChatMessage(11)],
+      [makeChatMessage(12, { text: 'new' })],
+    );
     expect(ids(next)).toEqual([12, 11]);
     expect(next[0].text).toBe('new');
   });
@@ -70,9 +72,24 @@ describe('shown list', () => {
 
 describe('toOutgoingMessage', () => {
   it.each([
-    { name: 'no attachments field for an empty list', attachments: [], replyTo: null, has: { attachments: false, replyto: false } },
-    { name: 'no attachments field for no list', attachments: null, replyTo: undefined, has: { attachments: false, replyto: false } },
-    { name: 'the pending attachments and the reply target', attachments: [makePendingAttachment({ uuid: 'u1' })], replyTo: 5093, has: { attachments: true, replyto: true } },
+    {
+      name: 'no attachments field for an empty list',
+      attachments: [],
+      replyTo: null,
+      has: { attachments: false, replyto: false },
+    },
+    {
+      name: 'no attachments field for no list',
+      attachments: null,
+      replyTo: undefined,
+      has: { attachments: false, replyto: false },
+    },
+    {
+      name: 'the pending attachments and the reply target',
+      attachments: [makePendingAttachment({ uuid: 'u1' })],
+      replyTo: 5093,
+      has: { attachments: true, replyto: true },
+    },
   ])('$name', ({ attachments, replyTo, has }) => {
     const data = toOutgoingMessage({ text: 'Hello', receipt: 'r1', replyTo }, attachments);
     expect(data).toMatchObject({ message: 'Hello', receipt: 'r1' });

@@ -1,5 +1,11 @@
 import type { ChatMessage, MessageId } from '../../lib/messageConversion';
-import type { OutboxEntry, OutgoingMessage, PendingAttachment, ReadStatus, SendAcknowledgement } from '../../state/messages';
+import type {
+  OutboxEntry,
+  OutgoingMessage,
+  PendingAttachment,
+  ReadStatus,
+  SendAcknowledgement,
+} from '../../state/messages';
 
 /**
  * The conversation as the messages screen shows it: newest first. Every function returns a new
@@ -39,24 +45,36 @@ export function newestIdOf(ascending: readonly ChatMessage[]): MessageId | null 
  * the outbox, failed or under way, stay. A message the batch brings again is shown once, in its
  * newer form.
  */
-export function showNewBatch(shown: ShownList, batch: readonly ChatMessage[], outbox: readonly OutboxEntry[] = []): ShownList {
+export function showNewBatch(
+  shown: ShownList,
+  batch: readonly ChatMessage[],
+  outbox: readonly OutboxEntry[] = [],
+): ShownList {
   const incoming = new Set(batch.map((message) => String(message._id)));
   const unconfirmed = receiptsIn(outbox);
   return appendMessages(
     shown.filter((message) =>
-      hasServiceId(message) ? !incoming.has(String(message._id)) : message.receipt !== undefined && unconfirmed.has(message.receipt),
+      hasServiceId(message)
+        ? !incoming.has(String(message._id))
+        : message.receipt !== undefined && unconfirmed.has(message.receipt),
     ),
     newestFirst(batch),
   );
 }
 
 function receiptsIn(outbox: readonly OutboxEntry[] | undefined): Set<string> {
-  return new Set((Array.isArray(outbox) ? outbox : []).map((entry) => entry?.message?.receipt).filter((receipt): receipt is string => typeof receipt === 'string'));
+  return new Set(
+    (Array.isArray(outbox) ? outbox : [])
+      .map((entry) => entry?.message?.receipt)
+      .filter((receipt): receipt is string => typeof receipt === 'string'),
+  );
 }
 
 /** A local message newest first among the shown ones: before the first that is not newer. */
 function insertByTime(shown: ShownList, message: ChatMessage): ShownList {
-  const at = shown.findIndex((held) => typeof held.createdAt === 'number' && held.createdAt <= (message.createdAt as number));
+  const at = shown.findIndex(
+    (held) => typeof held.createdAt === 'number' && held.createdAt <= (message.createdAt as number),
+  );
   return at < 0 ? [...shown, message] : [...shown.slice(0, at), message, ...shown.slice(at)];
 }
 
@@ -69,7 +87,10 @@ export function showOutbox(shown: ShownList, outbox: readonly OutboxEntry[] | un
   const entries = Array.isArray(outbox) ? outbox : [];
   const unconfirmed = receiptsIn(entries);
   let next = shown.filter(
-    (message) => hasServiceId(message) || message.sent !== false || (message.receipt !== undefined && unconfirmed.has(message.receipt)),
+    (message) =>
+      hasServiceId(message) ||
+      message.sent !== false ||
+      (message.receipt !== undefined && unconfirmed.has(message.receipt)),
   );
   let changed = next.length !== shown.length;
   for (const entry of entries) {

@@ -48,7 +48,11 @@ interface Handled {
 }
 
 /** One pass of the rules over the slice: the next shown list and the actions that follow from it. */
-export function followSlice(state: RootState, shown: ShownList, handled: Handled): { shown: ShownList; actions: UnknownAction[] } {
+export function followSlice(
+  state: RootState,
+  shown: ShownList,
+  handled: Handled,
+): { shown: ShownList; actions: UnknownAction[] } {
   let next = shown;
   const actions: UnknownAction[] = [];
   const showNewest = (ascending: readonly ChatMessage[]) => {

@@ -18,7 +18,14 @@ import { selectSettings } from '../../state/settings';
 import { selectUserData } from '../../state/user';
 import { ApplicationStyles, Responsive, TextStyles, useTheme } from '../../theme';
 import { Setting } from './Setting';
-import { buildSettingSections, hasOptions, toRowParam, type AvatarRow, type SettingRow, type SettingSection } from './settingRows';
+import {
+  buildSettingSections,
+  hasOptions,
+  toRowParam,
+  type AvatarRow,
+  type SettingRow,
+  type SettingSection,
+} from './settingRows';
 import { SettingSwitch } from './SettingSwitch';
 
 type Props = NativeStackScreenProps<SettingsTabParamList, 'SettingsScreen'>;
@@ -75,7 +82,12 @@ export function SettingsScreen({ navigation }: Props) {
     <View style={[styles.screen, { backgroundColor: theme.background }]}>
       <AnimatedScreenTop />
       <View style={styles.panes}>
-        <View style={[styles.leftPane, Responsive.isTablet && [styles.tabletLeftPane, { borderRightColor: theme.separator }]]}>
+        <View
+          style={[
+            styles.leftPane,
+            Responsive.isTablet && [styles.tabletLeftPane, { borderRightColor: theme.separator }],
+          ]}
+        >
           <Text accessibilityRole="header" aria-level={1} style={[styles.title, { color: theme.titleText }]}>
             Settings
           </Text>
@@ -88,7 +100,11 @@ export function SettingsScreen({ navigation }: Props) {
             renderSectionHeader={({ section }) =>
               section.key === 'settings' ? null : (
                 <View>
-                  <Text accessibilityRole="header" aria-level={2} style={[styles.heading, { color: theme.subtitleText }]}>
+                  <Text
+                    accessibilityRole="header"
+                    aria-level={2}
+                    style={[styles.heading, { color: theme.subtitleText }]}
+                  >
                     {section.title}
                   </Text>
                   {separator}
@@ -144,7 +160,9 @@ function SettingRowView({ row, onPress }: { row: Exclude<SettingRow, AvatarRow>;
     >
       <Text style={text}>{row.title}</Text>
       {row.type === 'list' ? <Text style={text}>{row.value}</Text> : null}
-      {row.type === 'switch' ? <SettingSwitch label={row.title} value={row.value} onValueChange={row.onValueChange} /> : null}
+      {row.type === 'switch' ? (
+        <SettingSwitch label={row.title} value={row.value} onValueChange={row.onValueChange} />
+      ) : null}
     </Pressable>
   );
 }
@@ -160,10 +178,18 @@ function AvatarRowView({ row }: { row: AvatarRow }) {
         style={[styles.avatar, { backgroundColor: theme.onBackground }]}
       />
       <View style={styles.avatarTexts}>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={[TextStyles.tertiaryText, styles.bold, { color: theme.subtitleText }]}>
+        <Text
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[TextStyles.tertiaryText, styles.bold, { color: theme.subtitleText }]}
+        >
           {row.name ?? ''}
         </Text>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={[TextStyles.tertiaryText, styles.medium, { color: theme.bodyText3 }]}>
+        <Text
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[TextStyles.tertiaryText, styles.medium, { color: theme.bodyText3 }]}
+        >
           {row.rolestext ?? ''}
         </Text>
       </View>

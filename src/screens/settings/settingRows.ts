@@ -43,14 +43,16 @@ export interface SettingSection {
   data: SettingRow[];
 }
 
-export const hasOptions = (row: SettingRow | undefined): row is OptionRow => row?.type === 'list' || row?.type === 'object';
+export const hasOptions = (row: SettingRow | undefined): row is OptionRow =>
+  row?.type === 'list' || row?.type === 'object';
 
 /** The serialisable part of a row with options, for the option list's route. */
 export function toRowParam({ value: _shown, ...param }: OptionRow): SettingRowParam {
   return param;
 }
 
-const labelAt = (labels: readonly string[], index: unknown) => (typeof index === 'number' ? labels[index] : undefined) ?? '';
+const labelAt = (labels: readonly string[], index: unknown) =>
+  (typeof index === 'number' ? labels[index] : undefined) ?? '';
 
 interface SectionInputs {
   settings: SettingsState | undefined;
@@ -86,27 +88,37 @@ function phoneCalendarSection(settings: SettingsState | undefined, dispatch: Dis
 }
 
 /** The settings list, rebuilt from the store on every change so the values shown follow it at once. */
-export function buildSettingSections({ settings, verbose, config, dispatch, hasPhoneCalendar }: SectionInputs): SettingSection[] {
+export function buildSettingSections({
+  settings,
+  verbose,
+  config,
+  dispatch,
+  hasPhoneCalendar,
+}: SectionInputs): SettingSection[] {
   const avatar: AvatarRow[] = verbose
-    ? [{
-        key: 'avatar',
-        type: 'avatar',
-        title: '',
-        firstname: verbose.firstname ?? null,
-        name: verbose.name ?? null,
-        image: verbose.image ?? null,
-        rolestext: verbose.rolestext ?? null,
-      }]
+    ? [
+        {
+          key: 'avatar',
+          type: 'avatar',
+          title: '',
+          firstname: verbose.firstname ?? null,
+          name: verbose.name ?? null,
+          image: verbose.image ?? null,
+          rolestext: verbose.rolestext ?? null,
+        },
+      ]
     : [];
   const showDayType: SwitchRow[] =
     config && config.allowShowDayTypeIcons === true
-      ? [{
-          key: 'showDayType',
-          type: 'switch',
-          title: 'Show Day Type Icons',
-          value: settings?.showDayTypeIcons === true,
-          onValueChange: (flag) => dispatch(setShowDayTypeIcons(flag)),
-        }]
+      ? [
+          {
+            key: 'showDayType',
+            type: 'switch',
+            title: 'Show Day Type Icons',
+            value: settings?.showDayTypeIcons === true,
+            onValueChange: (flag) => dispatch(setShowDayTypeIcons(flag)),
+          },
+        ]
       : [];
 
   return [
@@ -114,14 +126,16 @@ export function buildSettingSections({ settings, verbose, config, dispatch, hasP
     {
       key: 'appearance',
       title: 'Appearance',
-      data: [{
-        key: 'darkMode',
-        type: 'list',
-        title: 'Dark Mode',
-        value: labelAt(SYSTEM_LOOKUPS.appearance, settings?.appearance),
-        optionList: SYSTEM_LOOKUPS.appearance,
-        selected: 'appearance',
-      }],
+      data: [
+        {
+          key: 'darkMode',
+          type: 'list',
+          title: 'Dark Mode',
+          value: labelAt(SYSTEM_LOOKUPS.appearance, settings?.appearance),
+          optionList: SYSTEM_LOOKUPS.appearance,
+          selected: 'appearance',
+        },
+      ],
     },
     {
       key: 'calendar',

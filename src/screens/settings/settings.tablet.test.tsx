@@ -30,7 +30,7 @@ async function press(element: Parameters<typeof fireEvent.press>[0]) {
   await settle();
 }
 
-it('shows a row\'s options in the right pane without navigating, and a switch row empties the pane', async () => {
+it("shows a row's options in the right pane without navigating, and a switch row empties the pane", async () => {
   const app = await makeSignedInStore();
   await renderApp(app);
   await act(async () => navigationRef.navigate('BottomTabs', { screen: 'Settings' }));

@@ -11,9 +11,18 @@ import { userLoadRequest } from '../../state/user';
 import type { FakeCalendar } from '../../test/fakeCalendar';
 import { datesOf, makeBooking, makePayload } from '../../test/fixtures/bookings';
 import { fakeBookingsApi, fakeUserApi, makeUserRecord, pending } from '../../test/fixtures/session';
-import { dispatchAndSettle, fakeAppClients, makeSignedInStore, renderApp, settle, type TestApp } from '../../test/renderApp';
+import {
+  dispatchAndSettle,
+  fakeAppClients,
+  makeSignedInStore,
+  renderApp,
+  settle,
+  type TestApp,
+} from '../../test/renderApp';
 
-const { pressAlertButton } = jest.requireMock('../../platform/systemAlert') as { pressAlertButton: (text: string) => void };
+const { pressAlertButton } = jest.requireMock('../../platform/systemAlert') as {
+  pressAlertButton: (text: string) => void;
+};
 const phoneCalendar = jest.requireMock('../../platform/calendar') as { isAvailable: boolean; fake: FakeCalendar };
 
 beforeEach(() => {
@@ -26,7 +35,10 @@ const verbose = { ...makeUserRecord().verbose, name: 'Robin Aldous', rolestext: 
 
 async function openSettings(options: Parameters<typeof makeSignedInStore>[0] = {}, clients: Partial<ApiClients> = {}) {
   const app = await makeSignedInStore({
-    clients: fakeAppClients({ userApi: fakeUserApi(async () => ({ ok: true, status: 200, data: { user: makeUserRecord({ verbose }) } })), ...clients }),
+    clients: fakeAppClients({
+      userApi: fakeUserApi(async () => ({ ok: true, status: 200, data: { user: makeUserRecord({ verbose }) } })),
+      ...clients,
+    }),
     ...options,
   });
   await renderApp(app);
@@ -43,7 +55,11 @@ function row(title: string, value?: string) {
   return found;
 }
 const toggle = (label: string) => screen.getByLabelText(label);
-const typesAfter = (app: TestApp, from: number) => app.types().slice(from).filter((type) => !type.startsWith('NET_INFO'));
+const typesAfter = (app: TestApp, from: number) =>
+  app
+    .types()
+    .slice(from)
+    .filter((type) => !type.startsWith('NET_INFO'));
 
 async function press(element: ReturnType<typeof row>) {
   await act(async () => fireEvent.press(element));
@@ -55,7 +71,12 @@ describe('SettingsScreen', () => {
     await openSettings();
     expect(screen.getByText('Robin Aldous')).toBeTruthy();
     expect(screen.getByText('Gaffer')).toBeTruthy();
-    for (const [title, value] of [['Dark Mode', 'System'], ['Week Starts on', 'Monday'], ['Booking Labels', 'Project Title'], ['Visible Booking Details']]) {
+    for (const [title, value] of [
+      ['Dark Mode', 'System'],
+      ['Week Starts on', 'Monday'],
+      ['Booking Labels', 'Project Title'],
+      ['Visible Booking Details'],
+    ]) {
       expect(row(title, value)).toBeTruthy();
     }
     expect(toggle('Show Day Type Icons').props.value).toBe(true);
@@ -71,16 +92,19 @@ describe('SettingsScreen', () => {
     expect(toggle('Split Multi-Day Bookings')).toBeTruthy();
   });
 
-  it.each([true, false])('turning "Show Previous Bookings" to %s saves it and then forces a bookings load', async (flag) => {
-    const app = await openSettings();
-    if (!flag) await act(async () => fireEvent(toggle('Show Previous Bookings'), 'valueChange', true));
-    const from = app.actions.length;
-    await act(async () => fireEvent(toggle('Show Previous Bookings'), 'valueChange', flag));
-    await settle();
-    const [set, load] = app.actions.slice(from).filter((action) => !String(action.type).startsWith('NET_INFO'));
-    expect(set).toEqual({ type: 'SET_SHOW_PAST_BOOKINGS', showPastBookings: flag });
-    expect(load).toEqual({ type: 'BOOKINGS_LOAD_REQUEST', forceUpdate: true });
-  });
+  it.each([true, false])(
+    'turning "Show Previous Bookings" to %s saves it and then forces a bookings load',
+    async (flag) => {
+      const app = await openSettings();
+      if (!flag) await act(async () => fireEvent(toggle('Show Previous Bookings'), 'valueChange', true));
+      const from = app.actions.length;
+      await act(async () => fireEvent(toggle('Show Previous Bookings'), 'valueChange', flag));
+      await settle();
+      const [set, load] = app.actions.slice(from).filter((action) => !String(action.type).startsWith('NET_INFO'));
+      expect(set).toEqual({ type: 'SET_SHOW_PAST_BOOKINGS', showPastBookings: flag });
+      expect(load).toEqual({ type: 'BOOKINGS_LOAD_REQUEST', forceUpdate: true });
+    },
+  );
 
   it('leaves the avatar out while the user record is being reloaded', async () => {
     const app = await openSettings({ clients: fakeAppClients({ userApi: fakeUserApi(() => pending()) }) });
@@ -92,7 +116,9 @@ describe('SettingsScreen', () => {
   it('asks before logging out: "Back" changes nothing, "Log Out" signs out and shows sign-in', async () => {
     const app = await openSettings();
     await press(row('Log Out'));
-    expect(showAlert).toHaveBeenCalledWith('Are you sure you want to log out?', '', expect.any(Array), { cancelable: false });
+    expect(showAlert).toHaveBeenCalledWith('Are you sure you want to log out?', '', expect.any(Array), {
+      cancelable: false,
+    });
     const from = app.actions.length;
     await act(async () => pressAlertButton('Back'));
     await settle();
@@ -116,7 +142,11 @@ describe('Phone Calendar settings', () => {
   });
 
   it('turning the switch on fills the app calendar; off removes it', async () => {
-    const bookings = fakeBookingsApi(async () => ({ ok: true, status: 200, data: { data: makePayload([makeBooking({ bookingid: 4, dates: datesOf(['20261223']) })]) } }));
+    const bookings = fakeBookingsApi(async () => ({
+      ok: true,
+      status: 200,
+      data: { data: makePayload([makeBooking({ bookingid: 4, dates: datesOf(['20261223']) })]) },
+    }));
     const app = await openSettings({}, { bookingsApi: bookings, phoneCalendar: phoneCalendar.fake.facility });
     await dispatchAndSettle(app, bookingsLoadRequest(true));
     expect(toggle('Include pencils').props.value).toBe(false);
@@ -138,7 +168,12 @@ describe('Phone Calendar settings', () => {
     await act(async () => fireEvent(toggle(ADD), 'valueChange', true));
     await settle();
     expect(toggle(ADD).props.value).toBe(false);
-    expect(showAlert).toHaveBeenCalledWith(expect.stringContaining('access to your calendar'), 'Enable this in Settings', expect.any(Array), { cancelable: true });
+    expect(showAlert).toHaveBeenCalledWith(
+      expect.stringContaining('access to your calendar'),
+      'Enable this in Settings',
+      expect.any(Array),
+      { cancelable: true },
+    );
   });
 
   it('has no Phone Calendar section where the device keeps no calendar for the app', async () => {

@@ -83,13 +83,20 @@ export function LoginScreen({ navigation, route }: Props) {
       {route.params?.passwordReset ? (
         <View style={[ApplicationStyles.screen.infoContainer, { backgroundColor: colors.success }]}>
           <Icon type="success" />
-          <Text style={[ApplicationStyles.screen.infoText, { color: colors.onSuccess }]}>{PASSWORD_RESET_CONFIRMATION}</Text>
+          <Text style={[ApplicationStyles.screen.infoText, { color: colors.onSuccess }]}>
+            {PASSWORD_RESET_CONFIRMATION}
+          </Text>
         </View>
       ) : null}
       {shownError ? (
-        <View accessibilityRole="alert" style={[ApplicationStyles.screen.infoContainer, { backgroundColor: theme.errorContainer }]}>
+        <View
+          accessibilityRole="alert"
+          style={[ApplicationStyles.screen.infoContainer, { backgroundColor: theme.errorContainer }]}
+        >
           <Icon type="error" />
-          <Text style={[ApplicationStyles.screen.infoText, { color: theme.error }]}>{shownError.error_message ?? ''}</Text>
+          <Text style={[ApplicationStyles.screen.infoText, { color: theme.error }]}>
+            {shownError.error_message ?? ''}
+          </Text>
         </View>
       ) : null}
       <EmailField field={email} error={fieldError('email')} />

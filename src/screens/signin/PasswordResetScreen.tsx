@@ -57,7 +57,9 @@ export function PasswordResetScreen({ navigation, route }: Props) {
     <SignInLayout backgroundColor={signInBackground(config, isDark, theme)} logo={agencyLogo(config, isDark)}>
       <View style={[ApplicationStyles.screen.infoContainer, { backgroundColor: theme.primaryContainer }]}>
         <Icon type="info" />
-        <Text style={[ApplicationStyles.screen.infoText, { color: theme.onPrimaryContainer }]}>{PASSWORD_RESET_NOTICE}</Text>
+        <Text style={[ApplicationStyles.screen.infoText, { color: theme.onPrimaryContainer }]}>
+          {PASSWORD_RESET_NOTICE}
+        </Text>
       </View>
       <EmailField
         field={email}

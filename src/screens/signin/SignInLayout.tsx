@@ -45,7 +45,14 @@ export function SignInLayout({ backgroundColor, logo, children }: Props) {
         bottomOffset={20}
       >
         <View style={styles.logo}>
-          {logo.image ? <CompanyLogo image={logo.image} isSvg={logo.isSvg} type={logo.type} name={WHITE_LABEL_PROFILE.appDisplayName} /> : null}
+          {logo.image ? (
+            <CompanyLogo
+              image={logo.image}
+              isSvg={logo.isSvg}
+              type={logo.type}
+              name={WHITE_LABEL_PROFILE.appDisplayName}
+            />
+          ) : null}
         </View>
         <View style={[ApplicationStyles.screen.formContainer, styles.form]}>{children}</View>
       </KeyboardAwareScrollView>

@@ -9,7 +9,11 @@ import { startupRequest } from '../../state/startup';
 export const pushUserId = (userId: UserId) => `KSID${userId}`;
 
 /** After a sign-in: start up, open the tabs at the calendar in place of sign-in, link the device to the user. */
-export function enterApp(dispatch: Dispatch, navigation: Pick<NavigationProp<ParamListBase>, 'dispatch'>, userId: UserId): void {
+export function enterApp(
+  dispatch: Dispatch,
+  navigation: Pick<NavigationProp<ParamListBase>, 'dispatch'>,
+  userId: UserId,
+): void {
   dispatch(startupRequest());
   // The sign-in stack has no tabs, so the replacement is made by the root stack, in the place of sign-in.
   navigation.dispatch(StackActions.replace('BottomTabs', { screen: 'Calendar' }));

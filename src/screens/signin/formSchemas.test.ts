@@ -15,8 +15,16 @@ describe('sign-in form rules', () => {
     ['a valid address and password', { email: 'crew@ostlerby.example', password: 'secret1' }, {}],
     ['both fields empty', { email: '', password: '' }, { email: EMAIL_MESSAGE, password: PASSWORD_MESSAGE }],
     ['an address without a domain', { email: 'crew@', password: 'secret1' }, { email: EMAIL_MESSAGE }],
-    ['an address with spaces still in it', { email: ' crew@ostlerby.example', password: 'secret1' }, { email: EMAIL_MESSAGE }],
-    ['a five-character password', { email: 'crew@ostlerby.example', password: '12345' }, { password: SHORT_PASSWORD_MESSAGE }],
+    [
+      'an address with spaces still in it',
+      { email: ' crew@ostlerby.example', password: 'secret1' },
+      { email: EMAIL_MESSAGE },
+    ],
+    [
+      'a five-character password',
+      { email: 'crew@ostlerby.example', password: '12345' },
+      { password: SHORT_PASSWORD_MESSAGE },
+    ],
     ['a six-character password', { email: 'crew@ostlerby.example', password: '123456' }, {}],
     ['missing fields', {}, { email: EMAIL_MESSAGE, password: PASSWORD_MESSAGE }],
   ])('%s', (_name, input, expected) => {

@@ -34,7 +34,10 @@ export const loginRules: Rules<LoginForm> = { email, password };
 export const passwordResetRules: Rules<PasswordResetForm> = { email };
 
 /** The message of each field that fails its rule; an empty record when all pass. */
-export function checkFields<F extends object>(rules: Rules<F>, values: Partial<Record<keyof F, unknown>>): Partial<Record<keyof F, string>> {
+export function checkFields<F extends object>(
+  rules: Rules<F>,
+  values: Partial<Record<keyof F, unknown>>,
+): Partial<Record<keyof F, string>> {
   const messages: Partial<Record<keyof F, string>> = {};
   for (const name of Object.keys(rules) as (keyof F)[]) {
     const message = rules[name](values[name]);

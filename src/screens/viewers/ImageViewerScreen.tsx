@@ -30,13 +30,19 @@ export function ImageViewerScreen({ route }: Props) {
   const path = useAttachmentPath('image', attachment?.filename);
   const source = useStoredAttachment(attachmentUrl(attachment), token, path);
   const [size, setSize] = useState<Size | undefined>(undefined);
-  const onLayout = ({ nativeEvent }: LayoutChangeEvent) => setSize({ width: nativeEvent.layout.width, height: nativeEvent.layout.height });
+  const onLayout = ({ nativeEvent }: LayoutChangeEvent) =>
+    setSize({ width: nativeEvent.layout.width, height: nativeEvent.layout.height });
 
   return (
     <View testID="image-viewer" style={{ flex: 1, backgroundColor: theme.background }} onLayout={onLayout}>
       {source && size ? (
         <ZoomView minScale={IMAGE_MIN_ZOOM} maxScale={IMAGE_MAX_ZOOM} width={size.width} height={size.height}>
-          <View accessible accessibilityRole="image" accessibilityLabel={attachment?.filename ?? 'Photo'} style={{ width: size.width, height: size.height }}>
+          <View
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={attachment?.filename ?? 'Photo'}
+            style={{ width: size.width, height: size.height }}
+          >
             {/* The view around it carries the photo's name, so the image itself is not read again. */}
             <Image
               accessibilityLabel=""

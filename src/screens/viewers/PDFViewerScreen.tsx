@@ -24,5 +24,9 @@ export function PDFViewerScreen({ route }: Props) {
   const path = useAttachmentPath('file', attachment?.filename);
   const source = useStoredAttachment(attachmentUrl(attachment), token, path);
 
-  return <View style={{ flex: 1, backgroundColor: theme.background }}>{source ? <PDFViewer source={source} /> : <Loading />}</View>;
+  return (
+    <View style={{ flex: 1, backgroundColor: theme.background }}>
+      {source ? <PDFViewer source={source} /> : <Loading />}
+    </View>
+  );
 }

@@ -43,7 +43,11 @@ export async function ensureStored(url: string, token: string, path: string): Pr
  * The address the stored attachment is shown from, once it is at its path: downloaded when it is
  * not there yet, again whenever the address, the token or the path changes.
  */
-export function useStoredAttachment(url: string | undefined, token: string | undefined, path: string | undefined): string | undefined {
+export function useStoredAttachment(
+  url: string | undefined,
+  token: string | undefined,
+  path: string | undefined,
+): string | undefined {
   // The shown address belongs to the inputs it was found for; new inputs show nothing until theirs is found.
   const inputs = `${url ?? ''}\n${token ?? ''}\n${path ?? ''}`;
   const [found, setFound] = useState<{ inputs: string; uri: string | undefined } | undefined>(undefined);

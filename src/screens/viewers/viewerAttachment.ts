@@ -2,14 +2,25 @@ import type { MessageAttachment } from '../../lib/messageConversion';
 import type { ViewerParams, ViewerScreen } from '../../navigation/routes';
 
 /** The attachment type each viewer shows: 0 photos, 1 documents. */
-export const VIEWER_ATTACHMENT_TYPE: Readonly<Record<ViewerScreen, number>> = { ImageViewerScreen: 0, PDFViewerScreen: 1 };
+export const VIEWER_ATTACHMENT_TYPE: Readonly<Record<ViewerScreen, number>> = {
+  ImageViewerScreen: 0,
+  PDFViewerScreen: 1,
+};
 
 const isFileId = (value: unknown): value is string | number =>
   (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value.trim() !== '');
 
 /** The viewer that opens the attachment and its parameters, or none for an attachment no viewer shows. */
-export function viewerRoute(attachment: MessageAttachment | undefined): { screen: ViewerScreen; params: ViewerParams } | undefined {
-  if (!attachment || !isFileId(attachment.fileid) || typeof attachment.filename !== 'string' || attachment.filename === '') return undefined;
+export function viewerRoute(
+  attachment: MessageAttachment | undefined,
+): { screen: ViewerScreen; params: ViewerParams } | undefined {
+  if (
+    !attachment ||
+    !isFileId(attachment.fileid) ||
+    typeof attachment.filename !== 'string' ||
+    attachment.filename === ''
+  )
+    return undefined;
   const screen = attachment.type === 0 ? 'ImageViewerScreen' : attachment.type === 1 ? 'PDFViewerScreen' : undefined;
   return screen && { screen, params: { fileid: String(attachment.fileid), filename: attachment.filename } };
 }

@@ -59,7 +59,9 @@ async function openPhoto(params: unknown, { token = TOKEN as string | null } = {
   );
   await settle();
   // The photo is sized to the area under the header once that area is measured.
-  fireEvent(screen.getByTestId('image-viewer'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+  fireEvent(screen.getByTestId('image-viewer'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
+  });
   await settle();
 }
 
@@ -76,7 +78,11 @@ describe('PDFViewerScreen', () => {
   it('downloads a new document with only the token header and shows it from its stored file', async () => {
     await openDocument(CALL_SHEET);
     expect(files.downloadFile).toHaveBeenCalledTimes(1);
-    expect(files.downloadFile).toHaveBeenCalledWith(`${BASE_URL}/messages/attachment/file/9004/`, { 'x-access-token': TOKEN }, CALL_SHEET_PATH);
+    expect(files.downloadFile).toHaveBeenCalledWith(
+      `${BASE_URL}/messages/attachment/file/9004/`,
+      { 'x-access-token': TOKEN },
+      CALL_SHEET_PATH,
+    );
     expect(shownDocument()).toHaveTextContent(`file://${CALL_SHEET_PATH}`);
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });
@@ -91,7 +97,11 @@ describe('PDFViewerScreen', () => {
   it.each([
     { name: 'a refusal', result: { status: 404 }, logged: ['attachment download answered', 404] },
     { name: 'an expired session', result: { status: 401 }, logged: ['attachment download answered', 401] },
-    { name: 'a broken transfer', result: { status: null, error: new Error('socket hang up') }, logged: ['attachment download failed:', 'socket hang up'] },
+    {
+      name: 'a broken transfer',
+      result: { status: null, error: new Error('socket hang up') },
+      logged: ['attachment download failed:', 'socket hang up'],
+    },
   ])('keeps the spinner after $name and only logs it', async ({ result, logged }) => {
     const log = jest.spyOn(debugLog, 'log');
     files.downloadFile.mockResolvedValueOnce(result);
@@ -105,10 +115,18 @@ describe('PDFViewerScreen', () => {
   it.each([
     { name: 'without a session token', attachment: CALL_SHEET, token: null },
     { name: 'without a file id', attachment: { filename: 'no-id.pdf' }, token: TOKEN },
-    { name: 'for a file name that climbs out of its folder', attachment: { fileid: '5', filename: '../../Library/prefs.plist' }, token: TOKEN },
+    {
+      name: 'for a file name that climbs out of its folder',
+      attachment: { fileid: '5', filename: '../../Library/prefs.plist' },
+      token: TOKEN,
+    },
     { name: 'for a hidden file name', attachment: { fileid: '5', filename: '.profile' }, token: TOKEN },
     { name: 'for parameters that are no file', attachment: '[object Object]', token: TOKEN },
-    { name: 'for the record of an earlier address', attachment: { attachment: { type: 1, fileid: 9004, filename: 'harbour-lights-call-sheet.pdf' } }, token: TOKEN },
+    {
+      name: 'for the record of an earlier address',
+      attachment: { attachment: { type: 1, fileid: 9004, filename: 'harbour-lights-call-sheet.pdf' } },
+      token: TOKEN,
+    },
   ])('never asks for the document $name and keeps the spinner', async ({ attachment, token }) => {
     await openDocument(attachment, { token });
     expect(files.downloadFile).not.toHaveBeenCalled();
@@ -145,19 +163,30 @@ describe('ImageViewerScreen', () => {
     files.storeFile(SET_PHOTO_PATH);
     await openPhoto(SET_PHOTO);
     expect(screen.getByLabelText('set-photo.jpg')).toBeTruthy();
-    expect(zoomView.ZoomView).toHaveBeenLastCalledWith(expect.objectContaining({ minScale: 1, maxScale: 2.5, width: 390, height: 700 }), undefined);
+    expect(zoomView.ZoomView).toHaveBeenLastCalledWith(
+      expect.objectContaining({ minScale: 1, maxScale: 2.5, width: 390, height: 700 }),
+      undefined,
+    );
     expect(files.downloadFile).not.toHaveBeenCalled();
   });
 
   it('fetches a photo that is not stored yet (a reload, a link) with only the token and shows it', async () => {
     await openPhoto(SET_PHOTO);
-    expect(files.downloadFile).toHaveBeenCalledWith(`${BASE_URL}/messages/attachment/image/9001/160`, { 'x-access-token': TOKEN }, SET_PHOTO_PATH);
+    expect(files.downloadFile).toHaveBeenCalledWith(
+      `${BASE_URL}/messages/attachment/image/9001/160`,
+      { 'x-access-token': TOKEN },
+      SET_PHOTO_PATH,
+    );
     expect(screen.getByLabelText('set-photo.jpg')).toBeTruthy();
   });
 
   it.each([
     { name: 'a refused photo', params: SET_PHOTO, answer: { status: 404 } },
-    { name: 'a file name with a separator', params: { ...SET_PHOTO, filename: 'sub/set-photo.jpg' }, answer: undefined },
+    {
+      name: 'a file name with a separator',
+      params: { ...SET_PHOTO, filename: 'sub/set-photo.jpg' },
+      answer: undefined,
+    },
     { name: 'parameters that are no file', params: '[object Object]', answer: undefined },
   ])('leaves the screen empty for $name', async ({ params, answer }) => {
     if (answer) files.downloadFile.mockResolvedValueOnce(answer);

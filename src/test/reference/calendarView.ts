@@ -2,9 +2,31 @@
  * A plain, slow transcription of the calendar's week-row rules, kept only to check the fast
  * build against: every cell is compared with every booked day of every booking.
  */
-import { addDays, formatISODate, getCalendarDates, getDayText, getMonthText, getWeek, isWeekend, parseDayKey, periodFormatter } from '../../lib/dates';
-import { bookedDays, bookingsInMapOrder, projectOf, type BookingRecord, type BookingsPayload } from '../../state/bookings';
-import { toWeekStartDay, type CalendarCell, type CalendarViewData, type DayCell, type WeekRow } from '../../state/calendarView';
+import {
+  addDays,
+  formatISODate,
+  getCalendarDates,
+  getDayText,
+  getMonthText,
+  getWeek,
+  isWeekend,
+  parseDayKey,
+  periodFormatter,
+} from '../../lib/dates';
+import {
+  bookedDays,
+  bookingsInMapOrder,
+  projectOf,
+  type BookingRecord,
+  type BookingsPayload,
+} from '../../state/bookings';
+import {
+  toWeekStartDay,
+  type CalendarCell,
+  type CalendarViewData,
+  type DayCell,
+  type WeekRow,
+} from '../../state/calendarView';
 
 function dayKeyOf(date: Date): string {
   return formatISODate(date).replace(/-/g, '');
@@ -23,8 +45,12 @@ function cellOf(date: Date): DayCell {
   };
 }
 
-export function referenceCalendarViewData(payload: BookingsPayload | null | undefined, weekStartDay: unknown): CalendarViewData {
-  if (!payload || typeof payload !== 'object' || !payload.bookings || typeof payload.bookings !== 'object') return { DATA: [] };
+export function referenceCalendarViewData(
+  payload: BookingsPayload | null | undefined,
+  weekStartDay: unknown,
+): CalendarViewData {
+  if (!payload || typeof payload !== 'object' || !payload.bookings || typeof payload.bookings !== 'object')
+    return { DATA: [] };
   const bookings = bookingsInMapOrder(payload);
   const S = toWeekStartDay(weekStartDay);
 

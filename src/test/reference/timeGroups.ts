@@ -23,13 +23,48 @@ const RULES: Rule[] = [
   { kind: 'current', group: 'now-02', test: (o) => o === 1, label: fixed('Tomorrow') },
   { kind: 'current', group: 'now-03', test: (o) => o >= 2 && o <= 6, label: fixed('This Week') },
   { kind: 'current', group: 'comingup-01', test: (o) => o >= 7 && o <= 13, label: fixed('Next Week') },
-  { kind: 'current', group: 'comingup-02', test: (o, d, t) => o >= 14 && sameYear(d, t) && d.getMonth() === t.getMonth(), label: fixed('This Month') },
-  { kind: 'current', group: 'comingup-03', test: (o, d, t) => o >= 14 && sameYear(d, t) && d.getMonth() === t.getMonth() + 1, label: fixed('Next Month') },
-  { kind: 'current', group: 'later', test: (o, d, t) => o >= 14 && sameYear(d, t) && d.getMonth() > t.getMonth() + 1, label: getMonthText },
-  { kind: 'current', group: 'later', test: (o, d, t) => o >= 14 && d.getFullYear() > t.getFullYear(), label: monthYear },
-  { kind: 'previous', group: 'previous-03', test: (o, d, t) => o < 0 && sameYear(d, t) && d.getMonth() === t.getMonth(), label: fixed('This Month') },
-  { kind: 'previous', group: 'previous-04', test: (o, d, t) => o < 0 && sameYear(d, t) && d.getMonth() === t.getMonth() - 1, label: fixed('Last Month') },
-  { kind: 'previous', group: 'older', test: (o, d, t) => o < -7 && sameYear(d, t) && d.getMonth() < t.getMonth() - 1, label: getMonthText },
+  {
+    kind: 'current',
+    group: 'comingup-02',
+    test: (o, d, t) => o >= 14 && sameYear(d, t) && d.getMonth() === t.getMonth(),
+    label: fixed('This Month'),
+  },
+  {
+    kind: 'current',
+    group: 'comingup-03',
+    test: (o, d, t) => o >= 14 && sameYear(d, t) && d.getMonth() === t.getMonth() + 1,
+    label: fixed('Next Month'),
+  },
+  {
+    kind: 'current',
+    group: 'later',
+    test: (o, d, t) => o >= 14 && sameYear(d, t) && d.getMonth() > t.getMonth() + 1,
+    label: getMonthText,
+  },
+  {
+    kind: 'current',
+    group: 'later',
+    test: (o, d, t) => o >= 14 && d.getFullYear() > t.getFullYear(),
+    label: monthYear,
+  },
+  {
+    kind: 'previous',
+    group: 'previous-03',
+    test: (o, d, t) => o < 0 && sameYear(d, t) && d.getMonth() === t.getMonth(),
+    label: fixed('This Month'),
+  },
+  {
+    kind: 'previous',
+    group: 'previous-04',
+    test: (o, d, t) => o < 0 && sameYear(d, t) && d.getMonth() === t.getMonth() - 1,
+    label: fixed('Last Month'),
+  },
+  {
+    kind: 'previous',
+    group: 'older',
+    test: (o, d, t) => o < -7 && sameYear(d, t) && d.getMonth() < t.getMonth() - 1,
+    label: getMonthText,
+  },
   { kind: 'previous', group: 'older', test: (o, d, t) => o < 0 && d.getFullYear() < t.getFullYear(), label: monthYear },
 ];
 
@@ -52,10 +87,17 @@ export function referenceTimeSections(payload: BookingsPayload | null | undefine
   const orderOf = new Map<ListedBooking, number>();
 
   bookings.forEach((booking, order) => {
-    const keys = bookedDays(booking).map(([key]) => key).filter((key) => parseDayKey(key) !== null).sort();
+    const keys = bookedDays(booking)
+      .map(([key]) => key)
+      .filter((key) => parseDayKey(key) !== null)
+      .sort();
     if (keys.length === 0) return;
     const lastDay = booking.dates[keys[keys.length - 1]];
-    const span = { firstDate: keys[0], lastDate: keys[keys.length - 1], lastDateHasPM: typeof lastDay[2] === 'object' && lastDay[2] !== null };
+    const span = {
+      firstDate: keys[0],
+      lastDate: keys[keys.length - 1],
+      lastDateHasPM: typeof lastDay[2] === 'object' && lastDay[2] !== null,
+    };
     for (const key of keys) {
       const d = parseDayKey(key)!;
       const offset = Math.round((d.getTime() - today.getTime()) / 86400000);
@@ -63,7 +105,13 @@ export function referenceTimeSections(payload: BookingsPayload | null | undefine
       if (!rule) continue;
       const kindLists = rule.kind === 'current' ? currentLists : previousLists;
       if (alreadyIn(kindLists, booking, order)) continue;
-      const entry: ListedBooking = { ...booking, project: projectOf(booking), bookingDate: key, timeLabel: rule.label(d), ...span };
+      const entry: ListedBooking = {
+        ...booking,
+        project: projectOf(booking),
+        bookingDate: key,
+        timeLabel: rule.label(d),
+        ...span,
+      };
       orderOf.set(entry, order);
       listFor(rule).push(entry);
     }
@@ -102,8 +150,15 @@ export function referenceTimeSections(payload: BookingsPayload | null | undefine
   };
   add('now', 'Now', [...group('now-01', byDate), ...group('now-02', byDate), ...group('now-03', byDate)]);
   add('comingup', 'Coming Up', [
-    ...group('comingup-01', byDate), ...group('comingup-02', byDate), ...group('comingup-03', byDate), ...bucket('later', byDate, 'comingup-04'),
+    ...group('comingup-01', byDate),
+    ...group('comingup-02', byDate),
+    ...group('comingup-03', byDate),
+    ...bucket('later', byDate, 'comingup-04'),
   ]);
-  add('previous', 'Previous', [...group('previous-03', byEnd), ...group('previous-04', byEnd), ...bucket('older', byEnd, 'previous-05')]);
+  add('previous', 'Previous', [
+    ...group('previous-03', byEnd),
+    ...group('previous-04', byEnd),
+    ...bucket('older', byEnd, 'previous-05'),
+  ]);
   return sections;
 }

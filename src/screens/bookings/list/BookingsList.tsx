@@ -55,12 +55,19 @@ export function BookingsList({ sections, onPressBooking, activeBooking, refreshC
       item.type === 'group' ? (
         <GroupHeader title={item.title} />
       ) : (
-        <BookingItem item={item.booking} itemIndex={item.index} onPress={onPressBooking} activeBooking={activeBooking} />
+        <BookingItem
+          item={item.booking}
+          itemIndex={item.index}
+          onPress={onPressBooking}
+          activeBooking={activeBooking}
+        />
       ),
     [onPressBooking, activeBooking],
   );
   const renderSectionHeader = useCallback(
-    ({ section }: { section: SectionListData<BookingsListEntry, BookingsListSection> }) => <SectionHeader title={section.title} />,
+    ({ section }: { section: SectionListData<BookingsListEntry, BookingsListSection> }) => (
+      <SectionHeader title={section.title} />
+    ),
     [],
   );
 

@@ -5,8 +5,16 @@ import { noBookingsContent, searchSections, toListSections, visibleSections } fr
 // Wednesday 10 June 2026.
 const NOW = new Date(2026, 5, 10, 12);
 
-const HARBOUR = makeBooking({ bookingid: 1001, project: { title: 'Harbour Lights', company: 'Fenwick Pictures' }, dates: datesOf(['20260610']) });
-const SALTMARSH = makeBooking({ bookingid: 1002, project: { title: 'Saltmarsh', company: 'Greyling Films' }, dates: datesOf(['20260611']) });
+const HARBOUR = makeBooking({
+  bookingid: 1001,
+  project: { title: 'Harbour Lights', company: 'Fenwick Pictures' },
+  dates: datesOf(['20260610']),
+});
+const SALTMARSH = makeBooking({
+  bookingid: 1002,
+  project: { title: 'Saltmarsh', company: 'Greyling Films' },
+  dates: datesOf(['20260611']),
+});
 const NO_COMPANY = makeBooking({ bookingid: 1003, project: { title: 'Harbour Wall' }, dates: datesOf(['20260619']) });
 const NO_PROJECT_TEXTS = makeBooking({ bookingid: 1004, project: {}, dates: datesOf(['20260612']) });
 // Runs from last week into today: listed under "Now" and under "Previous".
@@ -15,7 +23,11 @@ const UNDERSTUDY = makeBooking({
   project: { title: 'The Understudy', company: 'Harbourside Studios' },
   dates: datesOf(['20260607', '20260608', '20260609', '20260610']),
 });
-const PAST = makeBooking({ bookingid: 1015, project: { title: 'Blue Hour', company: 'Fenwick Pictures' }, dates: datesOf(['20260520']) });
+const PAST = makeBooking({
+  bookingid: 1015,
+  project: { title: 'Blue Hour', company: 'Fenwick Pictures' },
+  dates: datesOf(['20260520']),
+});
 
 const sectionsOf = (...bookings: Parameters<typeof makePayload>[0]) => buildTimeSections(makePayload(bookings), NOW);
 
@@ -24,7 +36,9 @@ function outline(sections: readonly TimeSection[]): Record<string, Record<string
   return Object.fromEntries(
     sections.map((section) => [
       section.title,
-      Object.fromEntries(section.data[0].data.map((group) => [group.title, group.data.map((booking) => booking.project.title)])),
+      Object.fromEntries(
+        section.data[0].data.map((group) => [group.title, group.data.map((booking) => booking.project.title)]),
+      ),
     ]),
   );
 }
@@ -50,16 +64,8 @@ describe('searchSections', () => {
   });
 
   it.each([
-    [
-      'the title, in any letter case',
-      'SALT',
-      { Now: { Tomorrow: ['Saltmarsh'] } },
-    ],
-    [
-      'the company when the title lacks the text',
-      'greyl',
-      { Now: { Tomorrow: ['Saltmarsh'] } },
-    ],
+    ['the title, in any letter case', 'SALT', { Now: { Tomorrow: ['Saltmarsh'] } }],
+    ['the company when the title lacks the text', 'greyl', { Now: { Tomorrow: ['Saltmarsh'] } }],
     [
       'title or company, in every section, leaving out groups without rows',
       'harbour',
@@ -80,7 +86,9 @@ describe('searchSections', () => {
     expect(today.data).toEqual([all[0].data[0].data[0].data[0]]);
     expect(today.data[0]).toBe(all[0].data[0].data[0].data[0]);
     const previousGroup = shown.find((section) => section.key === 'previous')?.data[0].data[0];
-    expect(previousGroup).toBe(all.find((section) => section.key === 'previous')?.data[0].data.find((group) => group.title === 'Last Month'));
+    expect(previousGroup).toBe(
+      all.find((section) => section.key === 'previous')?.data[0].data.find((group) => group.title === 'Last Month'),
+    );
   });
 
   it('does not match a row without title or company text', () => {

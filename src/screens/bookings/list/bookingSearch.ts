@@ -74,7 +74,8 @@ export interface NoBookingsContent {
 /** What an empty list says, and whether it offers the previous bookings. */
 export function noBookingsContent(searchText: string, showPastBookings: boolean): NoBookingsContent {
   const searching = searchText !== '';
-  if (showPastBookings) return { text: searching ? 'No search results' : 'You have no bookings', showsPreviousButton: false };
+  if (showPastBookings)
+    return { text: searching ? 'No search results' : 'You have no bookings', showsPreviousButton: false };
   return { text: searching ? 'No current search results' : 'You have no current bookings', showsPreviousButton: true };
 }
 

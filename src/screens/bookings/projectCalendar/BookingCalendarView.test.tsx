@@ -5,11 +5,24 @@ import type { ComponentProps } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { bookingsLoadSuccess, bookingsSetCalendarFilter, bookingsSetCalendarHeader, BookingsTypes, type BookingRecord } from '../../../state/bookings';
+import {
+  bookingsLoadSuccess,
+  bookingsSetCalendarFilter,
+  bookingsSetCalendarHeader,
+  BookingsTypes,
+  type BookingRecord,
+} from '../../../state/bookings';
 import { toBookingRecord } from '../../../state/bookingsPayload';
 import { toggleKeyInformation } from '../../../state/settings';
 import { TrayTypes } from '../../../state/tray';
-import { datesOf, dayKeys, makeBooking, makeBookingDay, makeHalfDay, makePayload } from '../../../test/fixtures/bookings';
+import {
+  datesOf,
+  dayKeys,
+  makeBooking,
+  makeBookingDay,
+  makeHalfDay,
+  makePayload,
+} from '../../../test/fixtures/bookings';
 import { collectRenderErrors, COMPONENT_RUNS, makeLooseBooking, oddText } from '../../../test/fixtures/malformed';
 import { flush, makeTestStore } from '../../../test/testStore';
 import { ThemeProvider } from '../../../theme/ThemeProvider';
@@ -35,17 +48,28 @@ const LANTERN = makeBooking({
   },
 });
 const OTHER = makeBooking({ bookingid: 1002, project: { title: 'Saltmarsh' }, dates: datesOf(['20260327']) });
-const HARBOUR = makeBooking({ bookingid: 1003, project: { title: 'Harbour Lights' }, dates: datesOf(dayKeys('20260609', 2)) });
+const HARBOUR = makeBooking({
+  bookingid: 1003,
+  project: { title: 'Harbour Lights' },
+  dates: datesOf(dayKeys('20260609', 2)),
+});
 
 type Navigation = ComponentProps<typeof NavigationContext.Provider>['value'];
 
-async function openProject(item: BookingRecord | null = LANTERN, before: (app: ReturnType<typeof makeTestStore>) => void = () => undefined) {
+async function openProject(
+  item: BookingRecord | null = LANTERN,
+  before: (app: ReturnType<typeof makeTestStore>) => void = () => undefined,
+) {
   const app = makeTestStore();
   await app.rehydration();
   app.dispatch(bookingsLoadSuccess(makePayload([LANTERN, OTHER, HARBOUR])));
   before(app);
   await flush(10);
-  const navigation = { navigate: jest.fn(), isFocused: () => true, addListener: () => () => undefined } as unknown as Navigation;
+  const navigation = {
+    navigate: jest.fn(),
+    isFocused: () => true,
+    addListener: () => () => undefined,
+  } as unknown as Navigation;
   render(
     <Provider store={app.store}>
       <ThemeProvider>
@@ -65,7 +89,9 @@ async function openProject(item: BookingRecord | null = LANTERN, before: (app: R
 
 async function layOutCalendar() {
   await act(async () => {
-    fireEvent(screen.getByTestId('calendar'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
+    fireEvent(screen.getByTestId('calendar'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } },
+    });
     await flush(10);
   });
 }
@@ -95,7 +121,12 @@ describe('BookingCalendarView', () => {
       fireEvent.press(within(header()).getByRole('button', { name: 'Add to Calendar' }));
       await flush(10);
     });
-    expect(alerts.showAlert).toHaveBeenCalledWith('The booking could not be added to a calendar.', 'Please try again.', expect.any(Array), { cancelable: true });
+    expect(alerts.showAlert).toHaveBeenCalledWith(
+      'The booking could not be added to a calendar.',
+      'Please try again.',
+      expect.any(Array),
+      { cancelable: true },
+    );
   });
 
   it('limits the calendar to the whole months of the booking and names the first month in its header', async () => {
@@ -123,7 +154,9 @@ describe('BookingCalendarView', () => {
     });
     expect(header()).toHaveTextContent(/^June 2026/);
     // The calendar never drew the last project's months on the way.
-    const named = app.actions.filter((action) => action.type === BookingsTypes.BOOKINGS_SET_CALENDAR_HEADER).map((action) => action.bookingCalendarHeader as unknown);
+    const named = app.actions
+      .filter((action) => action.type === BookingsTypes.BOOKINGS_SET_CALENDAR_HEADER)
+      .map((action) => action.bookingCalendarHeader as unknown);
     expect(named).toEqual([
       { currentMonth: 'Last', currentYear: '1999' },
       { currentMonth: 'June', currentYear: '2026' },
@@ -154,7 +187,9 @@ describe('BookingCalendarView', () => {
       });
     }
     // Friday 27 March: another project is not this one's booking.
-    expect(within(screen.getByTestId('day-bookings')).getByText('Not booked on this day for this project')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('day-bookings')).getByText('Not booked on this day for this project'),
+    ).toBeTruthy();
 
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Close' }));
@@ -200,7 +235,11 @@ describe('BookingCalendarView of a booking the service sent wrongly', () => {
 
   it('draws the project calendar and its key information for whatever survives the check', async () => {
     await openProject();
-    const navigation = { navigate: jest.fn(), isFocused: () => true, addListener: () => () => undefined } as unknown as Navigation;
+    const navigation = {
+      navigate: jest.fn(),
+      isFocused: () => true,
+      addListener: () => () => undefined,
+    } as unknown as Navigation;
     const app = makeTestStore();
     await app.rehydration();
     const rendering = collectRenderErrors();

@@ -40,7 +40,10 @@ export function BookingCalendarView({ item }: { item?: BookingRecord | null }) {
   // of the app arrives a pass later, and drawing the last project's months first drew the
   // calendar twice.
   const allWeeks = useSelector(selectCalendarWeekBookings);
-  const bookingWeeks = useMemo(() => filterWeeksByRange(allWeeks, calendarMinDate, calendarMaxDate), [allWeeks, calendarMinDate, calendarMaxDate]);
+  const bookingWeeks = useMemo(
+    () => filterWeeksByRange(allWeeks, calendarMinDate, calendarMaxDate),
+    [allWeeks, calendarMinDate, calendarMaxDate],
+  );
   const weekList = useLastWeekRows(bookingWeeks);
   const [projectHeaderHeight, setProjectHeaderHeight] = useState(0);
   const [selected, setSelected] = useState({ weekIndex: 0, dayIndex: 0 });
@@ -48,7 +51,10 @@ export function BookingCalendarView({ item }: { item?: BookingRecord | null }) {
   const viewHeight = getCalendarViewHeight(windowHeight, insets, tabBarHeight, projectHeaderHeight);
   const bookingid = item?.bookingid;
 
-  const onProjectLayout = useCallback((event: LayoutChangeEvent) => setProjectHeaderHeight(event.nativeEvent.layout.height), []);
+  const onProjectLayout = useCallback(
+    (event: LayoutChangeEvent) => setProjectHeaderHeight(event.nativeEvent.layout.height),
+    [],
+  );
 
   const onPressDay = useCallback(
     (weekIndex: number, dayIndex: number) => {

@@ -29,11 +29,20 @@ export function CalendarHeader({ booking, firstWeek }: { booking: BookingRecord;
       style={[
         styles.bar,
         Layout.dropShadowDown,
-        { backgroundColor: theme.background, borderBottomColor: theme.shadowLine, shadowColor: theme.shadow, shadowOpacity: theme.shadowOpacity },
+        {
+          backgroundColor: theme.background,
+          borderBottomColor: theme.shadowLine,
+          shadowColor: theme.shadow,
+          shadowOpacity: theme.shadowOpacity,
+        },
       ]}
     >
       <View style={styles.monthRow}>
-        <Text accessibilityRole="header" aria-level={2} style={[styles.month, { fontSize: size, lineHeight: size + 6, color: theme.onBackground }]}>
+        <Text
+          accessibilityRole="header"
+          aria-level={2}
+          style={[styles.month, { fontSize: size, lineHeight: size + 6, color: theme.onBackground }]}
+        >
           {`${month ?? ''} `}
           <Text style={{ fontWeight: '400', color: theme.onTertiary }}>{year ?? ''}</Text>
         </Text>

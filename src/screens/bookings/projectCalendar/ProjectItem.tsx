@@ -6,7 +6,13 @@ import { ApplicationStyles, TextStyles, useTheme } from '../../../theme';
 import { PlaceholderImage } from '../../calendar/PlaceholderImage';
 
 /** The project header: title, production company, the crew member's role and rate, and the picture. */
-export function ProjectItem({ item, onLayout }: { item: BookingRecord; onLayout?: (event: LayoutChangeEvent) => void }) {
+export function ProjectItem({
+  item,
+  onLayout,
+}: {
+  item: BookingRecord;
+  onLayout?: (event: LayoutChangeEvent) => void;
+}) {
   const { theme } = useTheme();
   const project = item.project ?? {};
   const hasImage = Boolean(project.image);
@@ -14,7 +20,13 @@ export function ProjectItem({ item, onLayout }: { item: BookingRecord; onLayout?
     <View testID="project-header" onLayout={onLayout} style={[styles.row, ApplicationStyles.screen.gutterHorizontal]}>
       <View style={hasImage ? styles.textsBesideImage : styles.texts}>
         {project.title ? (
-          <Text accessibilityRole="header" aria-level={1} numberOfLines={2} ellipsizeMode="tail" style={[styles.title, { color: theme.onBackground }]}>
+          <Text
+            accessibilityRole="header"
+            aria-level={1}
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            style={[styles.title, { color: theme.onBackground }]}
+          >
             {project.title}
           </Text>
         ) : null}
@@ -47,7 +59,13 @@ export function ProjectItem({ item, onLayout }: { item: BookingRecord; onLayout?
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', paddingTop: 10, paddingBottom: 15 },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+    paddingTop: 10,
+    paddingBottom: 15,
+  },
   texts: { flex: 1 },
   textsBesideImage: { width: '80%' },
   title: { ...TextStyles.title, fontSize: 28, lineHeight: 28 },

@@ -20,7 +20,8 @@ export interface KeyDetailGroup {
 const isVisible = (visibility: readonly BookingKeyInformationEntry[], key: string) =>
   visibility.some((entry) => entry.roleid === key && entry.visible === true);
 
-const textOf = (value: unknown) => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
+const textOf = (value: unknown) =>
+  typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
 
 function crewDetail(key: string, entry: KeyCrewEntry): KeyDetail {
   return { key, title: textOf(entry.title), value: textOf(entry.value), html: entry.html === true };

@@ -11,12 +11,17 @@ describe('project calendar range', () => {
     ['one day in February of another year', ['20270210'], '2027-02-01', '2027-02-28'],
     ['days given out of order', ['20261203', '20260105'], '2026-01-01', '2026-12-31'],
   ])('%s', (_name, keys, from, to) => {
-    expect(getBookingCalendarRange(makeBooking({ bookingid: 1, dates: datesOf(keys) }))).toEqual({ calendarMinDate: from, calendarMaxDate: to });
+    expect(getBookingCalendarRange(makeBooking({ bookingid: 1, dates: datesOf(keys) }))).toEqual({
+      calendarMinDate: from,
+      calendarMaxDate: to,
+    });
   });
 
   it('has no range without booked days, and ignores keys that name no day', () => {
     expect(getBookingCalendarRange(makeBooking({ bookingid: 1, dates: {} }))).toEqual({});
-    expect(getBookingCalendarRange(makeBooking({ bookingid: 1, dates: datesOf(['2026-13-1', '20261301', '20260704']) }))).toEqual({
+    expect(
+      getBookingCalendarRange(makeBooking({ bookingid: 1, dates: datesOf(['2026-13-1', '20261301', '20260704']) })),
+    ).toEqual({
       calendarMinDate: '2026-07-01',
       calendarMaxDate: '2026-07-31',
     });
@@ -27,14 +32,18 @@ describe('key detail groups', () => {
   const keyInfo: BookingKeyInfo = {
     crew: {
       '11': [{ title: 'Director', value: 'Ines Calloway' }],
-      '1': [{ title: 'Producer', value: 'Tom Arden' }, { title: 'Producer', value: 'Mae Quint' }],
+      '1': [
+        { title: 'Producer', value: 'Tom Arden' },
+        { title: 'Producer', value: 'Mae Quint' },
+      ],
       '3': [],
       '99': [{ title: 'Caterer', value: 'Soup & Co' }],
     },
     information: { note: { value: '<p>Call at <b>7</b></p>', html: true } },
   };
   const visibleAll = BOOKING_KEY_DEFAULTS.map((entry) => ({ ...entry }));
-  const captions = (visibility = visibleAll, info = keyInfo) => getKeyDetailGroups(info, visibility).map((group) => group.caption);
+  const captions = (visibility = visibleAll, info = keyInfo) =>
+    getKeyDetailGroups(info, visibility).map((group) => group.caption);
 
   it('lists crew by ascending role id, skips empty and unlisted roles, and ends with the notes', () => {
     expect(captions()).toEqual(['PRODUCER', 'DIRECTOR', 'NOTES']);
@@ -43,7 +52,9 @@ describe('key detail groups', () => {
       ['1', 'Tom Arden'],
       ['1', 'Mae Quint'],
     ]);
-    expect(getKeyDetailGroups(keyInfo, visibleAll)[2].entries).toEqual([{ key: 'note', title: 'notes', value: '<p>Call at <b>7</b></p>', html: true }]);
+    expect(getKeyDetailGroups(keyInfo, visibleAll)[2].entries).toEqual([
+      { key: 'note', title: 'notes', value: '<p>Call at <b>7</b></p>', html: true },
+    ]);
   });
 
   it.each([
@@ -57,9 +68,16 @@ describe('key detail groups', () => {
   it('shows nothing without details or without a visibility list, and skips malformed entries', () => {
     expect(captions([])).toEqual([]);
     expect(getKeyDetailGroups(undefined, visibleAll)).toEqual([]);
-    const malformed = { crew: { '1': [null, 'Tom', { title: 'Producer', value: 'Mae Quint' }] }, information: 'none' } as unknown as BookingKeyInfo;
+    const malformed = {
+      crew: { '1': [null, 'Tom', { title: 'Producer', value: 'Mae Quint' }] },
+      information: 'none',
+    } as unknown as BookingKeyInfo;
     expect(getKeyDetailGroups(malformed, visibleAll)).toEqual([
-      { key: 'crew-1', caption: 'PRODUCER', entries: [{ key: '1', title: 'Producer', value: 'Mae Quint', html: false }] },
+      {
+        key: 'crew-1',
+        caption: 'PRODUCER',
+        entries: [{ key: '1', title: 'Producer', value: 'Mae Quint', html: false }],
+      },
     ]);
   });
 });
