@@ -14,7 +14,8 @@ import {
   fakeUserApi,
   makeUserRecord,
 } from '../test/fixtures/session';
-import { completeClients, flush, makeTestStore } from '../test/testStore';
+import { completeClients, makeTestStore } from '../test/testStore';
+import { untilIdle } from '../test/untilIdle';
 import { bookings as bookingsWorker } from '../workers/bookings';
 import {
   BINDINGS,
@@ -114,16 +115,16 @@ describe('worker isolation', () => {
       await app.rehydration();
 
       app.dispatch(userLoadRequest());
-      await flush(20);
+      await untilIdle();
       expect(logged).toHaveBeenCalledWith('worker for USER_LOAD_REQUEST failed', expect.any(Error));
 
       app.dispatch(systemLoadRequest());
-      await flush(20);
+      await untilIdle();
       expect(app.types()).toContain('SYSTEM_LOAD_SUCCESS');
 
       user.mockImplementation(async () => answer({ user: makeUserRecord({ email: 'again@example.com' }) }));
       app.dispatch(userLoadRequest());
-      await flush(20);
+      await untilIdle();
       expect(app.getState().user.data).toMatchObject({ email: 'again@example.com' });
       logged.mockRestore();
     },

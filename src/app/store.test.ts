@@ -6,7 +6,8 @@ import { messagesLoadSuccess } from '../state/messages';
 import { makeBooking, makePayload, makeRandomPayload } from '../test/fixtures/bookings';
 import { makeFeed, makeFeedMessage } from '../test/fixtures/messages';
 import { createMemoryStore, type MemoryStore } from '../test/memoryStore';
-import { flush, makeTestStore } from '../test/testStore';
+import { makeTestStore } from '../test/testStore';
+import { untilIdle } from '../test/untilIdle';
 import { createNetInfoMiddleware, mergeTwoLevels } from './store';
 import { PERSISTED_SLICES, NON_PERSISTED_SLICES, rootReducer, sliceReducers } from '../state/rootReducer';
 import { netInfoDisconnected } from '../state/netInfo';
@@ -28,7 +29,7 @@ describe('netInfoMiddleware', () => {
   it('puts one NET_INFO_CONNECTED before an action that passes while the stored flag is stale', async () => {
     const { passed, api } = runMiddleware(async () => ({ isConnected: true, type: 'wifi' }), false, { type: 'ANY' });
     expect(passed).toEqual([]);
-    await flush();
+    await untilIdle();
     expect(passed).toEqual([
       { type: 'NET_INFO_CONNECTED', data: { isConnected: true, type: 'wifi' } },
       { type: 'ANY' },
@@ -42,19 +43,19 @@ describe('netInfoMiddleware', () => {
       false,
       netInfoDisconnected({ isConnected: false }),
     );
-    await flush();
+    await untilIdle();
     expect(passed).toEqual([netInfoDisconnected({ isConnected: false })]);
   });
 
   it('passes the action on unchanged when the connectivity query fails', async () => {
     const { passed } = runMiddleware(() => Promise.reject(new Error('no answer')), false, { type: 'ANY' });
-    await flush();
+    await untilIdle();
     expect(passed).toEqual([{ type: 'ANY' }]);
   });
 
   it('adds nothing when the answer matches the stored flag', async () => {
     const { passed } = runMiddleware(async () => ({ isConnected: false }), false, { type: 'ANY' });
-    await flush();
+    await untilIdle();
     expect(passed).toEqual([{ type: 'ANY' }]);
   });
 });
@@ -146,7 +147,7 @@ describe('restore', () => {
     void app.rehydration().then(() => {
       continued = true;
     });
-    await flush(1);
+    await untilIdle();
     expect(continued).toBe(true);
   });
 
@@ -218,7 +219,7 @@ describe('storage that never loses what it has', () => {
     await app.rehydration();
     await settleWrites();
     app.dispatch(setWeekStartDay(3));
-    await flush();
+    await untilIdle();
     expect(app.getState().settings.weekStartDay).toBe(3);
     await app.persistor.flush();
     expect(JSON.parse(plainStore.entries.get('persist:root.settings') ?? '{}')).toMatchObject({ weekStartDay: 3 });

@@ -2,7 +2,8 @@ import { act, screen } from '@testing-library/react-native';
 
 import { netInfoConnected, netInfoDisconnected } from '../state/netInfo';
 import { PHONE_METRICS, renderWithStore } from '../test/renderApp';
-import { flush, makeTestStore } from '../test/testStore';
+import { makeTestStore } from '../test/testStore';
+import { untilIdle } from '../test/untilIdle';
 import { AnimatedScreenTop } from './AnimatedScreenTop';
 import { ConnectionBanner } from './ConnectionBanner';
 
@@ -26,7 +27,7 @@ async function at(ms: number) {
 async function setFlag(app: ReturnType<typeof makeTestStore>, connected: boolean) {
   await act(async () => {
     app.dispatch(connected ? netInfoConnected({ isConnected: true }) : netInfoDisconnected({ isConnected: false }));
-    await flush();
+    await untilIdle();
   });
 }
 
@@ -34,7 +35,7 @@ async function renderBannerAndSpacer(firstFlag?: boolean) {
   // The flags are set by hand here; the fake device stays offline so nothing samples it otherwise.
   const app = makeTestStore({ online: false });
   await app.rehydration();
-  await act(() => flush());
+  await act(() => untilIdle());
   if (firstFlag !== undefined) await setFlag(app, firstFlag);
   renderWithStore(
     <>

@@ -1,4 +1,5 @@
-import { flush, makeTestStore } from '../test/testStore';
+import { makeTestStore } from '../test/testStore';
+import { untilIdle } from '../test/untilIdle';
 import { selectIsConnected } from './netInfo';
 import { getBarStyle, setLightContent } from './statusBar';
 import {
@@ -18,12 +19,12 @@ describe('connectivity, trays and status bar', () => {
   it('keeps the flag until the next action passes after the device went offline', async () => {
     const app = makeTestStore({ online: true });
     await app.rehydration();
-    await flush();
+    await untilIdle();
     expect(selectIsConnected(app.getState())).toBe(true);
     app.setOnline(false);
     expect(selectIsConnected(app.getState())).toBe(true);
     app.dispatch(setLightContent());
-    await flush();
+    await untilIdle();
     expect(selectIsConnected(app.getState())).toBe(false);
     expect(getBarStyle(app.getState())).toBe('light-content');
   });
@@ -32,10 +33,10 @@ describe('connectivity, trays and status bar', () => {
     const app = makeTestStore();
     app.dispatch(setBookingTrayOpen());
     app.dispatch(setCalendarTrayOpen());
-    await flush();
+    await untilIdle();
     expect([selectIsCalendarTrayOpen(app.getState()), selectIsBookingTrayOpen(app.getState())]).toEqual([true, true]);
     app.dispatch(setCalendarTrayClosed());
-    await flush();
+    await untilIdle();
     expect([selectIsCalendarTrayOpen(app.getState()), selectIsBookingTrayOpen(app.getState())]).toEqual([false, true]);
   });
 });

@@ -22,7 +22,8 @@ import {
   makeConfig,
   makeLoginBody,
 } from './fixtures/session';
-import { flush, makeTestStore, type TestStoreOptions } from './testStore';
+import { makeTestStore, type TestStoreOptions } from './testStore';
+import { untilIdle } from './untilIdle';
 
 export type TestApp = ReturnType<typeof makeTestStore>;
 
@@ -85,9 +86,9 @@ export async function renderApp(
 /** Lets the store's held actions, workers and effects run; the tests using it run on jest's fake timers. */
 export async function settle(ms = 50): Promise<void> {
   await act(async () => {
-    await flush(10);
+    await untilIdle();
     await jest.advanceTimersByTimeAsync(ms);
-    await flush(10);
+    await untilIdle();
   });
 }
 
@@ -107,7 +108,7 @@ export async function makeSignedInStore(
   await app.rehydration();
   app.dispatch(configLoadSuccess(makeConfig(options.config)));
   app.dispatch(loginSuccess(makeLoginBody()));
-  await flush(10);
+  await untilIdle();
   return app;
 }
 

@@ -6,6 +6,7 @@ import type { ConnectivityAnswer } from '../platform/connectivity.types';
 import type { KeyValueStore } from '../platform/keyValueStore.types';
 import type { RootState } from '../state/rootReducer';
 import { createMemoryStore } from './memoryStore';
+import { watchForIdle } from './untilIdle';
 
 const running: { stop(): void }[] = [];
 
@@ -87,7 +88,9 @@ export function makeTestStore({
       },
     ],
   });
+  const unwatch = watchForIdle(() => actions.length);
   const stop = () => {
+    unwatch();
     app.workers.cancel();
     app.persistor.pause();
     // Throttled writes still queued run on a real interval until written: write them now.
@@ -108,9 +111,4 @@ export function makeTestStore({
     /** The types of the recorded actions, without the persistence layer's own. */
     types: () => actions.map((action) => action.type).filter((type) => !String(type).startsWith('persist/')),
   };
-}
-
-/** Lets pending promise callbacks (connectivity answers, fake client results) run. */
-export async function flush(times = 5): Promise<void> {
-  for (let i = 0; i < times; i += 1) await Promise.resolve();
 }

@@ -4,7 +4,8 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { setAppearance } from '../state/settings';
-import { flush, makeTestStore } from '../test/testStore';
+import { makeTestStore } from '../test/testStore';
+import { untilIdle } from '../test/untilIdle';
 import { contrastRatio } from './colors';
 import { darkTheme, lightTheme, themeColor, type ThemeColorToken } from './themes';
 import { isTabletLayout } from './responsive';
@@ -24,7 +25,7 @@ function ShownTheme() {
 async function renderWithAppearance(appearance: number) {
   const app = makeTestStore();
   app.dispatch(setAppearance(appearance));
-  await flush();
+  await untilIdle();
   render(
     <Provider store={app.store}>
       <ThemeProvider>
@@ -65,7 +66,7 @@ describe('ThemeProvider', () => {
 
     await act(async () => {
       app.dispatch(setAppearance(1));
-      await flush();
+      await untilIdle();
     });
     expect(screen.getByText('lightTheme isDark=false')).toBeTruthy();
   });

@@ -13,7 +13,8 @@ import { logout, setToken } from '../state/login';
 import { deferred } from '../test/fixtures/session';
 import { makeBooking, makePayload, datesOf } from '../test/fixtures/bookings';
 import { createMemoryStore } from '../test/memoryStore';
-import { flush, makeTestStore } from '../test/testStore';
+import { makeTestStore } from '../test/testStore';
+import { untilIdle } from '../test/untilIdle';
 
 const START = new Date(2024, 5, 10, 12, 0, 0);
 const PAYLOAD = makePayload([makeBooking({ bookingid: 1, dates: datesOf(['20240610']) })]);
@@ -38,7 +39,7 @@ async function startApp(
   const app = makeTestStore({ clients: { bookingsApi: client }, ...options });
   await app.rehydration();
   app.dispatch(setToken('tok-1'));
-  await flush();
+  await untilIdle();
   return { app, client };
 }
 
@@ -52,7 +53,7 @@ describe('bookings refresh loop', () => {
   it('fetches with the token, stores the payload and fetches again 120 s later with the same flag', async () => {
     const { app, client } = await startApp();
     app.dispatch(bookingsLoadRequest(true));
-    await flush();
+    await untilIdle();
     expect(client.bookings).toHaveBeenCalledWith('tok-1', null);
     expect(app.getState().bookings).toMatchObject({ data: PAYLOAD, fetching: false, timestamp: START.getTime() });
 
@@ -68,7 +69,7 @@ describe('bookings refresh loop', () => {
     app.dispatch(bookingsLoadSuccess(PAYLOAD));
     await jest.advanceTimersByTimeAsync(1000);
     app.dispatch(bookingsLoadRequest(true));
-    await flush();
+    await untilIdle();
     expect(client.bookings).toHaveBeenCalledTimes(1);
   });
 
@@ -81,14 +82,14 @@ describe('bookings refresh loop', () => {
     app.dispatch(bookingsLoadSuccess(PAYLOAD));
     await jest.advanceTimersByTimeAsync(elapsed);
     app.dispatch(bookingsLoadRequest());
-    await flush();
+    await untilIdle();
     expect(client.bookings).toHaveBeenCalledTimes(calls);
   });
 
   it('a waiting unforced run requests the next turn without a flag, which then fetches', async () => {
     const { app, client } = await startApp();
     app.dispatch(bookingsLoadSuccess(PAYLOAD));
-    await flush();
+    await untilIdle();
     app.dispatch(bookingsLoadRequest(false));
     await jest.advanceTimersByTimeAsync(120000);
     expect(client.bookings).toHaveBeenCalledTimes(1);
@@ -98,7 +99,7 @@ describe('bookings refresh loop', () => {
   it('an unforced request without a stored timestamp fetches', async () => {
     const { app, client } = await startApp();
     app.dispatch(bookingsLoadRequest());
-    await flush();
+    await untilIdle();
     expect(client.bookings).toHaveBeenCalledTimes(1);
   });
 
@@ -114,10 +115,10 @@ describe('bookings refresh loop', () => {
       const client = fakeClient();
       const { app } = await startApp(client);
       app.dispatch(bookingsLoadSuccess(PAYLOAD));
-      await flush();
+      await untilIdle();
       client.bookings.mockImplementation(reply as () => Promise<ApiResult<BookingsBody>>);
       app.dispatch(bookingsLoadRequest(true));
-      await flush();
+      await untilIdle();
       const stored = app.getState().bookings;
       expect(stored.data).toBe(PAYLOAD);
       expect(stored).toMatchObject({
@@ -137,14 +138,14 @@ describe('bookings refresh loop', () => {
     const client = fakeClient(async () => answer(undefined));
     const { app } = await startApp(client);
     app.dispatch(bookingsLoadRequest(true));
-    await flush();
+    await untilIdle();
     expect(app.getState().bookings.lastFailure).toBe(START.getTime());
 
     client.bookings.mockImplementation(async () => answer({ data: PAYLOAD }));
     await jest.advanceTimersByTimeAsync(120000);
     expect(app.getState().bookings).toMatchObject({ lastFailure: null, timestamp: START.getTime() + 120000 });
     app.dispatch(bookingsLoadRequest());
-    await flush();
+    await untilIdle();
     expect(app.types().filter((type) => type === BookingsTypes.BOOKINGS_LOAD_MISSED)).toHaveLength(1);
   });
 
@@ -153,7 +154,7 @@ describe('bookings refresh loop', () => {
     app.dispatch(bookingsLoadRequest(true));
     await jest.advanceTimersByTimeAsync(60000);
     app.dispatch(bookingsLoadRequest(true));
-    await flush();
+    await untilIdle();
     expect(client.bookings).toHaveBeenCalledTimes(2);
     await jest.advanceTimersByTimeAsync(60000); // the old loop's turn would have been now
     expect(client.bookings).toHaveBeenCalledTimes(2);
@@ -189,11 +190,11 @@ describe('bookings refresh loop', () => {
     const { app } = await startApp(client);
     app.dispatch(bookingsLoadSuccess(PAYLOAD));
     app.dispatch(bookingsLoadRequest(true));
-    await flush();
+    await untilIdle();
     expect(app.getState().bookings).toMatchObject({ data: PAYLOAD, fetching: true });
     const next = makePayload([makeBooking({ bookingid: 2, dates: datesOf(['20240611']) })]);
     finish(answer({ data: next }));
-    await flush();
+    await untilIdle();
     expect(app.getState().bookings).toMatchObject({ data: next, fetching: false });
   });
 
@@ -201,7 +202,7 @@ describe('bookings refresh loop', () => {
     const client = fakeClient(async () => answer({ data: structuredClone(PAYLOAD) }));
     const { app } = await startApp(client);
     app.dispatch(bookingsLoadRequest(true));
-    await flush();
+    await untilIdle();
     const stored = app.getState().bookings.data;
     const rows = selectCalendarWeekBookings(app.getState());
     await jest.advanceTimersByTimeAsync(120000);
@@ -222,7 +223,7 @@ describe('bookings refresh loop', () => {
     const plainStore = createMemoryStore();
     const { app } = await startApp(client, { plainStore });
     app.dispatch(bookingsLoadRequest(true));
-    await flush();
+    await untilIdle();
     const stored = app.getState().bookings.data;
     expect(app.getState().bookings.dataDigest).toBe(digest);
 
@@ -241,7 +242,7 @@ describe('bookings refresh loop', () => {
     const restarted = await startApp(client, { plainStore });
     expect(restarted.app.getState().bookings).toMatchObject({ data: PAYLOAD, dataDigest: digest });
     restarted.app.dispatch(bookingsLoadRequest(true));
-    await flush();
+    await untilIdle();
     expect(client.bookings).toHaveBeenLastCalledWith('tok-1', digest);
     expect(restarted.app.getState().bookings.data).toEqual(PAYLOAD);
   });
@@ -258,10 +259,10 @@ describe('bookings refresh loop', () => {
         }),
     );
     app.dispatch(bookingsLoadRequest(true));
-    await flush();
+    await untilIdle();
     app.dispatch(bookingsReset());
     finish({ ok: true, status: 200, digest: '12:abc', unchanged: true });
-    await flush();
+    await untilIdle();
     expect(app.getState().bookings).toMatchObject({ data: null, dataDigest: null, lastFailure: START.getTime() });
   });
 
@@ -273,7 +274,7 @@ describe('bookings refresh loop', () => {
     const { app, client } = await startApp(fakeClient(), { plainStore, online: false });
     expect(app.getState().bookings.data).toEqual(PAYLOAD);
     app.dispatch(bookingsLoadRequest(true));
-    await flush();
+    await untilIdle();
     expect(client.bookings).not.toHaveBeenCalled();
     expect(app.getState().bookings.data).toEqual(PAYLOAD);
   });
@@ -286,7 +287,7 @@ describe('single booking', () => {
   it('stores the booking the service answers with', async () => {
     const { app, client } = await startApp();
     app.dispatch(getBookingRequest(42));
-    await flush();
+    await untilIdle();
     expect(client.getBooking).toHaveBeenCalledWith(42, 'tok-1');
     expect(app.getState().bookings).toMatchObject({ booking: { bookingid: 42 }, fetching: false });
   });
@@ -296,7 +297,7 @@ describe('single booking', () => {
     client.getBooking.mockResolvedValue({ ok: true, status: 200, data: { data: null } });
     const { app } = await startApp(client);
     app.dispatch(getBookingRequest(42));
-    await flush();
+    await untilIdle();
     expect(app.types()).not.toContain(BookingsTypes.GET_BOOKING_SUCCESS);
     expect(app.getState().bookings.booking).toBeNull();
   });
@@ -310,11 +311,11 @@ describe('bookings and signing out', () => {
     const late = deferred<ApiResult<BookingsBody>>();
     const { app, client } = await startApp(fakeClient(() => late.promise));
     app.dispatch(bookingsLoadRequest(true));
-    await flush();
+    await untilIdle();
     app.dispatch(logout());
-    await flush();
+    await untilIdle();
     late.resolve(answer({ data: PAYLOAD }));
-    await flush(20);
+    await untilIdle();
     expect(app.getState().bookings.data).toBeNull();
 
     await jest.advanceTimersByTimeAsync(10 * 60_000);

@@ -3,16 +3,15 @@ import { WHITE_LABEL_PROFILE } from '../config/whiteLabel';
 import { configLoadRequest, selectMessagingEnabled, type ConfigData } from '../state/config';
 import { setShowDayTypeIcons } from '../state/settings';
 import { answer, fakeConfigApi, makeConfig, noAnswer, statusOnly } from '../test/fixtures/session';
-import { flush, makeTestStore } from '../test/testStore';
-
-const settle = () => flush(50);
+import { makeTestStore } from '../test/testStore';
+import { untilIdle } from '../test/untilIdle';
 
 async function loadConfig(response: ApiResult<ConfigData>, { online = true } = {}) {
   const configApi = fakeConfigApi(async () => response);
   const app = makeTestStore({ clients: { configApi }, online });
   await app.rehydration();
   app.dispatch(configLoadRequest());
-  await settle();
+  await untilIdle();
   return { app, configApi };
 }
 
@@ -71,7 +70,7 @@ describe('agency configuration', () => {
     await app.rehydration();
     app.dispatch(setShowDayTypeIcons(userChoice));
     app.dispatch(configLoadRequest());
-    await settle();
+    await untilIdle();
     expect(app.types().filter((type) => type.startsWith('CONFIG_') || type === 'SET_SHOW_DAY_TYPE_ICONS')).toEqual([
       'SET_SHOW_DAY_TYPE_ICONS',
       'CONFIG_LOAD_REQUEST',

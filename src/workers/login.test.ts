@@ -19,7 +19,8 @@ import {
   statusOnly,
 } from '../test/fixtures/session';
 import { createMemoryStore } from '../test/memoryStore';
-import { flush, makeTestStore } from '../test/testStore';
+import { makeTestStore } from '../test/testStore';
+import { untilIdle } from '../test/untilIdle';
 
 const START = new Date(2024, 5, 10, 9, 30, 0);
 const REFUSAL = { error_title: 'Sign in failed', error_message: 'Wrong email or password' };
@@ -41,7 +42,7 @@ const sessionTypes = (app: Awaited<ReturnType<typeof startApp>>['app']) =>
 
 async function signIn(app: Awaited<ReturnType<typeof startApp>>['app'], email = 'crew@example.com', password = 'pw-1') {
   app.dispatch(loginRequest(email, password));
-  await flush(20);
+  await untilIdle();
 }
 
 describe('sign-in', () => {
@@ -107,13 +108,13 @@ describe('sign-in', () => {
     const calls = [first.promise, second.promise];
     const { app, credentialStore } = await startApp(fakeLoginApi(() => calls.shift() ?? Promise.resolve(noAnswer())));
     app.dispatch(loginRequest('first@example.com', 'pw-a'));
-    await flush(10);
+    await untilIdle();
     app.dispatch(loginRequest('second@example.com', 'pw-b'));
-    await flush(10);
+    await untilIdle();
     second.resolve(answer(makeLoginBody('tok-second', 2)));
-    await flush(20);
+    await untilIdle();
     first.resolve(answer(makeLoginBody('tok-first', 1)));
-    await flush(20);
+    await untilIdle();
     expect(app.types().filter((type) => type === 'LOGIN_SUCCESS')).toHaveLength(1);
     expect(app.getState().login.data).toEqual({ token: 'tok-second', userid: 2 });
     expect(credentialStore.save).toHaveBeenCalledTimes(1);
@@ -131,7 +132,7 @@ describe('sign-out and password reset', () => {
     await signIn(app);
     await signIn(app, 'crew@example.com', 'wrong');
     app.dispatch(logout());
-    await flush(20);
+    await untilIdle();
     const state = app.getState();
     expect(selectUserToken(state)).toBeUndefined();
     expect(selectIsLoggedIn(state)).toBeUndefined();
@@ -148,7 +149,7 @@ describe('sign-out and password reset', () => {
   it('a password reset sends the email and reports no outcome', async () => {
     const { app, loginApi } = await startApp();
     app.dispatch(passwordResetRequest('crew@example.com'));
-    await flush(20);
+    await untilIdle();
     expect(loginApi.passwordReset).toHaveBeenCalledWith('crew@example.com');
     expect(sessionTypes(app)).toEqual(['PASSWORD_RESET_REQUEST']);
   });
@@ -201,7 +202,7 @@ describe('signing out', () => {
     files.storeFile('/device/cache/call-sheet.pdf');
 
     app.dispatch(logout());
-    await flush(20);
+    await untilIdle();
     await jest.advanceTimersByTimeAsync(5000);
 
     const state = app.getState();

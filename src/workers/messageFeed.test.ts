@@ -16,7 +16,8 @@ import {
   setLatestMessageId,
 } from '../state/messages';
 import { fakeMessagesApi, makeFeed, makeFeedMessage, okAnswer, type FakeMessagesApi } from '../test/fixtures/messages';
-import { flush, makeTestStore } from '../test/testStore';
+import { makeTestStore } from '../test/testStore';
+import { untilIdle } from '../test/untilIdle';
 
 const START = new Date(2024, 5, 10, 12, 0, 0);
 const TOKEN = 'tok-1';
@@ -27,7 +28,7 @@ async function startApp(api: FakeMessagesApi = fakeMessagesApi(), setup: AnyActi
   await app.rehydration();
   app.dispatch(setToken(TOKEN));
   setup.forEach((action) => app.dispatch(action));
-  await flush(20);
+  await untilIdle();
   return app;
 }
 type App = Awaited<ReturnType<typeof startApp>>;
@@ -43,7 +44,7 @@ describe('full load and earlier page', () => {
     const api = fakeMessagesApi({ getMessageFeed: async () => feedAnswer(feed) });
     const app = await startApp(api);
     app.dispatch(messagesLoadRequest());
-    await flush(20);
+    await untilIdle();
     expect(api.getMessageFeed).toHaveBeenCalledWith(TOKEN);
     expect(app.types().slice(-3)).toEqual([
       MessagesTypes.MESSAGES_LOAD_REQUEST,
@@ -63,7 +64,7 @@ describe('full load and earlier page', () => {
   ])('%s is reported as a failed load and stores nothing', async (_name, getMessageFeed) => {
     const app = await startApp(fakeMessagesApi({ getMessageFeed } as never));
     app.dispatch(messagesLoadRequest());
-    await flush(20);
+    await untilIdle();
     expect(app.types().slice(-2)).toEqual([MessagesTypes.MESSAGES_LOAD_REQUEST, MessagesTypes.MESSAGES_LOAD_FAILURE]);
     expect(app.getState().messages).toMatchObject({ data: null, loadFailed: true, messagesList: [] });
   });
@@ -75,11 +76,11 @@ describe('full load and earlier page', () => {
     });
     const app = await startApp(api);
     app.dispatch(messagesLoadPrevRequest(50));
-    await flush(20);
+    await untilIdle();
     expect(api.getPrevMessageFeed).toHaveBeenCalledWith(50, TOKEN);
     expect(app.getState().messages).toMatchObject({ earliestMessageId: 44 });
     app.dispatch(messagesLoadPrevRequest(44));
-    await flush(20);
+    await untilIdle();
     expect(ofType(app, MessagesTypes.SET_PREV_MESSAGES_LIST)).toHaveLength(1);
   });
 });
@@ -186,7 +187,7 @@ describe('new-message poll', () => {
     const api = fakeMessagesApi({ getNewMessageFeed: async () => feedAnswer(batch) });
     const app = await startApp(api, running);
     app.dispatch(messagesCheckNewRequest(120, false));
-    await flush(20);
+    await untilIdle();
     expect(api.getNewMessageFeed).toHaveBeenCalledTimes(1);
 
     // A send restarts the poll with the unset id while the batch is still held.
@@ -233,7 +234,7 @@ describe('indicator polls', () => {
     const api = fakeMessagesApi();
     const app = await startApp(api, [setIsMessagingVisible(true)]);
     app.dispatch(messagesCheckTypingRequest());
-    await flush(20);
+    await untilIdle();
     app.dispatch(setIsMessagingVisible(false));
     await jest.advanceTimersByTimeAsync(60000);
     expect(api.checkTyping).toHaveBeenCalledTimes(2);
@@ -250,7 +251,7 @@ describe('indicator polls', () => {
     const api = fakeMessagesApi({ checkOnline: async () => okAnswer({ data: { online } }) });
     const app = await startApp(api);
     app.dispatch(messagesCheckOnlineRequest());
-    await flush(20);
+    await untilIdle();
     expect(app.getState().messages.agentLastOnline).toBe(text);
   });
 
@@ -261,7 +262,7 @@ describe('indicator polls', () => {
     const api = fakeMessagesApi({ checkRead: async () => okAnswer({ data: { read, read_timestamp: 1718000000 } }) });
     const app = await startApp(api, [setIsMessagingVisible(true), setLatestMessageId(130)]);
     app.dispatch(messagesCheckReadRequest(120));
-    await flush(20);
+    await untilIdle();
     expect(app.getState().messages.readStatus).toEqual({ read, read_timestamp: 1718000000, _id: 120 });
     await jest.advanceTimersByTimeAsync(5000);
     expect(api.checkRead.mock.calls.map(([id]) => id)).toEqual([120, nextId]);
@@ -272,7 +273,7 @@ describe('indicator polls', () => {
     const api = fakeMessagesApi({ checkUnread: async () => okAnswer(body) });
     const app = await startApp(api, [setIsMessagingRunning(true)]);
     app.dispatch(messagesCheckUnreadRequest());
-    await flush(20);
+    await untilIdle();
     expect(app.getState().messages.unread).toBe(2);
     body = {};
     await jest.advanceTimersByTimeAsync(5000);
@@ -284,7 +285,7 @@ describe('indicator polls', () => {
     const app = await startApp(api, [setIsMessagingRunning(true), setLatestMessageId(120)]);
     app.dispatch(messagesCheckNewRequest(120, false));
     app.dispatch(messagesCheckUnreadRequest());
-    await flush(20);
+    await untilIdle();
     app.dispatch(logout());
     await jest.advanceTimersByTimeAsync(60000);
     // Each pass waiting when the flag went down starts one last pass, which sees the flag and ends.
@@ -308,7 +309,7 @@ describe('indicator polls', () => {
       app.dispatch(messagesCheckUnreadRequest());
       app.dispatch(messagesCheckReadRequest(120));
     }
-    await flush(20);
+    await untilIdle();
     Object.values(api).forEach((operation) => operation.mockClear());
     await jest.advanceTimersByTimeAsync(60000);
     expect({

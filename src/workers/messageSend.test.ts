@@ -22,7 +22,8 @@ import {
   type FakeMessagesApi,
 } from '../test/fixtures/messages';
 import { assertForAll, loose, looseCollection, oddNumber, oddText } from '../test/fixtures/malformed';
-import { flush, makeTestStore } from '../test/testStore';
+import { makeTestStore } from '../test/testStore';
+import { untilIdle } from '../test/untilIdle';
 import { createChannelForUploadProgress, toAcknowledgement, toPercent, toUploadReceipt } from './messageSend';
 
 const TOKEN = 'tok-1';
@@ -31,7 +32,7 @@ async function startApp(api: FakeMessagesApi, { token = TOKEN }: { token?: strin
   const app = makeTestStore({ clients: { messagesApi: api } });
   await app.rehydration();
   if (token) app.dispatch(setToken(token));
-  await flush(20);
+  await untilIdle();
   return app;
 }
 type App = Awaited<ReturnType<typeof startApp>>;
@@ -58,7 +59,7 @@ describe('sending', () => {
     app.dispatch(attachmentUploadRequest(makePendingAttachment({ uuid: 'a' })));
     app.dispatch(setAttachmentsHeight(88));
     app.dispatch(messagesSendNewRequest(data));
-    await flush(30);
+    await untilIdle();
     return { app, api };
   };
 
@@ -99,7 +100,7 @@ describe('sending', () => {
     });
     const app = await startApp(api, { token: null });
     app.dispatch(messagesSendNewRequest(outgoing()));
-    await flush(30);
+    await untilIdle();
     expect(api.sendMessage).not.toHaveBeenCalled();
     expect(app.getState().messages.lastMessageSent).toEqual([{ receipt: 'r-1', fail: true }]);
   });
@@ -114,11 +115,11 @@ describe('sending', () => {
     });
     const app = await startApp(api);
     app.dispatch(messagesSendNewRequest(outgoing({ receipt: 'r-1' })));
-    await flush(20);
+    await untilIdle();
     app.dispatch(messagesSendNewRequest(outgoing({ receipt: 'r-2' })));
-    await flush(20);
+    await untilIdle();
     first.resolve(okAnswer({ data: { messages: { '6': makeFeedMessage({ mid: 6, receipt: 'r-1' }) } } }));
-    await flush(20);
+    await untilIdle();
     const acknowledgements = ofType(app, MessagesTypes.MESSAGES_SEND_NEW_SUCCESS);
     expect(acknowledgements.map((action) => action.data.map((entry: { receipt: string }) => entry.receipt))).toEqual([
       ['r-2'],
@@ -131,7 +132,7 @@ describe('sending', () => {
     const app = await startApp(api);
     const before = app.getState().messages;
     app.dispatch(messageDeleteRequest(5093));
-    await flush(20);
+    await untilIdle();
     expect(api.deleteMessage).toHaveBeenCalledWith(5093, TOKEN);
     expect({ ...app.getState().messages, fetching: before.fetching }).toEqual(before);
   });
@@ -156,7 +157,7 @@ describe('attachment uploads', () => {
     const app = await startApp(api);
     const picked = makePendingAttachment({ uuid: 'a', type: 'image/png', filename: 'IMG_1.png', timestamp: 42 });
     app.dispatch(attachmentUploadRequest(picked));
-    await flush(40);
+    await untilIdle();
 
     expect(api.uploadAttachment).toHaveBeenCalledWith(picked, TOKEN, expect.any(Function));
     expect(progressOf(app)).toEqual([
@@ -182,7 +183,7 @@ describe('attachment uploads', () => {
     const api = fakeMessagesApi({ uploadAttachment: reporting([], receiptsAnswer(1, 'x')) });
     const app = await startApp(api);
     app.dispatch(attachmentUploadRequest(makePendingAttachment({ uuid: 'a', type })));
-    await flush(40);
+    await untilIdle();
     expect(ofType(app, MessagesTypes.ATTACHMENT_UPLOAD_SUCCESS)[0].data.type).toBe(kind);
     expect(app.getState().messages.attachmentsList?.[0].type).toBe(kind);
   });
@@ -194,7 +195,7 @@ describe('attachment uploads', () => {
     const api = fakeMessagesApi({ uploadAttachment: reporting([], answer) });
     const app = await startApp(api);
     app.dispatch(attachmentUploadRequest(makePendingAttachment({ uuid: 'a', type: 'application/pdf' })));
-    await flush(40);
+    await untilIdle();
     expect(app.getState().messages.attachmentsList?.[0]).toMatchObject({ fileid: 1, filename: 'first.pdf' });
   });
 
@@ -211,7 +212,7 @@ describe('attachment uploads', () => {
     const api = fakeMessagesApi({ uploadAttachment: reporting([0.5], answer) });
     const app = await startApp(api);
     app.dispatch(attachmentUploadRequest(makePendingAttachment({ uuid: 'a' })));
-    await flush(40);
+    await untilIdle();
     expect(app.getState().messages).toMatchObject({
       error,
       attachmentsList: [{ uuid: 'a', progress: 50, uploaded: false, failed: true }],
@@ -222,7 +223,7 @@ describe('attachment uploads', () => {
     const api = fakeMessagesApi({ uploadAttachment: reporting([], receiptsAnswer(1, 'x')) });
     const app = await startApp(api, { token: null });
     app.dispatch(attachmentUploadRequest(makePendingAttachment({ uuid: 'a' })));
-    await flush(40);
+    await untilIdle();
     expect(api.uploadAttachment).not.toHaveBeenCalled();
     expect(ofType(app, MessagesTypes.ATTACHMENT_UPLOAD_FAILURE).map((action) => action.error)).toEqual([{}]);
   });
@@ -238,9 +239,9 @@ describe('attachment uploads', () => {
     });
     const app = await startApp(api);
     app.dispatch(attachmentUploadRequest(makePendingAttachment({ uuid: 'a' })));
-    await flush(40);
+    await untilIdle();
     late?.({ progress: 0.9, uuid: 'a' });
-    await flush(40);
+    await untilIdle();
     expect(progressOf(app)).toEqual([{ progress: 40, uuid: 'a' }]);
   });
 
@@ -249,12 +250,12 @@ describe('attachment uploads', () => {
     const api = fakeMessagesApi({ uploadAttachment: () => answer.promise });
     const app = await startApp(api);
     app.dispatch(attachmentUploadRequest(makePendingAttachment({ uuid: 'a' })));
-    await flush(20);
+    await untilIdle();
     app.dispatch(attachmentRemove('a'));
-    await flush(20);
+    await untilIdle();
     const before = app.getState().messages;
     answer.resolve(receiptsAnswer(1, 'x'));
-    await flush(40);
+    await untilIdle();
     expect(ofType(app, MessagesTypes.ATTACHMENT_UPLOAD_SUCCESS)).toHaveLength(1);
     expect(app.getState().messages).toBe(before);
   });
@@ -272,13 +273,13 @@ describe('attachment uploads', () => {
     ['a', 'b', 'c'].forEach((uuid, index) =>
       app.dispatch(attachmentUploadRequest(makePendingAttachment({ uuid, timestamp: index }))),
     );
-    await flush(20);
+    await untilIdle();
     expect(api.uploadAttachment).toHaveBeenCalledTimes(3);
 
     answers.get('c')?.resolve(receiptsAnswer(3, 'c.jpg'));
     answers.get('a')?.resolve({ ok: false, status: 500, data: { error_title: 'Service error' } });
     answers.get('b')?.resolve(receiptsAnswer(2, 'b.jpg'));
-    await flush(40);
+    await untilIdle();
     expect(app.getState().messages.attachmentsList?.map((entry) => [entry.uuid, entry.uploaded, entry.fileid])).toEqual(
       [
         ['a', false, undefined],

@@ -7,17 +7,17 @@ import type { TimezoneBody } from '../services/settingsApi';
 import { setToken } from '../state/login';
 import { resetCredentials, saveCredentials, setAppHasLaunchedRequest, timezoneLoadRequest } from '../state/settings';
 import { answer, fakeCredentialStore, fakeSettingsApi, noAnswer, statusOnly, TOKEN } from '../test/fixtures/session';
-import { flush, makeTestStore } from '../test/testStore';
+import { makeTestStore } from '../test/testStore';
+import { untilIdle } from '../test/untilIdle';
 
 const START = new Date(2024, 5, 10, 9, 0, 0);
 const HOUR = 3_600_000;
-const settle = () => flush(50);
 
 async function startApp(clients: Partial<ApiClients>, online = true) {
   const app = makeTestStore({ clients, online });
   await app.rehydration();
   app.dispatch(setToken(TOKEN));
-  await settle();
+  await untilIdle();
   return app;
 }
 
@@ -35,7 +35,7 @@ describe('timezone check', () => {
     const settingsApi = fakeSettingsApi();
     const app = await startApp({ settingsApi });
     app.dispatch(timezoneLoadRequest());
-    await settle();
+    await untilIdle();
     await jest.advanceTimersByTimeAsync(3 * HOUR);
     expect(settingsApi.getTimezone).toHaveBeenCalledWith(TOKEN);
     expect(timezoneTypes(app)).toEqual(['TIMEZONE_LOAD_REQUEST', 'TIMEZONE_LOAD_SUCCESS']);
@@ -52,7 +52,7 @@ describe('timezone check', () => {
     const settingsApi = fakeSettingsApi(async () => answer(body));
     const app = await startApp({ settingsApi });
     app.dispatch(timezoneLoadRequest());
-    await settle();
+    await untilIdle();
     expect(timezoneTypes(app)).toEqual([
       'TIMEZONE_LOAD_REQUEST',
       'TIMEZONE_LOAD_SUCCESS',
@@ -68,7 +68,7 @@ describe('timezone check', () => {
     const settingsApi = fakeSettingsApi(async () => answer({ data: {} }));
     const app = await startApp({ settingsApi });
     app.dispatch(timezoneLoadRequest());
-    await settle();
+    await untilIdle();
     expect(settingsApi.setTimezone).not.toHaveBeenCalled();
   });
 
@@ -76,7 +76,7 @@ describe('timezone check', () => {
     const settingsApi = fakeSettingsApi(async () => noAnswer());
     const app = await startApp({ settingsApi });
     app.dispatch(timezoneLoadRequest());
-    await settle();
+    await untilIdle();
     expect(timezoneTypes(app)).toEqual(['TIMEZONE_LOAD_REQUEST', 'TIMEZONE_LOAD_FAILURE']);
     expect(app.getState().settings).toMatchObject({ error: { error: 'fail' }, fetching: false, timezoneServer: null });
     await jest.advanceTimersByTimeAsync(HOUR - 1);
@@ -89,7 +89,7 @@ describe('timezone check', () => {
     const settingsApi = fakeSettingsApi();
     const app = await startApp({ settingsApi }, false);
     app.dispatch(timezoneLoadRequest());
-    await settle();
+    await untilIdle();
     expect(settingsApi.getTimezone).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(HOUR - 1);
     expect(timezoneTypes(app)).toEqual(['TIMEZONE_LOAD_REQUEST']);
@@ -101,11 +101,11 @@ describe('timezone check', () => {
     const settingsApi = fakeSettingsApi();
     const app = await startApp({ settingsApi }, false);
     app.dispatch(timezoneLoadRequest());
-    await settle();
+    await untilIdle();
     await jest.advanceTimersByTimeAsync(HOUR / 2);
     app.setOnline(true);
     app.dispatch(timezoneLoadRequest());
-    await settle();
+    await untilIdle();
     await jest.advanceTimersByTimeAsync(3 * HOUR);
     expect(timezoneTypes(app)).toEqual(['TIMEZONE_LOAD_REQUEST', 'TIMEZONE_LOAD_REQUEST', 'TIMEZONE_LOAD_SUCCESS']);
     expect(settingsApi.getTimezone).toHaveBeenCalledTimes(1);
@@ -119,7 +119,7 @@ describe('timezone check', () => {
     const settingsApi = fakeSettingsApi(undefined, async () => response);
     const app = await startApp({ settingsApi });
     app.dispatch(timezoneLoadRequest());
-    await settle();
+    await untilIdle();
     await jest.advanceTimersByTimeAsync(2 * HOUR);
     expect(timezoneTypes(app).slice(-2)).toEqual(['TIMEZONE_SET_REQUEST', 'TIMEZONE_SET_FAILURE']);
     expect(settingsApi.setTimezone).toHaveBeenCalledTimes(1);
@@ -135,7 +135,7 @@ describe('saved credentials', () => {
     const credentialStore = fakeCredentialStore();
     const app = await startApp({ credentialStore });
     app.dispatch(saveCredentials('crew@example.com', 'pw-1'));
-    await settle();
+    await untilIdle();
     expect(credentialStore.reset.mock.invocationCallOrder[0]).toBeLessThan(
       credentialStore.save.mock.invocationCallOrder[0],
     );
@@ -146,7 +146,7 @@ describe('saved credentials', () => {
   it('in the browser the save fails, the flag goes false and no browser storage holds the password', async () => {
     const app = await startApp({ credentialStore: createCredentialStore(webSecureStore) });
     app.dispatch(saveCredentials('crew@example.com', 'secret-pw'));
-    await settle();
+    await untilIdle();
     await jest.advanceTimersByTimeAsync(5000);
     expect(app.types().filter((type) => type.includes('CREDENTIALS'))).toEqual([
       'SAVE_CREDENTIALS',
@@ -161,9 +161,9 @@ describe('saved credentials', () => {
     const credentialStore = fakeCredentialStore();
     const app = await startApp({ credentialStore });
     app.dispatch(saveCredentials('crew@example.com', 'pw-1'));
-    await settle();
+    await untilIdle();
     app.dispatch(resetCredentials());
-    await settle();
+    await untilIdle();
     expect(credentialStore.stored).toBeUndefined();
     expect(app.getState().settings.hasSavedCredentials).toBe(false);
   });
@@ -171,7 +171,7 @@ describe('saved credentials', () => {
   it('the launch flag request only answers with its success', async () => {
     const app = await startApp({});
     app.dispatch(setAppHasLaunchedRequest());
-    await settle();
+    await untilIdle();
     expect(app.types().slice(-2)).toEqual(['SET_APP_HAS_LAUNCHED_REQUEST', 'SET_APP_HAS_LAUNCHED_SUCCESS']);
   });
 });

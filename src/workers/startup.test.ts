@@ -27,7 +27,8 @@ import {
   statusOnly,
   TOKEN,
 } from '../test/fixtures/session';
-import { flush, makeTestStore } from '../test/testStore';
+import { makeTestStore } from '../test/testStore';
+import { untilIdle } from '../test/untilIdle';
 
 const START = new Date(2024, 5, 10, 8, 0, 0);
 const PAYLOAD = makePayload([makeBooking({ bookingid: 1 })]);
@@ -55,8 +56,6 @@ const STARTUP_TYPES = new Set([
   'SET_ATTACHMENTS_HEIGHT',
 ]);
 
-const settle = () => flush(100);
-
 function makeClients() {
   return {
     settingsApi: fakeSettingsApi(),
@@ -71,7 +70,7 @@ async function startApp(clients = makeClients(), { online = true, messagingEnabl
   await app.rehydration();
   app.dispatch(setToken(TOKEN));
   app.dispatch(configLoadSuccess(makeConfig({ messagingEnabled })));
-  await settle();
+  await untilIdle();
   const mark = app.actions.length;
   const steps = () =>
     app.actions
@@ -91,7 +90,7 @@ describe('start-up', () => {
   it('loads timezone, user, system and a forced bookings load in order, then switches messaging on', async () => {
     const { app, steps } = await startApp();
     app.dispatch(startupRequest());
-    await settle();
+    await untilIdle();
     expect(steps()).toEqual([
       'STARTUP_REQUEST',
       'TIMEZONE_LOAD_REQUEST',
@@ -123,7 +122,7 @@ describe('start-up', () => {
     clients.settingsApi.getTimezone.mockImplementation(reply);
     const { app, steps } = await startApp(clients);
     app.dispatch(startupRequest());
-    await settle();
+    await untilIdle();
     expect(steps().slice(0, 10)).toEqual([
       'STARTUP_REQUEST',
       'TIMEZONE_LOAD_REQUEST',
@@ -149,22 +148,22 @@ describe('start-up', () => {
     clients.systemApi.system.mockImplementation(() => system.promise);
     const { app } = await startApp(clients);
     app.dispatch(startupRequest());
-    await settle();
+    await untilIdle();
     expect(clients.settingsApi.getTimezone).toHaveBeenCalledTimes(1);
     expect(clients.userApi.user).not.toHaveBeenCalled();
 
     timezone.resolve(answer({ data: { timezone: 'Europe/London' } }));
-    await settle();
+    await untilIdle();
     expect(clients.userApi.user).toHaveBeenCalledWith(TOKEN);
     expect(clients.systemApi.system).not.toHaveBeenCalled();
 
     user.resolve(answer({ user: makeUserRecord() }));
-    await settle();
+    await untilIdle();
     expect(clients.systemApi.system).toHaveBeenCalledTimes(1);
     expect(clients.bookingsApi.bookings).not.toHaveBeenCalled();
 
     system.resolve(answer({ data: makeSystemData() }));
-    await settle();
+    await untilIdle();
     expect(clients.bookingsApi.bookings).toHaveBeenCalledTimes(1);
     expect(app.getState().startup.started).toBe(true);
   });
@@ -174,9 +173,9 @@ describe('start-up', () => {
     clients.userApi.user.mockImplementation(async () => statusOnly(500));
     const { app, steps } = await startApp(clients);
     app.dispatch(systemLoadSuccess(makeSystemData()));
-    await settle();
+    await untilIdle();
     app.dispatch(startupRequest());
-    await settle();
+    await untilIdle();
     await jest.advanceTimersByTimeAsync(60000);
     expect(steps().slice(-1)).toEqual(['USER_LOAD_FAILURE']);
     expect(clients.systemApi.system).not.toHaveBeenCalled();
@@ -185,7 +184,7 @@ describe('start-up', () => {
     // The foreground return asks for the system data; it is fresh, and start-up goes on.
     const before = steps().length;
     app.dispatch(systemLoadRequest());
-    await settle();
+    await untilIdle();
     expect(steps().slice(before, before + 5)).toEqual([
       'SYSTEM_LOAD_REQUEST',
       'SYSTEM_LOAD_UNNEEDED',
@@ -201,13 +200,13 @@ describe('start-up', () => {
     clients.systemApi.system.mockImplementation(async () => statusOnly(503));
     const { app, steps } = await startApp(clients);
     app.dispatch(startupRequest());
-    await settle();
+    await untilIdle();
     expect(steps().slice(-2)).toEqual(['SYSTEM_LOAD_REQUEST', 'SYSTEM_LOAD_FAILURE']);
     expect(clients.bookingsApi.bookings).not.toHaveBeenCalled();
     expect(app.getState().startup.started).toBe(false);
 
     app.dispatch(bookingsLoadSuccess(PAYLOAD));
-    await settle();
+    await untilIdle();
     expect(app.getState().startup.started).toBe(true);
   });
 
@@ -221,13 +220,13 @@ describe('start-up', () => {
       failOnce(clients);
       const { app, count } = await startApp(clients);
       app.dispatch(startupRequest());
-      await settle();
+      await untilIdle();
       await jest.advanceTimersByTimeAsync(STARTUP_RETRY_MS - 1000);
       expect(count('STARTUP_REQUEST')).toBe(1);
       expect(clients.bookingsApi.bookings).not.toHaveBeenCalled();
 
       await jest.advanceTimersByTimeAsync(1000);
-      await settle();
+      await untilIdle();
       expect(count('STARTUP_REQUEST')).toBe(2);
       expect(clients.bookingsApi.bookings).toHaveBeenCalledTimes(1);
       expect(app.getState().startup.started).toBe(true);
@@ -242,7 +241,7 @@ describe('start-up', () => {
     clients.userApi.user.mockImplementation(async () => statusOnly(401));
     const { app, count } = await startApp(clients);
     app.dispatch(startupRequest());
-    await settle();
+    await untilIdle();
     await jest.advanceTimersByTimeAsync(STARTUP_RETRY_MS * 2);
     expect(count('STARTUP_REQUEST')).toBe(1);
     expect(count('USER_LOAD_REQUEST')).toBe(1);
@@ -253,7 +252,7 @@ describe('start-up', () => {
     clients.bookingsApi.bookings.mockImplementation(async () => statusOnly(500));
     const { app, count } = await startApp(clients);
     app.dispatch(startupRequest());
-    await settle();
+    await untilIdle();
     expect(count('BOOKINGS_LOAD_SUCCESS')).toBe(0);
     expect(app.getState().startup.started).toBe(false);
     expect(
@@ -264,7 +263,7 @@ describe('start-up', () => {
   it('offline waits at the timezone step', async () => {
     const { app, clients, count } = await startApp(makeClients(), { online: false });
     app.dispatch(startupRequest());
-    await settle();
+    await untilIdle();
     expect(clients.settingsApi.getTimezone).not.toHaveBeenCalled();
     expect(count('USER_LOAD_REQUEST')).toBe(0);
   });
@@ -283,9 +282,9 @@ describe('start-up', () => {
   ])('booking-detail list: %s', async (_name, stored, length) => {
     const { app } = await startApp();
     app.dispatch(setBookingKeyInformation(stored));
-    await settle();
+    await untilIdle();
     app.dispatch(startupRequest());
-    await settle();
+    await untilIdle();
     const list = app.getState().settings.bookingKeyInformation;
     expect(list).toHaveLength(length);
     if (stored.length > 0) expect(list).toEqual(stored);
@@ -295,7 +294,7 @@ describe('start-up', () => {
   it('with messaging disabled sets the running flag false and resets no attachments', async () => {
     const { app, count } = await startApp(makeClients(), { messagingEnabled: false });
     app.dispatch(startupRequest());
-    await settle();
+    await untilIdle();
     const running = app.actions.filter((action) => action.type === 'SET_IS_MESSAGING_RUNNING');
     expect(running.map((action) => action.data)).toEqual([false]);
     expect(count('SET_IS_MESSAGING_VISIBLE')).toBe(1);
@@ -309,20 +308,20 @@ describe('start-up', () => {
     clients.systemApi.system.mockImplementationOnce(() => firstSystem.promise).mockImplementation(() => pending());
     const { app, count } = await startApp(clients);
     app.dispatch(startupRequest());
-    await settle();
+    await untilIdle();
     expect(count('SYSTEM_LOAD_REQUEST')).toBe(1);
 
     app.dispatch(startupRequest());
-    await settle();
+    await untilIdle();
     // The first system answer arrives after the second start-up began; its worker was replaced.
     firstSystem.resolve(answer({ data: makeSystemData() }));
-    await settle();
+    await untilIdle();
     expect(count('USER_LOAD_REQUEST')).toBe(2);
     expect(count('COMPLETE_STARTUP')).toBe(0);
     expect(count('SET_IS_MESSAGING_RUNNING')).toBe(0);
 
     app.dispatch(systemLoadSuccess(makeSystemData()));
-    await settle();
+    await untilIdle();
     expect(count('COMPLETE_STARTUP')).toBe(1);
     expect(count('SET_IS_MESSAGING_RUNNING')).toBe(1);
   });

@@ -3,7 +3,8 @@ import { selectCalendarWeekBookings } from '../state/calendarView';
 import { selectToday } from '../state/startup';
 import { selectCalendarDataSectionedNested, type TimeSection } from '../state/timeGroups';
 import { datesOf, makeBooking, makePayload } from '../test/fixtures/bookings';
-import { flush, makeTestStore } from '../test/testStore';
+import { makeTestStore } from '../test/testStore';
+import { untilIdle } from '../test/untilIdle';
 
 const { emitAppState } = jest.requireMock('../platform/appState') as { emitAppState: (state: string) => void };
 
@@ -21,7 +22,7 @@ async function storeWith(bookings: Parameters<typeof makePayload>[0]) {
   const app = makeTestStore();
   await app.rehydration();
   app.dispatch(bookingsLoadSuccess(makePayload(bookings)));
-  await flush(10);
+  await untilIdle();
   return app;
 }
 
@@ -79,7 +80,7 @@ describe('the day key', () => {
     // Two days away, with no timer run meanwhile.
     jest.setSystemTime(new Date(2026, 5, 12, 9));
     emitAppState('active');
-    await flush(10);
+    await untilIdle();
     expect(selectToday(app.getState())).toBe('20260612');
     expect(groupOf(selectCalendarDataSectionedNested(app.getState()), 1)).toBe('Now / Today');
   });

@@ -3,7 +3,8 @@ import type { SystemVariablesBody } from '../services/systemApi';
 import { setToken } from '../state/login';
 import { systemLoadIconRequest, systemLoadIconSuccess, systemLoadRequest, systemLoadSuccess } from '../state/system';
 import { answer, deferred, fakeSystemApi, makeSystemData, noAnswer, statusOnly, TOKEN } from '../test/fixtures/session';
-import { flush, makeTestStore } from '../test/testStore';
+import { makeTestStore } from '../test/testStore';
+import { untilIdle } from '../test/untilIdle';
 
 const START = new Date(2024, 5, 10, 9, 0, 0);
 const HOUR = 3_600_000;
@@ -12,13 +13,11 @@ const STORED = makeSystemData({ 1: { icon: 'stored', fullname: 'stored' } });
 const FRESH = makeSystemData({ 1: { icon: 'fresh', fullname: 'fresh' } });
 const ICON = { name: 'old', data: '<svg/>', timestamp: 1 };
 
-const settle = () => flush(50);
-
 async function startApp(systemApi = fakeSystemApi(async () => answer({ data: FRESH }))) {
   const app = makeTestStore({ clients: { systemApi } });
   await app.rehydration();
   app.dispatch(setToken(TOKEN));
-  await settle();
+  await untilIdle();
   return { app, systemApi };
 }
 
@@ -29,7 +28,7 @@ const systemTypes = (app: App) => app.types().filter((type) => type.startsWith('
 async function storeSystemData(app: App, age: number) {
   app.dispatch(systemLoadSuccess(STORED));
   app.dispatch(systemLoadIconSuccess(ICON));
-  await settle();
+  await untilIdle();
   await jest.advanceTimersByTimeAsync(age);
 }
 
@@ -41,7 +40,7 @@ describe('system variables', () => {
     const { app, systemApi } = await startApp();
     await storeSystemData(app, 2 * DAY + 23 * HOUR);
     app.dispatch(systemLoadRequest());
-    await settle();
+    await untilIdle();
     expect(systemApi.system).not.toHaveBeenCalled();
     expect(systemTypes(app).slice(-2)).toEqual(['SYSTEM_LOAD_REQUEST', 'SYSTEM_LOAD_UNNEEDED']);
     expect(app.getState().system).toMatchObject({ data: STORED, fetching: false, iconList: [ICON] });
@@ -51,7 +50,7 @@ describe('system variables', () => {
     const { app, systemApi } = await startApp();
     await storeSystemData(app, 3 * DAY);
     app.dispatch(systemLoadRequest());
-    await settle();
+    await untilIdle();
     expect(systemApi.system).toHaveBeenCalledWith(TOKEN);
     expect(systemTypes(app).slice(-3)).toEqual(['SYSTEM_LOAD_REQUEST', 'SYSTEM_RESET_ICONS', 'SYSTEM_LOAD_SUCCESS']);
     expect(app.getState().system).toMatchObject({ data: FRESH, iconList: [], timestamp: Date.now(), fetching: false });
@@ -60,7 +59,7 @@ describe('system variables', () => {
   it('with nothing stored loads at once', async () => {
     const { app, systemApi } = await startApp();
     app.dispatch(systemLoadRequest());
-    await settle();
+    await untilIdle();
     expect(systemApi.system).toHaveBeenCalledTimes(1);
     expect(app.getState().system.data).toEqual(FRESH);
   });
@@ -73,7 +72,7 @@ describe('system variables', () => {
     const { app } = await startApp(fakeSystemApi(async () => response));
     await storeSystemData(app, 4 * DAY);
     app.dispatch(systemLoadRequest());
-    await settle();
+    await untilIdle();
     expect(systemTypes(app).slice(-2)).toEqual(['SYSTEM_RESET_ICONS', 'SYSTEM_LOAD_FAILURE']);
     expect(app.getState().system).toMatchObject({ data: STORED, iconList: [], fetching: false });
   });
@@ -86,7 +85,7 @@ describe('purpose icons', () => {
   it('adds the icon with its markup and arrival time', async () => {
     const { app, systemApi } = await startApp();
     app.dispatch(systemLoadIconRequest('holiday'));
-    await settle();
+    await untilIdle();
     expect(systemApi.getIcon).toHaveBeenCalledWith(TOKEN, 'holiday');
     expect(app.getState().system.iconList).toEqual([
       { name: 'holiday', data: '<svg id="holiday"/>', timestamp: START.getTime() },
@@ -100,7 +99,7 @@ describe('purpose icons', () => {
   ])('%s adds nothing and records which icon failed', async (_name, response) => {
     const { app } = await startApp(fakeSystemApi(undefined, async () => response));
     app.dispatch(systemLoadIconRequest('travel'));
-    await settle();
+    await untilIdle();
     expect(app.getState().system).toMatchObject({
       iconList: [],
       fetching: false,
@@ -115,11 +114,11 @@ describe('purpose icons', () => {
     );
     const { app } = await startApp(fakeSystemApi(undefined, getIcon));
     for (const name of ['first', 'second', 'first', 'second', 'first']) app.dispatch(systemLoadIconRequest(name));
-    await settle();
+    await untilIdle();
     expect(getIcon.mock.calls.map(([, name]) => name)).toEqual(['first', 'second']);
     answers.second.resolve(answer('<svg id="second"/>'));
     answers.first.resolve(answer('<svg id="first"/>'));
-    await settle();
+    await untilIdle();
     expect(
       app
         .getState()
@@ -132,9 +131,9 @@ describe('purpose icons', () => {
     const getIcon = jest.fn(async () => answer('<svg/>'));
     const { app } = await startApp(fakeSystemApi(undefined, getIcon));
     app.dispatch(systemLoadIconRequest('travel'));
-    await settle();
+    await untilIdle();
     app.dispatch(systemLoadIconRequest('travel'));
-    await settle();
+    await untilIdle();
     expect(getIcon).toHaveBeenCalledTimes(2);
   });
 });

@@ -4,7 +4,8 @@ import { setToken } from '../state/login';
 import { selectForceLogout } from '../state/system';
 import { selectLoggedInUserId, userLoadRequest } from '../state/user';
 import { answer, fakeUserApi, makeUserRecord, noAnswer, statusOnly, TOKEN } from '../test/fixtures/session';
-import { flush, makeTestStore } from '../test/testStore';
+import { makeTestStore } from '../test/testStore';
+import { untilIdle } from '../test/untilIdle';
 
 const START = new Date(2024, 5, 10, 9, 0, 0);
 const SESSION_ENDED = { error_title: 'Signed out', error_message: 'Your session has ended. Please sign in again.' };
@@ -15,7 +16,7 @@ async function checkLogin(response: ApiResult<LoginCheckBody>, token: string | n
   await app.rehydration();
   if (token) app.dispatch(setToken(token));
   app.dispatch(userLoadRequest());
-  await flush(50);
+  await untilIdle();
   return { app, userApi };
 }
 

@@ -19,7 +19,8 @@ import { setShowPastBookings, SettingsTypes } from '../../state/settings';
 import { setBookingTrayOpen, TrayTypes } from '../../state/tray';
 import { datesOf, dayKeys, makeBooking, makePayload } from '../../test/fixtures/bookings';
 import { collectRenderErrors, makeLooseBooking, oddText, SCREEN_RUNS } from '../../test/fixtures/malformed';
-import { flush, makeTestStore } from '../../test/testStore';
+import { makeTestStore } from '../../test/testStore';
+import { untilIdle } from '../../test/untilIdle';
 import { Responsive } from '../../theme';
 import { ThemeProvider } from '../../theme/ThemeProvider';
 import { BookingsScreen } from './BookingsScreen';
@@ -79,7 +80,7 @@ interface Setup {
 
 async function settle() {
   await act(async () => {
-    await flush(10);
+    await untilIdle();
   });
 }
 
@@ -91,7 +92,7 @@ async function openBookingsTab({ bookings = CURRENT, showPastBookings = false, s
   app.dispatch(setToken('tok-1'));
   app.dispatch(bookingsLoadSuccess(makePayload(bookings)));
   if (showPastBookings) app.dispatch(setShowPastBookings(true));
-  await flush(10);
+  await untilIdle();
   render(
     <Provider store={app.store}>
       <ThemeProvider>
@@ -226,7 +227,7 @@ describe('BookingsScreen', () => {
       const later = makeBooking({ bookingid: 1020, project: { title: 'Gull Island' }, dates: datesOf(['20260618']) });
       await act(async () => {
         app.dispatch(bookingsLoadSuccess(makePayload([...CURRENT, later])));
-        await flush(10);
+        await untilIdle();
       });
       expect(field().props.value).toBe('');
       expect(rowTitles()).toEqual(['Harbour Lights', 'Saltmarsh', 'The Long Field', 'Gull Island']);
@@ -237,7 +238,7 @@ describe('BookingsScreen', () => {
     const { app } = await openBookingsTab();
     await act(async () => {
       app.dispatch(bookingsReset());
-      await flush(10);
+      await untilIdle();
     });
     expect(app.getState().bookings.data).toBeNull();
     expect(rowTitles()).toEqual(['Harbour Lights', 'Saltmarsh', 'The Long Field']);
@@ -291,7 +292,7 @@ describe('BookingsScreen on a tablet', () => {
     const app = makeTestStore({ clients: { bookingsApi: fakeBookingsApi(makePayload(CURRENT)) } });
     await app.rehydration();
     app.dispatch(bookingsLoadSuccess(makePayload(CURRENT)));
-    await flush(10);
+    await untilIdle();
     const navigation = { navigate: jest.fn() };
     const screenOf = (params: { booking?: BookingRecord; backScreen?: string }) => (
       <Provider store={app.store}>
@@ -309,7 +310,7 @@ describe('BookingsScreen on a tablet', () => {
     });
     await act(async () => {
       app.dispatch(bookingsLoadSuccess(makePayload([...CURRENT, PAST])));
-      await flush(10);
+      await untilIdle();
     });
     expect(detailPane().getByText('Harbour Lights')).toBeTruthy();
 
@@ -329,7 +330,7 @@ describe('BookingsScreen: freshness', () => {
   const pull = async () => {
     await act(async () => {
       screen.getByTestId('bookings-list').props.refreshControl.props.onRefresh();
-      await flush(10);
+      await untilIdle();
     });
   };
   const refreshing = () => screen.getByTestId('bookings-list').props.refreshControl.props.refreshing;
@@ -341,7 +342,7 @@ describe('BookingsScreen: freshness', () => {
     await act(async () => {
       await jest.advanceTimersByTimeAsync(12 * 60000);
       app.dispatch({ type: 'TEST_SAMPLE_CONNECTIVITY' });
-      await flush(10);
+      await untilIdle();
     });
     expect(line()).toBe('Updated 12 minutes ago');
     await act(async () => jest.advanceTimersByTimeAsync(60000));
@@ -366,7 +367,7 @@ describe('BookingsScreen: freshness', () => {
 
     await act(async () => {
       answerLoad({ ok: false, status: 500 });
-      await flush(10);
+      await untilIdle();
     });
     expect(refreshing()).toBe(false);
     expect(line()).toBe('Updated 5 minutes ago');
@@ -393,7 +394,7 @@ describe('BookingsScreen with bookings the service sent wrongly', () => {
         stray.forEach((booking, index) => (bookings[`x${index}`] = booking));
         await act(async () => {
           app.dispatch(bookingsLoadSuccess({ bookings } as BookingsPayload));
-          await flush(5);
+          await untilIdle();
         });
         expect(rendering.errors()).toEqual([]);
         expect(rowTitles().filter((title) => title === 'Harbour Lights')).toHaveLength(1);
@@ -411,7 +412,7 @@ describe('BookingsScreen with bookings the service sent wrongly', () => {
     const rendering = collectRenderErrors();
     await act(async () => {
       app.dispatch(bookingsLoadSuccess({ bookings }));
-      await flush(10);
+      await untilIdle();
     });
     expect(rendering.errors()).toEqual([]);
     rendering.stop();

@@ -29,7 +29,8 @@ import {
   statusOnly,
   TOKEN,
 } from '../../test/fixtures/session';
-import { flush, makeTestStore, type TestStoreOptions } from '../../test/testStore';
+import { makeTestStore, type TestStoreOptions } from '../../test/testStore';
+import { untilIdle } from '../../test/untilIdle';
 import { ThemeProvider } from '../../theme/ThemeProvider';
 import { CalendarScreen } from './CalendarScreen';
 
@@ -74,7 +75,7 @@ async function openCalendar(
   await app.rehydration();
   before.forEach((action) => app.dispatch(action));
   if (bookings !== null) app.dispatch(bookingsLoadSuccess(makePayload(bookings)));
-  await flush(10);
+  await untilIdle();
   const navigate = jest.fn();
   const navigation = { navigate, isFocused: () => true, addListener: () => () => undefined } as unknown as Navigation;
   render(
@@ -95,7 +96,7 @@ async function openCalendar(
     fireEvent(screen.getByTestId('calendar'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 714 } },
     });
-    await flush(10);
+    await untilIdle();
   });
   return { app, navigate };
 }
@@ -103,7 +104,7 @@ async function openCalendar(
 async function press(element: Parameters<typeof fireEvent.press>[0]) {
   await act(async () => {
     fireEvent.press(element);
-    await flush(10);
+    await untilIdle();
   });
 }
 
@@ -155,7 +156,7 @@ describe('CalendarScreen', () => {
 
     await act(async () => {
       app.dispatch(bookingsLoadSuccess(makePayload([HARBOUR])));
-      await flush(10);
+      await untilIdle();
     });
     expect(screen.queryByLabelText('Loading bookings')).toBeNull();
     expect(screen.getByRole('header')).toHaveTextContent('June 2026');
@@ -169,7 +170,7 @@ describe('CalendarScreen', () => {
     expect(screen.getAllByText('Harbour Lights').length).toBeGreaterThan(0);
     await act(async () => {
       app.dispatch(setBookingLabels(1));
-      await flush(10);
+      await untilIdle();
     });
     expect(screen.getAllByText('Greyling Films').length).toBeGreaterThan(0);
     expect(screen.queryByText('Saltmarsh')).toBeNull();
@@ -211,7 +212,7 @@ describe('CalendarScreen', () => {
     await press(screen.getByRole('button', { name: 'Close' }));
     await act(async () => {
       app.dispatch(bookingsLoadSuccess(makePayload([HARBOUR, { ...LONG_FIELD, dates: datesOf(['20260610']) }])));
-      await flush(10);
+      await untilIdle();
     });
     await press(day('Wednesday 10 June 2026'));
     expect(tray().getByRole('button', { name: 'The Long Field' })).toBeTruthy();
@@ -286,7 +287,7 @@ describe('CalendarScreen', () => {
     await act(async () => {
       await jest.advanceTimersByTimeAsync(26 * 3600000);
       list().props.refreshControl.props.onRefresh();
-      await flush(10);
+      await untilIdle();
     });
     expect(app.actions.filter((action) => action.type === 'BOOKINGS_LOAD_REQUEST')).toEqual([
       { type: 'BOOKINGS_LOAD_REQUEST', forceUpdate: true },
@@ -331,7 +332,7 @@ describe('CalendarScreen', () => {
     const { app } = await openCalendar();
     await act(async () => {
       app.dispatch(bookingsReset());
-      await flush(10);
+      await untilIdle();
     });
     await scrollToDay('2026-06-10');
     await press(day('Wednesday 10 June 2026'));
@@ -373,7 +374,7 @@ describe('CalendarScreen', () => {
         fireEvent(screen.getByTestId('calendar-list'), 'layout', {
           nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 634 } },
         });
-        await flush(10);
+        await untilIdle();
       });
       const last = layoutOf(list().props.data.length - 1);
       expect(screen.getByTestId('calendar-footer')).toHaveStyle({ height: 634 - last.length });
@@ -383,7 +384,7 @@ describe('CalendarScreen', () => {
       const { app } = await openCalendar();
       await act(async () => {
         app.dispatch(completeStartup());
-        await flush(10);
+        await untilIdle();
         await jest.advanceTimersByTimeAsync(3000);
       });
       expect(scrollToIndex).not.toHaveBeenCalled();
@@ -396,7 +397,7 @@ describe('CalendarScreen', () => {
       await press(screen.getByRole('button', { name: 'Next month' }));
       await act(async () => {
         app.dispatch(completeStartup());
-        await flush(10);
+        await untilIdle();
         await jest.advanceTimersByTimeAsync(3000);
       });
       expect(screen.getByRole('header')).toHaveTextContent('July 2026');
@@ -416,7 +417,7 @@ describe('CalendarScreen', () => {
         const { app } = await openCalendar();
         await act(async () => {
           app.dispatch(completeStartup());
-          await flush(10);
+          await untilIdle();
           await jest.advanceTimersByTimeAsync(1000);
         });
         await move();
@@ -448,7 +449,7 @@ describe('CalendarScreen', () => {
           },
         });
         app.dispatch(completeStartup());
-        await flush(10);
+        await untilIdle();
         await jest.advanceTimersByTimeAsync(2400);
       });
       expect(scrollToIndex).not.toHaveBeenCalled();
@@ -468,7 +469,7 @@ describe('CalendarScreen', () => {
       // A refreshed payload does not pull the calendar back to the current week.
       await act(async () => {
         app.dispatch(bookingsLoadSuccess(makePayload([HARBOUR])));
-        await flush(10);
+        await untilIdle();
         await jest.advanceTimersByTimeAsync(3000);
       });
       expect(header()).toHaveTextContent('May 2026');
@@ -493,7 +494,7 @@ describe('CalendarScreen: a refresh that brings the same bookings', () => {
     const opened = await openCalendar(undefined, { clients, before });
     await act(async () => {
       opened.app.dispatch(bookingsLoadSuccess(makePayload([HARBOUR, SALTMARSH, LONG_FIELD]), DIGEST));
-      await flush(10);
+      await untilIdle();
       await jest.advanceTimersByTimeAsync(3000);
     });
     return { ...opened, bookingsApi };
@@ -507,7 +508,7 @@ describe('CalendarScreen: a refresh that brings the same bookings', () => {
       'a forced load (pull or the periodic one)',
       async (app) => {
         app.dispatch(bookingsLoadRequest(true));
-        await flush(20);
+        await untilIdle();
       },
     ],
     [
@@ -515,11 +516,11 @@ describe('CalendarScreen: a refresh that brings the same bookings', () => {
       async (app) => {
         app.setOnline(false);
         app.dispatch(netInfoRefresh());
-        await flush(10);
+        await untilIdle();
         app.setOnline(true);
         app.dispatch(netInfoRefresh());
         app.dispatch(startupRequest());
-        await flush(60);
+        await untilIdle();
       },
     ],
   ])('draws neither the list nor its rows again after %s', async (_name, refresh) => {
@@ -561,7 +562,7 @@ describe('CalendarScreen with bookings the service sent wrongly', () => {
         stray.forEach((booking, index) => (bookings[`x${index}`] = booking));
         await act(async () => {
           app.dispatch(bookingsLoadSuccess({ bookings } as BookingsPayload));
-          await flush(5);
+          await untilIdle();
         });
         expect(rendering.errors()).toEqual([]);
         expect(screen.getAllByText('Harbour Lights').length).toBeGreaterThan(0);

@@ -13,7 +13,8 @@ import { buildCalendarViewData, buildCalendarWeekBookings } from '../../state/ca
 import { systemLoadSuccess, SystemTypes } from '../../state/system';
 import { datesOf, dayKeys, makeBooking, makeBookingDay, makeHalfDay, makePayload } from '../../test/fixtures/bookings';
 import { collectRenderErrors, COMPONENT_RUNS, makeLooseBooking } from '../../test/fixtures/malformed';
-import { flush, makeTestStore } from '../../test/testStore';
+import { makeTestStore } from '../../test/testStore';
+import { untilIdle } from '../../test/untilIdle';
 import { lightTheme } from '../../theme';
 import { ThemeProvider } from '../../theme/ThemeProvider';
 import { BookingItem } from './BookingItem';
@@ -40,14 +41,14 @@ async function renderWithStore(element: ReactElement, api = fakeSystemApi()) {
   const app = makeTestStore({ clients: { systemApi: api } });
   await app.rehydration();
   app.dispatch(systemLoadSuccess({ variables: PURPOSES }));
-  await flush(10);
+  await untilIdle();
   render(
     <Provider store={app.store}>
       <ThemeProvider>{element}</ThemeProvider>
     </Provider>,
   );
   await act(async () => {
-    await flush(10);
+    await untilIdle();
   });
   return { app, api };
 }
@@ -96,7 +97,7 @@ describe('purpose icon', () => {
       <CalendarDayPill booking={makeBookingDay(makeHalfDay({ purpose: 2 }))} />,
     );
     await act(async () => {
-      await flush(20);
+      await untilIdle();
     });
     expect(api.getIcon.mock.calls.map((call) => call[1])).toEqual(['car']);
     expect(app.types().filter((type) => type === SystemTypes.SYSTEM_LOAD_ICON_REQUEST)).toHaveLength(1);
@@ -110,7 +111,7 @@ describe('purpose icon', () => {
     const rendering = collectRenderErrors();
     await renderWithStore(<CalendarDayPill booking={makeBookingDay(makeHalfDay({ purpose: 1 }))} />, api);
     await act(async () => {
-      await flush(20);
+      await untilIdle();
     });
     expect(screen.getByTestId('day-pill')).toBeTruthy();
     expect(screen.queryByTestId('purpose-icon')).toBeNull();
@@ -124,7 +125,7 @@ describe('purpose icon', () => {
     api.getIcon.mockResolvedValue({ ok: false, status: 404 });
     await renderWithStore(<CalendarDayPill booking={makeBookingDay(makeHalfDay({ purpose: 1 }))} />, api);
     await act(async () => {
-      await flush(20);
+      await untilIdle();
     });
     expect(screen.getByTestId('purpose-icon-loading')).toBeTruthy();
     expect(api.getIcon).toHaveBeenCalledTimes(1);

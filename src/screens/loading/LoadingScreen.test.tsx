@@ -16,7 +16,7 @@ import {
   settle,
   type TestApp,
 } from '../../test/renderApp';
-import { flush } from '../../test/testStore';
+import { untilIdle } from '../../test/untilIdle';
 import { loadingLook, SPLASH_LONGEST_MS } from './LoadingScreen';
 
 const LOGO_SVG =
@@ -68,7 +68,7 @@ describe('LoadingScreen', () => {
     const app = makeAppStore();
     await app.rehydration();
     app.dispatch(configLoadSuccess(makeConfig()));
-    await flush(10);
+    await untilIdle();
     await renderRoutes(app);
     expect(screen.getByLabelText('Email Address')).toBeTruthy();
     expect(count(app, 'STARTUP_REQUEST')).toBe(0);
@@ -99,7 +99,7 @@ describe('LoadingScreen', () => {
       const app = makeAppStore();
       await app.rehydration();
       app.dispatch(configLoadSuccess(makeConfig()));
-      await flush(10);
+      await untilIdle();
       await renderRoutes(app, undefined, loadingWithViewer);
       expect(rootRoutes()).toEqual(['Auth']);
       expect(screen.getByLabelText('Email Address')).toBeTruthy();

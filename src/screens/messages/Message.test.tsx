@@ -10,7 +10,8 @@ import { setInitialMessagesList } from '../../state/messages';
 import { makeBooking, makePayload } from '../../test/fixtures/bookings';
 import { collectRenderErrors, COMPONENT_RUNS, looseFeedMessage } from '../../test/fixtures/malformed';
 import { makeChatMessage } from '../../test/fixtures/messages';
-import { flush, makeTestStore } from '../../test/testStore';
+import { makeTestStore } from '../../test/testStore';
+import { untilIdle } from '../../test/untilIdle';
 import { lightTheme } from '../../theme';
 import { Message, type MessageProps } from './Message';
 
@@ -40,7 +41,7 @@ async function renderRow(
   await app.rehydration();
   app.dispatch(loginSuccess({ data: { token: 'tok-1' }, user: { userid: 70412 } }));
   setUp?.(app);
-  await flush(10);
+  await untilIdle();
   const row: MessageProps = {
     user: { _id: 70412 },
     previousMessage: {},
@@ -57,7 +58,7 @@ async function renderRow(
     </Provider>,
   );
   await act(async () => {
-    await flush(10);
+    await untilIdle();
   });
   return { app, row };
 }

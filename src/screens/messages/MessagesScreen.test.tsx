@@ -19,7 +19,8 @@ import {
   okAnswer,
   type FakeMessagesApi,
 } from '../../test/fixtures/messages';
-import { flush, makeTestStore } from '../../test/testStore';
+import { makeTestStore } from '../../test/testStore';
+import { untilIdle } from '../../test/untilIdle';
 import { ThemeProvider } from '../../theme/ThemeProvider';
 
 const haptics = jest.requireMock('../../platform/haptics') as { impactHeavy: jest.Mock };
@@ -56,9 +57,9 @@ interface Setup {
 
 async function settle(ms = 0) {
   await act(async () => {
-    await flush(10);
+    await untilIdle();
     if (ms > 0) await jest.advanceTimersByTimeAsync(ms);
-    await flush(10);
+    await untilIdle();
   });
 }
 
@@ -78,7 +79,7 @@ async function openMessages({
   await app.rehydration();
   app.dispatch(loginSuccess({ data: { token: 'tok-1' }, user: { userid: 70412 } }));
   app.dispatch(configLoadSuccess(config));
-  await flush(10);
+  await untilIdle();
   app.actions.length = 0;
   render(
     <Provider store={app.store}>

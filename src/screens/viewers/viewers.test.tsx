@@ -5,7 +5,8 @@ import { debugLog } from '../../lib/debugLog';
 import { BASE_URL } from '../../config/constants';
 import type { ViewerParams } from '../../navigation/routes';
 import { setToken } from '../../state/login';
-import { flush, makeTestStore, stopTestStores } from '../../test/testStore';
+import { makeTestStore, stopTestStores } from '../../test/testStore';
+import { untilIdle } from '../../test/untilIdle';
 import { ThemeProvider } from '../../theme/ThemeProvider';
 import { ImageViewerScreen } from './ImageViewerScreen';
 import { PDFViewerScreen } from './PDFViewerScreen';
@@ -27,7 +28,7 @@ const SET_PHOTO_PATH = '/device/Download/set-photo.jpg';
 
 async function settle() {
   await act(async () => {
-    await flush(20);
+    await untilIdle();
   });
 }
 

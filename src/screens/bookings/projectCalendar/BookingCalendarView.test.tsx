@@ -24,7 +24,8 @@ import {
   makePayload,
 } from '../../../test/fixtures/bookings';
 import { collectRenderErrors, COMPONENT_RUNS, makeLooseBooking, oddText } from '../../../test/fixtures/malformed';
-import { flush, makeTestStore } from '../../../test/testStore';
+import { makeTestStore } from '../../../test/testStore';
+import { untilIdle } from '../../../test/untilIdle';
 import { ThemeProvider } from '../../../theme/ThemeProvider';
 import { BookingCalendarView } from './BookingCalendarView';
 
@@ -64,7 +65,7 @@ async function openProject(
   await app.rehydration();
   app.dispatch(bookingsLoadSuccess(makePayload([LANTERN, OTHER, HARBOUR])));
   before(app);
-  await flush(10);
+  await untilIdle();
   const navigation = {
     navigate: jest.fn(),
     isFocused: () => true,
@@ -82,7 +83,7 @@ async function openProject(
     </Provider>,
   );
   await act(async () => {
-    await flush(10);
+    await untilIdle();
   });
   return app;
 }
@@ -92,7 +93,7 @@ async function layOutCalendar() {
     fireEvent(screen.getByTestId('calendar'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } },
     });
-    await flush(10);
+    await untilIdle();
   });
 }
 
@@ -109,7 +110,7 @@ describe('BookingCalendarView', () => {
     await openProject();
     await act(async () => {
       fireEvent.press(within(header()).getByRole('button', { name: 'Add to Calendar' }));
-      await flush(10);
+      await untilIdle();
     });
     const [fileName, text] = share.shareTextFile.mock.calls[0] as [string, string];
     expect(fileName).toBe('Lantern-Street.ics');
@@ -119,7 +120,7 @@ describe('BookingCalendarView', () => {
     share.shareTextFile.mockRejectedValueOnce(new Error('no space left'));
     await act(async () => {
       fireEvent.press(within(header()).getByRole('button', { name: 'Add to Calendar' }));
-      await flush(10);
+      await untilIdle();
     });
     expect(alerts.showAlert).toHaveBeenCalledWith(
       'The booking could not be added to a calendar.',
@@ -172,7 +173,7 @@ describe('BookingCalendarView', () => {
     await layOutCalendar();
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Monday 30 March 2026, Lantern Street, 2nd quote hold' }));
-      await flush(10);
+      await untilIdle();
     });
     expect(app.types()).toContain(TrayTypes.SET_BOOKING_TRAY_OPEN);
     expect(haptics.impactHeavy).toHaveBeenCalledTimes(1);
@@ -183,7 +184,7 @@ describe('BookingCalendarView', () => {
     for (let step = 0; step < 3; step += 1) {
       await act(async () => {
         fireEvent.press(screen.getByRole('button', { name: 'Previous day' }));
-        await flush(10);
+        await untilIdle();
       });
     }
     // Friday 27 March: another project is not this one's booking.
@@ -193,7 +194,7 @@ describe('BookingCalendarView', () => {
 
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-      await flush(10);
+      await untilIdle();
     });
     expect(app.getState().tray.isBookingTrayOpen).toBe(false);
   });
@@ -210,7 +211,7 @@ describe('BookingCalendarView', () => {
 
     await act(async () => {
       app.dispatch(toggleKeyInformation('11'));
-      await flush(10);
+      await untilIdle();
     });
     expect(details.queryByText('DIRECTOR')).toBeNull();
     expect(details.queryByText('Ines Calloway')).toBeNull();
@@ -249,7 +250,7 @@ describe('BookingCalendarView of a booking the service sent wrongly', () => {
         if (item === null) return;
         await act(async () => {
           app.dispatch(bookingsLoadSuccess({ bookings: { [String(item.bookingid)]: item } }));
-          await flush(5);
+          await untilIdle();
           screen.rerender(
             <Provider store={app.store}>
               <ThemeProvider>
