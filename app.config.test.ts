@@ -100,6 +100,7 @@ describe('the iOS build', () => {
       NSCalendarsFullAccessUsageDescription: calendar,
       NSCameraUsageDescription: 'Allow Ostlerby to take photos for messages.',
       NSPhotoLibraryUsageDescription: 'Allow Ostlerby to attach your photos to messages.',
+      NSPhotoLibraryAddUsageDescription: 'Allow Ostlerby to save photos from messages to your library.',
     });
   });
 

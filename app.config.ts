@@ -16,10 +16,11 @@ const BUILD_NUMBER = 1;
 //   camera: a photo taken for a message; photo library: photos attached to messages and photos
 //   shared from the viewer (external storage before Android 13); notifications: the agency's
 //   messages; vibrate: the tab bar's haptics; calendars: the bookings in a calendar of the app's
-//   own (the calendar plugin adds them).
+//   own (the calendar plugin adds them); adding photos: "Save Image" in the share sheet of a shared photo.
 // What libraries would add on their own and nothing uses is blocked.
 const PHOTOS_USAGE = 'Allow Ostlerby to attach your photos to messages.';
 const CAMERA_USAGE = 'Allow Ostlerby to take photos for messages.';
+const PHOTOS_ADD_USAGE = 'Allow Ostlerby to save photos from messages to your library.';
 
 const config: ExpoConfig = {
   name: 'Ostlerby',
@@ -28,7 +29,12 @@ const config: ExpoConfig = {
   orientation: 'default',
   scheme: URI_SCHEME,
   userInterfaceStyle: 'automatic',
-  ios: { bundleIdentifier: IOS_BUNDLE_ID, supportsTablet: true, buildNumber: String(BUILD_NUMBER) },
+  ios: {
+    bundleIdentifier: IOS_BUNDLE_ID,
+    supportsTablet: true,
+    buildNumber: String(BUILD_NUMBER),
+    infoPlist: { NSPhotoLibraryAddUsageDescription: PHOTOS_ADD_USAGE },
+  },
   android: {
     package: ANDROID_PACKAGE,
     versionCode: BUILD_NUMBER,
@@ -51,6 +57,8 @@ const config: ExpoConfig = {
     ['expo-secure-store', { faceIDPermission: false }],
     'expo-splash-screen',
     'expo-status-bar',
+    // Applies userInterfaceStyle to the root view, so Android's dark mode reaches it too.
+    'expo-system-ui',
     // The app sets the button style of the bar itself, which three-button navigation ignores
     // while the system enforces its own contrast.
     ['expo-navigation-bar', { enforceContrast: false }],

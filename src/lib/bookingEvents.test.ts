@@ -126,6 +126,23 @@ describe('booking days as calendar events', () => {
     });
   });
 
+  it('puts the call time first in the notes and keeps it and the location out of the notes text', () => {
+    const booking = makeBooking({
+      bookingid: 8,
+      role_text: 'Gaffer',
+      key_info: {
+        information: {
+          call_time: { value: '06:30', html: false },
+          location: { value: 'Old tram depot', html: false },
+          note: { value: 'Thermals', html: false },
+        },
+      },
+      dates: { '20261223': makeBookingDay() },
+    });
+    const [event] = bookingToEvents(booking, { includePencils: false });
+    expect(event).toMatchObject({ location: 'Old tram depot', notes: 'Call time: 06:30\n\nGaffer\n\nThermals' });
+  });
+
   it('keys every event by booking id and day, across the bookings of a payload', () => {
     const payload = makePayload([
       makeBooking({ bookingid: 12, dates: { '20261224': makeBookingDay() } }),
@@ -174,6 +191,7 @@ describe("a booking's calendar file", () => {
         start: event.startDate.toJSDate().getTime(),
         end: event.endDate.toJSDate().getTime(),
         allDay: event.startDate.isDate,
+        status: event.component.getFirstPropertyValue('status'),
       }));
     const expected = bookingToEvents(booking, { includePencils: true }).map((event) => ({
       uid: `${event.key}@ostlerby.bookings`,
@@ -182,8 +200,10 @@ describe("a booking's calendar file", () => {
       start: event.start.getTime(),
       end: event.end.getTime(),
       allDay: event.allDay,
+      status: event.tentative ? 'TENTATIVE' : 'CONFIRMED',
     }));
     expect(parsed).toEqual(expected);
+    expect(parsed.map((event) => event.status)).toEqual(['TENTATIVE', 'CONFIRMED']);
     expect(parsed.map((event) => event.uid)).toEqual([
       '31-20270330@ostlerby.bookings',
       '31-20270331@ostlerby.bookings',

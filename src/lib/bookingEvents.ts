@@ -34,6 +34,8 @@ export interface BookingEvent {
   start: Date;
   end: Date;
   title: string;
+  /** Some counted half is a pencil, a quote hold or a hold being pushed. */
+  tentative: boolean;
   location?: string;
   notes?: string;
 }
@@ -46,6 +48,9 @@ export interface EventChoice {
 const MORNING = { from: 8, to: 13 } as const;
 const AFTERNOON = { from: 13, to: 19 } as const;
 const LOCATION_KEY = 'location';
+const CALL_TIME_KEY = 'call_time';
+/** Key details that events carry in fields of their own rather than in the notes. */
+const OWN_FIELD_KEYS: ReadonlySet<string> = new Set([LOCATION_KEY, CALL_TIME_KEY]);
 
 /** A half in force and confirmed: not a pencil and not still being pushed to confirmation. */
 export function isConfirmedHalf(half: HalfDaySlot): boolean {
@@ -78,12 +83,14 @@ function slotOf(day: BookingDay, choice: EventChoice): EventSlot | null {
   return null;
 }
 
-/** The hold named in a title when the counted halves are not plainly confirmed. */
-function holdSuffix(day: BookingDay, slot: EventSlot): string {
-  const halves = [slot !== 'afternoon' ? halfOf(day, 1) : null, slot !== 'morning' ? halfOf(day, 2) : null].filter(
+const countedHalves = (day: BookingDay, slot: EventSlot): HalfDaySlot[] =>
+  [slot !== 'afternoon' ? halfOf(day, 1) : null, slot !== 'morning' ? halfOf(day, 2) : null].filter(
     (half): half is HalfDaySlot => half !== null,
   );
-  const names = [...new Set(halves.map(holdName))];
+
+/** The hold named in a title when the counted halves are not plainly confirmed. */
+function holdSuffix(day: BookingDay, slot: EventSlot): string {
+  const names = [...new Set(countedHalves(day, slot).map(holdName))];
   return names.length === 1 && names[0] === 'confirmed' ? '' : ` (${names.join(' / ')})`;
 }
 
@@ -94,14 +101,15 @@ function keyInfoText(booking: BookingRecord, key: string): string | undefined {
   return text === '' ? undefined : text;
 }
 
-function notesOf(booking: BookingRecord): string | undefined {
+function notesOf(booking: BookingRecord, callTime: string | undefined): string | undefined {
   const information = booking.key_info?.information ?? {};
   const parts = Object.keys(information)
-    .filter((key) => key !== LOCATION_KEY)
+    .filter((key) => !OWN_FIELD_KEYS.has(key))
     .map((key) => keyInfoText(booking, key))
     .filter((text): text is string => text !== undefined);
+  const call = callTime ? [`Call time: ${callTime}`] : [];
   const role = typeof booking.role_text === 'string' && booking.role_text !== '' ? [booking.role_text] : [];
-  const notes = [...role, ...parts].join('\n\n');
+  const notes = [...call, ...role, ...parts].join('\n\n');
   return notes === '' ? undefined : notes;
 }
 
@@ -121,7 +129,8 @@ export function bookingToEvents(booking: BookingRecord, choice: EventChoice): Bo
   const project = projectOf(booking);
   const label = getBookingLabel({ project }, 0) || project.company || 'Booking';
   const location = keyInfoText(booking, LOCATION_KEY);
-  const notes = notesOf(booking);
+  const callTime = keyInfoText(booking, CALL_TIME_KEY);
+  const notes = notesOf(booking, callTime);
   const events: BookingEvent[] = [];
   for (const [day, bookingDay] of bookedDays(booking).sort(([a], [b]) => a.localeCompare(b))) {
     const slot = slotOf(bookingDay, choice);
@@ -135,6 +144,7 @@ export function bookingToEvents(booking: BookingRecord, choice: EventChoice): Bo
       allDay: slot === 'day',
       ...times,
       title: `${label}${holdSuffix(bookingDay, slot)}`,
+      tentative: countedHalves(bookingDay, slot).some((half) => !isConfirmedHalf(half)),
       ...(location ? { location } : {}),
       ...(notes ? { notes } : {}),
     });
@@ -178,6 +188,7 @@ export function bookingCalendarFile(booking: BookingRecord, stamp: Date): Calend
       summary: event.title,
       location: event.location,
       description: event.notes,
+      tentative: event.tentative,
     })),
     { stamp, productId: FILE_PRODUCT_ID },
   );

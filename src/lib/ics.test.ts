@@ -87,6 +87,28 @@ describe('calendar files', () => {
     expect(text).toContain('DTSTART:20270701T120000Z\r\nDTEND:20270701T180000Z\r\n');
   });
 
+  it('mark holds tentative and confirmed days confirmed, and a later file of the same events as their revision', () => {
+    const pencil: IcsEvent = { ...afternoon, tentative: true };
+    const statusAndSequence = (text: string) =>
+      parse(text)
+        .calendar.getAllSubcomponents('vevent')
+        .map((component) => {
+          const event = new ICAL.Event(component);
+          return { uid: event.uid, status: component.getFirstPropertyValue('status'), sequence: event.sequence };
+        });
+    const earlier = statusAndSequence(toIcs([allDay, pencil], OPTIONS));
+    const later = statusAndSequence(toIcs([allDay, pencil], { ...OPTIONS, stamp: new Date(STAMP.getTime() + 60_000) }));
+    expect(earlier.map(({ uid, status }) => [uid, status])).toEqual([
+      [allDay.uid, 'CONFIRMED'],
+      [pencil.uid, 'TENTATIVE'],
+    ]);
+    for (const [index, event] of later.entries()) {
+      expect(Number.isInteger(event.sequence)).toBe(true);
+      expect(event.sequence).toBeGreaterThan(earlier[index].sequence);
+      expect(event.sequence).toBeLessThan(2 ** 31);
+    }
+  });
+
   it('end every line with CRLF and keep lines within 75 octets, even for long texts of several-byte characters', () => {
     const long: IcsEvent = {
       ...afternoon,

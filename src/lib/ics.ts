@@ -15,6 +15,8 @@ export interface IcsEvent {
   summary: string;
   location?: string;
   description?: string;
+  /** A hold not yet confirmed: STATUS:TENTATIVE rather than CONFIRMED. */
+  tentative?: boolean;
 }
 
 export interface IcsOptions {
@@ -27,6 +29,8 @@ export interface IcsOptions {
 }
 
 const CRLF = '\r\n';
+/** SEQUENCE counts seconds from here, so it fits the 32-bit integer calendar apps read until 2068. */
+const SEQUENCE_EPOCH_MS = Date.UTC(2000, 0, 1);
 const MAX_LINE_OCTETS = 75;
 
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
@@ -82,8 +86,16 @@ export function foldIcsLine(line: string): string {
   return parts.join(`${CRLF} `);
 }
 
-function eventLines(event: IcsEvent, stamp: string): string[] {
-  const lines = ['BEGIN:VEVENT', `UID:${escapeIcsText(event.uid)}`, `DTSTAMP:${stamp}`];
+/**
+ * A revision number that grows with the time the file is written: an app that imported an earlier
+ * file of the same events takes a later one as their update instead of keeping its copy.
+ */
+export function sequenceOf(stamp: Date): number {
+  return Math.max(0, Math.floor((stamp.getTime() - SEQUENCE_EPOCH_MS) / 1000));
+}
+
+function eventLines(event: IcsEvent, stamp: string, sequence: number): string[] {
+  const lines = ['BEGIN:VEVENT', `UID:${escapeIcsText(event.uid)}`, `DTSTAMP:${stamp}`, `SEQUENCE:${sequence}`];
   if (event.allDay) {
     lines.push(`DTSTART;VALUE=DATE:${formatIcsDate(event.start)}`, `DTEND;VALUE=DATE:${formatIcsDate(event.end)}`);
   } else {
@@ -92,13 +104,14 @@ function eventLines(event: IcsEvent, stamp: string): string[] {
   lines.push(`SUMMARY:${escapeIcsText(event.summary)}`);
   if (event.location) lines.push(`LOCATION:${escapeIcsText(event.location)}`);
   if (event.description) lines.push(`DESCRIPTION:${escapeIcsText(event.description)}`);
-  lines.push('TRANSP:OPAQUE', 'END:VEVENT');
+  lines.push(`STATUS:${event.tentative ? 'TENTATIVE' : 'CONFIRMED'}`, 'TRANSP:OPAQUE', 'END:VEVENT');
   return lines;
 }
 
 /** The calendar file of the events, every line folded and ended by CRLF. */
 export function toIcs(events: readonly IcsEvent[], { stamp, productId, calendarName }: IcsOptions): string {
   const dtstamp = formatIcsUtc(stamp);
+  const sequence = sequenceOf(stamp);
   const lines = [
     'BEGIN:VCALENDAR',
     'VERSION:2.0',
@@ -106,7 +119,7 @@ export function toIcs(events: readonly IcsEvent[], { stamp, productId, calendarN
     'CALSCALE:GREGORIAN',
     'METHOD:PUBLISH',
     ...(calendarName ? [`X-WR-CALNAME:${escapeIcsText(calendarName)}`] : []),
-    ...events.flatMap((event) => eventLines(event, dtstamp)),
+    ...events.flatMap((event) => eventLines(event, dtstamp, sequence)),
     'END:VCALENDAR',
   ];
   return lines.map(foldIcsLine).join(CRLF) + CRLF;
