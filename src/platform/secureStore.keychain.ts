@@ -19,12 +19,18 @@ export const KEYCHAIN_OPTIONS: SecureStoreOptions = { keychainAccessible: AFTER_
 // of their own, where each is added afresh with the accessibility above, and the entry under the
 // library's default service (written by earlier versions, perhaps readable only when unlocked)
 // is read until the new one is there and removed only once it is: a refused write leaves it readable.
+// The first read that finds only the old entry moves it, so a session saved by an earlier version
+// is readable while locked from then on, not only after its next change.
 const IOS_OPTIONS: SecureStoreOptions = { ...KEYCHAIN_OPTIONS, keychainService: 'app.after-first-unlock' };
 const isIos = () => Platform.OS === 'ios';
 
 export async function readSecureEntry(key: string): Promise<string | null> {
   if (!isIos()) return getItemAsync(key, KEYCHAIN_OPTIONS);
-  return (await getItemAsync(key, IOS_OPTIONS)) ?? getItemAsync(key, KEYCHAIN_OPTIONS);
+  const current = await getItemAsync(key, IOS_OPTIONS);
+  if (current !== null) return current;
+  const earlier = await getItemAsync(key, KEYCHAIN_OPTIONS);
+  if (earlier !== null) await writeSecureEntry(key, earlier).catch(() => undefined);
+  return earlier;
 }
 
 /** Rejects when the device refuses the write. */

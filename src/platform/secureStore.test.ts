@@ -63,6 +63,26 @@ describe.each(WRITERS)('the %s in the iOS keychain', (writerName) => {
     await expect(writer.read()).resolves.toBe('new');
   });
 
+  it('written by an earlier version with the default accessibility, is moved by its first read', async () => {
+    const first = load();
+    first.keychain.putLegacyEntry(first.writers[writerName].key, 'old');
+    await expect(first.writers[writerName].read()).resolves.toBe('old');
+    // The next run is started by a push message while the phone is locked.
+    const { keychain, writers } = load({ keepKeychain: true });
+    keychain.locked = true;
+    await expect(writers[writerName].read()).resolves.toBe('old');
+    expect(keychain.valueOf(writers[writerName].key)).toBe('old');
+  });
+
+  it('written by an earlier version, stays readable when its move on first read is refused', async () => {
+    const { keychain, writers } = load();
+    const writer = writers[writerName];
+    keychain.putLegacyEntry(writer.key, 'old');
+    keychain.refuseWrites = true;
+    await expect(writer.read()).resolves.toBe('old');
+    await expect(writer.read()).resolves.toBe('old');
+  });
+
   it.each([
     {
       name: 'by an earlier version, with the default accessibility',
