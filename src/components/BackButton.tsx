@@ -20,7 +20,7 @@ export function BackButton({ title, icon, onPress, accessibilityLabel }: BackBut
       accessibilityLabel={accessibilityLabel ?? (title || 'Back')}
       onPress={onPress}
       hitSlop={10}
-      style={({ pressed }) => [styles.row, { opacity: pressed ? 0.5 : 1 }]}
+      style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.pressedBackground }]}
     >
       {icon ? <Icon type={icon} color={theme.onBackground} /> : null}
       {title ? (

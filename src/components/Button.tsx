@@ -12,7 +12,7 @@ import {
 import { liveryStandard } from '../theme/colors';
 import { TextStyles } from '../theme/fonts';
 import { useTheme } from '../theme/ThemeProvider';
-import { buttonColors } from './buttonColors';
+import { buttonColors, pressedButtonColors } from './buttonColors';
 import { GLYPH_ACTION_NAMES, isIconName } from './glyphs';
 import { Icon } from './Icon';
 
@@ -39,7 +39,6 @@ export interface ButtonProps {
   testID?: string;
 }
 
-const PRESSED_OPACITY = 0.5;
 const FADED_OPACITY = 0.4;
 
 function accessibleName({ accessibilityLabel, title, icon }: ButtonProps): string | undefined {
@@ -72,11 +71,11 @@ export function Button(props: ButtonProps) {
         isRound && styles.round,
         isRoundSmall && styles.roundSmall,
         {
-          backgroundColor: colors.fill ?? 'transparent',
+          backgroundColor: (pressed && !disabled ? pressedButtonColors(colors, theme) : colors).fill ?? 'transparent',
           borderColor: colors.border ?? 'transparent',
           borderWidth: colors.borderWidth,
         },
-        { opacity: pressed ? PRESSED_OPACITY : colors.faded ? FADED_OPACITY : 1 },
+        { opacity: colors.faded ? FADED_OPACITY : 1 },
         style,
       ]}
     >

@@ -1,4 +1,12 @@
-import { colors, isLiveryFamily, liveryTextOn } from '../theme/colors';
+import {
+  bestTextOn,
+  colors,
+  isLiveryFamily,
+  LIVERY_FAMILIES,
+  liveryLabel,
+  liveryTextOn,
+  mixColors,
+} from '../theme/colors';
 import type { ThemeRecord } from '../theme/themes';
 
 export interface ButtonColors {
@@ -22,7 +30,7 @@ const GHOST_SUFFIX = '-ghost';
 function variantOf(type: string | undefined, theme: ThemeRecord): Variant {
   switch (type) {
     case 'primary':
-      return { fill: theme.primary, border: theme.primary, borderWidth: 1, label: theme.onPrimary };
+      return { fill: theme.primaryButton, border: theme.primaryButton, borderWidth: 1, label: theme.onPrimary };
     case 'primary-ghost':
       return { borderWidth: 0, label: theme.primaryText, disabled: null };
     case 'secondary':
@@ -50,11 +58,12 @@ function variantOf(type: string | undefined, theme: ThemeRecord): Variant {
   }
   if (isLiveryFamily(type)) {
     const family = colors.livery[type];
+    // The agency's colour keeps its fill; the label is white or black, whichever reads on it.
     return {
       fill: family.standard,
       border: family.standard,
       borderWidth: 1,
-      label: colors.white,
+      label: liveryLabel(type),
       disabled: family.disabled,
     };
   }
@@ -82,4 +91,37 @@ export function buttonColors(
   if (disabledColor === undefined) return { ...standard, faded: true };
   const shade = disabledColor ?? undefined;
   return { ...standard, fill: shade, border: shade, faded: false };
+}
+
+/** Every variant name a screen passes, and one that is none ("search", an input's type). */
+export const BUTTON_VARIANTS: readonly string[] = [
+  'primary',
+  'primary-ghost',
+  'secondary',
+  'tertiary',
+  'tertiary-ghost',
+  'password',
+  'logout',
+  'naked',
+  'scroller',
+  'error-naked',
+  ...LIVERY_FAMILIES,
+  ...LIVERY_FAMILIES.map((family) => `${family}${GHOST_SUFFIX}`),
+  'search',
+];
+
+/** How far a pressed fill moves away from its label's colour. */
+const PRESSED_SHIFT = 0.2;
+
+/**
+ * A pressed button: a filled one moves its fill away from its label (darker under a light label,
+ * lighter under a dark one), so the label reads at least as well as at rest; one drawn on the page
+ * takes the pressed background.
+ */
+export function pressedButtonColors<T extends ButtonColors>(rest: T, theme: ThemeRecord): T {
+  const { fill, label } = rest;
+  if (fill === undefined || fill === theme.background) return { ...rest, fill: theme.pressedBackground };
+  const towards =
+    label !== undefined && bestTextOn(label, colors.white, colors.black) === colors.black ? colors.black : colors.white;
+  return { ...rest, fill: mixColors(fill, towards, PRESSED_SHIFT) };
 }

@@ -40,16 +40,17 @@ describe('Button', () => {
       disabled: true,
       fill: '#73CD72',
       border: '#73CD72',
-      label: '#FFFFFF',
+      label: '#000000',
       borderWidth: 1,
     },
+    // The agency's green keeps its fill; white on it would read at 2.6:1, black reads at 8:1.
     {
       name: 'green',
       type: 'green',
       disabled: false,
       fill: '#36B835',
       border: '#36B835',
-      label: '#FFFFFF',
+      label: '#000000',
       borderWidth: 1,
     },
     // On white the family's darker text shade: the standard green would be too faint to read.
@@ -129,8 +130,8 @@ describe('Button', () => {
       name: 'primary',
       type: 'primary',
       disabled: false,
-      fill: lightTheme.primary,
-      border: lightTheme.primary,
+      fill: lightTheme.primaryButton,
+      border: lightTheme.primaryButton,
       label: lightTheme.onPrimary,
       borderWidth: 1,
     },
@@ -258,7 +259,7 @@ describe('TabIcons', () => {
   it.each([
     { focused: true, theme: lightTheme, colour: '#407EC9' },
     { focused: true, theme: darkTheme, colour: '#407EC9' },
-    { focused: false, theme: lightTheme, colour: '#BFBFBF' },
+    { focused: false, theme: lightTheme, colour: '#808080' },
     { focused: false, theme: darkTheme, colour: '#999999' },
   ])('draws Messages focused=$focused in $colour', ({ focused, theme, colour }) => {
     renderIn(theme, TabIcons('Messages', focused));

@@ -97,10 +97,11 @@ const styles = StyleSheet.create({
   message: { fontSize: 13, lineHeight: 18, color: '#000000', textAlign: 'center', paddingHorizontal: 16, marginTop: 4 },
   buttons: { flexDirection: 'row', marginTop: 20, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#C6C6C8' },
   button: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
-  pressed: { backgroundColor: '#E0E0E0' },
-  buttonText: { fontSize: 17, color: '#007AFF' },
+  pressed: { backgroundColor: '#E8E8E8' },
+  // The system alert's blue and red a shade darker, so they read at 4.5:1 on the card, pressed too.
+  buttonText: { fontSize: 17, color: '#0064D1' },
   cancel: { fontWeight: '600' },
-  destructive: { color: '#FF3B30' },
+  destructive: { color: '#C00014' },
 });
 
 export default { showAlert, SystemAlertHost } satisfies SystemAlertFacility;

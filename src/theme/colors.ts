@@ -36,6 +36,7 @@ const secondaryScale = {
 
 const errorScale = {
   error10: '#271718',
+  error35: '#B82828',
   error40: '#CE3030',
   error45: '#CE3000',
   error60: '#DD6F6F',
@@ -117,7 +118,7 @@ const livery: Record<LiveryFamilyName, LiveryFamily> = {
   blue: { standard: primaryScale.primary50, disabled: primaryScale.primary70, text: primaryScale.primary30 },
   green: { standard: greenScale.green50, disabled: greenScale.green70, text: greenScale.green30 },
   red: { standard: errorScale.error40, disabled: errorScale.error60, text: errorScale.error40 },
-  gold: { standard: goldScale.gold60, disabled: goldScale.gold75, text: goldScale.gold30 },
+  gold: { standard: goldScale.gold60, disabled: goldScale.gold75, text: goldScale.gold28 },
   silver: { standard: tertiaryScale.tertiary60, disabled: tertiaryScale.tertiary72, text: tertiaryScale.tertiary40 },
 };
 
@@ -135,7 +136,7 @@ export const colors = {
   logOut: errorScale.error40,
   /** A fill (the password-reset confirmation box), unlike the theme's `success`, an icon colour. */
   success: greenScale.green95,
-  onSuccess: greenScale.green40,
+  onSuccess: greenScale.green30,
   livery,
 } as const;
 
@@ -157,6 +158,17 @@ function luminance(hex: string): number {
   return 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5);
 }
 
+/** `a` moved towards `b` by `amount` (0 leaves `a`, 1 gives `b`), as "#RRGGBB". */
+export function mixColors(a: string, b: string, amount: number): string {
+  const channel = (hex: string, start: number) => parseInt(hex.slice(start, start + 2), 16);
+  const mixed = [1, 3, 5].map((start) =>
+    Math.round(channel(a, start) + (channel(b, start) - channel(a, start)) * amount)
+      .toString(16)
+      .padStart(2, '0'),
+  );
+  return `#${mixed.join('').toUpperCase()}`;
+}
+
 /** The contrast ratio of two "#RRGGBB" colours, from 1 to 21. */
 export function contrastRatio(a: string, b: string): number {
   const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
@@ -171,7 +183,22 @@ export function bestTextOn(background: string, first: string, ...others: string[
   );
 }
 
-/** The family's shade for text on the background: whichever of the two reads better on it. */
+/**
+ * Text and icons drawn on the family's standard shade: white or black, whichever reads on it; the
+ * white of an unknown family.
+ */
+export function liveryLabel(name: unknown): string {
+  return isLiveryFamily(name) ? bestTextOn(livery[name].standard, colors.white, colors.black) : colors.white;
+}
+
+/** Text on a page (4.5:1). */
+const TEXT_CONTRAST = 4.5;
+
+/**
+ * The family's shade for text on the background: its standard shade where that reads, else the
+ * darker text shade or the lighter disabled one, whichever reads better (the lighter on dark pages).
+ */
 export function liveryTextOn(family: LiveryFamily, background: string): string {
-  return bestTextOn(background, family.standard, family.text);
+  if (contrastRatio(family.standard, background) >= TEXT_CONTRAST) return family.standard;
+  return bestTextOn(background, family.text, family.disabled);
 }

@@ -1,4 +1,4 @@
-export { bestTextOn, colors, LIVERY_FAMILIES, isLiveryFamily, liveryStandard } from './colors';
+export { bestTextOn, colors, LIVERY_FAMILIES, isLiveryFamily, liveryLabel, liveryStandard } from './colors';
 export type { LiveryFamily, LiveryFamilyName } from './colors';
 export { Fonts, TextStyles } from './fonts';
 export type { FontSizeName } from './fonts';

@@ -63,7 +63,7 @@ export const BookingItem = memo(function BookingItem({
         styles.row,
         !isCalendarTrayView && styles.rowPadding,
         onMorePress && styles.rowWithMenu,
-        { opacity: pressed ? 0.5 : 1 },
+        pressed && { backgroundColor: theme.pressedBackground },
       ]}
     >
       <View style={styles.thumbnail}>

@@ -100,7 +100,7 @@ interface GridPillProps {
 
 function GridPill({ slot, half, position, dayWidth, label, showIcons }: GridPillProps) {
   const { theme, isDark } = useTheme();
-  const textColor = themeColor(theme, getCalendarTextColor(slot.pencil, slot.order)) ?? theme.primary;
+  const textColor = themeColor(theme, getCalendarTextColor(slot.pencil, slot.order, slot.quote)) ?? theme.primary;
   const labelColor = !isDark ? textColor : half === 1 ? colors.tertiary85 : theme.onPrimaryContainer;
   const isAm = half === 1;
   const width = isAm

@@ -14,12 +14,13 @@ describe('colour rules', () => {
   it.each<[string, State, string, string, string]>([
     ['confirmed', [false, 0, false], 'bookingConfirmed', 'bookingConfirmed', 'white'],
     ['confirmed with a quote flag', [false, 2, true], 'bookingConfirmed', 'bookingConfirmed', 'white'],
-    ['1st pencil', [true, 1, false], 'booking1stPencil', 'booking1stPencil', 'white'],
-    ['5th pencil counts as 3rd', [true, 5, false], 'booking3rdPencil', 'booking3rdPencil', 'white'],
+    ['1st pencil', [true, 1, false], 'booking1stPencil', 'booking1stPencil', 'onBookingPencil'],
+    ['5th pencil counts as 3rd', [true, 5, false], 'booking3rdPencil', 'booking3rdPencil', 'onBookingPencil'],
     ['pencil without rank', [true, undefined, false], 'primary', 'primary', 'white'],
     ['pencil of rank 0', [true, 0, false], 'primary', 'primary', 'white'],
-    ['2nd quote hold', [true, 2, true], 'booking2ndPencil', 'background', 'booking2ndPencil'],
-    ['quote hold without rank', [true, 0, true], 'primary', 'background', 'white'],
+    ['2nd quote hold', [true, 2, true], 'booking2ndPencil', 'background', 'calText2ndPencil'],
+    // Regression: its icon was white on the page-coloured fill.
+    ['quote hold without rank', [true, 0, true], 'primary', 'background', 'primaryText'],
   ])('day pill of a %s: border, fill, icon', (_name, [pencil, order, quote], border, fill, icon) => {
     expect([
       getPillBorderColor(pencil, order, quote),
@@ -33,14 +34,15 @@ describe('colour rules', () => {
     ['confirmed with a quote flag', [false, 1, true], 'calConfirmed', 'calConfirmed', 'calTextConfirmed'],
     ['2nd pencil', [true, 2, false], 'cal2ndPencil', 'cal2ndPencil', 'calText2ndPencil'],
     ['4th pencil counts as 3rd', [true, 4, false], 'cal3rdPencil', 'cal3rdPencil', 'calText3rdPencil'],
-    ['pencil without rank', [true, undefined, false], 'primary', 'primary', 'primary'],
+    // Regression: its label was drawn in its own fill colour.
+    ['pencil without rank', [true, undefined, false], 'primary', 'calPencil', 'calTextPencil'],
     ['2nd quote hold', [true, 2, true], 'cal2ndQuoteHold', 'background', 'calText2ndPencil'],
-    ['quote hold without rank', [true, 0, true], 'primary', 'background', 'primary'],
+    ['quote hold without rank', [true, 0, true], 'primary', 'background', 'primaryText'],
   ])('grid pill of a %s: border, fill, text', (_name, [pencil, order, quote], border, fill, text) => {
     expect([
       getCalendarBorderColor(pencil, order, quote),
       getCalendarColor(pencil, order, quote),
-      getCalendarTextColor(pencil, order),
+      getCalendarTextColor(pencil, order, quote),
     ]).toEqual([border, fill, text]);
   });
 });

@@ -52,11 +52,15 @@ export function getPillColor(pencil: Flag, order: Order, quote?: Flag): ThemeCol
   return rank ? BOOKING_TOKEN[rank] : 'primary';
 }
 
-/** The day-type icon inside a day-pill half. */
+/**
+ * The day-type icon inside a day-pill half: white on the blue fills, dark on the bright pencil
+ * fills, and on a quote hold's page-coloured fill the rank's text shade.
+ */
 export function getPillIconColor(pencil: Flag, order: Order, quote?: Flag): ThemeColorToken {
-  if (!pencil || !quote) return 'white';
+  if (!pencil) return 'white';
   const rank = rankOf(order);
-  return rank ? BOOKING_TOKEN[rank] : 'white';
+  if (quote) return rank ? CAL_TEXT_TOKEN[rank] : 'primaryText';
+  return rank ? 'onBookingPencil' : 'white';
 }
 
 /** Border of a month-grid pill. */
@@ -72,14 +76,15 @@ export function getCalendarColor(pencil: Flag, order: Order, quote?: Flag): Them
   if (!pencil) return 'calConfirmed';
   if (quote) return 'background';
   const rank = rankOf(order);
-  return rank ? CAL_TOKEN[rank] : 'primary';
+  return rank ? CAL_TOKEN[rank] : 'calPencil';
 }
 
-/** Label and icon of a month-grid pill. */
-export function getCalendarTextColor(pencil: Flag, order: Order): ThemeColorToken {
+/** Label and icon of a month-grid pill; a quote hold without a rank sits on the page colour. */
+export function getCalendarTextColor(pencil: Flag, order: Order, quote?: Flag): ThemeColorToken {
   if (!pencil) return 'calTextConfirmed';
   const rank = rankOf(order);
-  return rank ? CAL_TEXT_TOKEN[rank] : 'primary';
+  if (rank) return CAL_TEXT_TOKEN[rank];
+  return quote ? 'primaryText' : 'calTextPencil';
 }
 
 /** The first quoted part of a text: from a quote to the next unescaped quote of the same kind. */

@@ -44,7 +44,8 @@ function describeHalf(
     // Whichever of the rank's pill colour and its darker text shade reads better on the page.
     const pillColor = themeColor(theme, getPillColor(half.pencil, half.order)) ?? theme.primary;
     const textToken = getCalendarTextColor(half.pencil, half.order);
-    const textShade = textToken === 'primary' ? theme.primaryText : (themeColor(theme, textToken) ?? theme.primaryText);
+    const textShade =
+      textToken === 'calTextPencil' ? theme.primaryText : (themeColor(theme, textToken) ?? theme.primaryText);
     const rankColor = bestTextOn(theme.background, pillColor, textShade);
     return { order: half.order, text: half.quote && !quoteReadsAsPencil ? 'Quote Hold' : 'Pencil', color: rankColor };
   }

@@ -103,7 +103,7 @@ export function Actions() {
         accessibilityState={{ disabled: !isConnected }}
         disabled={!isConnected}
         onPress={onPress}
-        style={({ pressed }) => [styles.circle, { opacity: pressed ? 0.5 : 1 }]}
+        style={({ pressed }) => [styles.circle, pressed && { backgroundColor: theme.pressedBackground }]}
       >
         <Icon type="attachment" />
       </Pressable>

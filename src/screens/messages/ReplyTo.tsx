@@ -28,7 +28,11 @@ export function ReplyTo() {
       <View style={styles.text}>
         <Text
           numberOfLines={1}
-          style={[TextStyles.tinyText, styles.author, { color: theme.primaryText }]}
+          style={[
+            TextStyles.tinyText,
+            styles.author,
+            { color: target.from ? theme.rightBubbleReplyText : theme.primaryText },
+          ]}
         >{`Replying to ${author}`}</Text>
         <Text
           numberOfLines={1}

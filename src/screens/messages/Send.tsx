@@ -34,7 +34,7 @@ export function Send({ text = '', alwaysShowSend = false, disabled = false, onSe
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
-      style={({ pressed }) => [styles.circle, { backgroundColor: theme.primary, opacity: pressed ? 0.5 : 1 }]}
+      style={({ pressed }) => [styles.circle, { backgroundColor: pressed ? theme.primaryPressed : theme.primary }]}
     >
       <Icon type="next" color={theme.white} />
     </Pressable>

@@ -81,7 +81,7 @@ function OptionList({ item }: { item: Extract<SettingRowParam, { type: 'list' }>
               aria-checked={chosen}
               accessibilityLabel={label}
               onPress={() => choose(index)}
-              style={({ pressed }) => [styles.option, pressed && styles.pressed]}
+              style={({ pressed }) => [styles.option, pressed && { backgroundColor: theme.pressedBackground }]}
             >
               <Text style={[styles.label, { color: theme.bodyText }]}>{label}</Text>
               {chosen ? <Icon type="tick" color={theme.navIcon} /> : null}
@@ -137,7 +137,6 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingVertical: 10 },
   title: { ...TextStyles.body, marginBottom: 10 },
   option: { minHeight: 45, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  pressed: { opacity: 0.5 },
   label: { ...TextStyles.body, flex: 1 },
   insetSeparator: { height: 1, marginHorizontal: 10 },
   separator: { height: 1 },

@@ -11,7 +11,7 @@ interface Props {
 // The browser's switch takes the thumb colour of its "on" state separately.
 const webThumb = { activeThumbColor: colors.white } as Partial<SwitchProps>;
 
-/** An on/off switch of the settings: grey track when off, green when on, white thumb. */
+/** An on/off switch of the settings: grey track when off, green when on, white thumb; both tracks stand out from the page. */
 export function SettingSwitch({ label, value, onValueChange }: Props) {
   const { theme } = useTheme();
   return (
@@ -19,7 +19,7 @@ export function SettingSwitch({ label, value, onValueChange }: Props) {
       accessibilityLabel={label}
       value={value}
       onValueChange={onValueChange}
-      trackColor={{ false: theme.separator, true: colors.goGreen }}
+      trackColor={{ false: theme.switchTrackOff, true: theme.switchTrackOn }}
       thumbColor={colors.white}
       {...webThumb}
     />

@@ -156,7 +156,10 @@ function SettingRowView({ row, onPress }: { row: Exclude<SettingRow, AvatarRow>;
       // Named by the texts it shows, the setting and its value, so what is read is what is seen.
       accessibilityRole={row.type === 'switch' ? undefined : 'button'}
       onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && row.type !== 'switch' && styles.pressed]}
+      style={({ pressed }) => [
+        styles.row,
+        pressed && row.type !== 'switch' && { backgroundColor: theme.pressedBackground },
+      ]}
     >
       <Text style={text}>{row.title}</Text>
       {row.type === 'list' ? <Text style={text}>{row.value}</Text> : null}
@@ -209,7 +212,6 @@ const styles = StyleSheet.create({
   sectionGap: { height: 10 },
   row: { minHeight: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   rowText: { ...TextStyles.body },
-  pressed: { opacity: 0.5 },
   avatarRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   avatar: { width: 60, height: 60, borderRadius: 30 },
   avatarTexts: { flex: 1, marginLeft: 10 },

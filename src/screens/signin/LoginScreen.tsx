@@ -11,7 +11,7 @@ import { KSTextInput } from '../../components/KSTextInput';
 import type { AuthParamList } from '../../navigation/routes';
 import { selectConfigData } from '../../state/config';
 import { loginRequest, loginReset, selectIsLoggedIn, selectLoginError } from '../../state/login';
-import { ApplicationStyles, colors, useTheme } from '../../theme';
+import { ApplicationStyles, colors, liveryLabel, useTheme } from '../../theme';
 import { enterApp } from './enterApp';
 import { loginRules, rulesResolver, type LoginForm } from './formSchemas';
 import { EmailField } from './EmailField';
@@ -110,7 +110,7 @@ export function LoginScreen({ navigation, route }: Props) {
         hasError={Boolean(fieldError('password'))}
         error={fieldError('password')}
         actionIcon={passwordHidden ? 'eye' : 'eye-off'}
-        actionIconColor={passwordHidden ? theme.mainIcon : colors.white}
+        actionIconColor={passwordHidden ? theme.mainIcon : liveryLabel(config?.loginButtonColour)}
         actionIconBackgroundColor={config?.loginButtonColour}
         onActionPress={() => setPasswordHidden((hidden) => !hidden)}
         // Return signs in as the button does; the form's own check stops an invalid form.
