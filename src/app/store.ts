@@ -18,7 +18,7 @@ import type { ConnectivityAnswer } from '../platform/connectivity.types';
 import keyValueStores from '../platform/keyValueStore';
 import type { KeyValueStores } from '../platform/keyValueStore.types';
 import { netInfoConnected, netInfoDisconnected, NetInfoTypes } from '../state/netInfo';
-import { toBookingsPayload } from '../state/bookingsPayload';
+import { toBookingsPayload } from '../services/bookingsPayload';
 import { toConfigData } from '../state/config';
 import { PERSISTED_SLICES, rootReducer, type RootState } from '../state/rootReducer';
 import { toSystemData } from '../state/system';

@@ -1,4 +1,4 @@
-import { bookingCalendarFile } from '../lib/bookingEvents';
+import { bookingCalendarFile } from '../state/bookingEvents';
 import { debugLog } from '../lib/debugLog';
 import { shareTextFile } from '../platform/share';
 import { showAlert } from '../platform/systemAlert';

@@ -106,26 +106,43 @@ describe('service client over HTTP', () => {
     expect(result).toMatchObject({
       ok: false,
       status: 401,
+      problem: 'unauthorized',
       data: { error_title: 'Nope', error_message: 'Wrong password' },
     });
+  });
+
+  it('names a refusal of a request that carried a token as the end of the session', async () => {
+    respond = () => ({ status: 401, body: { error_title: 'Not signed in', error_message: 'Your session has ended.' } });
+    const client = create({ baseURL: server.url });
+    const withToken = await client.get('/bookings', { headers: getXAccessTokenHeader('tok-1') });
+    const withEmptyToken = await client.get('/bookings', { headers: getXAccessTokenHeader(null) });
+    expect([withToken.ok, withToken.ok ? null : withToken.problem]).toEqual([false, 'session-ended']);
+    expect(withEmptyToken).toMatchObject({ ok: false, problem: 'unauthorized' });
+  });
+
+  it.each([
+    [403, 'forbidden'],
+    [404, 'not-found'],
+    [413, 'rejected'],
+    [500, 'server'],
+    [503, 'server'],
+  ])('names the failure kind of status %d: %s', async (status, problem) => {
+    respond = () => ({ status, body: { error_title: 'No', error_message: 'No' } });
+    const result = await create({ baseURL: server.url }).get('/x', { headers: getXAccessTokenHeader('tok-1') });
+    expect(result).toMatchObject({ ok: false, status, problem });
   });
 
   it('gives ok false and no data for a time-out', async () => {
     respond = () => ({ status: 0, hang: true });
     const result = await create({ baseURL: server.url, timeout: 200 }).get('/slow');
-    expect(result.ok).toBe(false);
-    expect(result.data).toBeUndefined();
-    expect(result.problem).toBe('TIMEOUT_ERROR');
-    expect(result.status).toBeNull();
+    expect(result).toEqual({ ok: false, status: null, problem: 'timeout' });
   });
 
   it('gives ok false and no data when the connection is refused', async () => {
     const closed = await startHttpServer(() => undefined);
     await closed.close();
     const result = await create({ baseURL: closed.url }).get('/anything');
-    expect(result.ok).toBe(false);
-    expect(result.data).toBeUndefined();
-    expect(result.status).toBeNull();
+    expect(result).toEqual({ ok: false, status: null, problem: 'cannot-connect' });
   });
 
   it('reads text answers as they are', async () => {

@@ -7,14 +7,42 @@ import { BASE_URL, DEFAULT_HEADERS } from '../config/constants';
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 export const MULTIPART_CONTENT_TYPE = 'multipart/form-data';
 
-/** What every client operation returns; failures come back as `ok` false, never as a throw. */
-export interface ApiResult<T = unknown> {
-  ok: boolean;
+/**
+ * Why a request failed. `session-ended` is a refusal (401) of a request that carried the crew
+ * member's token: the service no longer accepts the session. A 401 without a token, such as a
+ * refused sign-in, is `unauthorized`.
+ */
+export type ApiProblem =
+  | 'timeout'
+  | 'cannot-connect'
+  | 'session-ended'
+  | 'unauthorized'
+  | 'forbidden'
+  | 'not-found'
+  | 'rejected'
+  | 'server'
+  | 'bad-data'
+  | 'unknown';
+
+/** The service answered with a status from 200 to 299. */
+export interface ApiSuccess<T> {
+  ok: true;
+  status: number;
+  /** The parsed body; absent when the answer had none. */
   data?: T;
-  /** The answer's HTTP status; null when no answer arrived (no connection, time-out, refused). */
-  status: number | null;
-  problem?: string | null;
 }
+
+/** Any other outcome; `data` is the unchecked body of an error answer, absent when none arrived. */
+export interface ApiFailure {
+  ok: false;
+  /** The answer's HTTP status; null when no answer arrived (no connection, time-out). */
+  status: number | null;
+  problem: ApiProblem;
+  data?: unknown;
+}
+
+/** What every client operation returns; failures come back as `ok` false, never as a throw. */
+export type ApiResult<T = unknown> = ApiSuccess<T> | ApiFailure;
 
 export type Headers = Record<string, string>;
 
@@ -71,14 +99,36 @@ export interface CreateOptions {
   timeout?: number;
 }
 
-function toResult<T>(response: ApiResponse<T>): ApiResult<T> {
-  const status = typeof response.status === 'number' && response.status > 0 ? response.status : null;
-  const result: ApiResult<T> = { ok: response.ok === true, status, problem: response.problem };
-  if (response.data !== undefined && response.data !== null && response.data !== ('' as unknown)) {
-    result.data = response.data;
+const hasBody = (data: unknown) => data !== undefined && data !== null && data !== '';
+
+/** The kind of a failed answer, from its status, or from the HTTP client's problem when none arrived. */
+export function problemOf(
+  status: number | null,
+  clientProblem: string | null | undefined,
+  withToken: boolean,
+): ApiProblem {
+  if (status === null) {
+    if (clientProblem === 'TIMEOUT_ERROR') return 'timeout';
+    if (clientProblem === 'CONNECTION_ERROR' || clientProblem === 'NETWORK_ERROR') return 'cannot-connect';
+    return 'unknown';
   }
-  return result;
+  if (status === 401) return withToken ? 'session-ended' : 'unauthorized';
+  if (status === 403) return 'forbidden';
+  if (status === 404) return 'not-found';
+  if (status >= 500) return 'server';
+  if (status >= 400) return 'rejected';
+  // A 2xx answer whose body could not be read.
+  return 'bad-data';
 }
+
+function toResult<T>(response: ApiResponse<T>, withToken: boolean): ApiResult<T> {
+  const status = typeof response.status === 'number' && response.status > 0 ? response.status : null;
+  const body = hasBody(response.data) ? { data: response.data } : {};
+  if (response.ok === true && status !== null) return { ok: true, status, ...body };
+  return { ok: false, status, problem: problemOf(status, response.problem, withToken), ...body };
+}
+
+const carriesToken = (options: RequestOptions | undefined) => Boolean(options?.headers?.['x-access-token']);
 
 function axiosConfig(options: RequestOptions | undefined, textResponses: boolean) {
   const onUploadProgress = options?.onUploadProgress;
@@ -97,11 +147,11 @@ function axiosConfig(options: RequestOptions | undefined, textResponses: boolean
   };
 }
 
-async function settle<T>(request: () => Promise<ApiResponse<T>>): Promise<ApiResult<T>> {
+async function settle<T>(request: () => Promise<ApiResponse<T>>, options: RequestOptions | undefined) {
   try {
-    return toResult(await request());
-  } catch (error) {
-    return { ok: false, status: null, problem: error instanceof Error ? error.message : 'UNKNOWN_ERROR' };
+    return toResult(await request(), carriesToken(options));
+  } catch {
+    return { ok: false, status: null, problem: 'unknown' } satisfies ApiFailure;
   }
 }
 
@@ -118,8 +168,14 @@ export function create({
     headers: { ...DEFAULT_HEADERS, ...(withBusinessId ? getRequestBusinessIdHeader() : {}) },
   });
   return {
-    get: (path, options) => settle(() => api.get(path, options?.params, axiosConfig(options, textResponses))),
-    delete: (path, options) => settle(() => api.delete(path, options?.params, axiosConfig(options, textResponses))),
-    post: (path, body, options) => settle(() => api.post(path, body, axiosConfig(options, textResponses))),
+    get: (path, options) => settle(() => api.get(path, options?.params, axiosConfig(options, textResponses)), options),
+    delete: (path, options) =>
+      settle(() => api.delete(path, options?.params, axiosConfig(options, textResponses)), options),
+    post: (path, body, options) => settle(() => api.post(path, body, axiosConfig(options, textResponses)), options),
   };
+}
+
+/** The body of a successful answer; undefined for any failure. */
+export function successData<T>(result: ApiResult<T> | undefined): T | undefined {
+  return result?.ok ? result.data : undefined;
 }

@@ -66,7 +66,7 @@ describe('bookings answers that repeat', () => {
     expect(first.unchanged).toBeUndefined();
 
     const again = await api.bookings('t', first.digest);
-    expect(again).toEqual({ ok: true, status: 200, problem: null, digest: first.digest, unchanged: true });
+    expect(again).toEqual({ ok: true, status: 200, digest: first.digest, unchanged: true });
 
     answer = {
       status: 200,

@@ -1,8 +1,8 @@
 import { BASE_URL } from '../config/constants';
-import type { BookingId, BookingsPayload } from '../state/bookings';
+import type { BookingId, BookingsPayload } from './wireTypes';
 import { isRecord } from '../lib/guards';
 import { textDigest } from '../lib/textDigest';
-import { toBookingsPayload } from '../state/bookingsPayload';
+import { toBookingsPayload } from './bookingsPayload';
 import { create as createHttpClient, getXAccessTokenHeader, type ApiResult } from './api';
 
 /** The service's envelope: the payload sits in `data`. */
@@ -12,11 +12,11 @@ export interface BookingsBody {
 }
 
 /** A bookings answer with the digest of its text. */
-export interface BookingsAnswer extends ApiResult<BookingsBody> {
+export type BookingsAnswer = ApiResult<BookingsBody> & {
   digest?: string;
   /** The text has the digest the caller already holds: the body was not read again. */
   unchanged?: boolean;
-}
+};
 
 export interface BookingBody {
   data?: unknown;
@@ -59,7 +59,8 @@ export function create(baseURL: string = BASE_URL): BookingsApi {
       params: { comprehensive: 'true' },
       headers: getXAccessTokenHeader(token),
     });
-    if (!answer.ok || typeof text !== 'string') return { ...answer, data: parseBody(text) };
+    if (!answer.ok) return { ...answer, data: parseBody(text) };
+    if (typeof text !== 'string') return { ...answer, data: undefined };
     // The task that received the text has already read it in: the digest gets one of its own,
     // and so does what comes after it, even for an answer that is the one the caller holds.
     await nextTask();

@@ -1,5 +1,5 @@
 import { BASE_URL } from '../config/constants';
-import type { ConfigData } from '../state/config';
+import type { ConfigData } from './wireTypes';
 import { create as createHttpClient, type ApiResult } from './api';
 
 export interface ConfigApi {

@@ -1,5 +1,5 @@
 import { BASE_URL } from '../config/constants';
-import type { LoginResponseBody, ServiceErrorBody } from '../state/login';
+import type { LoginResponseBody, ServiceErrorBody } from './wireTypes';
 import { create as createHttpClient, FORM_CONTENT_TYPE, toFormBody, type ApiResult } from './api';
 
 /** A sign-in answer: the session on success, the service's error body on a refusal. */

@@ -5,7 +5,7 @@ import { appendFilePart } from '../platform/uploadFile';
 import { makePendingAttachment } from '../test/fixtures/messages';
 import { sendJson, startHttpServer } from '../test/httpServer';
 import { startStandIn, type StandIn } from '../test/standIn';
-import { create as createHttpClient } from './api';
+import { create as createHttpClient, successData } from './api';
 import { create, type MessagesApi, type UploadProgressEvent } from './messagesApi';
 
 const FEED = '/messages/businesses/551';
@@ -22,7 +22,7 @@ describe('messages client against the stand-in service', () => {
   let token: string;
 
   async function requestLog(): Promise<LogEntry[]> {
-    return (await service.control.get<{ data: LogEntry[] }>('/log')).data?.data ?? [];
+    return successData(await service.control.get<{ data: LogEntry[] }>('/log'))?.data ?? [];
   }
 
   /** Runs one operation on a fresh log and returns its result with the one request it made. */
@@ -40,7 +40,7 @@ describe('messages client against the stand-in service', () => {
     const login = await createHttpClient({ baseURL: service.url, withBusinessId: true }).post<{
       data: { token: string };
     }>('/login/raw', { email: 'crew@ostlerby.example', password: 'ostlerby-demo' });
-    token = login.data?.data.token ?? '';
+    token = successData(login)?.data.token ?? '';
     expect(token).not.toBe('');
   }, 30000);
   afterAll(() => service.stop());
@@ -110,7 +110,7 @@ describe('messages client against the stand-in service', () => {
 
   it("deleteMessage deletes the crew member's own message with the business id", async () => {
     const sent = await api.sendMessage({ message: 'To be deleted', receipt: 'r-del' }, token);
-    const stored = Object.values(sent.data?.data?.messages ?? {})[0] as { mid: number };
+    const stored = Object.values(successData(sent)?.data?.messages ?? {})[0] as { mid: number };
     const { result, request } = await logged(() => api.deleteMessage(stored.mid, token));
     expect(result).toMatchObject({ ok: true, data: { data: { mid: stored.mid, deleted: true } } });
     expect([request.method, request.path, request.headers['x-api-request-businessid']]).toEqual([
@@ -125,7 +125,7 @@ describe('messages client against the stand-in service', () => {
       makePendingAttachment({ uuid: 'u-2', type: 'application/pdf', filename: 'call sheet.pdf' }),
       token,
     );
-    const receipt = Object.values(upload.data?.receipts ?? {})[0];
+    const receipt = Object.values(successData(upload)?.receipts ?? {})[0];
     expect(receipt).toMatchObject({ filename: 'call sheet.pdf', uploadid: 'u-2', type: 'file' });
 
     const attachment = makePendingAttachment({
@@ -141,7 +141,7 @@ describe('messages client against the stand-in service', () => {
       token,
     );
     expect(sent.ok).toBe(true);
-    const [copy] = Object.values(sent.data?.data?.messages ?? {});
+    const [copy] = Object.values(successData(sent)?.data?.messages ?? {});
     expect(copy).toMatchObject({
       receipt: 'r-att',
       replyto: 5000,
@@ -151,7 +151,7 @@ describe('messages client against the stand-in service', () => {
 
   it('new messages after an id come as a batch; an unknown token is refused as a result, not a throw', async () => {
     const batch = await api.getNewMessageFeed(5129, false, token);
-    expect(Object.keys(batch.data?.data?.messages ?? {})).toEqual(['5132', '5135']);
+    expect(Object.keys(successData(batch)?.data?.messages ?? {})).toEqual(['5132', '5135']);
     const refused = await api.checkUnread('not-a-session');
     expect(refused).toMatchObject({ ok: false, status: 401 });
   });

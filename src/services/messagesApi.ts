@@ -2,7 +2,7 @@ import { getBuildConfig } from '../config/buildConfig';
 import { BASE_URL } from '../config/constants';
 import type { MessageFeed, MessageId } from '../lib/messageConversion';
 import { appendFilePart } from '../platform/uploadFile';
-import type { OutgoingMessage, PendingAttachment, ReadStatus, TypingAnswer, UnreadAnswer } from '../state/messages';
+import type { OutgoingMessage, PendingAttachment, ReadStatus, TypingAnswer, UnreadAnswer } from './wireTypes';
 import {
   create as createHttpClient,
   FORM_CONTENT_TYPE,
@@ -140,7 +140,7 @@ export function create(baseURL: string = BASE_URL): MessagesApi {
         form = await uploadForm(attachment);
       } catch {
         // A file that cannot be read is a failed upload like any other.
-        return { ok: false, status: null, problem: 'FILE_READ_ERROR' };
+        return { ok: false, status: null, problem: 'unknown' };
       }
       return http.post<UploadBody>(`${base}/attachment`, form, {
         headers: { 'Content-Type': MULTIPART_CONTENT_TYPE, ...getXAccessTokenHeader(token) },

@@ -1,5 +1,5 @@
 import { BASE_URL } from '../config/constants';
-import type { TimezoneData } from '../state/settings';
+import type { TimezoneData } from './wireTypes';
 import { create as createHttpClient, getXAccessTokenHeader, MULTIPART_CONTENT_TYPE, type ApiResult } from './api';
 
 export interface TimezoneBody {

@@ -1,5 +1,5 @@
 import { BASE_URL, IMAGE_URL } from '../config/constants';
-import type { SystemData } from '../state/system';
+import type { SystemData } from './wireTypes';
 import { create as createHttpClient, getXAccessTokenHeader, type ApiResult } from './api';
 
 export interface SystemVariablesBody {

@@ -1,6 +1,5 @@
 import { BASE_URL } from '../config/constants';
-import type { ServiceErrorBody } from '../state/login';
-import type { UserRecord } from '../state/user';
+import type { ServiceErrorBody, UserRecord } from './wireTypes';
 import { create as createHttpClient, getXAccessTokenHeader, type ApiResult } from './api';
 
 /** The login check's answer: the user record, or the service's error body. */

@@ -1,69 +1,29 @@
 import { isDeepEqual } from '../lib/deepEqual';
 import { isRecord, putMember } from '../lib/guards';
-import { toBookingsPayload } from './bookingsPayload';
+import { toBookingsPayload } from '../services/bookingsPayload';
 import { UPDATE_BOOKINGS_INTERVAL_SECONDS } from '../config/constants';
 import { diffInSeconds } from '../lib/dates';
 import { createActions, createReducer, fields, now, type ActionsOf } from './slice';
 import type { RootState } from './rootReducer';
-
-/** The service sends booking ids as numbers or texts; only equality, map keys and order matter. */
-export type BookingId = number | string;
-
-/** One half of one booked day. */
-export interface HalfDaySlot {
-  active?: boolean;
-  pencil?: boolean;
-  order?: number;
-  quote?: boolean;
-  pushed?: boolean;
-  confirming?: boolean;
-  purpose?: number;
-}
-
-/** One booked day: member 1 is the morning, member 2 the afternoon; either may be absent. */
-export interface BookingDay {
-  1?: HalfDaySlot | null;
-  2?: HalfDaySlot | null;
-}
-
-export interface BookingProject {
-  title?: string;
-  company?: string;
-  image?: string | null;
-}
-
-export interface KeyCrewEntry {
-  title: string;
-  value: string;
-  html?: boolean;
-}
-
-export interface KeyInfoEntry {
-  value: string;
-  html?: boolean;
-}
-
-export interface BookingKeyInfo {
-  crew?: Record<string, KeyCrewEntry[]>;
-  information?: Record<string, KeyInfoEntry>;
-}
-
-/** One booking of the crew member on one project, as the service sends it. */
-export interface BookingRecord {
-  bookingid: BookingId;
-  project: BookingProject;
-  role_text?: string;
-  rate_text?: string;
-  /** Day key (YYYYMMDD) to the booked day. */
-  dates: Record<string, BookingDay>;
-  key_info?: BookingKeyInfo;
-}
-
-/** The bookings payload: only `bookings` is read. */
-export interface BookingsPayload {
-  bookings?: Record<string, BookingRecord>;
-  [member: string]: unknown;
-}
+import type {
+  BookingId,
+  HalfDaySlot,
+  BookingDay,
+  BookingProject,
+  BookingRecord,
+  BookingsPayload,
+} from '../services/wireTypes';
+export type {
+  BookingId,
+  HalfDaySlot,
+  BookingDay,
+  BookingProject,
+  KeyCrewEntry,
+  KeyInfoEntry,
+  BookingKeyInfo,
+  BookingRecord,
+  BookingsPayload,
+} from '../services/wireTypes';
 
 export interface BookingCalendarHeader {
   currentMonth: string;

@@ -9,30 +9,8 @@ import {
 } from '../lib/guards';
 import { createActions, createReducer, fields, now, type ActionsOf } from './slice';
 import type { RootState } from './rootReducer';
-
-/** The agency's configuration as the service sends it (or the built-in profile); the fields the app reads. */
-export interface ConfigData {
-  messagingEnabled?: boolean;
-  messagingAgencyName?: string;
-  messagingLightAgencyImage?: string;
-  messagingDarkAgencyImage?: string;
-  messagingShowActive?: boolean;
-  messagingHasPhone?: boolean;
-  messagingPhoneNumber?: string;
-  loadingLightImage?: string;
-  loadingDarkImage?: string;
-  loadingLightBackground?: string;
-  loadingDarkBackground?: string;
-  loginLightImage?: string;
-  loginDarkImage?: string;
-  /** 1 wide, 2 square. */
-  loginImageType?: number;
-  loginButtonColour?: string;
-  loginLightBackground?: string;
-  loginDarkBackground?: string;
-  allowShowDayTypeIcons?: boolean;
-  [field: string]: unknown;
-}
+import type { ConfigData } from '../services/wireTypes';
+export type { ConfigData } from '../services/wireTypes';
 
 const CONFIG_CHECKS: Readonly<Record<string, MemberConverter>> = {
   messagingEnabled: keptIf(isBoolean),

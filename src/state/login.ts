@@ -10,28 +10,13 @@ import {
 } from '../lib/guards';
 import { createActions, createReducer, fields, now, type ActionsOf } from './slice';
 import type { RootState } from './rootReducer';
-
-/** The service's id of a user. */
-export type UserId = string | number;
+import type { UserId, ServiceErrorBody, LoginResponseBody } from '../services/wireTypes';
+export type { UserId, ServiceErrorBody, LoginResponseBody } from '../services/wireTypes';
 
 /** The current sign-in. */
 export interface LoginData {
   token: string;
   userid?: UserId | null;
-}
-
-/** How the service reports a refused request; the forced-logout record has the same two fields. */
-export interface ServiceErrorBody {
-  error_title?: string;
-  error_message?: string;
-  [field: string]: unknown;
-}
-
-/** The sign-in answer's body: the token in `data`, the user in `user`. */
-export interface LoginResponseBody {
-  data?: { token?: string | null; [field: string]: unknown } | null;
-  user?: { userid?: UserId | null; [field: string]: unknown } | null;
-  [field: string]: unknown;
 }
 
 export interface LoginState {

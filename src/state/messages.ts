@@ -10,25 +10,8 @@ import {
 } from '../lib/guards';
 import type { RootState } from './rootReducer';
 import { createActions, createReducer, fields, now, type ActionsOf } from './slice';
-
-/** One picked file waiting to go out with the next message. */
-export interface PendingAttachment {
-  /** Generated when the file is picked; the key of the entry in every update. */
-  uuid: string;
-  /** The MIME type as picked; after the upload "image" or "file". */
-  type: string;
-  filename: string;
-  /** The local file address (on iOS without its leading "file://"). */
-  path: string;
-  /** Whole percent, 0 to 100. */
-  progress: number;
-  /** Device time in milliseconds when the file was picked. */
-  timestamp: number;
-  uploaded: boolean;
-  fileid?: string | number;
-  /** The upload was refused or not answered; the entry waits for a retry or its removal. */
-  failed?: boolean;
-}
+import type { PendingAttachment, OutgoingMessage, ReadStatus, TypingAnswer, UnreadAnswer } from '../services/wireTypes';
+export type { PendingAttachment, OutgoingMessage, ReadStatus, TypingAnswer, UnreadAnswer } from '../services/wireTypes';
 
 /** What a finished upload reports for its entry. */
 export interface UploadedAttachment {
@@ -44,14 +27,6 @@ export interface UploadedAttachment {
 export interface UploadProgress {
   uuid: string;
   progress: number;
-}
-
-/** The message data of one send. */
-export interface OutgoingMessage {
-  message: string;
-  receipt: string;
-  replyto?: MessageId | null;
-  attachments?: PendingAttachment[] | null;
 }
 
 export interface SendFailureEntry {
@@ -72,24 +47,6 @@ export interface OutboxEntry {
   /** What the send carried, so a retry sends the same text, reply and attachments. */
   outgoing: OutgoingMessage;
   failed: boolean;
-}
-
-/** The last read-check answer for one message. */
-export interface ReadStatus {
-  _id: MessageId;
-  read?: boolean;
-  read_timestamp?: number;
-  [field: string]: unknown;
-}
-
-export interface TypingAnswer {
-  typing?: boolean;
-  [field: string]: unknown;
-}
-
-export interface UnreadAnswer {
-  unread?: number | null;
-  [field: string]: unknown;
 }
 
 export interface MessagesState {

@@ -1,15 +1,11 @@
 import { BOOKING_KEY_DEFAULTS, type BookingKeyVisibility } from '../config/constants';
 import { createActions, createReducer, fields, type ActionsOf } from './slice';
 import type { RootState } from './rootReducer';
+import type { TimezoneData } from '../services/wireTypes';
+export type { TimezoneData } from '../services/wireTypes';
 
 /** Which booking detail shows on a project's calendar: a role id as text, or "note". */
 export type BookingKeyInformationEntry = BookingKeyVisibility;
-
-/** The timezone answer's payload. */
-export interface TimezoneData {
-  timezone?: string | null;
-  [field: string]: unknown;
-}
 
 export interface TimezoneFailure {
   error: string;

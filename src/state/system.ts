@@ -4,25 +4,8 @@ import { convertEntries, convertMembers, isRecord, isString, keptIf, type Member
 import { isDeepEqual } from '../lib/deepEqual';
 import { createActions, createReducer, fields, now, type ActionsOf } from './slice';
 import type { RootState } from './rootReducer';
-
-/** A day purpose (day type) of the system variables. */
-export interface Purpose {
-  /** The icon's name at the image host. */
-  icon?: string;
-  fullname?: string;
-  [field: string]: unknown;
-}
-
-export interface SystemVariables {
-  validpurposes?: Record<string, Purpose> | Purpose[] | null;
-  [field: string]: unknown;
-}
-
-/** The payload of the system variables answer. */
-export interface SystemData {
-  variables?: SystemVariables | null;
-  [field: string]: unknown;
-}
+import type { Purpose, SystemVariables, SystemData } from '../services/wireTypes';
+export type { Purpose, SystemVariables, SystemData } from '../services/wireTypes';
 
 export interface IconEntry {
   name: string;

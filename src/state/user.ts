@@ -10,39 +10,8 @@ import {
 import type { UserId } from './login';
 import { createActions, createReducer, fields, now, type ActionsOf } from './slice';
 import type { RootState } from './rootReducer';
-
-/** The user's details inside the login check's user record. */
-export interface UserVerbose {
-  firstname: string | null;
-  name: string | null;
-  gender: unknown;
-  username: string | null;
-  /** Name of the profile picture. */
-  image: string | null;
-  timezone: string | null;
-  currency: unknown;
-  profilephoto: unknown;
-  banner: unknown;
-  roles: unknown;
-  rolestext: string | null;
-  darkmode: boolean;
-  locked: boolean;
-  email: string | null;
-  weekstartday: unknown;
-  calicon: boolean;
-  calsplitmultidates: boolean;
-  [field: string]: unknown;
-}
-
-/** The `user` record of the login check. */
-export interface UserRecord {
-  userid: UserId | null;
-  active: boolean;
-  deactivated: boolean;
-  locked: boolean;
-  verbose: UserVerbose;
-  [field: string]: unknown;
-}
+import type { UserVerbose, UserRecord } from '../services/wireTypes';
+export type { UserVerbose, UserRecord } from '../services/wireTypes';
 
 export interface UserState {
   data: UserRecord | null;

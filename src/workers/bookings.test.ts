@@ -19,7 +19,9 @@ import { untilIdle } from '../test/untilIdle';
 const START = new Date(2024, 5, 10, 12, 0, 0);
 const PAYLOAD = makePayload([makeBooking({ bookingid: 1, dates: datesOf(['20240610']) })]);
 const answer = (body: BookingsBody | undefined, ok = true): ApiResult<BookingsBody> =>
-  body ? { ok, status: 200, data: body } : { ok: false, status: null, problem: 'NETWORK_ERROR' };
+  body && ok
+    ? { ok, status: 200, data: body }
+    : { ok: false, status: body ? 500 : null, problem: body ? 'server' : 'cannot-connect', data: body };
 
 function fakeClient(bookingsAnswer: () => Promise<ApiResult<BookingsBody>> = async () => answer({ data: PAYLOAD })) {
   return {

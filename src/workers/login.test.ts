@@ -72,7 +72,7 @@ describe('sign-in', () => {
     ],
     ['a refusal with an error status', answer(REFUSAL, 401), REFUSAL],
     ['no answer at all', noAnswer(), NO_ANSWER],
-    ['a time-out', noAnswer('TIMEOUT_ERROR'), NO_ANSWER],
+    ['a time-out', noAnswer('timeout'), NO_ANSWER],
     ['an error status without a body', statusOnly(502), FAILED],
     ['an answer without a token', answer({ user: { userid: 42 } }), FAILED],
     ['an answer that is not a record', answer('<html>gateway</html>' as unknown as LoginAnswer, 200), FAILED],

@@ -59,7 +59,7 @@ describe('full load and earlier page', () => {
 
   it.each([
     ['a refused request', async () => ({ ok: false, status: 500, data: { error_title: 'Service error' } })],
-    ['no answer', async () => ({ ok: false, problem: 'NETWORK_ERROR' })],
+    ['no answer', async () => ({ ok: false, problem: 'cannot-connect' })],
     ['an empty body', async () => okAnswer({ data: null })],
   ])('%s is reported as a failed load and stores nothing', async (_name, getMessageFeed) => {
     const app = await startApp(fakeMessagesApi({ getMessageFeed } as never));

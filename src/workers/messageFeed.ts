@@ -70,7 +70,7 @@ function isEmptyValue(value: unknown): boolean {
 
 /** The body's `data` when the response has data, else undefined. */
 function dataOf<T>(response: ApiResult<Envelope<T>> | undefined): T | undefined {
-  const data = response?.data?.data;
+  const data = response?.ok ? response.data?.data : undefined;
   return isEmptyValue(data) ? undefined : (data as T);
 }
 
@@ -110,7 +110,7 @@ export function* messages(api: MessagesApi) {
   const feed = feedOf(response);
   if (!feed) {
     // Reported, so an empty conversation does not wait for a load that has ended.
-    yield put(messagesLoadFailure(response?.data ?? response?.problem ?? null));
+    yield put(messagesLoadFailure(response?.data ?? (response?.ok === false ? response.problem : null)));
     return;
   }
   yield put(messagesLoadSuccess(feed));

@@ -83,8 +83,8 @@ describe('sending', () => {
   it.each<[string, ApiResult<Envelope<SendAnswer>>]>([
     ['ok without messages', okAnswer({ data: {} })],
     ['ok with an empty messages record', okAnswer({ data: { messages: {} } })],
-    ['a refused send', { ok: false, status: 400, data: { error_title: 'Bad request' } }],
-    ['no answer (time-out)', { ok: false, status: null, problem: 'TIMEOUT_ERROR' }],
+    ['a refused send', { ok: false, status: 400, problem: 'rejected', data: { error_title: 'Bad request' } }],
+    ['no answer (time-out)', { ok: false, status: null, problem: 'timeout' }],
   ])('%s is a failure for its receipt, and the attachments are cleared all the same', async (_name, answer) => {
     const { app } = await sendWith(answer, outgoing({ receipt: 'r-9' }));
     expect(app.getState().messages).toMatchObject({
@@ -202,10 +202,10 @@ describe('attachment uploads', () => {
   it.each<[string, ApiResult<UploadBody>, unknown]>([
     [
       'a refusal',
-      { ok: false, status: 413, data: { error_title: 'File too large' } },
+      { ok: false, status: 413, problem: 'rejected', data: { error_title: 'File too large' } },
       { error_title: 'File too large' },
     ],
-    ['no answer', { ok: false, status: null, problem: 'NETWORK_ERROR' }, {}],
+    ['no answer', { ok: false, status: null, problem: 'cannot-connect' }, {}],
     ['a body without receipts', okAnswer({ stored: true }), { stored: true }],
     ['empty receipts', okAnswer({ receipts: {} }), { receipts: {} }],
   ])('%s fails with the body and leaves the entry at its progress', async (_name, answer, error) => {
@@ -234,7 +234,7 @@ describe('attachment uploads', () => {
       uploadAttachment: async (_attachment, _token, onProgress) => {
         onProgress?.({ progress: 0.4, uuid: 'a' });
         late = onProgress;
-        return { ok: false, status: null, problem: 'NETWORK_ERROR' };
+        return { ok: false, status: null, problem: 'cannot-connect' };
       },
     });
     const app = await startApp(api);
@@ -277,7 +277,7 @@ describe('attachment uploads', () => {
     expect(api.uploadAttachment).toHaveBeenCalledTimes(3);
 
     answers.get('c')?.resolve(receiptsAnswer(3, 'c.jpg'));
-    answers.get('a')?.resolve({ ok: false, status: 500, data: { error_title: 'Service error' } });
+    answers.get('a')?.resolve({ ok: false, status: 500, problem: 'server', data: { error_title: 'Service error' } });
     answers.get('b')?.resolve(receiptsAnswer(2, 'b.jpg'));
     await untilIdle();
     expect(app.getState().messages.attachmentsList?.map((entry) => [entry.uuid, entry.uploaded, entry.fileid])).toEqual(

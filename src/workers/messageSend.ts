@@ -115,7 +115,7 @@ export function* watchUploadProgress(channel: EventChannel<UploadProgress>) {
 }
 
 /** The first stored-file entry of the answer, when it names the file by a usable id. */
-export function toUploadReceipt(body: UploadBody | undefined): UploadReceipt | undefined {
+export function toUploadReceipt(body: unknown): UploadReceipt | undefined {
   const first = entriesOf(isRecord(body) ? body.receipts : undefined)[0];
   if (!isRecord(first) || !isServiceId(first.file_id)) return undefined;
   return { file_id: first.file_id, filename: isString(first.filename) ? first.filename : undefined };

@@ -2,7 +2,7 @@ import { call, put, select } from 'redux-saga/effects';
 
 import { debugLog } from '../lib/debugLog';
 import { WHITE_LABEL_PROFILE } from '../config/whiteLabel';
-import { bookingsToEvents, type BookingEvent } from '../lib/bookingEvents';
+import { bookingsToEvents, type BookingEvent } from '../state/bookingEvents';
 import { addDays, dayKeyParts } from '../lib/dates';
 import type { CalendarAccess, CalendarFacility, PhoneCalendarEvent } from '../platform/calendar.types';
 import { openAppSettings } from '../platform/permissions';

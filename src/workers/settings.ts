@@ -25,7 +25,7 @@ import {
 export const TIMEZONE_RETRY_MS = CHECK_TIMEZONE_INTERVAL_SECONDS * 1000;
 
 /** The answer's timezone record; a zone that is neither a text nor null is left out. */
-const payloadOf = (body: TimezoneBody | undefined): TimezoneData | undefined => {
+const payloadOf = (body: unknown): TimezoneData | undefined => {
   const payload: unknown = isRecord(body) ? body.data : undefined;
   if (!isRecord(payload)) return undefined;
   const { timezone, ...rest } = payload;

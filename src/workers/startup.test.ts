@@ -116,7 +116,7 @@ describe('start-up', () => {
 
   it.each<[string, () => Promise<ApiResult<TimezoneBody>>]>([
     ['an error status without a body', async () => statusOnly(500)],
-    ['no answer at all', async () => ({ ok: false, status: null, problem: 'NETWORK_ERROR' })],
+    ['no answer at all', async () => ({ ok: false, status: null, problem: 'cannot-connect' })],
   ])('goes on with the user, system and bookings after a timezone failure: %s', async (_name, reply) => {
     const clients = makeClients();
     clients.settingsApi.getTimezone.mockImplementation(reply);

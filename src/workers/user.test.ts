@@ -62,7 +62,7 @@ describe('login check', () => {
   });
 
   it.each<[string, ApiResult<LoginCheckBody>]>([
-    ['a time-out', noAnswer('TIMEOUT_ERROR')],
+    ['a time-out', noAnswer('timeout')],
     ['no connection', noAnswer()],
     ['a server error', statusOnly(500)],
     ['an answer without a user record', answer({ data: {} } as LoginCheckBody)],

@@ -67,6 +67,7 @@ function fakeBookingsApi(payload: BookingsPayload) {
     getBooking: jest.fn<Promise<ApiResult<BookingBody>>, Parameters<BookingsApi['getBooking']>>(async () => ({
       ok: false,
       status: null,
+      problem: 'cannot-connect',
     })),
   };
 }
@@ -366,7 +367,7 @@ describe('BookingsScreen: freshness', () => {
     expect(refreshing()).toBe(true);
 
     await act(async () => {
-      answerLoad({ ok: false, status: 500 });
+      answerLoad({ ok: false, status: 500, problem: 'server' });
       await untilIdle();
     });
     expect(refreshing()).toBe(false);

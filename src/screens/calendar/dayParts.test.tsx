@@ -8,7 +8,7 @@ import { Provider } from 'react-redux';
 import type { ApiResult } from '../../services/api';
 import type { SystemApi } from '../../services/systemApi';
 import type { BookingDay } from '../../state/bookings';
-import { toBookingRecord } from '../../state/bookingsPayload';
+import { toBookingRecord } from '../../services/bookingsPayload';
 import { buildCalendarViewData, buildCalendarWeekBookings } from '../../state/calendarView';
 import { systemLoadSuccess, SystemTypes } from '../../state/system';
 import { datesOf, dayKeys, makeBooking, makeBookingDay, makeHalfDay, makePayload } from '../../test/fixtures/bookings';

@@ -4,7 +4,7 @@
  * confirmed; Night Ferry, afternoon, 2nd pencil". A booking row is named by its visible texts and
  * described by its days ("21 to 23 December 2026, confirmed") or, in the day tray, by the day shown.
  */
-import { holdName } from '../../lib/bookingEvents';
+import { holdName } from '../../state/bookingEvents';
 import { addDays, MONTH_NAMES, parseDayKey, toDayKey } from '../../lib/dates';
 import {
   bookedDays,

@@ -160,7 +160,7 @@ describe('MessagesScreen', () => {
   it('in an empty conversation whose full load failed, still polls from the start and shows what the agency writes', async () => {
     const { api } = await openMessages({
       api: {
-        getMessageFeed: async () => ({ ok: false, status: null, problem: 'NETWORK_ERROR' }),
+        getMessageFeed: async () => ({ ok: false, status: null, problem: 'cannot-connect' }),
         getNewMessageFeed: async () => feedAnswer([agency(5136, 'Welcome to Ostlerby!')]),
       },
     });
@@ -642,7 +642,7 @@ describe('MessagesScreen', () => {
           uploadAttachment: async (attachment) => {
             answers += 1;
             return answers === 1
-              ? { ok: false, status: 500, data: { error_title: 'Upload refused' } }
+              ? { ok: false, status: 500, problem: 'server', data: { error_title: 'Upload refused' } }
               : okAnswer({ receipts: { '0': { file_id: 77, filename: attachment.filename } } });
           },
         },

@@ -12,7 +12,7 @@ import {
   BookingsTypes,
   type BookingRecord,
 } from '../../../state/bookings';
-import { toBookingRecord } from '../../../state/bookingsPayload';
+import { toBookingRecord } from '../../../services/bookingsPayload';
 import { toggleKeyInformation } from '../../../state/settings';
 import { TrayTypes } from '../../../state/tray';
 import {

@@ -4,7 +4,7 @@
  * sync and the shared calendar files are both built from this list.
  */
 import { WHITE_LABEL_PROFILE } from '../config/whiteLabel';
-import { getBookingLabel } from '../screens/calendar/bookingColors';
+import { getBookingLabel } from './bookingLabel';
 import {
   bookedDays,
   bookingsInMapOrder,
@@ -15,10 +15,10 @@ import {
   type BookingRecord,
   type BookingsPayload,
   type HalfDaySlot,
-} from '../state/bookings';
-import { dayKeyParts } from './dates';
-import { htmlToPlainText } from './html';
-import { toIcs } from './ics';
+} from './bookings';
+import { dayKeyParts } from '../lib/dates';
+import { htmlToPlainText } from '../lib/html';
+import { toIcs } from '../lib/ics';
 
 export type EventSlot = 'day' | 'morning' | 'afternoon';
 

@@ -12,7 +12,7 @@ import {
   type BookingRecord,
   type BookingsPayload,
   type HalfDaySlot,
-} from './bookings';
+} from '../state/bookings';
 import { toBookingsPayload } from './bookingsPayload';
 
 /** Fewer cases where each one is a well-formed payload with a little junk. */

@@ -25,7 +25,7 @@ import type {
   HalfDaySlot,
   KeyCrewEntry,
   KeyInfoEntry,
-} from './bookings';
+} from './wireTypes';
 
 const flag = keptIf(isBoolean);
 const text = keptIf(isString);
