@@ -6,7 +6,7 @@ import { makePendingAttachment } from '../test/fixtures/messages';
 import { sendJson, startHttpServer } from '../test/httpServer';
 import { startStandIn, type StandIn } from '../test/standIn';
 import { create as createHttpClient, successData } from './api';
-import { create, type MessagesApi, type UploadProgressEvent } from './messagesApi';
+import { create, toReadAnswer, toUnreadAnswer, type MessagesApi, type UploadProgressEvent } from './messagesApi';
 
 const FEED = '/messages/businesses/551';
 interface LogEntry {
@@ -278,5 +278,35 @@ describe('messages client request bodies', () => {
   it('ids in paths stay one segment', async () => {
     await api.checkRead('5/../../x' as unknown as number, 'tok');
     expect(server.received[0].url).toBe('/messages/businesses/551/5%2F..%2F..%2Fx');
+  });
+});
+
+describe('messages client checks of small answers', () => {
+  it.each<[string, Record<string, unknown>, unknown]>([
+    ['a count', { unread: 3 }, 3],
+    ['no count', {}, null],
+    ['a count sent as a text', { unread: '3' }, null],
+    ['an endless count', { unread: Infinity }, null],
+    ['a negative count', { unread: -2 }, null],
+  ])('the unread count from %s', (_name, payload, unread) => {
+    expect(toUnreadAnswer(payload).unread).toBe(unread);
+  });
+
+  it.each<[string, Record<string, unknown>, unknown]>([
+    ['a read status', { read: true, read_timestamp: 1718000000 }, { read: true, read_timestamp: 1718000000 }],
+    ['a read time beyond the date range is left out', { read: true, read_timestamp: 1e20 }, { read: true }],
+    ['a read flag sent as a text is left out', { read: 'yes' }, {}],
+  ])('the read status from %s', (_name, payload, status) => {
+    expect(toReadAnswer(payload)).toEqual(status);
+  });
+
+  it('passes a payload that is no record on as none', async () => {
+    const server = await startHttpServer((_request, response) => sendJson(response, 200, { data: 'busy' }));
+    try {
+      const answer = await create(server.url).checkUnread('tok');
+      expect(answer).toEqual({ ok: true, status: 200, data: { data: null } });
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -1,5 +1,15 @@
 import { getBuildConfig } from '../config/buildConfig';
 import { BASE_URL } from '../config/constants';
+import {
+  convertMembers,
+  isBoolean,
+  isFiniteNumber,
+  isRecord,
+  isTimeValue,
+  keptIf,
+  type MemberConverter,
+  type UnknownRecord,
+} from '../lib/guards';
 import type { MessageFeed, MessageId } from '../lib/messageConversion';
 import { appendFilePart } from '../platform/uploadFile';
 import type { OutgoingMessage, PendingAttachment, ReadStatus, TypingAnswer, UnreadAnswer } from './wireTypes';
@@ -62,7 +72,7 @@ export interface MessagesApi {
     markRead: boolean,
     token: Token,
   ): Promise<ApiResult<Envelope<MessageFeed>>>;
-  checkRead(messageId: MessageId, token: Token): Promise<ApiResult<Envelope<Omit<ReadStatus, '_id'>>>>;
+  checkRead(messageId: MessageId, token: Token): Promise<ApiResult<Envelope<ReadAnswer>>>;
   checkTyping(token: Token): Promise<ApiResult<Envelope<TypingAnswer>>>;
   checkOnline(token: Token): Promise<ApiResult<Envelope<OnlineAnswer>>>;
   checkUnread(token: Token): Promise<ApiResult<Envelope<UnreadAnswer>>>;
@@ -74,6 +84,42 @@ export interface MessagesApi {
     token: Token,
     onProgress?: (event: UploadProgressEvent) => void,
   ): Promise<ApiResult<UploadBody>>;
+}
+
+/** A read-check answer: its flag and time only with the right types. */
+export type ReadAnswer = Omit<ReadStatus, '_id'>;
+
+const READ_MEMBERS: Readonly<Record<string, MemberConverter>> = {
+  read: keptIf(isBoolean),
+  read_timestamp: keptIf((seconds) => isFiniteNumber(seconds) && isTimeValue(seconds * 1000)),
+};
+
+export const toReadAnswer = (payload: UnknownRecord): ReadAnswer => convertMembers<ReadAnswer>(payload, READ_MEMBERS);
+
+/** An unread count: a whole count from 0 up, else none. */
+export const toUnreadAnswer = ({ unread, ...rest }: UnknownRecord): UnreadAnswer => ({
+  ...rest,
+  unread: isFiniteNumber(unread) && unread >= 0 ? unread : null,
+});
+
+export const toTypingAnswer = ({ typing, ...rest }: UnknownRecord): TypingAnswer => ({
+  ...rest,
+  typing: typing === true,
+});
+
+/**
+ * A successful answer with its payload checked. A payload that is no record leaves `data` empty
+ * (null), so a caller that reads the envelope sees no payload; failures pass as they are.
+ */
+async function checkedPayload<T>(
+  request: Promise<ApiResult<unknown>>,
+  convert: (payload: UnknownRecord) => T,
+): Promise<ApiResult<Envelope<T>>> {
+  const result = await request;
+  if (!result.ok) return result;
+  const body = result.data;
+  if (!isRecord(body)) return { ok: true, status: result.status };
+  return { ...result, data: { ...body, data: isRecord(body.data) ? convert(body.data) : null } };
 }
 
 /** An id as a query value: plain decimal for numbers; the HTTP client escapes the rest. */
@@ -124,10 +170,11 @@ export function create(baseURL: string = BASE_URL): MessagesApi {
         params: { after_mid: idText(latestMessageId), mark_read: markRead === true ? 'true' : 'false' },
         headers: signedIn(token),
       }),
-    checkRead: (messageId, token) => http.get(`${base}/${idSegment(messageId)}`, { headers: signedIn(token) }),
-    checkTyping: (token) => http.get(`${base}/typing`, { headers: signedIn(token) }),
+    checkRead: (messageId, token) =>
+      checkedPayload(http.get(`${base}/${idSegment(messageId)}`, { headers: signedIn(token) }), toReadAnswer),
+    checkTyping: (token) => checkedPayload(http.get(`${base}/typing`, { headers: signedIn(token) }), toTypingAnswer),
     checkOnline: (token) => http.get(`${base}/online`, { headers: signedIn(token) }),
-    checkUnread: (token) => http.get(`${base}/unread`, { headers: signedIn(token) }),
+    checkUnread: (token) => checkedPayload(http.get(`${base}/unread`, { headers: signedIn(token) }), toUnreadAnswer),
     setTyping: (_ignored, token) => http.post(`${base}/typing`, undefined, { headers: signedIn(token) }),
     sendMessage: (data, token) =>
       http.post(base, toFormBody(toSendForm(data)), {

@@ -1,13 +1,4 @@
 import type { ChatMessage, ChatMessageSet, FeedMessage, MessageFeed, MessageId } from '../lib/messageConversion';
-import {
-  convertMembers,
-  isBoolean,
-  isFiniteNumber,
-  isRecord,
-  isTimeValue,
-  keptIf,
-  type MemberConverter,
-} from '../lib/guards';
 import type { RootState } from './rootReducer';
 import { createActions, createReducer, fields, now, type ActionsOf } from './slice';
 import type { PendingAttachment, OutgoingMessage, ReadStatus, TypingAnswer, UnreadAnswer } from '../services/wireTypes';
@@ -229,12 +220,6 @@ function asList<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
 
-function isChatMessage(value: unknown): value is ChatMessage {
-  if (typeof value !== 'object' || value === null) return false;
-  const id = (value as { _id?: unknown })._id;
-  return typeof id === 'number' ? Number.isFinite(id) : typeof id === 'string';
-}
-
 function compareIds(a: ChatMessage, b: ChatMessage): number {
   const left = Number(a._id);
   const right = Number(b._id);
@@ -243,25 +228,19 @@ function compareIds(a: ChatMessage, b: ChatMessage): number {
 }
 
 /** The old list followed by the new one, first occurrence of each id kept, ascending by id. */
-export function mergeMessages(held: unknown, incoming: unknown): ChatMessage[] {
+export function mergeMessages(
+  held: readonly ChatMessage[] | undefined,
+  incoming: readonly ChatMessage[],
+): ChatMessage[] {
   const seen = new Set<string>();
   const merged: ChatMessage[] = [];
-  for (const message of [...asList<unknown>(held), ...asList<unknown>(incoming)]) {
-    if (!isChatMessage(message)) continue;
+  for (const message of [...asList<ChatMessage>(held), ...incoming]) {
     const key = String(message._id);
     if (seen.has(key)) continue;
     seen.add(key);
     merged.push(message);
   }
   return merged.sort(compareIds);
-}
-
-function messagesOf(set: unknown): ChatMessage[] {
-  return asList<unknown>((set as ChatMessageSet | null | undefined)?.messages).filter(isChatMessage);
-}
-
-function replyMessagesOf(set: unknown): ChatMessage[] {
-  return asList<unknown>((set as ChatMessageSet | null | undefined)?.reply_messages).filter(isChatMessage);
 }
 
 /** Same type: earlier pick first; different types: type text descending. */
@@ -307,18 +286,6 @@ function acknowledgeOutbox(outbox: OutboxEntry[], acknowledgement: unknown): Out
     .map((entry) => (outcome.get(entry.message.receipt as string) === true ? { ...entry, failed: true } : entry));
 }
 
-const READ_STATUS_MEMBERS: Readonly<Record<string, MemberConverter>> = {
-  read: keptIf(isBoolean),
-  read_timestamp: keptIf((seconds) => isFiniteNumber(seconds) && isTimeValue(seconds * 1000)),
-};
-
-/** A read status with its flag and time of the right types; none without a message id. */
-function toReadStatus(status: unknown): ReadStatus | null {
-  return isRecord(status) && isMessageIdSet(status._id)
-    ? convertMembers<ReadStatus>(status, READ_STATUS_MEMBERS)
-    : null;
-}
-
 // ---- reducer ----------------------------------------------------------------------------------
 
 type State = MessagesState;
@@ -348,11 +315,11 @@ export const reducer = createReducer<State, MessagesAction>(INITIAL_STATE, {
   [Types.MESSAGES_CHECK_UNREAD_REQUEST]: requested,
   [Types.MESSAGES_CHECK_UNREAD_SUCCESS]: (state, { data }) => ({
     ...settled(state),
-    unread: isFiniteNumber(data?.unread) && data.unread >= 0 ? data.unread : null,
+    unread: data?.unread ?? null,
   }),
   [Types.MESSAGES_CHECK_UNREAD_FAILURE]: failed,
   [Types.MESSAGES_CHECK_READ_REQUEST]: requested,
-  [Types.MESSAGES_CHECK_READ_SUCCESS]: (state, { data }) => ({ ...settled(state), readStatus: toReadStatus(data) }),
+  [Types.MESSAGES_CHECK_READ_SUCCESS]: (state, { data }) => ({ ...settled(state), readStatus: data }),
   [Types.MESSAGES_CHECK_READ_FAILURE]: failed,
   [Types.MESSAGES_CHECK_NEW_REQUEST]: requested,
   [Types.MESSAGES_CHECK_NEW_SUCCESS]: (state, { data }) => ({ ...settled(state), newMessages: data ?? null }),
@@ -370,27 +337,27 @@ export const reducer = createReducer<State, MessagesAction>(INITIAL_STATE, {
   [Types.SET_MENU_OPEN_MESSAGE_ID]: (state, { data }) => ({ ...settled(state), menuOpenMessageId: data ?? null }),
   [Types.SET_REPLY_TO_MESSAGE_ID]: (state, { data }) => ({ ...settled(state), replyToMessageId: data ?? null }),
   [Types.SET_INITIAL_MESSAGES_LIST]: (state, { data }) => {
-    const messages = messagesOf(data);
+    const messages = data.messages;
     const first = messages[0];
     return {
       ...settled(state),
       initialMessagesList: messages,
       // The shown list never holds a message twice, even if the feed itself repeats one.
       messagesList: mergeMessages([], messages),
-      replyMessagesList: replyMessagesOf(data),
+      replyMessagesList: data.reply_messages,
       earliestMessageId: first && isMessageIdSet(first._id) ? first._id : state.earliestMessageId,
     };
   },
   [Types.SET_NEW_MESSAGES_LIST]: (state, { data }) => ({
     ...settled(state),
-    newMessagesList: messagesOf(data),
-    messagesList: mergeMessages(state.messagesList, messagesOf(data)),
-    replyMessagesList: mergeMessages(state.replyMessagesList, replyMessagesOf(data)),
+    newMessagesList: data.messages,
+    messagesList: mergeMessages(state.messagesList, data.messages),
+    replyMessagesList: mergeMessages(state.replyMessagesList, data.reply_messages),
   }),
   [Types.SET_PREV_MESSAGES_LIST]: (state, { data }) => {
-    const page = Array.isArray(data) ? [] : messagesOf(data);
+    const page = Array.isArray(data) ? [] : data.messages;
     const first = page[0];
-    const replies = Array.isArray(data) ? [] : replyMessagesOf(data);
+    const replies = Array.isArray(data) ? [] : data.reply_messages;
     return {
       ...settled(state),
       prevMessagesList: page.length > 0 ? page : state.prevMessagesList,
