@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { control, expect, test } from './fixtures';
 
 const DEMO_EMAIL = 'crew@ostlerby.example';
 const DEMO_PASSWORD = 'ostlerby-demo';
@@ -86,5 +86,51 @@ test.describe('bookings list', () => {
       await back.click();
       await expect(row(page, 'Harbour Lights')).toBeVisible();
     }
+  });
+
+  test('a changed hold is counted on the Bookings tab and listed under Changes, kept over a reload', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp('/');
+    await openBookingsTab(page);
+    const tab = page.getByRole('tab', { name: 'Bookings' });
+    const refresh = page.getByRole('button', { name: 'Refresh bookings' });
+
+    await control('booking-hold', { bookingid: 1001, pencil: true, order: 2 });
+    await refresh.click();
+    await expect(tab.getByText('1', { exact: true })).toBeVisible();
+    await control('booking-hold', { bookingid: 1001 });
+    await refresh.click();
+    await expect(tab.getByText('2', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Changes, 2 new' })).toBeVisible();
+
+    await page.getByRole('button', { name: /^Changes/ }).click();
+    const changes = page.getByTestId('booking-change');
+    await expect(changes).toHaveCount(2);
+    // Newest first.
+    await expect(changes.nth(0)).toHaveAccessibleName(/^Harbour Lights, Confirmed, 2nd pencil → Confirmed, /);
+    await expect(changes.nth(1)).toHaveAccessibleName(/^Harbour Lights, Hold changed, Confirmed → 2nd pencil, /);
+    await expect(tab.getByText(/^\d+$/)).toHaveCount(0);
+
+    await page.reload();
+    await page.getByRole('tab', { name: 'Bookings' }).click();
+    await expect(page.getByRole('button', { name: 'Changes', exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Changes', exact: true }).click();
+    await expect(page.getByTestId('booking-change')).toHaveCount(2);
+  });
+
+  test('with nothing stored and the service failing, the list says the bookings could not be loaded', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp('/');
+    await control('fault', { kind: 'status', status: 500, path: '/bookings' });
+    await openBookingsTab(page);
+    await expect(page.getByText('Your bookings could not be loaded')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText('You have no current bookings')).toHaveCount(0);
+    await control('clear-faults', {});
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await expect(row(page, 'Harbour Lights')).toBeVisible();
   });
 });

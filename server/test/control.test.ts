@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { RunningService } from '../src/server.ts';
+import type { BookingRecord } from '../src/types.ts';
 import { AGENCY, FEED, appHeaders, call, control, isErrorBody, signIn, startTestService } from './support.ts';
 
 const CONTROL_ROUTES = [
@@ -9,6 +10,7 @@ const CONTROL_ROUTES = [
   { method: 'POST', action: 'typing', body: { on: true } },
   { method: 'POST', action: 'online', body: { secondsAgo: 0 } },
   { method: 'POST', action: 'revoke-token', body: {} },
+  { method: 'POST', action: 'booking-hold', body: { bookingid: 1001 } },
   { method: 'POST', action: 'config', body: { messagingEnabled: false } },
   { method: 'POST', action: 'fault', body: { kind: 'drop' } },
   { method: 'GET', action: 'faults' },
@@ -52,6 +54,28 @@ describe('test control', () => {
     assert.equal((await call(service, 'GET', '/bookings', { headers: appHeaders(token) })).status, 401);
     token = await signIn(service);
     assert.equal((await checkLogin()).status, 200);
+  });
+
+  it('moves a booking to another hold, on every half day, until a reset', async () => {
+    token = await signIn(service);
+    const holds = async () => {
+      const answer = await call(service, 'GET', '/bookings/1002', { headers: appHeaders(token) });
+      const { dates } = (answer.body as { data: BookingRecord }).data;
+      const halves = Object.values(dates).flatMap((day) => [day['1'], day['2']]);
+      return [...new Set(halves.filter((half) => half !== null).map((half) => `${half.pencil}/${half.order}`))];
+    };
+    await control(service, 'POST', 'booking-hold', { bookingid: 1002, pencil: true, order: 2 });
+    assert.deepEqual(await holds(), ['true/2']);
+    await control(service, 'POST', 'booking-hold', { bookingid: 1002 });
+    assert.deepEqual(await holds(), ['false/0']);
+    const refused = await service.app.inject({
+      method: 'POST',
+      url: '/__control/booking-hold',
+      payload: { bookingid: 1002, pencil: true, order: 7 },
+      remoteAddress: '127.0.0.1',
+    });
+    assert.equal(refused.statusCode, 400);
+    await control(service, 'POST', 'reset');
   });
 
   it('switches messaging off, and the config body off and on again', async () => {

@@ -76,6 +76,7 @@ describe('slice persistence', () => {
       'config',
       'tray',
       'messages',
+      'changes',
     ]);
   });
 });

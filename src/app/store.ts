@@ -19,6 +19,7 @@ import keyValueStores from '../platform/keyValueStore';
 import type { KeyValueStores } from '../platform/keyValueStore.types';
 import { netInfoConnected, netInfoDisconnected, NetInfoTypes } from '../state/netInfo';
 import { toBookingsPayload } from '../services/bookingsPayload';
+import { toBookingChanges } from '../state/changes';
 import { toConfigData } from '../state/config';
 import { PERSISTED_SLICES, rootReducer, type RootState } from '../state/rootReducer';
 import { toSystemData } from '../state/system';
@@ -80,6 +81,7 @@ type SliceRecord = Record<string, unknown>;
 /** Stored copies written by an earlier version of the app pass the checks the service's answers pass. */
 const RESTORE_CHECKS: Partial<Record<(typeof PERSISTED_SLICES)[number], (data: unknown) => unknown>> = {
   bookings: toBookingsPayload,
+  changes: toBookingChanges,
   config: toConfigData,
   system: toSystemData,
   user: toUserRecord,

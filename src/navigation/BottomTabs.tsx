@@ -7,6 +7,7 @@ import { ErrorBoundary } from '../components/ErrorBoundary';
 import { TabIcons } from '../components/TabIcons';
 import { tabBarItemStyle, tabBarLabelStyle, tabBarStyle } from '../components/tabBarStyles';
 import { impactHeavy } from '../platform/haptics';
+import { selectUnseenChangeCount } from '../state/changes';
 import { selectMessagingEnabled } from '../state/config';
 import { selectMessagesUnread } from '../state/messages';
 import { selectIsBookingTrayOpen, selectIsCalendarTrayOpen } from '../state/tray';
@@ -42,7 +43,7 @@ export function tabBarShadowColor(
   return theme.shadow;
 }
 
-/** The unread count as the Messages tab's badge: none for 0 or an unknown count. */
+/** A count as a tab's badge (unread messages, unseen booking changes): none for 0 or an unknown count. */
 export function unreadBadge(unread: unknown): number | undefined {
   return typeof unread === 'number' && unread > 0 ? unread : undefined;
 }
@@ -52,6 +53,7 @@ export function BottomTabs() {
   const { bottom } = useSafeAreaInsets();
   const messagingEnabled = useSelector(selectMessagingEnabled) === true;
   const unread = useSelector(selectMessagesUnread);
+  const unseenChanges = useSelector(selectUnseenChangeCount);
   const isCalendarTrayOpen = useSelector(selectIsCalendarTrayOpen);
   const isBookingTrayOpen = useSelector(selectIsBookingTrayOpen);
 
@@ -85,7 +87,11 @@ export function BottomTabs() {
       )}
     >
       <Tabs.Screen name="Calendar" component={CalendarTab} options={optionsFor('Calendar')} />
-      <Tabs.Screen name="Bookings" component={BookingsTab} options={optionsFor('Bookings')} />
+      <Tabs.Screen
+        name="Bookings"
+        component={BookingsTab}
+        options={{ ...optionsFor('Bookings'), tabBarBadge: unreadBadge(unseenChanges) }}
+      />
       {messagingEnabled ? (
         <Tabs.Screen
           name="Messages"

@@ -4,6 +4,7 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { HeaderLeft } from '../components/HeaderLeft';
 import { HeaderTitle } from '../components/HeaderTitle';
 import { BookingCalendarScreen } from '../screens/bookings/BookingCalendarScreen';
+import { BookingChangesScreen } from '../screens/bookings/changes/BookingChangesScreen';
 import { BookingsScreen } from '../screens/bookings/BookingsScreen';
 import { CalendarScreen } from '../screens/calendar/CalendarScreen';
 import { MessagesScreen } from '../screens/messages/MessagesScreen';
@@ -62,6 +63,17 @@ export function BookingsTab() {
               )}
             />
           ),
+        })}
+      />
+      <Bookings.Screen
+        name="BookingChangesScreen"
+        component={BookingChangesScreen}
+        options={({ navigation }) => ({
+          headerShown: true,
+          headerBackVisible: false,
+          headerTitleAlign: 'center',
+          headerTitle: () => <HeaderTitle title="Changes" />,
+          headerLeft: () => <HeaderLeft title="Bookings" onPress={() => navigation.goBack()} />,
         })}
       />
     </Bookings.Navigator>

@@ -28,6 +28,7 @@ export type BookingsTabParamList = {
   /** `booking`: the booking to show beside the list on a tablet; `backScreen`: the tab that sent it. */
   BookingsScreen: { booking?: BookingRecord; backScreen?: string } | undefined;
   BookingCalendarScreen: { backScreen: string; booking?: BookingRecord };
+  BookingChangesScreen: undefined;
 };
 
 export type MessagesTabParamList = {

@@ -11,8 +11,9 @@ import { reducer as netInfo } from './netInfo';
 import { reducer as config } from './config';
 import { reducer as tray } from './tray';
 import { reducer as messages } from './messages';
+import { reducer as changes } from './changes';
 
-/** The eleven slices of the root state, in this order. */
+/** The slices of the root state, in this order. */
 export const sliceReducers = {
   statusBar,
   login,
@@ -25,19 +26,29 @@ export const sliceReducers = {
   config,
   tray,
   messages,
+  changes,
 };
 
 export type SliceKey = keyof typeof sliceReducers;
 
 /** Which slices survive a restart; the order is the order they are restored and written. */
-export const PERSISTED_SLICES = ['config', 'login', 'bookings', 'settings', 'system', 'user', 'messages'] as const;
+export const PERSISTED_SLICES = [
+  'config',
+  'login',
+  'bookings',
+  'settings',
+  'system',
+  'user',
+  'messages',
+  'changes',
+] as const;
 export const NON_PERSISTED_SLICES = ['statusBar', 'startup', 'netInfo', 'tray'] as const;
 
 const combined = combineReducers(sliceReducers);
 export type RootState = ReturnType<typeof combined>;
 
 /** The slices that hold only the signed-in crew member's data; signing out returns them to their start. */
-export const CREW_MEMBER_SLICES = ['bookings', 'messages', 'user'] as const;
+export const CREW_MEMBER_SLICES = ['bookings', 'messages', 'user', 'changes'] as const;
 /** Settings the service gave for the crew member; the device's display settings stay. */
 const CREW_MEMBER_SETTINGS = ['timezoneServer', 'timezoneDevice', 'settings'] as const;
 
@@ -45,7 +56,7 @@ const INIT = { type: '@@ostlerby/INIT' };
 
 /**
  * Signing out leaves nothing of the crew member for the next person on the device: their
- * bookings, conversation, user record and the service's settings for them go.
+ * bookings, the changes noted in them, conversation, user record and the service's settings for them go.
  */
 function withoutCrewMember(state: RootState): RootState {
   const next: RootState = { ...state };

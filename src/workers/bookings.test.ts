@@ -11,7 +11,7 @@ import {
 import { selectCalendarWeekBookings } from '../state/calendarView';
 import { logout, setToken } from '../state/login';
 import { deferred } from '../test/fixtures/session';
-import { makeBooking, makePayload, datesOf } from '../test/fixtures/bookings';
+import { makeBooking, makeBookingDay, makeHalfDay, makePayload, datesOf } from '../test/fixtures/bookings';
 import { createMemoryStore } from '../test/memoryStore';
 import { makeTestStore } from '../test/testStore';
 import { untilIdle } from '../test/untilIdle';
@@ -322,5 +322,39 @@ describe('bookings and signing out', () => {
 
     await jest.advanceTimersByTimeAsync(10 * 60_000);
     expect(client.bookings).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('changes between answers', () => {
+  beforeEach(() => jest.useFakeTimers({ now: START }));
+  afterEach(() => jest.useRealTimers());
+
+  it('notes what a later answer changed, not the first answer, and forgets them on signing out', async () => {
+    const pencil = makeBookingDay(makeHalfDay({ pencil: true, order: 2 }));
+    const answers = [
+      makePayload([makeBooking({ bookingid: 1, dates: datesOf(['20240610'], pencil) })]),
+      makePayload([makeBooking({ bookingid: 1, dates: datesOf(['20240610']) })]),
+    ];
+    const client = fakeClient(async () => answer({ data: answers.shift() }));
+    const { app } = await startApp(client);
+    app.dispatch(bookingsLoadRequest(true));
+    await flush();
+    expect(app.getState().changes.data).toEqual([]);
+
+    app.dispatch(bookingsLoadRequest(true));
+    await flush();
+    expect(app.getState().changes.data).toEqual([
+      expect.objectContaining({
+        bookingId: 1,
+        kind: 'confirmed',
+        days: ['20240610'],
+        from: '2nd pencil',
+        to: 'confirmed',
+      }),
+    ]);
+
+    app.dispatch(logout());
+    await flush();
+    expect(app.getState().changes.data).toEqual([]);
   });
 });

@@ -17,6 +17,7 @@ import {
   type BookingsPayload,
   type GetBookingRequestAction,
 } from '../state/bookings';
+import { bookingChangesNoted, describeBookingChanges } from '../state/changes';
 import { selectUserToken } from '../state/login';
 import { selectIsConnected } from '../state/netInfo';
 import { now } from '../state/slice';
@@ -66,8 +67,10 @@ export function* bookings(api: BookingsApi, action: BookingsLoadRequestAction) {
   const tokenNow: string | undefined = yield select(selectUserToken);
   if (tokenNow !== token) return;
   const payload: BookingsPayload | null = yield* answeredPayload(response, knownDigest);
+  const previous: BookingsPayload | null = yield select(selectBookingsData);
   // A load that came to nothing is noted, so the screens can say how old their bookings are.
   yield put(payload ? bookingsLoadSuccess(payload, response?.digest ?? null) : bookingsLoadMissed());
+  if (payload) yield put(bookingChangesNoted(describeBookingChanges(previous, payload, now())));
 
   yield delay(REFRESH_INTERVAL_MS);
   yield put(bookingsLoadRequest(forceUpdate));

@@ -92,6 +92,23 @@ export function controlRoutes(app: FastifyInstance, context: ServiceContext): vo
         return { data: { revoked: state.revokeSessions(token) } };
       });
 
+      control.post('/booking-hold', async (request) => {
+        const body = bodyOf(request);
+        const booking = state.data.bookings[String(body.bookingid)];
+        if (!booking) throw badRequest(`There is no booking ${String(body.bookingid)}.`);
+        const pencil = optionalFlag(body, 'pencil') ?? false;
+        const order = body.order ?? 0;
+        if (typeof order !== 'number' || !Number.isInteger(order) || order < 0 || order > 3) {
+          throw badRequest('order must be a whole number from 0 to 3.');
+        }
+        for (const day of Object.values(booking.dates)) {
+          for (const half of [day['1'], day['2']]) {
+            if (half) Object.assign(half, { pencil, order: pencil ? order : 0, confirming: false });
+          }
+        }
+        return { data: booking };
+      });
+
       control.post('/config', async (request) => {
         const body = bodyOf(request);
         const messagingEnabled = optionalFlag(body, 'messagingEnabled');

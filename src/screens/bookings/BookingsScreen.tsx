@@ -2,24 +2,35 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useDispatch } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
 
 import { AnimatedScreenTop } from '../../components/AnimatedScreenTop';
 import { KSTextInput } from '../../components/KSTextInput';
-import { UpdatedLine } from '../../components/UpdatedLine';
+import { REFRESH_ALWAYS_AT_HAND, UpdatedLine } from '../../components/UpdatedLine';
 import { useBookingsRefresh } from '../../components/useBookingsRefresh';
 import type { BookingsTabParamList } from '../../navigation/routes';
 import { impactHeavy } from '../../platform/haptics';
-import { bookingsLoadRequest, type BookingRecord } from '../../state/bookings';
+import {
+  bookingsLoadRequest,
+  selectBookingsData,
+  selectBookingsLastFailure,
+  type BookingRecord,
+} from '../../state/bookings';
+import type { RootState } from '../../state/rootReducer';
 import { setShowPastBookings } from '../../state/settings';
 import { setBookingTrayClosed } from '../../state/tray';
 import { ApplicationStyles, Responsive, TextStyles, useTheme } from '../../theme';
 import { BookingDetailPane } from './list/BookingDetailPane';
 import { BookingsList } from './list/BookingsList';
+import { ChangesButton } from './changes/ChangesButton';
 import { NoBookings } from './list/NoBookings';
 import { useBookingsList } from './list/useBookingsList';
 
 type Props = NativeStackScreenProps<BookingsTabParamList, 'BookingsScreen'>;
+
+/** Nothing is stored and the last load came to nothing: an empty list would say there are no bookings. */
+const selectCouldNotLoad = (state: RootState) =>
+  selectBookingsData(state) == null && selectBookingsLastFailure(state) !== null;
 
 /**
  * Every booking grouped by time under "Now", "Coming Up" and "Previous", with a search by
@@ -31,6 +42,7 @@ export function BookingsScreen({ navigation, route }: Props) {
   const insets = useSafeAreaInsets();
   const dispatch = useDispatch();
   const { refreshing, onRefresh } = useBookingsRefresh();
+  const couldNotLoad = useSelector(selectCouldNotLoad);
   const isTablet = Responsive.isTablet;
   const { searchText, searchedText, search, listSections, showPastBookings, activeBooking, setActiveBooking } =
     useBookingsList(route.params);
@@ -63,9 +75,12 @@ export function BookingsScreen({ navigation, route }: Props) {
       <View style={styles.panes}>
         <View style={[styles.listPane, isTablet && [styles.listPaneTablet, { borderRightColor: theme.separator }]]}>
           <View style={ApplicationStyles.screen.gutterHorizontal}>
-            <Text accessibilityRole="header" aria-level={1} style={[styles.title, { color: theme.titleText }]}>
-              Bookings
-            </Text>
+            <View style={styles.titleRow}>
+              <Text accessibilityRole="header" aria-level={1} style={[styles.title, { color: theme.titleText }]}>
+                Bookings
+              </Text>
+              <ChangesButton onPress={() => navigation.navigate('BookingChangesScreen')} />
+            </View>
             <View style={styles.search}>
               <KSTextInput
                 type="search"
@@ -77,7 +92,7 @@ export function BookingsScreen({ navigation, route }: Props) {
               />
             </View>
           </View>
-          <UpdatedLine />
+          <UpdatedLine refreshing={refreshing} onRefresh={onRefresh} alwaysRefreshable={REFRESH_ALWAYS_AT_HAND} />
           {listSections.length > 0 ? (
             <BookingsList
               sections={listSections}
@@ -97,6 +112,9 @@ export function BookingsScreen({ navigation, route }: Props) {
               searchText={searchedText}
               showPastBookings={showPastBookings}
               onShowPrevious={showPreviousBookings}
+              couldNotLoad={couldNotLoad}
+              retrying={refreshing}
+              onRetry={onRefresh}
             />
           )}
         </View>
@@ -117,6 +135,7 @@ const styles = StyleSheet.create({
   // Half each: the calendar beside the list must not squeeze the list away.
   listPaneTablet: { flexGrow: 0, flexShrink: 0, flexBasis: '50%', borderRightWidth: 1 },
   detailPane: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0 },
-  title: { ...TextStyles.title, marginTop: 10, marginBottom: 10 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  title: { ...TextStyles.title, marginTop: 10, marginBottom: 10, flexShrink: 1 },
   search: { height: 50, marginBottom: 10 },
 });

@@ -55,7 +55,7 @@ export function CalendarScreen() {
         calendarViewHeight={calendarViewHeight}
         onPress={onPressDay}
         removeClippedSubviews
-        notice={<UpdatedLine />}
+        notice={<UpdatedLine refreshing={refreshing} onRefresh={onRefresh} />}
         refreshControl={
           <RefreshControl
             refreshing={refreshing}

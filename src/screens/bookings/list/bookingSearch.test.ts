@@ -98,12 +98,17 @@ describe('searchSections', () => {
 
 describe('noBookingsContent', () => {
   it.each([
-    ['no search, past hidden', '', false, 'You have no current bookings', true],
-    ['no search, past shown', '', true, 'You have no bookings', false],
-    ['a search, past hidden', 'har', false, 'No current search results', true],
-    ['a search, past shown', 'har', true, 'No search results', false],
-  ])('%s', (_name, searchText, showPast, text, showsPreviousButton) => {
-    expect(noBookingsContent(searchText, showPast)).toEqual({ text, showsPreviousButton });
+    ['no search, past hidden', '', false, false, 'You have no current bookings', true],
+    ['no search, past shown', '', true, false, 'You have no bookings', false],
+    ['a search, past hidden', 'har', false, false, 'No current search results', true],
+    ['a search, past shown', 'har', true, false, 'No search results', false],
+    ['nothing stored and the load failed', '', false, true, 'Your bookings could not be loaded', false],
+  ])('%s', (_name, searchText, showPast, couldNotLoad, text, showsPreviousButton) => {
+    expect(noBookingsContent(searchText, showPast, couldNotLoad)).toEqual({
+      text,
+      showsPreviousButton,
+      showsRetryButton: couldNotLoad,
+    });
   });
 });
 

@@ -69,14 +69,33 @@ export function searchSections(sections: readonly TimeSection[], text: string): 
 export interface NoBookingsContent {
   text: string;
   showsPreviousButton: boolean;
+  showsRetryButton: boolean;
 }
 
-/** What an empty list says, and whether it offers the previous bookings. */
-export function noBookingsContent(searchText: string, showPastBookings: boolean): NoBookingsContent {
+/**
+ * What an empty list says, and whether it offers the previous bookings or another try. With no
+ * bookings stored and the last load failed, "no bookings" would be false: it says they could not
+ * be loaded.
+ */
+export function noBookingsContent(
+  searchText: string,
+  showPastBookings: boolean,
+  couldNotLoad = false,
+): NoBookingsContent {
+  if (couldNotLoad)
+    return { text: 'Your bookings could not be loaded', showsPreviousButton: false, showsRetryButton: true };
   const searching = searchText !== '';
   if (showPastBookings)
-    return { text: searching ? 'No search results' : 'You have no bookings', showsPreviousButton: false };
-  return { text: searching ? 'No current search results' : 'You have no current bookings', showsPreviousButton: true };
+    return {
+      text: searching ? 'No search results' : 'You have no bookings',
+      showsPreviousButton: false,
+      showsRetryButton: false,
+    };
+  return {
+    text: searching ? 'No current search results' : 'You have no current bookings',
+    showsPreviousButton: true,
+    showsRetryButton: false,
+  };
 }
 
 /** One row of the drawn list: a time group's label, or a booking of that group. */
