@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { control, expect, test } from './fixtures';
+import { control, expect, storedText, test } from './fixtures';
 
 const DEMO_EMAIL = 'crew@ostlerby.example';
 const DEMO_PASSWORD = 'ostlerby-demo';
@@ -113,6 +113,8 @@ test.describe('bookings list', () => {
     await expect(changes.nth(1)).toHaveAccessibleName(/^Harbour Lights, Hold changed, Confirmed → 2nd pencil, /);
     await expect(tab.getByText(/^\d+$/)).toHaveCount(0);
 
+    // The reload comes once the list, marked seen, is stored.
+    await expect.poll(() => storedText(page)).toMatch(/kind\W+confirmed\W.*seen\W+true/);
     await page.reload();
     await page.getByRole('tab', { name: 'Bookings' }).click();
     await expect(page.getByRole('button', { name: 'Changes', exact: true })).toBeVisible();

@@ -117,8 +117,13 @@ async function type(text: string) {
   });
 }
 
+// Each row has its menu's "More for …" button beside it.
 const rows = () =>
-  screen.queryByTestId('bookings-list') ? within(screen.getByTestId('bookings-list')).queryAllByRole('button') : [];
+  screen.queryByTestId('bookings-list')
+    ? within(screen.getByTestId('bookings-list'))
+        .queryAllByRole('button')
+        .filter((button) => !/^More for /.test(button.props.accessibilityLabel ?? ''))
+    : [];
 // A row is named by the texts it shows; its title comes first.
 const rowTitle = (row: ReturnType<typeof rows>[number]) =>
   within(row).queryAllByText(/./)[0]?.props.children as unknown;

@@ -20,6 +20,7 @@ import type { RootState } from '../../state/rootReducer';
 import { setShowPastBookings } from '../../state/settings';
 import { setBookingTrayClosed } from '../../state/tray';
 import { ApplicationStyles, Responsive, TextStyles, useTheme } from '../../theme';
+import { useBookingMenu } from '../calendar/useBookingMenu';
 import { BookingDetailPane } from './list/BookingDetailPane';
 import { BookingsList } from './list/BookingsList';
 import { ChangesButton } from './changes/ChangesButton';
@@ -55,6 +56,8 @@ export function BookingsScreen({ navigation, route }: Props) {
     },
     [dispatch, isTablet, navigation, setActiveBooking],
   );
+
+  const openMenu = useBookingMenu(openBooking);
 
   const showPreviousBookings = useCallback(() => {
     impactHeavy();
@@ -97,6 +100,7 @@ export function BookingsScreen({ navigation, route }: Props) {
             <BookingsList
               sections={listSections}
               onPressBooking={openBooking}
+              onMorePress={openMenu}
               activeBooking={isTablet ? activeBooking : undefined}
               refreshControl={
                 <RefreshControl

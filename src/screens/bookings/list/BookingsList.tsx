@@ -17,6 +17,8 @@ import type { BookingsListEntry, BookingsListSection } from './bookingSearch';
 export interface BookingsListProps {
   sections: BookingsListSection[];
   onPressBooking: (booking: BookingRecord) => void;
+  /** Opens a row's menu (open the project, add it to a calendar), from its "More" button or a long press. */
+  onMorePress?: (booking: BookingRecord) => void;
   /** Only on a tablet: the booking shown in the detail pane. */
   activeBooking?: { bookingid: BookingId } | null;
   /** Pull to refresh of the bookings. */
@@ -49,7 +51,13 @@ const SectionHeader = memo(function SectionHeader({ title }: { title: string }) 
  * The grouped bookings as one virtualised list: each heading ("Now", "Coming Up", "Previous")
  * stays pinned while its section scrolls; its time-group labels and rows scroll beneath it.
  */
-export function BookingsList({ sections, onPressBooking, activeBooking, refreshControl }: BookingsListProps) {
+export function BookingsList({
+  sections,
+  onPressBooking,
+  onMorePress,
+  activeBooking,
+  refreshControl,
+}: BookingsListProps) {
   const renderItem = useCallback(
     ({ item }: SectionListRenderItemInfo<BookingsListEntry, BookingsListSection>) =>
       item.type === 'group' ? (
@@ -59,10 +67,11 @@ export function BookingsList({ sections, onPressBooking, activeBooking, refreshC
           item={item.booking}
           itemIndex={item.index}
           onPress={onPressBooking}
+          onMorePress={onMorePress}
           activeBooking={activeBooking}
         />
       ),
-    [onPressBooking, activeBooking],
+    [onPressBooking, onMorePress, activeBooking],
   );
   const renderSectionHeader = useCallback(
     ({ section }: { section: SectionListData<BookingsListEntry, BookingsListSection> }) => (

@@ -135,7 +135,7 @@ describe('BookingCalendarView', () => {
     expect(app.getState().bookings).toMatchObject({ minDate: '2026-03-01', maxDate: '2026-04-30' });
     await layOutCalendar();
     expect(app.types()).toContain(BookingsTypes.BOOKINGS_SET_CALENDAR_HEADER);
-    expect(header()).toHaveTextContent('March 2026MTWTFSS');
+    expect(header()).toHaveTextContent('March 2026Add to CalendarMTWTFSS');
     expect(within(header()).getAllByText('M')).toHaveLength(1);
 
     // Days of the range can be tapped; the week's days outside March and April cannot.

@@ -49,8 +49,9 @@ export function CalendarHeader({ booking, firstWeek }: { booking: BookingRecord;
         <Button
           type="naked"
           icon="share"
-          isRoundSmall
-          accessibilityLabel={ADD_TO_CALENDAR}
+          title={ADD_TO_CALENDAR}
+          isSmall
+          textStyle={{ color: theme.primaryText }}
           style={styles.addToCalendar}
           onPress={() => void shareBookingCalendar(booking)}
         />
