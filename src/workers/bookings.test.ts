@@ -338,11 +338,11 @@ describe('changes between answers', () => {
     const client = fakeClient(async () => answer({ data: answers.shift() }));
     const { app } = await startApp(client);
     app.dispatch(bookingsLoadRequest(true));
-    await flush();
+    await untilIdle();
     expect(app.getState().changes.data).toEqual([]);
 
     app.dispatch(bookingsLoadRequest(true));
-    await flush();
+    await untilIdle();
     expect(app.getState().changes.data).toEqual([
       expect.objectContaining({
         bookingId: 1,
@@ -354,7 +354,7 @@ describe('changes between answers', () => {
     ]);
 
     app.dispatch(logout());
-    await flush();
+    await untilIdle();
     expect(app.getState().changes.data).toEqual([]);
   });
 });
