@@ -3,7 +3,7 @@
  * days added or removed, and a day's hold that moved (a rank, a confirmation, a pencil released to
  * a lower hold). The entries are kept newest first until the crew member has seen them.
  */
-import { holdName } from '../lib/bookingEvents';
+import { holdName } from './bookingEvents';
 import { isBoolean, isRecord, isServiceId, isString, isTimeValue } from '../lib/guards';
 import {
   bookedDays,
