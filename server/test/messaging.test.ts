@@ -34,6 +34,14 @@ describe('the conversation with the living agency', () => {
     assert.equal(await unread(), 0);
   });
 
+  it('a send repeated with the same receipt is stored once and answered with the stored copy', async () => {
+    const first = stored(await send({ message: 'Running 5 min late', receipt: 'r-again' }));
+    const again = stored(await send({ message: 'Running 5 min late', receipt: 'r-again' }));
+    assert.equal(again.mid, first.mid);
+    const copies = (await newerThan(first.mid - 1)).filter((message) => message.receipt === 'r-again');
+    assert.equal(copies.length, 1);
+  });
+
   it("when switched to, opening the conversation reads the agency's messages", async () => {
     await control(service, 'POST', 'variant', { markReadOnLoad: true });
     await get(FEED);

@@ -35,10 +35,12 @@ const get = (path: string) => (service: RunningService, token: string) =>
   call(service, 'GET', path, { headers: signedIn(token) });
 const config = (service: RunningService) =>
   call(service, 'GET', `/system/config/bookings/${AGENCY}`, { headers: { 'x-api-request-type': '1' } });
+// Each send has a receipt of its own: the service stores a repeated receipt once.
+let sends = 0;
 const send = (service: RunningService, token: string) =>
   call(service, 'POST', FEED, {
     headers: appHeaders(token, false),
-    form: { message: 'On my way', receipt: 'r-variant' },
+    form: { message: 'On my way', receipt: `r-variant-${++sends}` },
   });
 const upload = (service: RunningService, token: string) =>
   call(service, 'POST', `${FEED}/attachment`, {
@@ -160,7 +162,12 @@ const CASES: VariantCase[] = [
     varied: (body) => {
       const copies = feedMessages(body);
       assert.equal(copies.length, 2);
-      assert.ok(copies.every((copy) => copy.receipt === 'r-variant' && copy.message === 'On my way'));
+      assert.ok(
+        copies.every(
+          (copy) =>
+            copy.receipt === copies[0].receipt && /^r-variant-\d+$/.test(copy.receipt) && copy.message === 'On my way',
+        ),
+      );
       assert.notEqual(copies[0].mid, copies[1].mid);
     },
   },

@@ -1,4 +1,4 @@
-import { all, call, fork, takeEvery, takeLatest } from 'redux-saga/effects';
+import { all, call, fork, takeEvery, takeLatest, takeLeading } from 'redux-saga/effects';
 import type { Saga } from 'redux-saga';
 
 import { debugLog } from '../lib/debugLog';
@@ -16,6 +16,7 @@ import { BookingsTypes } from '../state/bookings';
 import { ConfigTypes } from '../state/config';
 import { LoginTypes } from '../state/login';
 import { MessagesTypes } from '../state/messages';
+import { NetInfoTypes } from '../state/netInfo';
 import { SettingsTypes } from '../state/settings';
 import { StartupTypes } from '../state/startup';
 import { SystemTypes } from '../state/system';
@@ -33,7 +34,13 @@ import {
   newMessages,
   prevMessages,
 } from '../workers/messageFeed';
-import { attachmentUpload, deleteMessage, sendMessage } from '../workers/messageSend';
+import {
+  attachmentUpload,
+  deleteMessage,
+  flushOutbox,
+  requestOutboxFlush,
+  submitMessage,
+} from '../workers/messageSend';
 import { getTimezone, resetSavedCredentials, saveCredentials, setHasLaunched, setTimezone } from '../workers/settings';
 import { keepToday, startup } from '../workers/startup';
 import { icon, system } from '../workers/system';
@@ -68,7 +75,8 @@ export function createApiClients(): ApiClients {
 }
 
 export type ClientName = keyof ApiClients;
-type Mode = 'latest' | 'every';
+/** latest: a new action cancels the running worker; every: side by side; leading: none while one runs. */
+type Mode = 'latest' | 'every' | 'leading';
 type ClientOf<K extends ClientName | null> = K extends ClientName ? ApiClients[K] : undefined;
 
 /** A worker that takes the client `K` names (or none) and the action it is bound to. */
@@ -114,8 +122,12 @@ export const BINDINGS = [
   bind(MessagesTypes.MESSAGES_CHECK_READ_REQUEST, checkRead, 'latest', 'messagesApi'),
   bind(MessagesTypes.MESSAGES_CHECK_NEW_REQUEST, newMessages, 'latest', 'messagesApi'),
   bind(MessagesTypes.MESSAGES_LOAD_PREV_REQUEST, prevMessages, 'latest', 'messagesApi'),
-  // Every send runs to its answer, so no message is left without its acknowledgement.
-  bind(MessagesTypes.MESSAGES_SEND_NEW_REQUEST, sendMessage, 'every', 'messagesApi'),
+  bind(MessagesTypes.MESSAGE_SEND_REQUEST, submitMessage, 'every', 'messagesApi'),
+  // One flush at a time sends the outbox in the order written; it runs until nothing is left to
+  // send, so a request while it runs has nothing to add.
+  bind(MessagesTypes.OUTBOX_FLUSH_REQUEST, flushOutbox, 'leading', 'messagesApi'),
+  bind(NetInfoTypes.NET_INFO_CONNECTED, requestOutboxFlush, 'every', null),
+  bind(StartupTypes.STARTUP_REQUEST, requestOutboxFlush, 'every', null),
   bind(MessagesTypes.MESSAGE_DELETE_REQUEST, deleteMessage, 'latest', 'messagesApi'),
   bind(MessagesTypes.ATTACHMENT_UPLOAD_REQUEST, attachmentUpload, 'every', 'messagesApi'),
   bind(BookingsTypes.GET_BOOKING_REQUEST, getBooking, 'latest', 'bookingsApi'),
@@ -157,15 +169,11 @@ export function isolated(actionType: string, worker: Saga): Saga {
   };
 }
 
-/** Latest-only rows cancel their running worker on a new action; every-rows run side by side. */
+const TAKE = { latest: takeLatest, every: takeEvery, leading: takeLeading } as const;
+
+/** Latest-only rows cancel their running worker on a new action; every-rows run side by side; leading rows one at a time. */
 export function* runBindings(table: readonly Binding[]) {
-  yield all(
-    table.map(([type, worker, mode, client]) =>
-      mode === 'every'
-        ? takeEvery(type, isolated(type, worker), client)
-        : takeLatest(type, isolated(type, worker), client),
-    ),
-  );
+  yield all(table.map(([type, worker, mode, client]) => TAKE[mode](type, isolated(type, worker), client)));
 }
 
 export function* rootWorker(clients: ApiClients = createApiClients()) {

@@ -295,6 +295,20 @@ describe('two-level restore', () => {
     expect(merged.user.data?.userid).toBeNull();
   });
 
+  it('a message whose send was under way when the app stopped is restored as failed, one waiting for the connection as waiting', () => {
+    const local = (receipt: string) => ({ _id: `l-${receipt}`, receipt, text: receipt, from: true, createdAt: 1 });
+    const stored = {
+      messages: {
+        outbox: [
+          { message: local('a'), status: 'sending' },
+          { message: local('b'), status: 'waiting' },
+        ],
+      },
+    };
+    const merged = mergeTwoLevels(stored, reduced, reduced);
+    expect(merged.messages.outbox?.map((entry) => entry.status)).toEqual(['failed', 'waiting']);
+  });
+
   it.each<[string, unknown]>([
     ['a slice that is not persisted', { tray: { isCalendarTrayOpen: true } }],
     ['a stored copy that is no record', 'corrupt'],

@@ -21,6 +21,7 @@ import { netInfoConnected, netInfoDisconnected, NetInfoTypes } from '../state/ne
 import { toBookingsPayload } from '../services/bookingsPayload';
 import { toBookingChanges } from '../state/changes';
 import { toConfigData } from '../state/config';
+import { restoreMessages } from '../state/messages';
 import { PERSISTED_SLICES, rootReducer, type RootState } from '../state/rootReducer';
 import { toSystemData } from '../state/system';
 import { toUserRecord } from '../state/user';
@@ -87,7 +88,13 @@ const RESTORE_CHECKS: Partial<Record<(typeof PERSISTED_SLICES)[number], (data: u
   user: toUserRecord,
 };
 
-function checkedSlice(key: (typeof PERSISTED_SLICES)[number], stored: SliceRecord): SliceRecord {
+/** Slices whose own fields are made whole once at restore, so their reducers trust them. */
+const SLICE_RESTORE_CHECKS: Partial<Record<(typeof PERSISTED_SLICES)[number], (stored: SliceRecord) => SliceRecord>> = {
+  messages: restoreMessages,
+};
+
+function checkedSlice(key: (typeof PERSISTED_SLICES)[number], restored: SliceRecord): SliceRecord {
+  const stored = SLICE_RESTORE_CHECKS[key]?.(restored) ?? restored;
   const check = RESTORE_CHECKS[key];
   if (check === undefined || !('data' in stored) || stored.data === null) return stored;
   const data = check(stored.data);

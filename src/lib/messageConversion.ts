@@ -100,6 +100,8 @@ export interface ChatMessage {
   sent?: boolean;
   sending?: boolean;
   receipt?: string;
+  /** On a local message the service refused for good: the service's own words for why. */
+  refusal?: string;
 }
 
 export interface ChatMessageSet {

@@ -192,13 +192,14 @@ describe('messages client request bodies', () => {
     ]);
   });
 
-  // The form the service parses: each attachment's fields as attachments[index][field].
-  it('a reply with attachments flattens each entry into bracketed fields', async () => {
+  // The form the service parses: each attachment's fields as attachments[index][field]. The file's
+  // local address stays on the device: in the browser it is the page's own blob: address.
+  it('a reply with attachments flattens each entry into bracketed fields, all but the local address', async () => {
     const uploaded = {
       uuid: 'a',
       type: 'image',
       filename: 'rig.jpg',
-      path: '/p/rig.jpg',
+      path: 'blob:http://localhost:8081/5a1e',
       progress: 100,
       timestamp: 5,
       uploaded: true,
@@ -208,7 +209,7 @@ describe('messages client request bodies', () => {
       uuid: 'b',
       type: 'application/pdf',
       filename: 'call.pdf',
-      path: '/p/call.pdf',
+      path: 'file:///data/cache/call.pdf',
       progress: 40,
       timestamp: 6,
       uploaded: false,
@@ -224,7 +225,6 @@ describe('messages client request bodies', () => {
       ['attachments[0][uuid]', 'a'],
       ['attachments[0][type]', 'image'],
       ['attachments[0][filename]', 'rig.jpg'],
-      ['attachments[0][path]', '/p/rig.jpg'],
       ['attachments[0][progress]', '100'],
       ['attachments[0][timestamp]', '5'],
       ['attachments[0][uploaded]', 'true'],
@@ -232,7 +232,6 @@ describe('messages client request bodies', () => {
       ['attachments[1][uuid]', 'b'],
       ['attachments[1][type]', 'application/pdf'],
       ['attachments[1][filename]', 'call.pdf'],
-      ['attachments[1][path]', '/p/call.pdf'],
       ['attachments[1][progress]', '40'],
       ['attachments[1][timestamp]', '6'],
       ['attachments[1][uploaded]', 'false'],

@@ -136,14 +136,20 @@ export function uploadKind(mimeType: unknown): 'image' | 'file' {
   return String(mimeType ?? '').includes('image') ? 'image' : 'file';
 }
 
+/**
+ * An attachment as the send carries it: every field but the file's local address, which means
+ * nothing to the service (in the browser it is a `blob:` address of this page).
+ */
+function toSentAttachment({ path: _path, ...fields }: PendingAttachment): { [key: string]: FormValue } {
+  return fields as { [key: string]: FormValue };
+}
+
 /** The send form: `message` and `receipt` always, `replyto` and `attachments` only when set. */
 export function toSendForm(data: OutgoingMessage): Record<string, FormValue> {
   const form: Record<string, FormValue> = { message: data?.message ?? '', receipt: data?.receipt ?? '' };
   const replyto = data?.replyto;
   if (typeof replyto === 'number' && Number.isFinite(replyto)) form.replyto = replyto;
-  if (Array.isArray(data?.attachments)) {
-    form.attachments = data.attachments.map((entry) => ({ ...entry }) as { [key: string]: FormValue });
-  }
+  if (Array.isArray(data?.attachments)) form.attachments = data.attachments.map(toSentAttachment);
   return form;
 }
 

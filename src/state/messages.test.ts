@@ -5,6 +5,7 @@ import {
   attachmentUploadFailure,
   attachmentUploadRequest,
   attachmentUploadSuccess,
+  clearLastMessageDeleted,
   clearLastMessageSent,
   INITIAL_STATE,
   isMessageIdSet,
@@ -12,12 +13,15 @@ import {
   messagesCheckUnreadSuccess,
   messagesLoadRequest,
   messagesLoadSuccess,
+  messageDeleted,
+  messagesSendNewRequest,
   messagesSendNewSuccess,
   MessagesTypes,
   outboxAdd,
-  outboxInterrupted,
   outboxRemove,
+  outboxWaiting,
   reducer,
+  restoreMessages,
   selectAttachmentsList,
   selectLatestMessageId,
   setInitialMessagesList,
@@ -26,6 +30,8 @@ import {
   setProgress,
   UNSET_MESSAGE_ID,
   type MessagesState,
+  type OutboxEntry,
+  type OutboxStatus,
   type PendingAttachment,
   type ReadStatus,
 } from './messages';
@@ -245,29 +251,34 @@ describe('pending attachments', () => {
 });
 
 describe('outbox', () => {
-  const entry = (receipt: string, failed = false) => ({
-    message: makeChatMessage(0, { _id: `local-${receipt}`, receipt, from: true, sending: true }),
-    outgoing: { message: `Text ${receipt}`, receipt },
-    failed,
+  const entry = (receipt: string, status: OutboxStatus = 'waiting'): OutboxEntry => ({
+    message: makeChatMessage(0, {
+      _id: `local-${receipt}`,
+      receipt,
+      from: true,
+      sending: true,
+      text: `Text ${receipt}`,
+    }),
+    status,
   });
-  const receipts = (state: MessagesState) => (state.outbox ?? []).map((held) => [held.message.receipt, held.failed]);
+  const statuses = (state: MessagesState) => (state.outbox ?? []).map((held) => [held.message.receipt, held.status]);
 
   it.each([
-    { name: 'a stored copy takes its message out', ack: [{ mid: 90, receipt: 'a' }], left: [['b', false]] },
+    { name: 'a stored copy takes its message out', ack: [{ mid: 90, receipt: 'a' }], left: [['b', 'waiting']] },
     {
       name: 'a failure marks only its message failed',
       ack: [{ receipt: 'a', fail: true as const }],
       left: [
-        ['a', true],
-        ['b', false],
+        ['a', 'failed'],
+        ['b', 'waiting'],
       ],
     },
     {
       name: 'an answer for another receipt changes nothing',
       ack: [{ receipt: 'zz', fail: true as const }],
       left: [
-        ['a', false],
-        ['b', false],
+        ['a', 'waiting'],
+        ['b', 'waiting'],
       ],
     },
   ])('acknowledgement: $name', ({ ack, left }) => {
@@ -277,34 +288,118 @@ describe('outbox', () => {
       outboxAdd(entry('b')),
       messagesSendNewSuccess(ack as never),
     );
-    expect(receipts(state)).toEqual(left);
+    expect(statuses(state)).toEqual(left);
   });
 
-  it('keeps a message once per receipt, removes it on request and marks sends left unanswered as failed', () => {
+  it('a refusal for good keeps the service words on its entry; a later plain failure drops them', () => {
+    const refused = reduce(
+      INITIAL_STATE,
+      outboxAdd(entry('a')),
+      messagesSendNewSuccess([{ receipt: 'a', fail: true, refusal: 'Too long.' }]),
+    );
+    expect(refused.outbox).toMatchObject([{ status: 'failed', refusal: 'Too long.' }]);
+    const again = reducer(refused, messagesSendNewSuccess([{ receipt: 'a', fail: true }]));
+    expect(again.outbox?.[0]).not.toHaveProperty('refusal');
+  });
+
+  it('keeps a message once per receipt, follows its request and its return to waiting, and removes it on request', () => {
     const state = reduce(
       INITIAL_STATE,
       outboxAdd(entry('a')),
       outboxAdd(entry('a')),
-      outboxAdd(entry('b', true)),
+      outboxAdd(entry('b', 'failed')),
       outboxAdd(entry('c')),
+      messagesSendNewRequest({ message: 'Text a', receipt: 'a' }),
     );
-    expect(receipts(reducer(state, outboxRemove('c')))).toEqual([
-      ['a', false],
-      ['b', true],
+    expect(statuses(state)).toEqual([
+      ['a', 'sending'],
+      ['b', 'failed'],
+      ['c', 'waiting'],
     ]);
-    expect(receipts(reducer(state, outboxInterrupted()))).toEqual([
-      ['a', true],
-      ['b', true],
-      ['c', true],
+    expect(statuses(reduce(state, outboxWaiting('a'), outboxRemove('c')))).toEqual([
+      ['a', 'waiting'],
+      ['b', 'failed'],
+    ]);
+  });
+});
+
+describe('restoring the stored slice', () => {
+  const local = (receipt: string) =>
+    makeChatMessage(0, { _id: `local-${receipt}`, receipt, from: true, text: receipt });
+
+  it('a send under way when the app stopped is restored as failed; waiting and failed ones keep their state', () => {
+    const restored = restoreMessages({
+      outbox: [
+        { message: local('a'), status: 'sending' },
+        { message: local('b'), status: 'waiting' },
+        { message: local('c'), status: 'failed', refusal: 'Too long.' },
+      ],
+    });
+    expect(restored.outbox).toEqual([
+      { message: local('a'), status: 'failed' },
+      { message: local('b'), status: 'waiting' },
+      { message: local('c'), status: 'failed', refusal: 'Too long.' },
     ]);
   });
 
-  it('works on a stored slice from before the outbox existed', () => {
-    const { outbox: _none, ...older } = INITIAL_STATE;
-    expect(receipts(reducer(older as MessagesState, outboxAdd(entry('a'))))).toEqual([['a', false]]);
-    expect(receipts(reducer(older as MessagesState, messagesSendNewSuccess([{ receipt: 'a', fail: true }])))).toEqual(
-      [],
+  it('entries stored by the earlier outbox keep their text, reply and attachments, and count as failed', () => {
+    const { text: _text, ...withoutText } = local('a');
+    const attachment = {
+      uuid: 'u',
+      type: 'image',
+      filename: 'p.jpg',
+      path: 'blob:x',
+      progress: 100,
+      timestamp: 1,
+      uploaded: true,
+    };
+    const restored = restoreMessages({
+      outbox: [
+        {
+          message: withoutText,
+          outgoing: { message: 'Old text', receipt: 'a', attachments: [attachment] },
+          failed: false,
+        },
+        { message: local('b'), outgoing: { message: 'b', receipt: 'b' }, failed: true },
+      ],
+    });
+    expect(restored.outbox).toEqual([
+      { message: { ...withoutText, text: 'Old text' }, attachments: [attachment], status: 'failed' },
+      { message: local('b'), status: 'failed' },
+    ]);
+  });
+
+  it.each([
+    ['no record', 7],
+    ['no message', { status: 'waiting' }],
+    ['a message without a receipt', { message: { _id: 'x', text: 'hi' }, status: 'waiting' }],
+  ])('drops an entry with %s', (_name, stored) => {
+    expect(restoreMessages({ outbox: [stored, { message: local('b'), status: 'waiting' }] }).outbox).toEqual([
+      { message: local('b'), status: 'waiting' },
+    ]);
+  });
+
+  it('a slice stored without an outbox comes back as it was', () => {
+    const stored = { messagesList: [] };
+    expect(restoreMessages(stored)).toBe(stored);
+  });
+});
+
+describe('an accepted deletion', () => {
+  it('shows the message deleted in the held lists and hands the id to the screen until it clears it', () => {
+    const quoted = makeChatMessage(5, { text: 'Quoted', attachments: [{ type: 0, fileid: 1 }] });
+    const loaded = reducer(
+      INITIAL_STATE,
+      setInitialMessagesList({ messages: [quoted, makeChatMessage(6)], reply_messages: [quoted] }),
     );
+    const state = reducer(loaded, messageDeleted(5));
+    for (const list of [state.messagesList, state.replyMessagesList]) {
+      expect(list?.[0]).toMatchObject({ _id: 5, deleted: true, text: '' });
+      expect(list?.[0]).not.toHaveProperty('attachments');
+    }
+    expect(state.messagesList[1]).toBe(loaded.messagesList[1]);
+    expect(state.lastMessageDeleted).toBe(5);
+    expect(reducer(state, clearLastMessageDeleted()).lastMessageDeleted).toBeNull();
   });
 });
 

@@ -23,21 +23,37 @@ export interface UploadProgress {
 export interface SendFailureEntry {
   receipt: string | undefined;
   fail: true;
+  /** The service's own words when it refused the message for good (a retry could never succeed). */
+  refusal?: string;
 }
 
 /** The service's stored copies of a sent message, or the single failure entry. */
 export type SendAcknowledgement = (FeedMessage | SendFailureEntry)[];
 
 /**
+ * Where a message of the outbox stands: waiting for its turn or for the connection, its request
+ * under way, or refused (or interrupted) and waiting for a retry or its deletion.
+ */
+export type OutboxStatus = 'waiting' | 'sending' | 'failed';
+
+/**
  * A message sent from this device that the service has not confirmed: kept until its send is
  * acknowledged as stored, or the crew member deletes it, so a failed send is never lost.
  */
 export interface OutboxEntry {
-  /** The local copy as shown: a text id, the receipt, the crew member as author, the time of the send. */
+  /** The local copy as shown: a text id, the receipt, the text and reply, the crew member as author, the time. */
   message: ChatMessage;
-  /** What the send carried, so a retry sends the same text, reply and attachments. */
-  outgoing: OutgoingMessage;
-  failed: boolean;
+  /** The composer's attachments at the send, so a retry sends them again. */
+  attachments?: PendingAttachment[];
+  status: OutboxStatus;
+  /** The service's own words when it refused the message for good. */
+  refusal?: string;
+}
+
+/** What the screen asks for: a completed message, or a failed one sent again (`retryOf` its receipt). */
+export interface SendRequest {
+  message: ChatMessage;
+  retryOf?: string;
 }
 
 export interface MessagesState {
@@ -68,6 +84,8 @@ export interface MessagesState {
   prevMessages?: unknown;
   /** Absent in copies stored before it existed. */
   outbox?: OutboxEntry[];
+  /** A deletion the service accepted, until the messages screen has shown it. */
+  lastMessageDeleted?: MessageId | null;
   /** The last full load ended without a feed, so what the device holds of the conversation is all there is. */
   loadFailed?: boolean;
 }
@@ -116,7 +134,10 @@ const { Types, Creators } = createActions({
   setPrevMessagesList: fields<{ data: ChatMessageSet | ChatMessage[] }>()('data'),
   setNewMessagesList: fields<{ data: ChatMessageSet }>()('data'),
   clearNewMessagesList: fields()(),
-  messageDeleteRequest: fields<{ data: MessageId }>()('data'),
+  /** A stored message's id, or the text id of a message the service never stored. */
+  messageDeleteRequest: fields<{ data: MessageId | string }>()('data'),
+  messageDeleted: fields<{ data: MessageId }>()('data'),
+  clearLastMessageDeleted: fields()(),
   attachmentUploadRequest: fields<{ data: PendingAttachment }>()('data'),
   attachmentUploadSuccess: fields<{ data: UploadedAttachment }>()('data'),
   attachmentUploadFailure: fields<ErrorField & { uuid?: string }>()('error', 'uuid'),
@@ -129,9 +150,11 @@ const { Types, Creators } = createActions({
   // Declared with one unnamed field; always called without arguments.
   clearLastMessageSent: fields<{ '': never }>()(''),
   setAttachmentsHeight: fields<{ data: number }>()('data'),
+  messageSendRequest: fields<{ data: SendRequest }>()('data'),
   outboxAdd: fields<{ data: OutboxEntry }>()('data'),
   outboxRemove: fields<{ data: string | undefined }>()('data'),
-  outboxInterrupted: fields()(),
+  outboxWaiting: fields<{ data: string }>()('data'),
+  outboxFlushRequest: fields()(),
 });
 
 export const MessagesTypes = Types;
@@ -167,6 +190,8 @@ export const {
   setNewMessagesList,
   clearNewMessagesList,
   messageDeleteRequest,
+  messageDeleted,
+  clearLastMessageDeleted,
   attachmentUploadRequest,
   attachmentUploadSuccess,
   attachmentUploadFailure,
@@ -178,9 +203,11 @@ export const {
   messagesLoadPrevFailure,
   clearLastMessageSent,
   setAttachmentsHeight,
+  messageSendRequest,
   outboxAdd,
   outboxRemove,
-  outboxInterrupted,
+  outboxWaiting,
+  outboxFlushRequest,
 } = Creators;
 
 export type MessagesAction = ActionsOf<typeof Creators>;
@@ -189,6 +216,7 @@ export type MessagesCheckReadRequestAction = ReturnType<typeof messagesCheckRead
 export type MessagesLoadPrevRequestAction = ReturnType<typeof messagesLoadPrevRequest>;
 export type MessagesSendNewRequestAction = ReturnType<typeof messagesSendNewRequest>;
 export type MessageDeleteRequestAction = ReturnType<typeof messageDeleteRequest>;
+export type MessageSendRequestAction = ReturnType<typeof messageSendRequest>;
 export type AttachmentUploadRequestAction = ReturnType<typeof attachmentUploadRequest>;
 
 export const INITIAL_STATE: MessagesState = {
@@ -269,21 +297,81 @@ function updateAttachment(
 }
 
 function outboxOf(state: MessagesState): OutboxEntry[] {
-  return asList<OutboxEntry>(state.outbox).filter((entry) => typeof entry?.message?.receipt === 'string');
+  return state.outbox ?? [];
+}
+
+function withStatus(outbox: OutboxEntry[], receipt: string | undefined, status: OutboxStatus): OutboxEntry[] {
+  return outbox.map((entry) => (entry.message.receipt === receipt ? { ...entry, status } : entry));
 }
 
 /**
  * Applies a send's acknowledgement to the outbox: a message the service stored leaves it, a
- * failed one stays, marked failed, for a retry.
+ * failed one stays, marked failed (with the service's refusal when it gave one), for a retry.
  */
-function acknowledgeOutbox(outbox: OutboxEntry[], acknowledgement: unknown): OutboxEntry[] {
-  const outcome = new Map<string, boolean>();
-  for (const entry of asList<Record<string, unknown>>(acknowledgement)) {
-    if (typeof entry?.receipt === 'string') outcome.set(entry.receipt, entry.fail === true);
+function acknowledgeOutbox(outbox: OutboxEntry[], acknowledgement: SendAcknowledgement): OutboxEntry[] {
+  const failures = new Map<string, SendFailureEntry>();
+  const stored = new Set<string>();
+  for (const entry of acknowledgement) {
+    if (typeof entry.receipt !== 'string') continue;
+    if ('fail' in entry && entry.fail === true) failures.set(entry.receipt, entry as SendFailureEntry);
+    else stored.add(entry.receipt);
   }
   return outbox
-    .filter((entry) => outcome.get(entry.message.receipt as string) !== false)
-    .map((entry) => (outcome.get(entry.message.receipt as string) === true ? { ...entry, failed: true } : entry));
+    .filter((entry) => !stored.has(entry.message.receipt as string))
+    .map((entry) => {
+      const failure = failures.get(entry.message.receipt as string);
+      if (!failure) return entry;
+      const refused: OutboxEntry = { ...entry, status: 'failed' };
+      if (failure.refusal !== undefined) refused.refusal = failure.refusal;
+      else delete refused.refusal;
+      return refused;
+    });
+}
+
+/** The message of `id` shown as deleted: no text, no attachments. */
+function markDeleted(list: ChatMessage[] | undefined, id: MessageId): ChatMessage[] | undefined {
+  if (!list?.some((message) => message._id === id)) return list;
+  return list.map((message) => {
+    if (message._id !== id) return message;
+    const deleted: ChatMessage = { ...message, deleted: true, text: '', html: false, emoji: false };
+    delete deleted.attachments;
+    return deleted;
+  });
+}
+
+const OUTBOX_STATUSES: readonly unknown[] = ['waiting', 'sending', 'failed'];
+
+/**
+ * An outbox entry as stored by this or an earlier version of the app, or undefined when it is
+ * unusable. A send that was under way when the app stopped will never be answered, so it is
+ * restored as failed (the crew member can send it again); one still waiting goes out by itself.
+ */
+function restoredOutboxEntry(stored: unknown): OutboxEntry | undefined {
+  if (!isRecord(stored) || !isRecord(stored.message) || typeof stored.message.receipt !== 'string') return undefined;
+  const message = stored.message as unknown as ChatMessage;
+  // Copies from before the entry kept its text once carried the send's data beside the message.
+  const earlier = isRecord(stored.outgoing) ? stored.outgoing : undefined;
+  const attachments = asList<PendingAttachment>(stored.attachments ?? earlier?.attachments).filter(
+    (attachment) => isRecord(attachment) && typeof attachment.uuid === 'string',
+  );
+  const status: OutboxStatus =
+    OUTBOX_STATUSES.includes(stored.status) && stored.status !== 'sending' ? (stored.status as OutboxStatus) : 'failed';
+  const entry: OutboxEntry = {
+    message: typeof message.text === 'string' ? message : { ...message, text: String(earlier?.message ?? '') },
+    status,
+  };
+  if (attachments.length > 0) entry.attachments = attachments;
+  if (typeof stored.refusal === 'string') entry.refusal = stored.refusal;
+  return entry;
+}
+
+/** The stored messages slice made whole before the reducers see it: its outbox entries checked once. */
+export function restoreMessages(stored: Record<string, unknown>): Record<string, unknown> {
+  if (!('outbox' in stored)) return stored;
+  const outbox = asList<unknown>(stored.outbox)
+    .map(restoredOutboxEntry)
+    .filter((entry): entry is OutboxEntry => entry !== undefined);
+  return { ...stored, outbox };
 }
 
 // ---- reducer ----------------------------------------------------------------------------------
@@ -324,7 +412,10 @@ export const reducer = createReducer<State, MessagesAction>(INITIAL_STATE, {
   [Types.MESSAGES_CHECK_NEW_REQUEST]: requested,
   [Types.MESSAGES_CHECK_NEW_SUCCESS]: (state, { data }) => ({ ...settled(state), newMessages: data ?? null }),
   [Types.MESSAGES_CHECK_NEW_FAILURE]: failed,
-  [Types.MESSAGES_SEND_NEW_REQUEST]: requested,
+  [Types.MESSAGES_SEND_NEW_REQUEST]: (state, { data }) => ({
+    ...requested(state),
+    outbox: withStatus(outboxOf(state), data.receipt, 'sending'),
+  }),
   [Types.MESSAGES_SEND_NEW_SUCCESS]: (state, { data }) => ({
     ...settled(state),
     lastMessageSent: data,
@@ -367,6 +458,14 @@ export const reducer = createReducer<State, MessagesAction>(INITIAL_STATE, {
   },
   [Types.CLEAR_NEW_MESSAGES_LIST]: (state) => ({ ...settled(state), newMessagesList: [] }),
   [Types.MESSAGE_DELETE_REQUEST]: requested,
+  // The later full load brings the service's own deleted copy; until then the held copies say so.
+  [Types.MESSAGE_DELETED]: (state, { data }) => ({
+    ...settled(state),
+    messagesList: markDeleted(state.messagesList, data) ?? [],
+    replyMessagesList: markDeleted(state.replyMessagesList, data),
+    lastMessageDeleted: data,
+  }),
+  [Types.CLEAR_LAST_MESSAGE_DELETED]: (state) => ({ ...state, lastMessageDeleted: null }),
   [Types.ATTACHMENT_UPLOAD_REQUEST]: (state, { data }) =>
     data ? { ...settled(state), attachmentsList: withAttachment(state.attachmentsList, data) } : settled(state),
   [Types.ATTACHMENT_UPLOAD_SUCCESS]: (state, { data }) => {
@@ -402,22 +501,15 @@ export const reducer = createReducer<State, MessagesAction>(INITIAL_STATE, {
   [Types.MESSAGES_LOAD_PREV_FAILURE]: failed,
   [Types.CLEAR_LAST_MESSAGE_SENT]: (state) => ({ ...state, lastMessageSent: [] }),
   [Types.SET_ATTACHMENTS_HEIGHT]: (state, { data }) => ({ ...settled(state), attachmentsHeight: data ?? 0 }),
-  [Types.OUTBOX_ADD]: (state, { data }) =>
-    typeof data?.message?.receipt === 'string'
-      ? {
-          ...state,
-          outbox: [...outboxOf(state).filter((entry) => entry.message.receipt !== data.message.receipt), data],
-        }
-      : state,
+  [Types.OUTBOX_ADD]: (state, { data }) => ({
+    ...state,
+    outbox: [...outboxOf(state).filter((entry) => entry.message.receipt !== data.message.receipt), data],
+  }),
   [Types.OUTBOX_REMOVE]: (state, { data }) => ({
     ...state,
     outbox: outboxOf(state).filter((entry) => entry.message.receipt !== data),
   }),
-  // Sends that were under way when the app stopped will never be answered.
-  [Types.OUTBOX_INTERRUPTED]: (state) => ({
-    ...state,
-    outbox: outboxOf(state).map((entry) => (entry.failed ? entry : { ...entry, failed: true })),
-  }),
+  [Types.OUTBOX_WAITING]: (state, { data }) => ({ ...state, outbox: withStatus(outboxOf(state), data, 'waiting') }),
 });
 
 // ---- selectors --------------------------------------------------------------------------------
@@ -446,6 +538,7 @@ export const selectReadStatus = (state: RootState) => slice(state)?.readStatus;
 export const selectLastMessageSent = (state: RootState) => slice(state)?.lastMessageSent;
 export const selectAttachmentsHeight = (state: RootState) => slice(state)?.attachmentsHeight;
 export const selectOutbox = (state: RootState) => slice(state)?.outbox;
+export const selectLastMessageDeleted = (state: RootState) => slice(state)?.lastMessageDeleted;
 
 /**
  * No message is held and no full load is under way (the last one found none, or failed): the

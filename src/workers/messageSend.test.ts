@@ -4,18 +4,24 @@ import { END } from 'redux-saga';
 import type { ApiResult } from '../services/api';
 import type { Envelope, SendAnswer, UploadBody, UploadProgressEvent } from '../services/messagesApi';
 import { setToken } from '../state/login';
+import type { ChatMessage } from '../lib/messageConversion';
+import { showAlert } from '../platform/systemAlert';
 import {
   attachmentRemove,
   attachmentUploadRequest,
   messageDeleteRequest,
-  messagesSendNewRequest,
+  messageSendRequest,
   MessagesTypes,
   setAttachmentsHeight,
-  type OutgoingMessage,
+  setInitialMessagesList,
+  setIsMessagingVisible,
+  setReplyToMessageId,
   type PendingAttachment,
 } from '../state/messages';
+import { startupRequest } from '../state/startup';
 import {
   fakeMessagesApi,
+  makeChatMessage,
   makeFeedMessage,
   makePendingAttachment,
   okAnswer,
@@ -24,12 +30,22 @@ import {
 import { assertForAll, loose, looseCollection, oddNumber, oddText } from '../test/fixtures/malformed';
 import { makeTestStore } from '../test/testStore';
 import { untilIdle } from '../test/untilIdle';
-import { createChannelForUploadProgress, toAcknowledgement, toPercent, toUploadReceipt } from './messageSend';
+import {
+  createChannelForUploadProgress,
+  DELETE_FAILED_TITLE,
+  toAcknowledgement,
+  toOutgoingMessage,
+  toPercent,
+  toUploadReceipt,
+} from './messageSend';
 
 const TOKEN = 'tok-1';
 
-async function startApp(api: FakeMessagesApi, { token = TOKEN }: { token?: string | null } = {}) {
-  const app = makeTestStore({ clients: { messagesApi: api } });
+async function startApp(
+  api: FakeMessagesApi,
+  { token = TOKEN, online = true }: { token?: string | null; online?: boolean } = {},
+) {
+  const app = makeTestStore({ clients: { messagesApi: api }, online });
   await app.rehydration();
   if (token) app.dispatch(setToken(token));
   await untilIdle();
@@ -38,11 +54,6 @@ async function startApp(api: FakeMessagesApi, { token = TOKEN }: { token?: strin
 type App = Awaited<ReturnType<typeof startApp>>;
 
 const ofType = (app: App, type: string) => app.actions.filter((action) => action.type === type);
-const outgoing = (fields: Partial<OutgoingMessage> = {}): OutgoingMessage => ({
-  message: 'Hello',
-  receipt: 'r-1',
-  ...fields,
-});
 
 function deferred<T>() {
   let resolve: (value: T) => void = () => undefined;
@@ -53,88 +64,246 @@ function deferred<T>() {
 }
 
 describe('sending', () => {
-  const sendWith = async (answer: ApiResult<Envelope<SendAnswer>>, data = outgoing()) => {
-    const api = fakeMessagesApi({ sendMessage: async () => answer });
-    const app = await startApp(api);
-    app.dispatch(attachmentUploadRequest(makePendingAttachment({ uuid: 'a' })));
-    app.dispatch(setAttachmentsHeight(88));
-    app.dispatch(messagesSendNewRequest(data));
-    await untilIdle();
-    return { app, api };
-  };
+  const stored = (mid: number, receipt: string) =>
+    okAnswer({ data: { messages: { [mid]: makeFeedMessage({ mid, receipt }) } } });
+  const local = (receipt: string, fields: Partial<ChatMessage> = {}): ChatMessage =>
+    makeChatMessage(0, {
+      _id: `local-${receipt}`,
+      receipt,
+      text: `Text ${receipt}`,
+      from: true,
+      sending: true,
+      ...fields,
+    });
+  const sentTexts = (api: FakeMessagesApi) => api.sendMessage.mock.calls.map(([data]) => data.receipt);
+  const outboxOf = (app: App) =>
+    (app.getState().messages.outbox ?? []).map((entry) => [entry.message.receipt, entry.status]);
 
-  it('reports the stored copies in key order, then clears the attachments and their strip', async () => {
-    const copies = {
-      '131': makeFeedMessage({ mid: 131, receipt: 'r-1' }),
-      '128': makeFeedMessage({ mid: 128, receipt: 'r-1' }),
-    };
-    const { app, api } = await sendWith(okAnswer({ data: { messages: copies } }));
-    expect(api.sendMessage).toHaveBeenCalledWith(outgoing(), TOKEN);
-    expect(app.types().slice(-3)).toEqual([
-      MessagesTypes.MESSAGES_SEND_NEW_SUCCESS,
-      MessagesTypes.ATTACHMENTS_RESET,
-      MessagesTypes.SET_ATTACHMENTS_HEIGHT,
-    ]);
+  it('a message from the composer takes the reply target and attachments, clears them, and leaves the outbox once stored', async () => {
+    const api = fakeMessagesApi({ sendMessage: async () => stored(131, 'r-1') });
+    const app = await startApp(api);
+    const photo = makePendingAttachment({ uuid: 'a', uploaded: true, fileid: 77 });
+    app.dispatch(attachmentUploadRequest(photo));
+    app.dispatch(setAttachmentsHeight(88));
+    app.dispatch(setReplyToMessageId(40));
+    app.dispatch(messageSendRequest({ message: local('r-1') }));
+    await untilIdle();
+
+    expect(api.sendMessage).toHaveBeenCalledTimes(1);
+    expect(api.sendMessage).toHaveBeenCalledWith(
+      { message: 'Text r-1', receipt: 'r-1', replyto: 40, attachments: [photo] },
+      TOKEN,
+    );
     const state = app.getState().messages;
-    expect(state.lastMessageSent?.map((entry) => ('mid' in entry ? entry.mid : undefined))).toEqual([128, 131]);
-    expect([state.attachmentsList, state.attachmentsHeight]).toEqual([null, 0]);
+    expect(state).toMatchObject({ outbox: [], replyToMessageId: null, attachmentsList: null, attachmentsHeight: 0 });
+    expect(state.lastMessageSent?.map((entry) => entry.receipt)).toEqual(['r-1']);
+    // The stored copy is fetched, and marked read, with the next batch.
+    expect(ofType(app, MessagesTypes.MESSAGES_CHECK_NEW_REQUEST).at(-1)).toMatchObject({ markRead: true });
   });
 
   it.each<[string, ApiResult<Envelope<SendAnswer>>]>([
     ['ok without messages', okAnswer({ data: {} })],
-    ['ok with an empty messages record', okAnswer({ data: { messages: {} } })],
-    ['a refused send', { ok: false, status: 400, problem: 'rejected', data: { error_title: 'Bad request' } }],
-    ['no answer (time-out)', { ok: false, status: null, problem: 'timeout' }],
-  ])('%s is a failure for its receipt, and the attachments are cleared all the same', async (_name, answer) => {
-    const { app } = await sendWith(answer, outgoing({ receipt: 'r-9' }));
-    expect(app.getState().messages).toMatchObject({
-      lastMessageSent: [{ receipt: 'r-9', fail: true }],
-      attachmentsList: null,
-      attachmentsHeight: 0,
-    });
+    [
+      'a refused send',
+      { ok: false, status: 400, problem: 'rejected', data: { error_title: 'Bad request', error_message: 'No.' } },
+    ],
+    ['no answer while connected (time-out)', { ok: false, status: null, problem: 'timeout' }],
+  ])('%s marks the message failed for a retry', async (_name, answer) => {
+    const api = fakeMessagesApi({ sendMessage: async () => answer });
+    const app = await startApp(api);
+    app.dispatch(messageSendRequest({ message: local('r-9') }));
+    await untilIdle();
+    expect(app.getState().messages.outbox).toEqual([{ message: local('r-9'), status: 'failed' }]);
+    expect(app.getState().messages.lastMessageSent).toEqual([{ receipt: 'r-9', fail: true }]);
   });
 
-  it('without a session token the send fails without a request', async () => {
+  it('a text over the service limit (413) is refused for good, with the service words', async () => {
+    const refusal = 'A message can hold at most 10,000 characters.';
     const api = fakeMessagesApi({
-      sendMessage: async () => okAnswer({ data: { messages: { '1': makeFeedMessage({ mid: 1 }) } } }),
+      sendMessage: async () => ({
+        ok: false,
+        status: 413,
+        problem: 'rejected',
+        data: { error_title: 'Message too long', error_message: refusal },
+      }),
     });
-    const app = await startApp(api, { token: null });
-    app.dispatch(messagesSendNewRequest(outgoing()));
+    const app = await startApp(api);
+    app.dispatch(messageSendRequest({ message: local('r-1') }));
+    await untilIdle();
+    expect(app.getState().messages.outbox).toEqual([{ message: local('r-1'), status: 'failed', refusal }]);
+  });
+
+  it('offline, messages wait; once the connection is back each is sent once, in the order written, with its receipt', async () => {
+    const answers: Record<string, ReturnType<typeof deferred<ApiResult<Envelope<SendAnswer>>>>> = {
+      'r-1': deferred(),
+      'r-2': deferred(),
+    };
+    const api = fakeMessagesApi({ sendMessage: (data) => answers[data.receipt].promise });
+    const app = await startApp(api, { online: false });
+    app.dispatch(messageSendRequest({ message: local('r-1') }));
+    app.dispatch(messageSendRequest({ message: local('r-2') }));
     await untilIdle();
     expect(api.sendMessage).not.toHaveBeenCalled();
-    expect(app.getState().messages.lastMessageSent).toEqual([{ receipt: 'r-1', fail: true }]);
+    expect(outboxOf(app)).toEqual([
+      ['r-1', 'waiting'],
+      ['r-2', 'waiting'],
+    ]);
+
+    app.setOnline(true);
+    app.dispatch(setIsMessagingVisible(false));
+    await untilIdle();
+    // The second goes out only once the first has its answer.
+    expect(sentTexts(api)).toEqual(['r-1']);
+    expect(outboxOf(app)).toEqual([
+      ['r-1', 'sending'],
+      ['r-2', 'waiting'],
+    ]);
+    answers['r-1'].resolve(stored(10, 'r-1'));
+    await untilIdle();
+    answers['r-2'].resolve(stored(11, 'r-2'));
+    await untilIdle();
+    expect(sentTexts(api)).toEqual(['r-1', 'r-2']);
+    expect(outboxOf(app)).toEqual([]);
+
+    // A later start-up finds nothing left to send.
+    app.dispatch(startupRequest());
+    await untilIdle();
+    expect(sentTexts(api)).toEqual(['r-1', 'r-2']);
   });
 
-  it('a second send does not cancel the first: each is acknowledged, in the order the answers come', async () => {
-    const first = deferred<ApiResult<Envelope<SendAnswer>>>();
+  it('a send that loses the connection on its way goes back to waiting, and out again with the same receipt', async () => {
+    const lost = deferred<ApiResult<Envelope<SendAnswer>>>();
     const api = fakeMessagesApi({
-      sendMessage: (data) =>
-        data.receipt === 'r-1'
-          ? first.promise
-          : Promise.resolve(okAnswer({ data: { messages: { '7': makeFeedMessage({ mid: 7, receipt: 'r-2' }) } } })),
+      sendMessage: jest
+        .fn()
+        .mockImplementationOnce(() => lost.promise)
+        .mockImplementation(async () => stored(12, 'r-1')),
     });
     const app = await startApp(api);
-    app.dispatch(messagesSendNewRequest(outgoing({ receipt: 'r-1' })));
+    app.dispatch(messageSendRequest({ message: local('r-1') }));
     await untilIdle();
-    app.dispatch(messagesSendNewRequest(outgoing({ receipt: 'r-2' })));
+    app.setOnline(false);
+    app.dispatch(setIsMessagingVisible(false));
     await untilIdle();
-    first.resolve(okAnswer({ data: { messages: { '6': makeFeedMessage({ mid: 6, receipt: 'r-1' }) } } }));
+    lost.resolve({ ok: false, status: null, problem: 'cannot-connect' });
     await untilIdle();
-    const acknowledgements = ofType(app, MessagesTypes.MESSAGES_SEND_NEW_SUCCESS);
-    expect(acknowledgements.map((action) => action.data.map((entry: { receipt: string }) => entry.receipt))).toEqual([
-      ['r-2'],
-      ['r-1'],
-    ]);
+    expect(outboxOf(app)).toEqual([['r-1', 'waiting']]);
+
+    app.setOnline(true);
+    app.dispatch(setIsMessagingVisible(false));
+    await untilIdle();
+    expect(sentTexts(api)).toEqual(['r-1', 'r-1']);
+    expect(outboxOf(app)).toEqual([]);
   });
 
-  it('a delete asks the service with the id and changes nothing', async () => {
-    const api = fakeMessagesApi();
+  it('a retry replaces the failed message with a new one of the same text, reply and attachments', async () => {
+    const api = fakeMessagesApi({
+      sendMessage: jest
+        .fn()
+        .mockImplementationOnce(async () => ({ ok: false, status: 500, problem: 'server' }))
+        .mockImplementation(async () => stored(20, 'r-2')),
+    });
     const app = await startApp(api);
-    const before = app.getState().messages;
+    const photo = makePendingAttachment({ uuid: 'a', uploaded: true, fileid: 77 });
+    app.dispatch(attachmentUploadRequest(photo));
+    app.dispatch(setReplyToMessageId(40));
+    app.dispatch(messageSendRequest({ message: local('r-1') }));
+    await untilIdle();
+    // The composer is busy with the next message when the failed one is sent again.
+    app.dispatch(setReplyToMessageId(41));
+    app.dispatch(messageSendRequest({ message: local('r-2', { text: 'Text r-1' }), retryOf: 'r-1' }));
+    await untilIdle();
+
+    expect(api.sendMessage).toHaveBeenLastCalledWith(
+      { message: 'Text r-1', receipt: 'r-2', replyto: 40, attachments: [photo] },
+      TOKEN,
+    );
+    expect(app.getState().messages).toMatchObject({ outbox: [], replyToMessageId: 41 });
+  });
+
+  it('without a session token nothing is sent and the message waits', async () => {
+    const api = fakeMessagesApi({ sendMessage: async () => stored(1, 'r-1') });
+    const app = await startApp(api, { token: null });
+    app.dispatch(messageSendRequest({ message: local('r-1') }));
+    await untilIdle();
+    expect(api.sendMessage).not.toHaveBeenCalled();
+    expect(outboxOf(app)).toEqual([['r-1', 'waiting']]);
+  });
+});
+
+describe('the send request of an outbox entry', () => {
+  const message = makeChatMessage(0, { _id: 'l', receipt: 'r1', text: 'Hello', from: true });
+  it.each([
+    { name: 'no attachments or reply fields without them', entry: { message, status: 'waiting' as const }, has: [] },
+    {
+      name: 'the attachments and the reply target',
+      entry: {
+        message: { ...message, replyto: 5093 },
+        attachments: [makePendingAttachment({ uuid: 'u1' })],
+        status: 'waiting' as const,
+      },
+      has: ['replyto', 'attachments'],
+    },
+  ])('$name', ({ entry, has }) => {
+    const data = toOutgoingMessage(entry);
+    expect(data).toMatchObject({ message: 'Hello', receipt: 'r1' });
+    expect(Object.keys(data).filter((key) => key !== 'message' && key !== 'receipt')).toEqual(has);
+  });
+});
+
+describe('deleting', () => {
+  const withMessage = async (api: FakeMessagesApi) => {
+    const app = await startApp(api);
+    app.dispatch(
+      setInitialMessagesList({ messages: [makeChatMessage(5093, { from: true, text: 'Oops' })], reply_messages: [] }),
+    );
     app.dispatch(messageDeleteRequest(5093));
     await untilIdle();
+    return app;
+  };
+
+  it('an accepted delete shows the message deleted at once', async () => {
+    const api = fakeMessagesApi({ deleteMessage: async () => okAnswer({ data: { mid: 5093, deleted: true } }) });
+    const app = await withMessage(api);
     expect(api.deleteMessage).toHaveBeenCalledWith(5093, TOKEN);
-    expect({ ...app.getState().messages, fetching: before.fetching }).toEqual(before);
+    expect(app.getState().messages.messagesList[0]).toMatchObject({ deleted: true, text: '' });
+    expect(app.getState().messages.lastMessageDeleted).toBe(5093);
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, ApiResult<unknown>, string]>([
+    [
+      'a refusal',
+      {
+        ok: false,
+        status: 403,
+        problem: 'forbidden',
+        data: { error_message: 'Only your own messages can be deleted.' },
+      },
+      'Only your own messages can be deleted.',
+    ],
+    [
+      'no answer',
+      { ok: false, status: null, problem: 'cannot-connect' },
+      "We couldn't reach Ostlerby. Check your connection and try again.",
+    ],
+  ])('%s leaves the text and says so', async (_name, answer, message) => {
+    const api = fakeMessagesApi({ deleteMessage: async () => answer });
+    const app = await withMessage(api);
+    expect(app.getState().messages.messagesList[0]).toMatchObject({ text: 'Oops' });
+    expect(app.getState().messages.messagesList[0].deleted).toBeUndefined();
+    expect(showAlert).toHaveBeenCalledWith(DELETE_FAILED_TITLE, message, expect.any(Array), expect.anything());
+  });
+
+  it('a message the service never stored leaves the outbox without a request', async () => {
+    const api = fakeMessagesApi({ sendMessage: async () => ({ ok: false, status: 500, problem: 'server' }) });
+    const app = await startApp(api);
+    app.dispatch(messageSendRequest({ message: makeChatMessage(0, { _id: 'local-1', receipt: 'r-1', from: true }) }));
+    await untilIdle();
+    app.dispatch(messageDeleteRequest('local-1'));
+    await untilIdle();
+    expect(api.deleteMessage).not.toHaveBeenCalled();
+    expect(app.getState().messages.outbox).toEqual([]);
   });
 });
 

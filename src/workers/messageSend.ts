@@ -1,7 +1,6 @@
 import { buffers, END, eventChannel, type EventChannel, type Task } from 'redux-saga';
 import { call, cancelled, fork, join, put, select, take } from 'redux-saga/effects';
 
-import type { FeedMessage } from '../lib/messageConversion';
 import type { ApiResult } from '../services/api';
 import {
   uploadKind,
@@ -12,21 +11,53 @@ import {
   type UploadProgressEvent,
   type UploadReceipt,
 } from '../services/messagesApi';
+import type { FeedMessage, MessageId } from '../lib/messageConversion';
+import { showAlert } from '../platform/systemAlert';
 import { selectUserToken } from '../state/login';
 import {
   attachmentsReset,
   attachmentUploadFailure,
   attachmentUploadSuccess,
+  messageDeleted,
+  messagesCheckNewRequest,
+  messagesSendNewRequest,
   messagesSendNewSuccess,
+  outboxAdd,
+  outboxFlushRequest,
+  outboxRemove,
+  outboxWaiting,
+  selectAttachmentsList,
+  selectLatestMessageId,
+  selectOutbox,
+  selectReplyToMessageId,
   setAttachmentsHeight,
   setProgress,
+  setReplyToMessageId,
   type AttachmentUploadRequestAction,
   type MessageDeleteRequestAction,
-  type MessagesSendNewRequestAction,
+  type MessageSendRequestAction,
+  type OutboxEntry,
+  type OutgoingMessage,
+  type PendingAttachment,
   type SendAcknowledgement,
+  type SendFailureEntry,
+  type SendRequest,
   type UploadProgress,
 } from '../state/messages';
+import { selectIsConnected } from '../state/netInfo';
 import { entriesOf, isRecord, isServiceId, isString, recordsOf } from '../lib/guards';
+
+/** The service's reason for refusing a message for good: its text is longer than it holds. */
+const TOO_LONG_STATUS = 413;
+const TOO_LONG_FALLBACK = 'A message can hold at most 10,000 characters.';
+
+function refusalOf(response: ApiResult<Envelope<SendAnswer>>): string | undefined {
+  if (response.status !== TOO_LONG_STATUS) return undefined;
+  const body: unknown = response.data;
+  return isRecord(body) && isString(body.error_message) && body.error_message !== ''
+    ? body.error_message
+    : TOO_LONG_FALLBACK;
+}
 
 /**
  * The service's stored copies of the message, or the single failure entry for its receipt. Every
@@ -36,32 +67,144 @@ export function toAcknowledgement(
   response: ApiResult<Envelope<SendAnswer>> | undefined,
   receipt: string | undefined,
 ): SendAcknowledgement {
-  const failure: SendAcknowledgement = [{ receipt, fail: true }];
-  if (!response?.ok) return failure;
+  const failure: SendFailureEntry = { receipt, fail: true };
+  if (!response?.ok) {
+    const refusal = response ? refusalOf(response) : undefined;
+    return [refusal === undefined ? failure : { ...failure, refusal }];
+  }
   const data: unknown = response.data?.data;
   const copies = recordsOf(isRecord(data) ? data.messages : undefined).map((copy) =>
     isString(copy.receipt) ? (copy as FeedMessage) : ({ ...copy, receipt } as FeedMessage),
   );
-  return copies.length > 0 ? copies : failure;
+  return copies.length > 0 ? copies : [failure];
 }
 
-/** Sends one message; the composer's attachments are cleared after every send, whatever came back. */
-export function* sendMessage(api: MessagesApi, action: MessagesSendNewRequestAction) {
-  const { data } = action;
-  const token: string | undefined = yield select(selectUserToken);
-  // Without a session the service would refuse the send; it is reported as failed without asking.
-  const response: ApiResult<Envelope<SendAnswer>> | undefined =
-    token && data ? yield call(api.sendMessage, data, token) : undefined;
-  yield put(messagesSendNewSuccess(toAcknowledgement(response, data?.receipt)));
-  yield put(attachmentsReset());
-  yield put(setAttachmentsHeight(0));
+/** The send request's data for an outbox entry. */
+export function toOutgoingMessage(entry: OutboxEntry): OutgoingMessage {
+  const { text, receipt, replyto } = entry.message;
+  const data: OutgoingMessage = { message: text ?? '', receipt: receipt ?? '' };
+  if (typeof replyto === 'number') data.replyto = replyto;
+  if (entry.attachments && entry.attachments.length > 0) data.attachments = entry.attachments;
+  return data;
 }
 
-/** Asks the service to delete a message; the answer is not examined. */
+/** The outbox entry for a message from the composer, or for a failed one sent again. */
+function* outboxEntryFor({ message, retryOf }: SendRequest) {
+  if (retryOf !== undefined) {
+    const outbox: OutboxEntry[] = (yield select(selectOutbox)) ?? [];
+    const failed = outbox.find((entry) => entry.message.receipt === retryOf);
+    const replyto = failed?.message.replyto ?? message.replyto;
+    const entry: OutboxEntry = {
+      message: replyto !== undefined ? { ...message, replyto } : message,
+      status: 'waiting',
+    };
+    if (failed?.attachments) entry.attachments = failed.attachments;
+    return entry;
+  }
+  const replyTo: MessageId | null | undefined = yield select(selectReplyToMessageId);
+  const attachments: PendingAttachment[] | null | undefined = yield select(selectAttachmentsList);
+  // The local copy quotes the message replied to, as the service's copy will.
+  const entry: OutboxEntry = {
+    message: typeof replyTo === 'number' ? { ...message, replyto: replyTo } : message,
+    status: 'waiting',
+  };
+  if (attachments && attachments.length > 0) entry.attachments = attachments;
+  return entry;
+}
+
+/**
+ * The one way a message goes out: it joins the outbox (the composer's reply target and
+ * attachments go with it and are cleared), and the outbox is sent in the order written. A retry
+ * replaces the failed message with a new one of the same text, reply and attachments.
+ */
+export function* submitMessage(_api: MessagesApi, { data }: MessageSendRequestAction) {
+  const entry: OutboxEntry = yield* outboxEntryFor(data);
+  if (data.retryOf !== undefined) yield put(outboxRemove(data.retryOf));
+  yield put(outboxAdd(entry));
+  if (data.retryOf === undefined) {
+    // A retry leaves the composer's reply target and attachments for the message being written.
+    yield put(setReplyToMessageId(null));
+    yield put(attachmentsReset());
+    yield put(setAttachmentsHeight(0));
+  }
+  yield put(outboxFlushRequest());
+  const latestMessageId: MessageId | null | undefined = yield select(selectLatestMessageId);
+  // The service's stored copy is fetched, and marked read, with the next batch.
+  yield put(messagesCheckNewRequest(latestMessageId ?? null, true));
+}
+
+/**
+ * The oldest message of the outbox waiting to go out. The answers this flush has dispatched may
+ * not have reached the store yet, so the messages it has sent are passed over by their receipts.
+ */
+function nextToSend(outbox: OutboxEntry[] | undefined, sent: ReadonlySet<string>): OutboxEntry | undefined {
+  return outbox?.find((entry) => entry.status === 'waiting' && !sent.has(entry.message.receipt as string));
+}
+
+/**
+ * Sends the outbox one message at a time, oldest first, while there is a connection and a
+ * session. A send that found no connection goes back to waiting and is sent once the connection
+ * is back, with the same receipt; one the service refused, or that got no answer while the
+ * device seemed connected, is marked failed for a retry.
+ */
+export function* flushOutbox(api: MessagesApi) {
+  const sent = new Set<string>();
+  while (true) {
+    const entry = nextToSend(yield select(selectOutbox), sent);
+    const connected: boolean = yield select(selectIsConnected);
+    const token: string | undefined = yield select(selectUserToken);
+    if (!entry || !connected || !token) return;
+    const outgoing = toOutgoingMessage(entry);
+    sent.add(outgoing.receipt);
+    yield put(messagesSendNewRequest(outgoing));
+    const response: ApiResult<Envelope<SendAnswer>> = yield call(api.sendMessage, outgoing, token);
+    const stillConnected: boolean = yield select(selectIsConnected);
+    if (!response.ok && response.status === null && !stillConnected) {
+      yield put(outboxWaiting(outgoing.receipt));
+      return;
+    }
+    yield put(messagesSendNewSuccess(toAcknowledgement(response, outgoing.receipt)));
+  }
+}
+
+/** Connectivity back, or a start-up: messages waiting in the outbox go out. */
+export function* requestOutboxFlush() {
+  const outbox: OutboxEntry[] | undefined = yield select(selectOutbox);
+  if (outbox?.some((entry) => entry.status === 'waiting')) yield put(outboxFlushRequest());
+}
+
+/**
+ * Deletes a message. A stored one is deleted on the service and shows as deleted once the service
+ * accepts; a refusal leaves it as it was and says so. A message the service never stored leaves
+ * the outbox.
+ */
 export function* deleteMessage(api: MessagesApi, action: MessageDeleteRequestAction) {
+  const id = action.data;
+  if (typeof id !== 'number') {
+    const outbox: OutboxEntry[] = (yield select(selectOutbox)) ?? [];
+    const local = outbox.find((entry) => entry.message._id === id);
+    if (local) yield put(outboxRemove(local.message.receipt));
+    return;
+  }
   const token: string | undefined = yield select(selectUserToken);
-  yield call(api.deleteMessage, action.data, token);
+  const response: ApiResult<unknown> = yield call(api.deleteMessage, id, token);
+  if (response.ok) {
+    yield put(messageDeleted(id));
+    return;
+  }
+  const body: unknown = response.data;
+  const reason =
+    isRecord(body) && isString(body.error_message) && body.error_message !== ''
+      ? body.error_message
+      : response.status === null
+        ? DELETE_NO_ANSWER
+        : DELETE_REFUSED;
+  yield call(showAlert, DELETE_FAILED_TITLE, reason, [{ text: 'OK' }], { cancelable: true });
 }
+
+export const DELETE_FAILED_TITLE = 'The message was not deleted';
+const DELETE_NO_ANSWER = "We couldn't reach Ostlerby. Check your connection and try again.";
+const DELETE_REFUSED = 'The service did not accept the deletion. Please try again.';
 
 /** A progress fraction (0 to 1) as a whole percent, halves rounded up. */
 export function toPercent(fraction: number): number {

@@ -17,7 +17,7 @@ import {
   messagesCheckNewRequest,
   messagesCheckOnlineRequest,
   messagesLoadRequest,
-  messagesSendNewRequest,
+  messageSendRequest,
 } from '../state/messages';
 import type { RootState } from '../state/rootReducer';
 import { startupRequest } from '../state/startup';
@@ -351,7 +351,15 @@ describe('the app under each answer variant of the stand-in service', () => {
     ])('a send answered with $sendAnswer is acknowledged as such', async ({ sendAnswer, acknowledged }) => {
       const app = await signedIn();
       await variant({ sendAnswer });
-      app.dispatch(messagesSendNewRequest({ message: 'On my way', receipt: 'r-variant' }));
+      const message = {
+        _id: 'local-1',
+        receipt: 'r-variant',
+        text: 'On my way',
+        from: true,
+        createdAt: 1,
+        user: { _id: 1, type: 'user' },
+      };
+      app.dispatch(messageSendRequest({ message }));
       await until(app, (state) => (state.messages.lastMessageSent ?? []).length > 0, 'the acknowledgement');
       expect(app.getState().messages.lastMessageSent).toEqual(acknowledged);
     });

@@ -144,6 +144,9 @@ export function messageRoutes(app: FastifyInstance, context: ServiceContext): vo
         );
       }
       if (typeof receipt !== 'string' || receipt === '') throw badRequest('The field "receipt" is required.');
+      // A send repeated with its receipt (an app that had no answer the first time) is stored once.
+      const already = state.data.messages.filter((message) => message.from && message.receipt === receipt);
+      if (already.length > 0) return { data: { messages: messageCollection(already, state.variants) } };
       const attachments = sentAttachments(formField(request.body, 'attachments'));
       if (text.trim() === '' && attachments.length === 0) throw badRequest('The message is empty.');
       const replyto = sentReplyTo(formField(request.body, 'replyto'));

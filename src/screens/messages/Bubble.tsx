@@ -14,7 +14,6 @@ import { selectBookingsData } from '../../state/bookings';
 import {
   findConversationMessage,
   messageDeleteRequest,
-  outboxRemove,
   selectMenuOpenMessageId,
   setMenuOpenMessageId,
   setReplyToMessageId,
@@ -192,12 +191,10 @@ function ShortcutMenu({ message, position }: { message: ChatMessage; position: P
       </View>
     );
   }
-  // A message the service never stored is deleted from the device alone; one still on its way
-  // can be deleted once its send has an answer.
-  const stored = hasServiceId(message);
-  const deletable = stored || message.sent === false;
+  // A message still on its way can be deleted once its send has an answer.
+  const deletable = hasServiceId(message) || message.sent === false;
   const onDelete = () => {
-    dispatch(stored ? messageDeleteRequest(message._id as number) : outboxRemove(message.receipt));
+    dispatch(messageDeleteRequest(message._id));
     dispatch(setMenuOpenMessageId(null));
   };
   return (

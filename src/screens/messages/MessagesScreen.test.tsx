@@ -9,7 +9,7 @@ import type { Envelope, SendAnswer } from '../../services/messagesApi';
 import type { ApiResult } from '../../services/api';
 import { configLoadSuccess, type ConfigData } from '../../state/config';
 import { loginSuccess } from '../../state/login';
-import { attachmentUploadRequest, MessagesTypes, setProgress } from '../../state/messages';
+import { attachmentUploadRequest, MessagesTypes, setMenuOpenMessageId, setProgress } from '../../state/messages';
 import {
   CREW_AUTHOR,
   fakeMessagesApi,
@@ -312,25 +312,42 @@ describe('MessagesScreen', () => {
       expect(app.getState().messages.outbox).toEqual([]);
     });
 
-    it('a message sent offline is kept as failed, and after a restart it still offers its retry', async () => {
-      const offlineSend = async () => ({ ok: false, status: null, problem: 'NETWORK_ERROR' }) as unknown as SendResult;
-      const first = await openMessages({ online: false, api: { sendMessage: offlineSend } });
+    it('a message sent offline waits for the connection, through a restart, and goes out once it is back', async () => {
+      const first = await openMessages({ online: false });
       await send('Stuck in the tunnel, 10 min late');
-      expect(retryButton()).toBeTruthy();
+      expect(screen.getByText('Waiting for connection')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Message failed to send - tap to retry' })).toBeNull();
+      expect(first.api.sendMessage).not.toHaveBeenCalled();
       await act(async () => {
         await first.app.persistor.flush();
       });
       screen.unmount();
       first.app.stop();
 
-      const { app } = await openMessages({
+      const { app, api } = await openMessages({
+        online: false,
         stores: { plainStore: first.app.plainStore, secretStore: first.app.secretStore },
       });
       expect(screen.getByText('Stuck in the tunnel, 10 min late')).toBeTruthy();
-      expect(retryButton()).toBeTruthy();
-      expect(app.getState().messages.outbox?.map((entry) => entry.outgoing.message)).toEqual([
+      expect(screen.getByText('Waiting for connection')).toBeTruthy();
+      expect(app.getState().messages.outbox?.map((entry) => entry.message.text)).toEqual([
         'Stuck in the tunnel, 10 min late',
       ]);
+
+      api.sendMessage.mockImplementation(
+        async (data) =>
+          okAnswer({
+            data: { messages: { '5002': crew(5002, data.message, { receipt: data.receipt }) } },
+          }) as SendResult,
+      );
+      app.setOnline(true);
+      await act(async () => {
+        app.dispatch(setMenuOpenMessageId(null));
+      });
+      await settle();
+      expect(api.sendMessage).toHaveBeenCalledTimes(1);
+      expect(screen.queryByText('Waiting for connection')).toBeNull();
+      expect(app.getState().messages.outbox).toEqual([]);
     });
 
     it('a send still unanswered when the app stopped shows as failed on the next start', async () => {
@@ -371,7 +388,7 @@ describe('MessagesScreen', () => {
     });
 
     it('a failed message is deleted from the device alone', async () => {
-      const { app } = await openMessages({ api: { sendMessage: refused } });
+      const { app, api } = await openMessages({ api: { sendMessage: refused } });
       await send('Wrong chat, sorry');
       await act(async () => {
         fireEvent(screen.getByText('Wrong chat, sorry'), 'longPress');
@@ -386,7 +403,7 @@ describe('MessagesScreen', () => {
       await settle();
       expect(screen.queryByText('Wrong chat, sorry')).toBeNull();
       expect(app.getState().messages.outbox).toEqual([]);
-      expect(app.types()).not.toContain(MessagesTypes.MESSAGE_DELETE_REQUEST);
+      expect(api.deleteMessage).not.toHaveBeenCalled();
     });
 
     it('a failed reply keeps its quote, and its retry is the same reply', async () => {
@@ -519,28 +536,55 @@ describe('MessagesScreen', () => {
     expect(app.getState().messages.prevMessagesList.map((message) => message._id)).toEqual([4990]);
   });
 
-  it('deletes an own message after the alert is confirmed', async () => {
-    const { app } = await openMessages({ feed: [crew(5002, 'Typo message')] });
+  const deleteFromMenu = async (bubble: string) => {
     await act(async () => {
-      fireEvent(screen.getByTestId('bubble-5002'), 'longPress');
+      fireEvent(screen.getByTestId(bubble), 'longPress');
     });
     await settle();
-    expect(haptics.impactHeavy).toHaveBeenCalled();
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Delete message' }));
     });
+    await act(async () => {
+      alerts.pressAlertButton('Delete');
+    });
+    await settle();
+  };
+
+  it('deletes an own message after the alert is confirmed, and shows it deleted once the service accepts', async () => {
+    const { app, api } = await openMessages({ feed: [crew(5002, 'Typo message')] });
+    api.deleteMessage.mockImplementation(async () => okAnswer({ data: { mid: 5002, deleted: true } }));
+    await deleteFromMenu('bubble-5002');
+    expect(haptics.impactHeavy).toHaveBeenCalled();
     expect(alerts.showAlert).toHaveBeenCalledWith(
       'Are you sure you want to delete this message?',
       '',
       expect.any(Array),
       { cancelable: false },
     );
-    await act(async () => {
-      alerts.pressAlertButton('Delete');
-    });
-    await settle();
     expect(app.actions).toContainEqual({ type: MessagesTypes.MESSAGE_DELETE_REQUEST, data: 5002 });
     expect(app.getState().messages.menuOpenMessageId).toBeNull();
+    // No reload needed: the notice shows as soon as the service has accepted.
+    expect(screen.queryByText('Typo message')).toBeNull();
+    expect(screen.getByText('This message was deleted')).toBeTruthy();
+  });
+
+  it('a refused delete keeps the text and tells the crew member', async () => {
+    const { api } = await openMessages({ feed: [crew(5002, 'Typo message')] });
+    api.deleteMessage.mockImplementation(async () => ({
+      ok: false,
+      status: 500,
+      problem: 'server',
+      data: { error_title: 'Server error', error_message: 'Please try again later.' },
+    }));
+    await deleteFromMenu('bubble-5002');
+    expect(screen.getByText('Typo message')).toBeTruthy();
+    expect(screen.queryByText('This message was deleted')).toBeNull();
+    expect(alerts.showAlert).toHaveBeenLastCalledWith(
+      'The message was not deleted',
+      'Please try again later.',
+      expect.any(Array),
+      expect.anything(),
+    );
   });
 
   it('offers no delete control in the menu of an agency message', async () => {

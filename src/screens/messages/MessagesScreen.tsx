@@ -1,67 +1,35 @@
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useContext, useEffect, useMemo, useRef } from 'react';
+import { StyleSheet, View, type FlatList } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
 
 import { AnimatedScreenTop } from '../../components/AnimatedScreenTop';
-import type { ChatMessage, MessageId } from '../../lib/messageConversion';
+import type { ChatMessage } from '../../lib/messageConversion';
 import { impactHeavy } from '../../platform/haptics';
 import { selectIsLoggedIn } from '../../state/login';
 import {
-  messagesCheckNewRequest,
+  messageSendRequest,
   messagesCheckOnlineRequest,
   messagesCheckTypingRequest,
   messagesCheckUnreadRequest,
   messagesLoadRequest,
-  messagesSendNewRequest,
-  outboxAdd,
-  outboxInterrupted,
-  outboxRemove,
-  selectAttachmentsList,
-  selectLatestMessageId,
   selectMessagesIsTyping,
-  selectOutbox,
-  selectReplyToMessageId,
   setIsMessagingRunning,
   setIsMessagingVisible,
   setMenuOpenMessageId,
   setNewMessagesList,
   setReplyToMessageId,
-  type OutboxEntry,
-  type PendingAttachment,
 } from '../../state/messages';
-import type { RootState } from '../../state/rootReducer';
 import { useTheme } from '../../theme';
 import { ChatView } from './ChatView';
 import { MessagesHeader } from './MessagesHeader';
-import { toOutgoingMessage } from './shownMessages';
+import { hasServiceId } from './shownMessages';
 import type { ChatUser, DraftMessage } from './types';
 import { useShownMessages } from './useShownMessages';
 
 export const COMPOSER_PLACEHOLDER = 'Message';
-
-/** A message from the composer: it replies to the reply target and takes the pending attachments. */
-function composedMessage(
-  completed: ChatMessage,
-  replyTo: MessageId | null | undefined,
-  attachments: PendingAttachment[] | null | undefined,
-) {
-  const isReply = replyTo !== null && replyTo !== undefined;
-  // The local copy quotes the message replied to, as the service's copy will.
-  const message: ChatMessage = isReply ? { ...completed, replyto: replyTo } : completed;
-  return { message, outgoing: toOutgoingMessage({ ...completed, replyTo }, attachments) };
-}
-
-/** A failed message sent again as a new one: the same text, reply and attachments, a new receipt. */
-function retriedMessage(completed: ChatMessage, failed: OutboxEntry | undefined) {
-  const replyTo = failed?.outgoing.replyto ?? completed.replyto;
-  const outgoing = toOutgoingMessage({ ...completed, replyTo }, failed?.outgoing.attachments);
-  const message: ChatMessage =
-    replyTo !== null && replyTo !== undefined ? { ...completed, replyto: replyTo } : completed;
-  return { message, outgoing };
-}
 
 /** Focus drives the screen-only polls; leaving the screen closes any open shortcut menu. */
 function useFocusPolls() {
@@ -88,16 +56,29 @@ function useFirstDisplay() {
     dispatch(messagesLoadRequest());
     dispatch(setMenuOpenMessageId(null));
     dispatch(setReplyToMessageId(null));
-    // Sends still under way when the app last stopped were never answered: they show as failed.
-    dispatch(outboxInterrupted());
   }, [dispatch]);
+}
+
+/** After a send the list goes to the crew member's new message, from wherever it was scrolled. */
+function useScrollToOwnMessage(shown: ChatMessage[]) {
+  const list = useRef<FlatList<ChatMessage>>(null);
+  const awaited = useRef(false);
+  const newest = shown[0];
+  useEffect(() => {
+    if (!awaited.current || !newest || newest.from !== true || hasServiceId(newest)) return;
+    awaited.current = false;
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [newest]);
+  const awaitOwnMessage = useCallback(() => {
+    awaited.current = true;
+  }, []);
+  return { list, awaitOwnMessage };
 }
 
 /** The conversation with the agency: its header, the messages and the composer. */
 export function MessagesScreen() {
   const { theme } = useTheme();
   const dispatch = useDispatch();
-  const store = useStore<RootState>();
   const insets = useSafeAreaInsets();
   const tabBarHeight = useContext(BottomTabBarHeightContext) ?? 0;
   const userId = useSelector(selectIsLoggedIn);
@@ -106,31 +87,19 @@ export function MessagesScreen() {
 
   useFocusPolls();
   useFirstDisplay();
-  const { shown, appendShown } = useShownMessages();
+  const shown = useShownMessages();
+  const { list, awaitOwnMessage } = useScrollToOwnMessage(shown);
 
   const onSend = useCallback(
     (messages: ChatMessage[]) => {
       const first = messages[0] as (ChatMessage & Pick<DraftMessage, 'retryOf'>) | undefined;
       if (!first) return;
       impactHeavy();
-      const state = store.getState();
-      const { retryOf, ...completed } = first;
-      const { message, outgoing } =
-        retryOf === undefined
-          ? composedMessage(completed, selectReplyToMessageId(state), selectAttachmentsList(state))
-          : retriedMessage(
-              completed,
-              selectOutbox(state)?.find((entry) => entry.message.receipt === retryOf),
-            );
-      appendShown([message]);
-      if (retryOf !== undefined) dispatch(outboxRemove(retryOf));
-      dispatch(outboxAdd({ message, outgoing, failed: false }));
-      dispatch(messagesSendNewRequest(outgoing));
-      dispatch(messagesCheckNewRequest(selectLatestMessageId(state) ?? null, true));
-      // A retry leaves the composer's reply target for the message being written.
-      if (retryOf === undefined) dispatch(setReplyToMessageId(null));
+      const { retryOf, ...message } = first;
+      awaitOwnMessage();
+      dispatch(messageSendRequest(retryOf === undefined ? { message } : { message, retryOf }));
     },
-    [appendShown, dispatch, store],
+    [awaitOwnMessage, dispatch],
   );
 
   return (
@@ -151,6 +120,7 @@ export function MessagesScreen() {
         isTyping={isTyping}
         bottomOffset={tabBarHeight}
         onSend={onSend}
+        listRef={list}
       />
     </View>
   );

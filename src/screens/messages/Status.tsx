@@ -13,6 +13,7 @@ import type { SendEntry } from './types';
 import { isTimeValue } from '../../lib/guards';
 
 export const RETRY_TITLE = 'Message failed to send - tap to retry';
+export const WAITING_TEXT = 'Waiting for connection';
 
 export interface StatusProps {
   message: ChatMessage;
@@ -32,7 +33,22 @@ function StatusLine({ message, nextMessage, messageIndex, onSend, sendError }: S
   }, [message, nextMessage, isConnected]);
 
   if (messageIndex === 0 && String(message.user?._id) === getBuildConfig('AGENCY_ID')) return null;
-  if (messageIndex !== 0 && status !== 'Error' && status !== 'Sending') return null;
+  if (messageIndex !== 0 && status !== 'Error' && status !== 'Sending' && status !== 'Waiting') return null;
+  if (status === 'Error' && message.refusal !== undefined) {
+    // Refused for good (such as a text longer than the service holds): a retry would meet the same.
+    return (
+      <View style={styles.line}>
+        <Text style={[styles.text, { color: theme.error }]}>{message.refusal}</Text>
+      </View>
+    );
+  }
+  if (status === 'Waiting') {
+    return (
+      <View style={styles.line}>
+        <Text style={[styles.text, { color: theme.messageSending }]}>{WAITING_TEXT}</Text>
+      </View>
+    );
+  }
   if (status === 'Error' && sendError) {
     return (
       <Button
@@ -68,7 +84,7 @@ function StatusLine({ message, nextMessage, messageIndex, onSend, sendError }: S
   );
 }
 
-/** The line under the crew member's own message: Sending, Sent, Seen with its age, or the retry button. */
+/** The line under the crew member's own message: Sending, Waiting for connection, Sent, Seen with its age, or the retry button. */
 export const Status = memo(StatusLine);
 
 const styles = StyleSheet.create({

@@ -79,7 +79,7 @@ describe('chooseStatus', () => {
       online: true,
       status: 'Error',
     },
-    { name: 'offline before the service has it', message: local, newer: {}, online: false, status: 'Error' },
+    { name: 'offline before the service has it', message: local, newer: {}, online: false, status: 'Waiting' },
     {
       name: 'acknowledged',
       message: { ...local, sending: false, sent: true },

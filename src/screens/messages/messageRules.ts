@@ -66,18 +66,19 @@ export function ageText(elapsedMs: number): string | undefined {
   return undefined;
 }
 
-export type MessageStatus = 'Sending' | 'Sent' | 'Seen' | 'Error';
+export type MessageStatus = 'Sending' | 'Waiting' | 'Sent' | 'Seen' | 'Error';
 
 /**
  * The status of one of the crew member's own messages:
- * "Error" when its send was refused, or the device is offline before the service has it;
+ * "Error" when its send was refused;
+ * "Waiting" while the device is offline before the service has it (it goes out once the connection is back);
  * "Seen" when it or the newer message is read, or the agency has written since;
  * "Sent" once acknowledged or stored; "Sending" until then.
  */
 export function chooseStatus(message: Neighbour, newer: Neighbour, isConnected: boolean): MessageStatus {
   const stored = hasServiceId(message as ChatMessage);
   if (message.sent === false && message.sending === false) return 'Error';
-  if (!isConnected && !stored && message.sent !== true) return 'Error';
+  if (!isConnected && !stored && message.sent !== true) return 'Waiting';
   const agencyWroteSince = newer.user !== undefined && newer.from !== true && !isSameAuthor(message, newer);
   if (message.read === true || newer.read === true || agencyWroteSince) return 'Seen';
   if (message.sent === true || stored) return 'Sent';
@@ -86,7 +87,7 @@ export function chooseStatus(message: Neighbour, newer: Neighbour, isConnected: 
 
 /** The age shown after the status, from the message's own times. */
 export function statusAge(status: MessageStatus, message: Neighbour, nowMs: number): string | undefined {
-  if (status === 'Error') return undefined;
+  if (status === 'Error' || status === 'Waiting') return undefined;
   if (status === 'Seen') {
     const readAt = (message.read_timestamp ?? NaN) * 1000;
     return isTimeValue(readAt) ? ageText(nowMs - readAt) : undefined;

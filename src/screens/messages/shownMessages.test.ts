@@ -1,5 +1,12 @@
-import { makeChatMessage, makePendingAttachment } from '../../test/fixtures/messages';
-import { applyAcknowledgement, applyReadStatus, newestFirst, showNewBatch, toOutgoingMessage } from './shownMessages';
+import { makeChatMessage } from '../../test/fixtures/messages';
+import {
+  applyAcknowledgement,
+  applyDeletion,
+  applyReadStatus,
+  newestFirst,
+  showNewBatch,
+  showOutbox,
+} from './shownMessages';
 
 const local = (id: string, receipt: string) =>
   makeChatMessage(0, { _id: id, receipt, from: true, sending: true, text: `local ${id}` });
@@ -70,30 +77,30 @@ describe('shown list', () => {
   });
 });
 
-describe('toOutgoingMessage', () => {
-  it.each([
-    {
-      name: 'no attachments field for an empty list',
-      attachments: [],
-      replyTo: null,
-      has: { attachments: false, replyto: false },
-    },
-    {
-      name: 'no attachments field for no list',
-      attachments: null,
-      replyTo: undefined,
-      has: { attachments: false, replyto: false },
-    },
-    {
-      name: 'the pending attachments and the reply target',
-      attachments: [makePendingAttachment({ uuid: 'u1' })],
-      replyTo: 5093,
-      has: { attachments: true, replyto: true },
-    },
-  ])('$name', ({ attachments, replyTo, has }) => {
-    const data = toOutgoingMessage({ text: 'Hello', receipt: 'r1', replyTo }, attachments);
-    expect(data).toMatchObject({ message: 'Hello', receipt: 'r1' });
-    expect('attachments' in data).toBe(has.attachments);
-    expect('replyto' in data).toBe(has.replyto);
+describe('outbox and deletions on show', () => {
+  it('a refused message shows as not sent with the service words; a waiting one as it was sent', () => {
+    const shown = [local('a', 'r1'), local('b', 'r2'), makeChatMessage(12)];
+    const next = showOutbox(shown, [
+      { message: local('a', 'r1'), status: 'failed', refusal: 'Too long.' },
+      { message: local('b', 'r2'), status: 'waiting' },
+    ]);
+    expect(next[0]).toMatchObject({ sent: false, sending: false, refusal: 'Too long.' });
+    expect(next[1]).toBe(shown[1]);
+    expect(
+      showOutbox(next, [
+        { message: local('a', 'r1'), status: 'failed', refusal: 'Too long.' },
+        { message: local('b', 'r2'), status: 'waiting' },
+      ]),
+    ).toBe(next);
+  });
+
+  it('an accepted deletion empties its message once; other messages keep their records', () => {
+    const shown = [makeChatMessage(13, { attachments: [{ type: 0, fileid: 1 }] }), makeChatMessage(12)];
+    const next = applyDeletion(shown, 13);
+    expect(next[0]).toMatchObject({ _id: 13, deleted: true, text: '' });
+    expect(next[0]).not.toHaveProperty('attachments');
+    expect(next[1]).toBe(shown[1]);
+    expect(applyDeletion(next, 13)).toBe(next);
+    expect(applyDeletion(shown, 99)).toBe(shown);
   });
 });

@@ -1,11 +1,5 @@
 import type { ChatMessage, MessageId } from '../../lib/messageConversion';
-import type {
-  OutboxEntry,
-  OutgoingMessage,
-  PendingAttachment,
-  ReadStatus,
-  SendAcknowledgement,
-} from '../../state/messages';
+import type { OutboxEntry, ReadStatus, SendAcknowledgement } from '../../state/messages';
 
 /**
  * The conversation as the messages screen shows it: newest first. Every function returns a new
@@ -98,11 +92,14 @@ export function showOutbox(shown: ShownList, outbox: readonly OutboxEntry[] | un
     if (typeof receipt !== 'string') continue;
     const at = next.findIndex((message) => message.receipt === receipt && !hasServiceId(message));
     const held = at >= 0 ? next[at] : undefined;
-    if (held && (!entry.failed || (held.sent === false && held.sending === false))) continue;
+    const failed = entry.status === 'failed';
+    if (held && (!failed || (held.sent === false && held.sending === false && held.refusal === entry.refusal)))
+      continue;
     changed = true;
-    const failed = entry.failed ? { sent: false, sending: false } : {};
-    if (held) next = [...next.slice(0, at), { ...held, ...failed }, ...next.slice(at + 1)];
-    else next = insertByTime(next, { ...entry.message, ...failed });
+    const outcome: Partial<ChatMessage> = failed ? { sent: false, sending: false } : {};
+    if (failed && entry.refusal !== undefined) outcome.refusal = entry.refusal;
+    if (held) next = [...next.slice(0, at), { ...held, ...outcome }, ...next.slice(at + 1)];
+    else next = insertByTime(next, { ...entry.message, ...outcome });
   }
   return changed ? next : shown;
 }
@@ -146,13 +143,11 @@ export function applyReadStatus(shown: ShownList, status: ReadStatus | null | un
   return changed ? next : shown;
 }
 
-/** The send request's data from the first completed message and the pending attachments. */
-export function toOutgoingMessage(
-  message: Pick<ChatMessage, 'text' | 'receipt'> & { replyTo?: MessageId | null },
-  attachments: PendingAttachment[] | null | undefined,
-): OutgoingMessage {
-  const data: OutgoingMessage = { message: message.text ?? '', receipt: message.receipt ?? '' };
-  if (message.replyTo !== undefined && message.replyTo !== null) data.replyto = message.replyTo;
-  if (Array.isArray(attachments) && attachments.length > 0) data.attachments = attachments;
-  return data;
+/** The message of `id` as the service keeps a deleted one: no text, no attachments. */
+export function applyDeletion(shown: ShownList, id: MessageId | null | undefined): ShownList {
+  const at = shown.findIndex((message) => message._id === id);
+  if (at < 0 || shown[at].deleted === true) return shown;
+  const deleted: ChatMessage = { ...shown[at], deleted: true, text: '', html: false, emoji: false };
+  delete deleted.attachments;
+  return [...shown.slice(0, at), deleted, ...shown.slice(at + 1)];
 }

@@ -4,10 +4,12 @@ import type { UnknownAction } from 'redux';
 
 import type { ChatMessage } from '../../lib/messageConversion';
 import {
+  clearLastMessageDeleted,
   clearLastMessageSent,
   messagesCheckReadRequest,
   messagesCheckReadSuccess,
   selectInitialMessagesList,
+  selectLastMessageDeleted,
   selectLastMessageSent,
   selectMessagesIsTyping,
   selectNewMessagesList,
@@ -21,6 +23,7 @@ import {
 import type { RootState } from '../../state/rootReducer';
 import {
   applyAcknowledgement,
+  applyDeletion,
   applyReadStatus,
   newestFirst,
   newestIdOf,
@@ -45,6 +48,7 @@ interface Handled {
   page?: unknown;
   acknowledgement?: unknown;
   readStatus?: unknown;
+  deleted?: unknown;
 }
 
 /** One pass of the rules over the slice: the next shown list and the actions that follow from it. */
@@ -93,6 +97,15 @@ export function followSlice(
     }
   }
 
+  const deleted = selectLastMessageDeleted(state);
+  if (deleted !== null && deleted !== undefined) {
+    next = applyDeletion(next, deleted);
+    if (deleted !== handled.deleted) {
+      handled.deleted = deleted;
+      actions.push(clearLastMessageDeleted());
+    }
+  }
+
   const readStatus = selectReadStatus(state);
   if (readStatus) {
     next = applyReadStatus(next, readStatus);
@@ -108,7 +121,7 @@ export function followSlice(
  * The conversation as the screen shows it (newest first), kept in step with the slice's lists:
  * full loads replace it, new batches go in front once the agency has stopped typing, earlier
  * pages go behind, messages not yet confirmed by the service stay on show from the outbox, and
- * acknowledgements and read answers update the messages they name.
+ * acknowledgements, accepted deletions and read answers update the messages they name.
  */
 export function useShownMessages() {
   const store = useStore<RootState>();
@@ -135,7 +148,5 @@ export function useShownMessages() {
     return unsubscribe;
   }, [follow, store]);
 
-  const appendShown = useCallback((messages: ChatMessage[]) => follow([...messages, ...current.current]), [follow]);
-
-  return { shown, appendShown };
+  return shown;
 }
