@@ -42,12 +42,12 @@ function measure(task: () => unknown, runs: number, warmups = 3): number {
 const range = { min: `${thisYear}-03-01`, max: `${thisYear}-05-31` };
 
 function calendarFast(payload: BookingsPayload) {
-  const rows = buildCalendarWeekBookings(buildCalendarViewData(payload, 1), false, true);
+  const rows = buildCalendarWeekBookings(buildCalendarViewData(payload, 1));
   return filterWeeksByRange(rows, range.min, range.max);
 }
 
 function calendarReference(payload: BookingsPayload) {
-  const rows = buildCalendarWeekBookings(referenceCalendarViewData(payload, 1), false, true);
+  const rows = buildCalendarWeekBookings(referenceCalendarViewData(payload, 1));
   return filterWeeksByRange(rows, range.min, range.max);
 }
 

@@ -34,6 +34,31 @@ async function signIn(page: Page) {
 }
 
 const calendar = (page: Page) => page.getByTestId('calendar').first();
+
+/**
+ * The month and year of the week row at the top of the list: the first row of which at least
+ * half is in view, named by the month of its last day as the rows are.
+ */
+async function monthAtTop(page: Page): Promise<string> {
+  return page
+    .getByTestId('calendar-list')
+    .first()
+    .evaluate((list, months) => {
+      const top = list.getBoundingClientRect().top;
+      const cells = [...list.querySelectorAll('[data-testid^="day-"]')].map((cell) => ({
+        key: cell.getAttribute('data-testid')!.slice(4),
+        box: cell.getBoundingClientRect(),
+      }));
+      const inView = cells.filter(({ box }) => box.top + box.height / 2 >= top);
+      const rowTop = Math.min(...inView.map(({ box }) => box.top));
+      const last = inView
+        .filter(({ box }) => Math.abs(box.top - rowTop) < 1)
+        .map(({ key }) => key)
+        .sort()
+        .pop()!;
+      return `${months[Number(last.slice(4, 6)) - 1]} ${last.slice(0, 4)}`;
+    }, MONTHS);
+}
 const monthHeader = (page: Page) => calendar(page).getByRole('heading').first();
 const dayBookings = (page: Page) => page.getByTestId('day-bookings').last();
 // A booking row is named by the texts it shows, the title first.
@@ -231,8 +256,10 @@ test.describe('calendar with busy weeks', () => {
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { sawMonthLabel: boolean }).sawMonthLabel))
       .toBe(true);
-    // At rest the labels go and the header names the current week's month again.
+    // At rest the labels go and the header names the month of the rows at the top.
     await expect(calendar(page).getByTestId('month-label')).toHaveCount(0);
-    await expect(monthHeader(page)).toHaveText(monthTitle(today));
+    const shown = await monthAtTop(page);
+    expect(shown).not.toBe(monthTitle(today));
+    await expect(monthHeader(page)).toHaveText(shown);
   });
 });

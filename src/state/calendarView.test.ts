@@ -3,9 +3,12 @@ import type { BookingRecord, BookingsPayload } from './bookings';
 import {
   buildCalendarViewData,
   buildCalendarWeekBookings,
+  createWeekPills,
   selectBookingsCalendarViewData,
   selectCalendarWeekBookings,
   selectCalendarWeekBookingsFiltered,
+  selectCalendarWeekPills,
+  type CalendarViewData,
   type DayCell,
   type WeekBookingEntry,
   type WeekRow,
@@ -28,11 +31,19 @@ function rows(payload: BookingsPayload | null, weekStartDay = 1): WeekRow[] {
   return buildCalendarViewData(payload, weekStartDay).DATA;
 }
 
-const rowHolding = (all: WeekRow[], id: string) => {
+const rowHolding = <Row extends WeekRow>(all: Row[], id: string): Row => {
   const row = all.find((r) => r.days.some((cell) => cell.id === id));
   if (!row) throw new Error(`no row holds ${id}`);
   return row;
 };
+
+type PilledRow = WeekRow & { weekBookings: WeekBookingEntry[][] | null };
+
+/** The rows of the second stage, each with the pills the list would draw for it. */
+function withPills(view: CalendarViewData, split: boolean, icons: boolean): PilledRow[] {
+  const pillsOf = createWeekPills(split, icons);
+  return buildCalendarWeekBookings(view).map((row) => ({ ...row, weekBookings: pillsOf(row) }));
+}
 
 const realCells = (row: WeekRow) => row.days.filter((cell): cell is DayCell => cell.key !== undefined);
 
@@ -213,7 +224,7 @@ describe('week rows', () => {
     expect((week.days[0] as DayCell).bookings?.[1].project).toEqual({});
     const days = all.flatMap(realCells);
     expect([days[0].id, days[days.length - 1].id]).toEqual(['2022-01-01', '2023-12-31']);
-    const [pills] = buildCalendarWeekBookings({ DATA: [week] }, false, true);
+    const [pills] = withPills({ DATA: [week] }, false, true);
     expect(pills.weekBookings?.[0].map((entry) => entry.bookingid)).toEqual([1, 5]);
     expect(pills.weekBookings?.[1]).toEqual([]);
     expect(pills.weekBookings?.[2].map((entry) => entry.today)).toEqual([{ 1: { span: 1, hide: false }, 2: null }]);
@@ -230,7 +241,7 @@ describe('week rows', () => {
         d: makeBooking({ bookingid: 2, dates: datesOf(['20220315']) }),
       },
     } as unknown as BookingsPayload;
-    const [week] = buildCalendarWeekBookings({ DATA: [rowHolding(rows(payload), '2022-03-14')] }, false, true);
+    const [week] = withPills({ DATA: [rowHolding(rows(payload), '2022-03-14')] }, false, true);
     expect(week.weekBookings?.map((column) => column.length)).toEqual([0, 2, 0, 0, 0, 0, 0]);
     expect(week.busiestDay).toBe(2);
   });
@@ -242,11 +253,11 @@ describe('pills', () => {
   /** The pills of the rows holding the given days, one booking, Monday start. */
   function pillsOf(dates: BookingRecord['dates'], split = false, icons = true) {
     const payload = makePayload([makeBooking({ bookingid: 7, dates })]);
-    return buildCalendarWeekBookings(buildCalendarViewData(payload, 1), split, icons);
+    return withPills(buildCalendarViewData(payload, 1), split, icons);
   }
 
   /** Per column of a row: "AM span/hidden, PM span/hidden" of the booking's entry, or "". */
-  function describeRow(row: WeekRow): string[] {
+  function describeRow(row: PilledRow): string[] {
     const show = (slot: { span: number; hide: boolean } | null) => (slot ? `${slot.span}${slot.hide ? 'h' : ''}` : '-');
     return (row.weekBookings ?? []).map((column) =>
       column.map((entry: WeekBookingEntry) => `${show(entry.today[1])} ${show(entry.today[2])}`).join('|'),
@@ -321,7 +332,7 @@ describe('pills', () => {
       makeBooking({ bookingid: 2, dates: datesOf(['20220316']) }),
       makeBooking({ bookingid: 1, dates: datesOf(['20220317', '20220316']) }),
     ]);
-    const all = buildCalendarWeekBookings(buildCalendarViewData(payload, 1), false, true);
+    const all = withPills(buildCalendarViewData(payload, 1), false, true);
     expect(rowHolding(all, '2022-03-21').weekBookings).toBeNull();
     const week = rowHolding(all, '2022-03-16').weekBookings!;
     expect(week[2].map((entry) => entry.bookingid)).toEqual([1, 2]);
@@ -331,8 +342,8 @@ describe('pills', () => {
   it('the pills never change the rows of the first stage', () => {
     const view = buildCalendarViewData(makePayload([makeBooking({ bookingid: 1, dates: datesOf(['20220316']) })]), 1);
     const before = JSON.stringify(view);
-    buildCalendarWeekBookings(view, false, true);
-    buildCalendarWeekBookings(view, true, false);
+    withPills(view, false, true);
+    withPills(view, true, false);
     expect(JSON.stringify(view)).toBe(before);
   });
 });
@@ -361,14 +372,19 @@ describe('range filter', () => {
 });
 
 describe('memoisation', () => {
-  const stages = [selectBookingsCalendarViewData, selectCalendarWeekBookings, selectCalendarWeekBookingsFiltered];
+  const stages = [
+    selectBookingsCalendarViewData,
+    selectCalendarWeekBookings,
+    selectCalendarWeekBookingsFiltered,
+    selectCalendarWeekPills,
+  ];
   const payload = makePayload([makeBooking({ bookingid: 1, dates: datesOf(['20220316']) })]);
   const base = makeBookingsRootState({ payload, weekStartDay: 1, minDate: '2022-03-01', maxDate: '2022-03-31' });
 
   /** The results of every stage, and how many times each recomputed for this state. */
   function run(state: ReturnType<typeof makeBookingsRootState>) {
     stages.forEach((stage) => stage.resetRecomputations());
-    const results = stages.map((stage) => stage(state));
+    const results: unknown[] = stages.map((stage) => stage(state));
     return { results, recomputed: stages.map((stage) => stage.recomputations()) };
   }
 
@@ -378,16 +394,16 @@ describe('memoisation', () => {
     const unrelated = run({ ...base, tray: { isCalendarTrayOpen: true, isBookingTrayOpen: false } });
     for (const again of [same, unrelated]) {
       again.results.forEach((result, i) => expect(result).toBe(first.results[i]));
-      expect(again.recomputed).toEqual([0, 0, 0]);
+      expect(again.recomputed).toEqual([0, 0, 0, 0]);
     }
   });
 
   it.each([
-    ['a new payload', { payload: structuredClone(payload) }, [1, 1, 1]],
-    ['a new start day', { weekStartDay: 0 }, [1, 1, 1]],
-    ['split switched on', { splitMultiDayBookings: true }, [0, 1, 1]],
-    ['icons switched off', { showDayTypeIcons: false }, [0, 1, 1]],
-    ['a new range', { minDate: '2022-04-01', maxDate: '2022-04-30' }, [0, 0, 1]],
+    ['a new payload', { payload: structuredClone(payload) }, [1, 1, 1, 0]],
+    ['a new start day', { weekStartDay: 0 }, [1, 1, 1, 0]],
+    ['split switched on', { splitMultiDayBookings: true }, [0, 0, 0, 1]],
+    ['icons switched off', { showDayTypeIcons: false }, [0, 0, 0, 1]],
+    ['a new range', { minDate: '2022-04-01', maxDate: '2022-04-30' }, [0, 0, 1, 0]],
   ])('%s recomputes only the stages that depend on it', (_name, change, expected) => {
     const first = run(base);
     const second = run(makeBookingsRootState(change, base));
@@ -396,6 +412,25 @@ describe('memoisation', () => {
       if (expected[i] === 0) expect(result).toBe(first.results[i]);
       else expect(result).not.toBe(first.results[i]);
     });
+  });
+
+  it('rows are plain data: copying, spreading or printing a row reads no getter and builds no pill', () => {
+    const row = rowHolding(selectCalendarWeekBookings(base), '2022-03-16');
+    const descriptors = Object.values(Object.getOwnPropertyDescriptors(row));
+    expect(descriptors.every((descriptor) => 'value' in descriptor)).toBe(true);
+    expect(JSON.parse(JSON.stringify(row))).toEqual({ ...row });
+    expect('weekBookings' in row).toBe(false);
+  });
+
+  it("builds a row's pills once for a pair of settings, and anew under other settings", () => {
+    const row = rowHolding(selectCalendarWeekBookings(base), '2022-03-16');
+    const pillsOf = selectCalendarWeekPills(base);
+    const pills = pillsOf(row);
+    expect(pills?.[2].map((entry) => entry.bookingid)).toEqual([1]);
+    expect(pillsOf(row)).toBe(pills);
+    const split = selectCalendarWeekPills(makeBookingsRootState({ splitMultiDayBookings: true }, base));
+    expect(split(row)).not.toBe(pills);
+    expect(split(row)).toEqual(pills);
   });
 });
 
@@ -423,10 +458,10 @@ describe('fast week rows against the plain transcription', () => {
       [true, false],
       [true, true],
     ]) {
-      const withPills = buildCalendarWeekBookings(fast, split, icons);
-      expectSame(withPills, buildCalendarWeekBookings(reference, split, icons));
-      const stacked = (row: WeekRow) => Math.max(0, ...(row.weekBookings ?? []).map((column) => column.length));
-      expect(withPills.map((row) => row.busiestDay)).toEqual(withPills.map(stacked));
+      const pilled = withPills(fast, split, icons);
+      expectSame(pilled, withPills(reference, split, icons));
+      const stacked = (row: PilledRow) => Math.max(0, ...(row.weekBookings ?? []).map((column) => column.length));
+      expect(pilled.map((row) => row.busiestDay)).toEqual(pilled.map(stacked));
     }
   });
 

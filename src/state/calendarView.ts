@@ -1,7 +1,8 @@
 /**
- * The calendar's week rows, derived from the bookings payload in three memoised stages:
- * the rows with each day's bookings, the pills of every row, and the rows of a project's range.
- * Each stage keeps only its last inputs and result, so unchanged inputs give the same list.
+ * The calendar's week rows, derived from the bookings payload in three memoised stages: the rows
+ * with each day's bookings, the rows with their busiest-day counts, and the rows of a project's
+ * range. Each stage keeps only its last inputs and result, so unchanged inputs give the same list.
+ * The pills of a row come from `selectCalendarWeekPills`, built for a row when it is first drawn.
  */
 import { createSelector, lruMemoize } from 'reselect';
 
@@ -86,8 +87,6 @@ export interface WeekRow {
   isSecondWeekOfMonthWithDaySeven: boolean;
   firstDateOfWeek: string;
   lastDateOfWeek: string;
-  /** The pills of the row, built on first read (see buildCalendarWeekBookings). */
-  weekBookings?: WeekBookingEntry[][] | null;
   /** How many pills the row's busiest day stacks: what the row's height follows. */
   busiestDay?: number;
 }
@@ -454,32 +453,39 @@ export function countBusiestDay(row: WeekRow): number {
 }
 
 /**
- * The rows with their pills and busiest-day counts. A row's pills are built when they are first
- * read and then kept: the list draws a few rows of the five years, and the row heights need only
- * the counts, so a bookings answer no longer builds the pills of every row.
+ * The rows with their busiest-day counts, as plain copies: the row heights need only the counts,
+ * so a bookings answer does not build the pills of the five years' rows (see `createWeekPills`).
  */
-export function buildCalendarWeekBookings(
-  viewData: CalendarViewData | undefined,
-  split: unknown,
-  icons: unknown,
-): WeekRow[] {
+export function buildCalendarWeekBookings(viewData: CalendarViewData | undefined): WeekRow[] {
   const rows = viewData?.DATA ?? [];
   if (rows.length === 0) return [];
-  const splitOn = split === true;
-  const iconsOn = icons === true;
   return rows.map((row) => {
     const copy = Object.assign({}, row);
     copy.busiestDay = countBusiestDay(row);
-    let pills: WeekBookingEntry[][] | null | undefined;
-    Object.defineProperty(copy, 'weekBookings', {
-      enumerable: true,
-      get: () => {
-        if (pills === undefined) pills = computeWeekBookings(row, splitOn, iconsOn);
-        return pills;
-      },
-    });
     return copy;
   });
+}
+
+/** The pills of a row (per column, null for a row without bookings), each row's built once. */
+export type WeekPills = (row: WeekRow) => WeekBookingEntry[][] | null;
+
+/**
+ * The pills of the rows under one pair of settings: a row's are built when it is first asked for
+ * (the list draws a few rows of the five years) and kept with the row, so a row drawn again, or
+ * kept by an identical answer, costs nothing.
+ */
+export function createWeekPills(split: unknown, icons: unknown): WeekPills {
+  const splitOn = split === true;
+  const iconsOn = icons === true;
+  const built = new WeakMap<WeekRow, WeekBookingEntry[][] | null>();
+  return (row) => {
+    let pills = built.get(row);
+    if (pills === undefined) {
+      pills = computeWeekBookings(row, splitOn, iconsOn);
+      built.set(row, pills);
+    }
+    return pills;
+  };
 }
 
 export function filterWeeksByRange(
@@ -504,8 +510,14 @@ export const selectBookingsCalendarViewData = createSelector(
 );
 
 export const selectCalendarWeekBookings = createSelector(
-  [selectBookingsCalendarViewData, selectSplitMultiDayBookings, selectshowDayTypeIcons],
+  [selectBookingsCalendarViewData],
   buildCalendarWeekBookings,
+  lastOnly,
+);
+
+export const selectCalendarWeekPills = createSelector(
+  [selectSplitMultiDayBookings, selectshowDayTypeIcons],
+  createWeekPills,
   lastOnly,
 );
 

@@ -10,7 +10,7 @@ import { create as createSettingsApi } from '../services/settingsApi';
 import { create as createSystemApi } from '../services/systemApi';
 import { create as createUserApi } from '../services/userApi';
 import { bookingsLoadRequest } from '../state/bookings';
-import { selectCalendarWeekBookings } from '../state/calendarView';
+import { selectCalendarWeekBookings, selectCalendarWeekPills } from '../state/calendarView';
 import { loginRequest } from '../state/login';
 import {
   attachmentUploadRequest,
@@ -150,7 +150,8 @@ describe('the app under each answer variant of the stand-in service', () => {
       const state = app.getState();
       expect(state.bookings.data).toEqual({ bookings: {} });
       expect(selectCalendarDataSectionedNested(state)).toEqual([]);
-      expect((selectCalendarWeekBookings(state) ?? []).some((row) => row.weekBookings)).toBe(false);
+      const pillsOf = selectCalendarWeekPills(state);
+      expect((selectCalendarWeekBookings(state) ?? []).some((row) => pillsOf(row))).toBe(false);
     });
 
     it('a refresh answered with data: null keeps the bookings shown', async () => {
@@ -173,7 +174,7 @@ describe('the app under each answer variant of the stand-in service', () => {
     /** Each week's booked halves: booking, column and which halves, so a dropped half shows. */
     const calendarOf = (state: RootState) =>
       (selectCalendarWeekBookings(state) ?? []).flatMap((row) =>
-        (row.weekBookings ?? []).flatMap((column, index) =>
+        (selectCalendarWeekPills(state)(row) ?? []).flatMap((column, index) =>
           column.map(
             (entry) =>
               `${row.key} ${index} ${String(entry.bookingid)} ${entry.today[1] ? 'AM' : '-'}${entry.today[2] ? 'PM' : '-'}`,

@@ -1,14 +1,17 @@
-import { Fragment, memo, startTransition, useEffect, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Fragment, memo } from 'react';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { isInDateRange } from '../../lib/dates';
 import type { BookingId } from '../../state/bookings';
-import type { CalendarCell, PillSlot, WeekBookingEntry, WeekRow } from '../../state/calendarView';
+import type { CalendarCell, WeekBookingEntry, WeekPills, WeekRow } from '../../state/calendarView';
 import type { Purpose } from '../../state/system';
-import { colors, Layout, TextStyles, themeColor, useTheme, type ThemeRecord } from '../../theme';
-import { getBookingLabel, getCalendarBorderColor, getCalendarColor, getCalendarTextColor } from './bookingColors';
+import { Layout, TextStyles, useTheme, type ThemeRecord } from '../../theme';
+import { getBookingLabel } from './bookingColors';
+import { OFF_SCREEN_ROW } from './calendarList';
+import { PILLS_TOP } from './calendarLayout';
 import { CalendarDayPill } from './CalendarDayPill';
-import { PurposeIcon } from './PurposeIcon';
+import { GridPill } from './GridPill';
+import { usePillTurn, type PillTurns } from './pillTurns';
 import { spokenDayCell } from './spokenNames';
 
 /**
@@ -22,6 +25,8 @@ export interface RowLook {
   purposes: readonly Purpose[];
   /** Size of the floating month labels. */
   headingSize: number;
+  /** The pills of a row, built when it first draws them. */
+  pillsOf: WeekPills;
 }
 
 export interface CalendarItemProps {
@@ -41,18 +46,6 @@ export interface CalendarItemProps {
   /** The list's queue of rows waiting to draw their pills. */
   pillTurns: PillTurns;
 }
-
-const PILL_HEIGHT = 20;
-const PILL_STEP = 25;
-const PILLS_TOP = 40;
-const PILL_RADIUS = 12;
-
-/**
- * In the browser a row off screen costs no style, layout or paint until it comes into view: the
- * list keeps a screen of rows either side drawn, and a busy row is hundreds of elements. A row's
- * size is set, and nothing of it is drawn outside it, so it looks the same either way.
- */
-const offScreenRowSkipped = Platform.OS === 'web' ? ({ contentVisibility: 'auto' } as object) : null;
 
 const MONTH_DATE_TEXT = (cell: CalendarCell) => ('day' in cell && typeof cell.day === 'number' ? cell.day : undefined);
 
@@ -89,49 +82,6 @@ function accessibleDay(
   return spokenDayCell(cell, purposes, cell.key === todayKey, bookingid ?? undefined);
 }
 
-interface GridPillProps {
-  slot: PillSlot;
-  half: 1 | 2;
-  position: number;
-  dayWidth: number;
-  label: string;
-  showIcons: boolean;
-}
-
-function GridPill({ slot, half, position, dayWidth, label, showIcons }: GridPillProps) {
-  const { theme, isDark } = useTheme();
-  const textColor = themeColor(theme, getCalendarTextColor(slot.pencil, slot.order, slot.quote)) ?? theme.primary;
-  const labelColor = !isDark ? textColor : half === 1 ? colors.tertiary85 : theme.onPrimaryContainer;
-  const isAm = half === 1;
-  const width = isAm
-    ? slot.span > 1
-      ? (slot.span * dayWidth) / 2 - 8
-      : dayWidth / 2 - 4
-    : (slot.span * dayWidth) / 2 - 4;
-  const corners = isAm ? (slot.span > 1 ? styles.roundBothEnds : styles.roundLeftEnd) : styles.roundRightEnd;
-  return (
-    <View
-      testID={isAm ? 'grid-pill-am' : 'grid-pill-pm'}
-      style={[
-        styles.gridPill,
-        corners,
-        {
-          top: PILL_STEP * position,
-          left: isAm ? 4 : dayWidth / 2,
-          width: Math.max(width, 0),
-          backgroundColor: themeColor(theme, getCalendarColor(slot.pencil, slot.order, slot.quote)),
-          borderColor: themeColor(theme, getCalendarBorderColor(slot.pencil, slot.order, slot.quote)),
-        },
-      ]}
-    >
-      {showIcons ? <PurposeIcon purpose={slot.purpose} width={13} height={13} color={textColor} /> : null}
-      <Text numberOfLines={1} style={[styles.pillLabel, showIcons && styles.pillLabelAfterIcon, { color: labelColor }]}>
-        {label}
-      </Text>
-    </View>
-  );
-}
-
 const byPencilOrder = (a: WeekBookingEntry, b: WeekBookingEntry) => a.minPencilOrder - b.minPencilOrder;
 
 function sortedEntries(entries: readonly WeekBookingEntry[]): WeekBookingEntry[] {
@@ -140,8 +90,8 @@ function sortedEntries(entries: readonly WeekBookingEntry[]): WeekBookingEntry[]
 }
 
 interface RowPillsProps {
-  rowKey: string;
-  weekBookings: WeekBookingEntry[][];
+  row: WeekRow;
+  pillsOf: WeekPills;
   turns: PillTurns;
   dayWidth: number;
   bookingLabels: number | undefined;
@@ -149,79 +99,14 @@ interface RowPillsProps {
 }
 
 /**
- * The rows of one list waiting to draw their pills. Each row draws in a pass of its own that gives
- * way to input, and the next row's pass starts once the last row's pills are in: several rows'
- * pills drawn in one pass (a fast scroll mounts a few rows before the first pass after) made one
- * long commit. Rows the list reports in view go first, the rest in the order they came, so after
- * a fling the rows on screen are not kept waiting by rows that only passed by. Each list has its
- * own, so one calendar's rows never wait for another's.
- */
-export interface PillTurns {
-  /** Queues the `draw` of row `key`; the function returned takes the row out, or ends its turn once it has drawn. */
-  wait(key: string, draw: () => void): () => void;
-  /** The keys of the rows in view now, as the list reports them. */
-  setInView(keys: Iterable<string>): void;
-}
-
-export function createPillTurns(): PillTurns {
-  const waiting: { key: string; draw: () => void }[] = [];
-  let inView = new Set<string>();
-  let inTurn: (() => void) | null = null;
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  const takeNext = () => {
-    const seen = waiting.findIndex((row) => inView.has(row.key));
-    return waiting.splice(seen >= 0 ? seen : 0, 1)[0]?.draw ?? null;
-  };
-  const giveNextTurn = () => {
-    if (timer !== null || inTurn !== null || waiting.length === 0) return;
-    timer = setTimeout(() => {
-      timer = null;
-      inTurn = takeNext();
-      inTurn?.();
-    }, 0);
-  };
-  return {
-    wait(key, draw) {
-      waiting.push({ key, draw });
-      giveNextTurn();
-      return () => {
-        const index = waiting.findIndex((row) => row.draw === draw);
-        if (index >= 0) waiting.splice(index, 1);
-        if (inTurn === draw) inTurn = null;
-        giveNextTurn();
-      };
-    },
-    setInView(keys) {
-      inView = new Set(keys);
-    },
-  };
-}
-
-/** Whether this row's turn to draw its pills has come; its turn ends once they are drawn. */
-function usePillTurn(turns: PillTurns, rowKey: string): boolean {
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => {
-    if (drawn) return undefined;
-    return turns.wait(rowKey, () => startTransition(() => setDrawn(true)));
-  }, [drawn, turns, rowKey]);
-  return drawn;
-}
-
-/**
  * The booking pills of a week row, the bulk of a busy row: a row shows its days at once and draws
  * its pills in the pass after, one that gives way to input and scrolling, so a row coming into
  * view never holds up the frame.
  */
-const RowPills = memo(function RowPills({
-  rowKey,
-  weekBookings,
-  turns,
-  dayWidth,
-  bookingLabels,
-  showIcons,
-}: RowPillsProps) {
-  const isDrawn = usePillTurn(turns, rowKey);
-  if (!isDrawn) return null;
+const RowPills = memo(function RowPills({ row, pillsOf, turns, dayWidth, bookingLabels, showIcons }: RowPillsProps) {
+  const isDrawn = usePillTurn(turns, row.key);
+  const weekBookings = isDrawn ? pillsOf(row) : null;
+  if (weekBookings === null) return null;
   return weekBookings.map((entries, column) =>
     entries.length === 0 ? null : (
       <View
@@ -279,13 +164,13 @@ export const CalendarItem = memo(function CalendarItem(props: CalendarItemProps)
     look,
     pillTurns,
   } = props;
-  const { bookingLabels, showIcons, todayKey, purposes, headingSize } = look;
+  const { bookingLabels, showIcons, todayKey, purposes, headingSize, pillsOf } = look;
   const { theme } = useTheme();
   const projectMode = bookingid !== undefined && bookingid !== null;
   const inRange = (id: string) => !projectMode || (!!minDate && !!maxDate && isInDateRange(id, minDate, maxDate));
 
   return (
-    <View style={[{ width: dayWidth * 7, height: dayHeight }, offScreenRowSkipped]}>
+    <View style={[{ width: dayWidth * 7, height: dayHeight }, OFF_SCREEN_ROW]}>
       {item.days.map((cell, column) => {
         const real = cell.key !== undefined;
         const muted = projectMode && (!real || !inRange(cell.id));
@@ -336,10 +221,10 @@ export const CalendarItem = memo(function CalendarItem(props: CalendarItemProps)
           </Pressable>
         );
       })}
-      {!projectMode && item.weekBookings ? (
+      {!projectMode && (item.busiestDay ?? 0) > 0 ? (
         <RowPills
-          rowKey={item.key}
-          weekBookings={item.weekBookings}
+          row={item}
+          pillsOf={pillsOf}
           turns={pillTurns}
           dayWidth={dayWidth}
           bookingLabels={bookingLabels}
@@ -382,29 +267,5 @@ const styles = StyleSheet.create({
   },
   dayNumber: { fontSize: 15, fontWeight: '500' },
   pillGroup: { position: 'absolute', top: PILLS_TOP, bottom: 0 },
-  gridPill: {
-    position: 'absolute',
-    height: PILL_HEIGHT,
-    borderWidth: 2,
-    paddingHorizontal: 5,
-    flexDirection: 'row',
-    alignItems: 'center',
-    overflow: 'hidden',
-  },
-  roundBothEnds: {
-    borderTopLeftRadius: PILL_RADIUS,
-    borderBottomLeftRadius: PILL_RADIUS,
-    borderTopRightRadius: PILL_RADIUS,
-    borderBottomRightRadius: PILL_RADIUS,
-  },
-  roundLeftEnd: {
-    borderTopLeftRadius: PILL_RADIUS,
-    borderBottomLeftRadius: PILL_RADIUS,
-    borderTopRightRadius: 0,
-    borderBottomRightRadius: 0,
-  },
-  roundRightEnd: { borderTopRightRadius: PILL_RADIUS, borderBottomRightRadius: PILL_RADIUS },
-  pillLabel: { fontSize: 11, fontWeight: '500', flexShrink: 1 },
-  pillLabelAfterIcon: { marginLeft: 3 },
   monthLabel: { position: 'absolute', top: 10, left: 20, paddingHorizontal: 8, borderRadius: 6 },
 });

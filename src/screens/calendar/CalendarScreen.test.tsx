@@ -437,6 +437,51 @@ describe('CalendarScreen', () => {
       },
     );
 
+    /** The list's report of a scroll event of kind `name` with the list at `offset`. */
+    const scrollReport = async (name: string, offset: number) =>
+      act(async () => {
+        fireEvent(screen.getByTestId('calendar-list'), name, {
+          nativeEvent: {
+            contentOffset: { x: 0, y: offset },
+            contentSize: { width: 390, height: 30000 },
+            layoutMeasurement: { width: 390, height: 634 },
+          },
+        });
+        await untilIdle();
+      });
+
+    // Regression: the header went back to the current week's month after every scroll by hand.
+    it.each([
+      ['a drag ends', ['scrollEndDrag']],
+      ['a fling comes to rest', ['scrollEndDrag', 'momentumScrollEnd']],
+    ])('names the month at the top when %s, and steps months from it', async (_name, ends) => {
+      await openCalendar();
+      const header = () => screen.getByRole('header');
+      await act(async () => fireEvent(screen.getByTestId('calendar-list'), 'scrollBeginDrag'));
+      // The drag lets go in October; a fling runs on to the week holding 1 November.
+      const rests = [layoutOf(rowIndexOf('2026-10-14')).offset, layoutOf(rowIndexOf('2026-11-01')).offset];
+      for (const [i, end] of ends.entries()) await scrollReport(end, rests[i]);
+      expect(header()).toHaveTextContent(ends.length === 1 ? 'October 2026' : 'November 2026');
+      expect(screen.queryByTestId('month-label')).toBeNull();
+      await press(screen.getByRole('button', { name: 'Next month' }));
+      expect(header()).toHaveTextContent(ends.length === 1 ? 'November 2026' : 'December 2026');
+      expect(scrollToIndex).toHaveBeenLastCalledWith(
+        expect.objectContaining({ index: rowIndexOf(ends.length === 1 ? '2026-11-01' : '2026-12-01') }),
+      );
+    });
+
+    it.each([
+      ['less than half', 0.4, 'October 2026'],
+      ['more than half', 0.8, 'November 2026'],
+    ])('names the month of the row at the top until %s of it has gone by', async (_name, share, month) => {
+      await openCalendar();
+      // Monday 19 to Sunday 25 October; the row after holds 1 November.
+      const october = layoutOf(rowIndexOf('2026-10-21'));
+      await act(async () => fireEvent(screen.getByTestId('calendar-list'), 'scrollBeginDrag'));
+      await scrollReport('scrollEndDrag', october.offset + october.length * share);
+      expect(screen.getByRole('header')).toHaveTextContent(month);
+    });
+
     it('brings a list moved away back to the current week 2500 ms after start-up, once, and steps months from it', async () => {
       const { app } = await openCalendar();
       const header = () => screen.getByRole('header');

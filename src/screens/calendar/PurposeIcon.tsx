@@ -41,7 +41,8 @@ function parsedIcon(markup: string): JsxAST | null {
 
 /**
  * The day-type glyph of a purpose number, drawn from the icon the system slice holds; until that
- * icon has been fetched, a small spinner, and the icon is asked for. Each icon follows only its own
+ * icon has been fetched, a small spinner, and the icon is asked for. A number with no purpose (0,
+ * or beyond the list) has no icon to wait for and draws nothing. Each icon follows only its own
  * entry, so another icon arriving redraws none of the others.
  */
 export const PurposeIcon = memo(function PurposeIcon({
@@ -61,9 +62,10 @@ export const PurposeIcon = memo(function PurposeIcon({
   }, [iconName, hasEntry, dispatch]);
 
   const fill = themeColor(theme, color) ?? color;
+  if (!iconName) return null;
   if (!markup) {
     return (
-      <View style={{ height, width, alignItems: 'center', justifyContent: 'center' }} testID="purpose-icon-loading">
+      <View style={{ height, width, alignItems: 'center', justifyContent: 'center' }} testID="purpose-spinner">
         <ActivityIndicator size="small" color={fill} style={{ transform: [{ scale: 0.7 }] }} />
       </View>
     );

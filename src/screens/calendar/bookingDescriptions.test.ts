@@ -21,6 +21,14 @@ describe('day type text', () => {
       'AM Shoot',
     ],
     ['a type beyond the list', makeBookingDay(makeHalfDay({ purpose: 9 }), null), ''],
+    // Regression: a full day whose type has no entry read "Day" alone.
+    ['a full day of type 0', makeBookingDay(makeHalfDay({ purpose: 0 })), ''],
+    ['a full day of a type beyond the list', makeBookingDay(makeHalfDay({ purpose: 9 })), ''],
+    [
+      'an unknown morning type and a known afternoon',
+      makeBookingDay(makeHalfDay({ purpose: 0 }), makeHalfDay({ purpose: 2 })),
+      'PM Travel',
+    ],
     ['no active half', makeBookingDay(makeHalfDay({ active: false }), makeHalfDay({ active: false })), ''],
   ])('%s', (_name, day, text) => {
     expect(getPurposeDescription(day, purposes)).toBe(text);

@@ -15,12 +15,13 @@ const hasPurpose = (half: HalfDaySlot | null): half is HalfDaySlot =>
 
 /**
  * "Shoot Day" for a day of one type, "AM Shoot, PM Travel" for two, "PM Travel" for an afternoon
- * only; the empty text when no active half has a named type.
+ * only; the empty text when no active half has a named type. A half whose type has no entry is
+ * left out, so the line never reads "Day" or "PM " alone and the hold names the day.
  */
 export function getPurposeDescription(booking: BookingDay | null | undefined, purposes: readonly Purpose[]): string {
   const [am, pm] = halves(booking);
   const name = (half: HalfDaySlot | null) => capitalizeFirstOnly(purposeAt(purposes, half?.purpose)?.fullname);
-  if (am?.active && pm?.active && hasPurpose(am) && hasPurpose(pm)) {
+  if (am?.active && pm?.active && hasPurpose(am) && hasPurpose(pm) && name(am) && name(pm)) {
     return am.purpose === pm.purpose ? `${name(am)} Day` : `AM ${name(am)}, PM ${name(pm)}`;
   }
   if (am?.active && name(am)) return `AM ${name(am)}`;

@@ -10,6 +10,7 @@ import {
   getRowHeight,
   getRowOffsets,
   getRowsToFill,
+  getTopRowIndex,
   getWeekIndex,
   stepDay,
 } from './calendarLayout';
@@ -20,7 +21,7 @@ afterAll(() => jest.useRealTimers());
 
 // Monday start, no bookings.
 function calendarRows(): WeekRow[] {
-  return buildCalendarWeekBookings(buildCalendarViewData(makePayload([]), 1), false, true);
+  return buildCalendarWeekBookings(buildCalendarViewData(makePayload([]), 1));
 }
 
 describe('calendar dimensions', () => {
@@ -64,7 +65,7 @@ describe('row heights', () => {
     const bookings = Array.from({ length: count }, (_unused, i) =>
       makeBooking({ bookingid: i + 1, dates: datesOf(dayKeys('20260107', 1)) }),
     );
-    const rows = buildCalendarWeekBookings(buildCalendarViewData(makePayload(bookings), 1), false, true);
+    const rows = buildCalendarWeekBookings(buildCalendarViewData(makePayload(bookings), 1));
     return rows.find((row) => row.firstDateOfWeek === '2026-01-05')!;
   };
 
@@ -93,7 +94,7 @@ describe('row offsets', () => {
         makeBooking({ bookingid: i + 11, dates: datesOf(['20260121', '20260122']) }),
       ),
     ];
-    return buildCalendarWeekBookings(buildCalendarViewData(makePayload(bookings), 1), false, true);
+    return buildCalendarWeekBookings(buildCalendarViewData(makePayload(bookings), 1));
   };
   const rowOf = (rows: readonly WeekRow[], date: string) =>
     rows.findIndex((row) => row.firstDateOfWeek <= date && date <= row.lastDateOfWeek);
@@ -134,6 +135,26 @@ describe('rows that fill the list', () => {
 
   it('draws nothing for an empty list', () => {
     expect(getRowsToFill([0], 0, 500)).toBe(0);
+  });
+});
+
+describe('the row at the top', () => {
+  // Rows of 100, 300, 100, 100 and 100.
+  const offsets = [0, 100, 400, 500, 600, 700];
+
+  it.each([
+    ['the first row at the very top', 0, 0],
+    ['a row with less than half of it left in view gives way to the next', 60, 1],
+    ['a row with half of it in view', 50, 0],
+    ['a tall row until half of it has gone', 240, 1],
+    ['the row after a tall row', 260, 2],
+    ['the last row, also when scrolled past the end', 900, 4],
+  ])('%s', (_name, offset, index) => {
+    expect(getTopRowIndex(offsets, offset)).toBe(index);
+  });
+
+  it('is row 0 in an empty list', () => {
+    expect(getTopRowIndex([0], 100)).toBe(0);
   });
 });
 

@@ -6,6 +6,11 @@ import { MIN_CALENDAR_DAY_HEIGHT, SYSTEM_LOOKUPS } from '../../config/constants'
 import { formatISODate } from '../../lib/dates';
 import type { WeekRow } from '../../state/calendarView';
 
+/** Where a row's pills start below its top, how high each is and how far each next one goes down. */
+export const PILLS_TOP = 40;
+export const PILL_HEIGHT = 20;
+export const PILL_STEP = 25;
+
 export interface Insets {
   top: number;
 }
@@ -60,7 +65,7 @@ export function getRowHeight(row: WeekRow, dayHeight: number, projectMode: boole
   const busiest = row.busiestDay ?? 0;
   if (projectMode || busiest === 0) return dayHeight;
   const threshold = isTablet ? 5 : 3;
-  return busiest >= threshold ? dayHeight + (busiest - threshold) * 25 : dayHeight;
+  return busiest >= threshold ? dayHeight + (busiest - threshold) * PILL_STEP : dayHeight;
 }
 
 /**
@@ -78,6 +83,23 @@ export function getRowOffsets(
   for (let i = 0; i < rows.length; i += 1)
     offsets[i + 1] = offsets[i] + getRowHeight(rows[i], dayHeight, projectMode, isTablet);
   return offsets;
+}
+
+/**
+ * The row at the top of a list scrolled to `offset`: the first row of which at least half is in
+ * view, so a row that shows only its last few pixels does not name the month.
+ */
+export function getTopRowIndex(offsets: readonly number[], offset: number): number {
+  const rowCount = offsets.length - 1;
+  if (rowCount <= 0) return 0;
+  let low = 0;
+  let high = rowCount - 1;
+  while (low < high) {
+    const middle = Math.floor((low + high) / 2);
+    if ((offsets[middle] + offsets[middle + 1]) / 2 >= offset) high = middle;
+    else low = middle + 1;
+  }
+  return low;
 }
 
 /** How many rows from `first` it takes to fill `height`: the rows a list opening there must draw at once. */

@@ -9,7 +9,7 @@ import type { ApiResult } from '../../services/api';
 import type { SystemApi } from '../../services/systemApi';
 import type { BookingDay } from '../../state/bookings';
 import { toBookingRecord } from '../../services/bookingsPayload';
-import { buildCalendarViewData, buildCalendarWeekBookings } from '../../state/calendarView';
+import { buildCalendarViewData, buildCalendarWeekBookings, createWeekPills } from '../../state/calendarView';
 import { systemLoadSuccess, SystemTypes } from '../../state/system';
 import { datesOf, dayKeys, makeBooking, makeBookingDay, makeHalfDay, makePayload } from '../../test/fixtures/bookings';
 import { collectRenderErrors, COMPONENT_RUNS, makeLooseBooking } from '../../test/fixtures/malformed';
@@ -20,7 +20,8 @@ import { ThemeProvider } from '../../theme/ThemeProvider';
 import { BookingItem } from './BookingItem';
 import { CalendarDayBrowser } from './CalendarDayBrowser';
 import { CalendarDayPill } from './CalendarDayPill';
-import { CalendarItem, createPillTurns, type PillTurns, type RowLook } from './CalendarItem';
+import { CalendarItem, type RowLook } from './CalendarItem';
+import { createPillTurns } from './pillTurns';
 import { OrdinalNumberText } from './OrdinalNumberText';
 import { PlaceholderImage } from './PlaceholderImage';
 
@@ -102,7 +103,7 @@ describe('purpose icon', () => {
     expect(api.getIcon.mock.calls.map((call) => call[1])).toEqual(['car']);
     expect(app.types().filter((type) => type === SystemTypes.SYSTEM_LOAD_ICON_REQUEST)).toHaveLength(1);
     expect(screen.getByTestId('purpose-icon')).toBeTruthy();
-    expect(screen.queryByTestId('purpose-icon-loading')).toBeNull();
+    expect(screen.queryByTestId('purpose-spinner')).toBeNull();
   });
 
   it('leaves out an icon whose markup cannot be read, and draws the pill', async () => {
@@ -115,9 +116,24 @@ describe('purpose icon', () => {
     });
     expect(screen.getByTestId('day-pill')).toBeTruthy();
     expect(screen.queryByTestId('purpose-icon')).toBeNull();
-    expect(screen.queryByTestId('purpose-icon-loading')).toBeNull();
+    expect(screen.queryByTestId('purpose-spinner')).toBeNull();
     expect(rendering.errors()).toEqual([]);
     rendering.stop();
+  });
+
+  // Regression: a purpose with no entry kept a spinner in every pill for ever.
+  it.each([
+    ['0', 0],
+    ['beyond the list', 3],
+  ])('draws neither icon nor spinner for purpose %s, and asks for nothing', async (_name, purpose) => {
+    const { app } = await renderWithStore(<CalendarDayPill booking={makeBookingDay(makeHalfDay({ purpose }))} />);
+    await act(async () => {
+      await untilIdle();
+    });
+    expect(screen.getByTestId('day-pill')).toBeTruthy();
+    expect(screen.queryByTestId('purpose-icon')).toBeNull();
+    expect(screen.queryByTestId('purpose-spinner')).toBeNull();
+    expect(app.types()).not.toContain(SystemTypes.SYSTEM_LOAD_ICON_REQUEST);
   });
 
   it('keeps the spinner when the icon cannot be had', async () => {
@@ -127,20 +143,25 @@ describe('purpose icon', () => {
     await act(async () => {
       await untilIdle();
     });
-    expect(screen.getByTestId('purpose-icon-loading')).toBeTruthy();
+    expect(screen.getByTestId('purpose-spinner')).toBeTruthy();
     expect(api.getIcon).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('grid pills of a week row', () => {
-  const look: RowLook = { bookingLabels: 0, showIcons: false, todayKey: '', purposes: [], headingSize: 28 };
+  const look: RowLook = {
+    bookingLabels: 0,
+    showIcons: false,
+    todayKey: '',
+    purposes: [],
+    headingSize: 28,
+    pillsOf: createWeekPills(false, true),
+  };
 
   // Monday 1 June 2026 to Sunday 7 June 2026.
   function rowOf(dates: Record<string, BookingDay>) {
     const rows = buildCalendarWeekBookings(
       buildCalendarViewData(makePayload([makeBooking({ bookingid: 7, dates })]), 1),
-      false,
-      true,
     );
     const index = rows.findIndex((row) => row.firstDateOfWeek === '2026-06-01');
     return { row: rows[index], index };
@@ -189,8 +210,6 @@ describe('grid pills of a week row', () => {
         ]),
         1,
       ),
-      false,
-      true,
     );
     const index = rows.findIndex((row) => row.firstDateOfWeek === '2026-06-01');
     await renderWithStore(
@@ -215,58 +234,6 @@ describe('grid pills of a week row', () => {
   });
 });
 
-describe('turns of the rows to draw their pills', () => {
-  const look: RowLook = { bookingLabels: 0, showIcons: false, todayKey: '', purposes: [], headingSize: 28 };
-  // Two weeks of June 2026, each with one booked day.
-  const rows = buildCalendarWeekBookings(
-    buildCalendarViewData(makePayload([makeBooking({ bookingid: 7, dates: datesOf(['20260602', '20260609']) })]), 1),
-    false,
-    true,
-  );
-  const first = rows.findIndex((row) => row.firstDateOfWeek === '2026-06-01');
-
-  afterEach(() => {
-    jest.useRealTimers();
-  });
-
-  it.each([
-    ['one list draw one row at a time', true, [1, 2]],
-    ['two lists each draw in turns of their own', false, [2, 2]],
-  ])('rows of %s', async (_name, shared, drawnAfterTurns) => {
-    jest.useFakeTimers();
-    const listA = createPillTurns();
-    const listB: PillTurns = shared ? listA : createPillTurns();
-    const row = (index: number, turns: PillTurns) => (
-      <CalendarItem
-        key={index}
-        item={rows[index]}
-        itemIndex={index}
-        showMonthHeader={false}
-        dayHeight={120}
-        dayWidth={100}
-        onPress={jest.fn()}
-        isLast={false}
-        look={look}
-        pillTurns={turns}
-      />
-    );
-    await renderWithStore(
-      <>
-        {row(first, listA)}
-        {row(first + 1, listB)}
-      </>,
-    );
-    const drawn = () => screen.queryAllByTestId('grid-pill-am').length;
-    expect(drawn()).toBe(0);
-    for (const count of drawnAfterTurns) {
-      await act(async () => {
-        jest.runOnlyPendingTimers();
-      });
-      expect(drawn()).toBe(count);
-    }
-  });
-});
-
 describe('day browser body', () => {
   it.each([
     [1, 80],
@@ -277,7 +244,7 @@ describe('day browser body', () => {
     const bookings = Array.from({ length: count }, (_unused, i) =>
       makeBooking({ bookingid: i + 1, dates: datesOf(['20260603']) }),
     );
-    const rows = buildCalendarWeekBookings(buildCalendarViewData(makePayload(bookings), 1), false, true);
+    const rows = buildCalendarWeekBookings(buildCalendarViewData(makePayload(bookings), 1));
     const index = rows.findIndex((row) => row.firstDateOfWeek === '2026-06-01');
     const navigation = { navigate: jest.fn() } as unknown as NonNullable<
       Parameters<typeof NavigationContext.Provider>[0]['value']
@@ -345,69 +312,4 @@ describe('day pill and tray row drawn from bookings the service sent wrongly', (
     );
     rendering.stop();
   }, 60_000);
-});
-
-describe('the pill queue of a list', () => {
-  afterEach(() => jest.useRealTimers());
-
-  /** Queues `rows` in order, reports `inView` (again after each turn if given a list per turn), and returns the order the rows drew in. */
-  function drawOrder(rows: string[], inView: string[][], takenOut: string[] = []) {
-    jest.useFakeTimers();
-    const turns = createPillTurns();
-    const order: string[] = [];
-    const ends = new Map<string, () => void>();
-    turns.setInView(inView[0] ?? []);
-    for (const key of rows) {
-      // A row ends its turn once it has drawn, as the row's effect does when its pills are in.
-      ends.set(
-        key,
-        turns.wait(key, () => {
-          order.push(key);
-          ends.get(key)?.();
-        }),
-      );
-    }
-    for (const key of takenOut) ends.get(key)?.();
-    for (let turn = 1; turn <= rows.length; turn += 1) {
-      jest.runOnlyPendingTimers();
-      if (inView[turn]) turns.setInView(inView[turn]);
-    }
-    return order;
-  }
-
-  it.each([
-    ['the rows in the order they came while none is reported in view', ['a', 'b', 'c'], [[]], [], ['a', 'b', 'c']],
-    [
-      'the rows in view first, then the rest in the order they came',
-      ['a', 'b', 'c', 'd'],
-      [['c', 'd']],
-      [],
-      ['c', 'd', 'a', 'b'],
-    ],
-    [
-      'the rows that came into view after a fling ahead of rows that only passed by',
-      ['a', 'b', 'c', 'd', 'e'],
-      [['a'], ['d', 'e']],
-      [],
-      ['a', 'd', 'e', 'b', 'c'],
-    ],
-    ['no row taken out before its turn', ['a', 'b', 'c'], [['b']], ['b'], ['a', 'c']],
-    ['the rows waiting, whatever else is in view', ['a', 'b'], [['x', 'b']], [], ['b', 'a']],
-  ])('draws %s, one row a turn', (_name, rows, inView, takenOut, expected) => {
-    expect(drawOrder(rows, inView, takenOut)).toEqual(expected);
-  });
-
-  it('gives the next turn only once the row in turn has drawn', () => {
-    jest.useFakeTimers();
-    const turns = createPillTurns();
-    const drawn: string[] = [];
-    const endA = turns.wait('a', () => drawn.push('a'));
-    turns.wait('b', () => drawn.push('b'));
-    jest.runOnlyPendingTimers();
-    jest.runOnlyPendingTimers();
-    expect(drawn).toEqual(['a']);
-    endA();
-    jest.runOnlyPendingTimers();
-    expect(drawn).toEqual(['a', 'b']);
-  });
 });

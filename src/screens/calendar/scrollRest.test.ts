@@ -1,4 +1,4 @@
-import { createScrollRest, SCROLL_REST_MS } from './useScrollRest';
+import { createScrollRest, SCROLL_REST_MS } from './scrollRest';
 
 function track() {
   const onHandScroll = jest.fn();

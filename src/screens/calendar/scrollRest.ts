@@ -1,5 +1,3 @@
-import { useEffect, useState } from 'react';
-
 /**
  * The browser's list reports no end of a drag or fling: a scroll counts as at rest once no scroll
  * event has come for this long.
@@ -110,19 +108,4 @@ export function createScrollRest(initialHandlers: ScrollRestHandlers): ScrollRes
       restTimer = null;
     },
   };
-}
-
-const IDLE: ScrollRest = {
-  startAutoScroll: () => undefined,
-  onScroll: () => undefined,
-  stop: () => undefined,
-  setHandlers: () => undefined,
-};
-
-/** `createScrollRest` for a view's lifetime; off (`enabled` false) it does nothing, for lists that report their scroll ends. */
-export function useScrollRest(enabled: boolean, handlers: ScrollRestHandlers): ScrollRest {
-  const [scrollRest] = useState(() => (enabled ? createScrollRest(handlers) : IDLE));
-  useEffect(() => scrollRest.setHandlers(handlers));
-  useEffect(() => () => scrollRest.stop(), [scrollRest]);
-  return scrollRest;
 }
