@@ -1,6 +1,13 @@
 const shared = {
   setupFilesAfterEnv: ['<rootDir>/src/test/setupAfterEnv.ts'],
   modulePathIgnorePatterns: ['<rootDir>/server/', '<rootDir>/dist'],
+  moduleNameMapper: {
+    // The phones' bundler takes this entry point's source, where the worklets plugin recognises the
+    // gesture callbacks; jest would take its prebuilt CommonJS, where it cannot, and the swipeable
+    // then mixes worklets and plain callbacks.
+    '^react-native-gesture-handler/ReanimatedSwipeable$':
+      '<rootDir>/node_modules/react-native-gesture-handler/src/components/ReanimatedSwipeable',
+  },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|redux|redux-saga|@redux-saga/.*|redux-persist|reselect|immer|react-native-svg|apisauce|axios|date-fns|zod|@hookform/.*|react-hook-form|htmlparser2|entities|domhandler|domutils|dom-serializer|domelementtype))',
   ],

@@ -1,3 +1,4 @@
+import { failOnUnexpectedConsole } from './consoleGuard';
 import type { Task } from 'redux-saga';
 import type { Persistor } from 'redux-persist';
 
@@ -20,3 +21,5 @@ afterAll(async () => {
     }),
   );
 });
+
+failOnUnexpectedConsole();

@@ -1,5 +1,5 @@
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '../../navigation/navigationRef';
 import { RehydrationContext } from '../../navigation/RehydrationContext';
@@ -90,7 +90,7 @@ describe('LoadingScreen', () => {
       expect(navigationRef.getCurrentRoute()?.params).toEqual(viewer.params);
       expect(screen.getByRole('button', { name: 'Share file' })).toBeTruthy();
       expect(count(app, 'STARTUP_REQUEST')).toBe(1);
-      navigationRef.goBack();
+      await act(async () => navigationRef.goBack());
       await settle();
       expect(selectedTab()).toBe(tab);
     });
