@@ -27,6 +27,8 @@ const phone = (platform) => ({
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // Only failures (with their details) and the totals: a passing run prints a few lines.
+  reporters: [['summary', { summaryThreshold: 0 }]],
   // Whole-app renders take one to two seconds alone and several times that on a loaded machine.
   testTimeout: 20_000,
   globalSetup: '<rootDir>/jest.globalSetup.js',

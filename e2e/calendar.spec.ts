@@ -153,7 +153,14 @@ test.describe('calendar', () => {
   });
 });
 
-/** Notes each frame in which the calendar shows its header but not the given day in its list. */
+/**
+ * Notes each frame in which the calendar shows its header but not the given day in its list. The
+ * frame is looked at once the browser has laid it out for painting: a row that a scroll has just
+ * brought into view has its contents (content-visibility: auto) laid out only after the frame's
+ * animation callbacks, so a look from requestAnimationFrame would see it empty though it is
+ * painted whole. A ResizeObserver's callback comes after that layout; observing the body afresh
+ * on every frame makes it come on every frame.
+ */
 function noteFramesOffToday(todayName: string) {
   const off: string[] = [];
   (window as unknown as { framesOffToday: string[] }).framesOffToday = off;
@@ -165,9 +172,14 @@ function noteFramesOffToday(todayName: string) {
       if (!today || today.top < box.top - 1 || today.bottom > box.bottom + 1)
         off.push(`today at ${today?.top ?? 'none'} in a list from ${box.top} to ${box.bottom}`);
     }
-    requestAnimationFrame(look);
   };
-  requestAnimationFrame(look);
+  const laidOut = new ResizeObserver(look);
+  const everyFrame = () => {
+    laidOut.unobserve(document.documentElement);
+    laidOut.observe(document.documentElement);
+    requestAnimationFrame(everyFrame);
+  };
+  requestAnimationFrame(everyFrame);
 }
 
 /** Resolves once nothing on the page has scrolled for a while longer than the app's rest time. */
