@@ -101,8 +101,10 @@ test.describe('staged faults', () => {
       await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
       await expect(spinner(page)).toHaveCount(0);
       await expect(page.getByRole('tab', { name: 'Bookings' })).toHaveCount(0);
+      // Nothing refused the password: the next try needs no typing.
+      await expect(page.getByRole('textbox', { name: 'Password' })).toHaveValue(DEMO.password);
       await clearFaults();
-      await signIn(page);
+      await page.getByRole('button', { name: 'Log In' }).click();
       await page.getByRole('tab', { name: 'Bookings' }).click();
       await expect(bookingRow(page)).toBeVisible();
       await expect(updatedLine(page)).toHaveCount(0);

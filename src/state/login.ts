@@ -22,6 +22,8 @@ export interface LoginData {
 export interface LoginState {
   data: LoginData | null;
   error: ServiceErrorBody | null;
+  /** The error is the service refusing the address and password, not a sign-in that failed on the way. */
+  refused?: boolean;
   fetching: boolean;
   timestamp: number | null;
 }
@@ -29,7 +31,7 @@ export interface LoginState {
 const { Types, Creators } = createActions({
   loginRequest: fields<{ email: string; password: string }>()('email', 'password'),
   loginSuccess: fields<{ data: LoginResponseBody }>()('data'),
-  loginFailure: fields<{ error: ServiceErrorBody }>()('error'),
+  loginFailure: fields<{ error: ServiceErrorBody; refused: boolean }>()('error', 'refused'),
   loginReset: fields()(),
   logout: fields()(),
   logoutFailure: fields<{ error: ServiceErrorBody }>()('error'),
@@ -84,7 +86,12 @@ export const reducer = createReducer<LoginState, LoginAction>(INITIAL_STATE, {
     data: toLoginData(data),
     timestamp: now(),
   }),
-  [Types.LOGIN_FAILURE]: (state, { error }) => ({ ...state, fetching: false, error: error ?? null }),
+  [Types.LOGIN_FAILURE]: (state, { error, refused }) => ({
+    ...state,
+    fetching: false,
+    error: error ?? null,
+    refused: refused === true,
+  }),
   [Types.LOGIN_RESET]: (state) => ({ ...state, fetching: false, error: null }),
   [Types.LOGOUT]: (state) => ({ ...state, fetching: false, data: null, timestamp: null }),
   [Types.LOGOUT_FAILURE]: (state, { error }) => ({ ...state, fetching: false, error: error ?? null }),
@@ -100,3 +107,4 @@ export const selectUserToken = (state: RootState): string | undefined => state.l
 export const selectLoginData = (state: RootState): LoginData | null | undefined => state.login?.data;
 export const selectLoginTimestamp = (state: RootState): number | null | undefined => state.login?.timestamp;
 export const selectLoginError = (state: RootState): ServiceErrorBody | null | undefined => state.login?.error;
+export const selectLoginRefused = (state: RootState): boolean => state.login?.refused === true;

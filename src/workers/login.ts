@@ -27,6 +27,9 @@ export const SIGN_IN_FAILED_ERROR: ServiceErrorBody = {
   error_message: 'Sign-in failed. Please try again.',
 };
 
+/** A 4xx answer refuses what was sent (the address and password); a 5xx is the service failing. */
+const isClientError = (status: number | null) => status !== null && status >= 400 && status < 500;
+
 const isRefusal = (body: unknown): body is ServiceErrorBody => isRecord(body) && 'error_title' in body;
 
 const tokenOf = (body: unknown): unknown => (isRecord(body) && isRecord(body.data) ? body.data.token : undefined);
@@ -53,12 +56,12 @@ export function* login(api: LoginApi, { email, password }: LoginRequestAction) {
   const response: ApiResult<LoginAnswer> = yield call(api.login, email ?? '', password ?? '');
   const body = response.data;
   if (isRefusal(body)) {
-    yield put(loginFailure(refusalOf(body)));
+    yield put(loginFailure(refusalOf(body), isClientError(response.status)));
     return;
   }
   const token = tokenOf(body);
   if (typeof token !== 'string' || token === '' || !isRecord(body)) {
-    yield put(loginFailure(failureWithoutBody(response)));
+    yield put(loginFailure(failureWithoutBody(response), false));
     return;
   }
   yield put(loginSuccess(body));

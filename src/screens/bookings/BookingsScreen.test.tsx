@@ -283,12 +283,15 @@ describe('BookingsScreen on a tablet', () => {
 
   it('a row fills the detail pane and stays in the list, marked as the one shown', async () => {
     const { app } = await openBookingsTab();
+    // Until a booking is chosen the pane says what goes there.
+    expect(detailPane().getByText('Choose a booking')).toBeTruthy();
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: /^Saltmarsh\b/ }));
     });
     await settle();
     expect(app.actions.map((action) => action.type)).toContain(TrayTypes.SET_BOOKING_TRAY_CLOSED);
     expect(detailPane().getByText('Saltmarsh')).toBeTruthy();
+    expect(detailPane().queryByText('Choose a booking')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Bookings' })).toBeNull();
     expect(rowTitles()).toEqual(['Harbour Lights', 'Saltmarsh', 'The Long Field']);
     expect(selectedRows()).toEqual(['Saltmarsh']);

@@ -10,7 +10,7 @@ import { Icon } from '../../components/Icon';
 import { KSTextInput } from '../../components/KSTextInput';
 import type { AuthParamList } from '../../navigation/routes';
 import { selectConfigData } from '../../state/config';
-import { loginRequest, loginReset, selectIsLoggedIn, selectLoginError } from '../../state/login';
+import { loginRequest, loginReset, selectIsLoggedIn, selectLoginError, selectLoginRefused } from '../../state/login';
 import { ApplicationStyles, colors, liveryLabel, useTheme } from '../../theme';
 import { enterApp } from './enterApp';
 import { loginRules, rulesResolver, type LoginForm } from './formSchemas';
@@ -45,12 +45,14 @@ export function LoginScreen({ navigation, route }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // The banner shows the login error while there is one. A refusal ends the submission: the
-  // address stays for another try, the password goes.
+  // The banner shows the login error while there is one. A failure ends the submission: the
+  // address stays for another try; the password goes only when the service refused it, so a
+  // sign-in that failed on the way is tried again without typing it again.
   const shownError = loginError;
+  const refused = useSelector(selectLoginRefused);
   useEffect(() => {
-    if (loginError) reset({ email: getValues('email'), password: '' });
-  }, [loginError, reset, getValues]);
+    if (loginError) reset({ email: getValues('email'), password: refused ? '' : getValues('password') });
+  }, [loginError, refused, reset, getValues]);
 
   const emailParam = route.params?.email;
   useFocusEffect(

@@ -99,7 +99,7 @@ describe('LoginScreen', () => {
     expect(count(app, 'LOGIN_REQUEST')).toBe(2);
   });
 
-  it('reports a sign-in that got no answer and leaves "Log In" ready for another try', async () => {
+  it('reports a sign-in that got no answer, keeps the password and leaves "Log In" ready for another try', async () => {
     const login = fakeLoginApi(async () => noAnswer());
     const app = await renderSignIn(login);
     await type('Email Address', 'crew@ostlerby.example');
@@ -108,7 +108,7 @@ describe('LoginScreen', () => {
 
     expect(screen.getByText(NO_ANSWER_ERROR.error_message!)).toBeTruthy();
     expect(logIn().props.accessibilityState?.busy).toBe(false);
-    await type('Password', 'ostlerby-demo');
+    expect(field('Password').props.value).toBe('ostlerby-demo');
     expect(isDisabled(logIn())).toBe(false);
     await press(logIn());
     expect(count(app, 'LOGIN_REQUEST')).toBe(2);
