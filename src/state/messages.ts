@@ -1,4 +1,5 @@
 import type { ChatMessage, ChatMessageSet, FeedMessage, MessageFeed, MessageId } from '../lib/messageConversion';
+import { isRecord } from '../lib/guards';
 import type { RootState } from './rootReducer';
 import { createActions, createReducer, fields, now, type ActionsOf } from './slice';
 import type { PendingAttachment, OutgoingMessage, ReadStatus, TypingAnswer, UnreadAnswer } from '../services/wireTypes';
