@@ -24,7 +24,7 @@ import { UserTypes } from '../state/user';
 import { bookings, getBooking } from '../workers/bookings';
 import { config } from '../workers/config';
 import { login, logout, passwordReset } from '../workers/login';
-import { disablePhoneCalendar, enablePhoneCalendar, syncPhoneCalendar } from '../workers/phoneCalendar';
+import { disablePhoneCalendar, enablePhoneCalendar, keepPhoneCalendar } from '../workers/phoneCalendar';
 import {
   checkOnline,
   checkRead,
@@ -131,9 +131,6 @@ export const BINDINGS = [
   bind(MessagesTypes.MESSAGE_DELETE_REQUEST, deleteMessage, 'latest', 'messagesApi'),
   bind(MessagesTypes.ATTACHMENT_UPLOAD_REQUEST, attachmentUpload, 'every', 'messagesApi'),
   bind(BookingsTypes.GET_BOOKING_REQUEST, getBooking, 'latest', 'bookingsApi'),
-  bind(BookingsTypes.BOOKINGS_LOAD_SUCCESS, syncPhoneCalendar, 'latest', 'phoneCalendar'),
-  bind(SettingsTypes.SET_PHONE_CALENDAR, syncPhoneCalendar, 'latest', 'phoneCalendar'),
-  bind(SettingsTypes.SET_PHONE_CALENDAR_PENCILS, syncPhoneCalendar, 'latest', 'phoneCalendar'),
   bind(SettingsTypes.PHONE_CALENDAR_ENABLE_REQUEST, enablePhoneCalendar, 'latest', 'phoneCalendar'),
   bind(SettingsTypes.PHONE_CALENDAR_DISABLE_REQUEST, disablePhoneCalendar, 'latest', 'phoneCalendar'),
 ] as const;
@@ -178,5 +175,7 @@ export function* runBindings(table: readonly Binding[]) {
 
 export function* rootWorker(clients: ApiClients = createApiClients()) {
   yield fork(keepToday);
+  // Bookings loads, the calendar switches and sign-out reach the phone calendar through one channel.
+  yield fork(keepPhoneCalendar, clients.phoneCalendar);
   yield* runBindings(bindingTable(clients));
 }

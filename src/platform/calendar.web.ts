@@ -5,9 +5,10 @@ const unavailable = () => Promise.reject(new Error('no phone calendar in the bro
 
 export const isAvailable = false;
 export const requestAccess = (): Promise<CalendarAccess> => Promise.resolve('denied');
+export const getAccess = requestAccess;
 export const ensureCalendar: CalendarFacility['ensureCalendar'] = unavailable;
 export const removeCalendars: CalendarFacility['removeCalendars'] = () => Promise.resolve();
-export const listEventIds: CalendarFacility['listEventIds'] = unavailable;
+export const listEvents: CalendarFacility['listEvents'] = unavailable;
 export const createEvent: CalendarFacility['createEvent'] = unavailable;
 export const updateEvent: CalendarFacility['updateEvent'] = unavailable;
 export const deleteEvent: CalendarFacility['deleteEvent'] = unavailable;
@@ -15,9 +16,10 @@ export const deleteEvent: CalendarFacility['deleteEvent'] = unavailable;
 export default {
   isAvailable,
   requestAccess,
+  getAccess,
   ensureCalendar,
   removeCalendars,
-  listEventIds,
+  listEvents,
   createEvent,
   updateEvent,
   deleteEvent,

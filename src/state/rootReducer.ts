@@ -49,8 +49,18 @@ export type RootState = ReturnType<typeof combined>;
 
 /** The slices that hold only the signed-in crew member's data; signing out returns them to their start. */
 export const CREW_MEMBER_SLICES = ['bookings', 'messages', 'user', 'changes'] as const;
-/** Settings the service gave for the crew member; the device's display settings stay. */
-const CREW_MEMBER_SETTINGS = ['timezoneServer', 'timezoneDevice', 'settings'] as const;
+/**
+ * Settings the service gave for the crew member, and the phone calendar's switches and record;
+ * the device's display settings stay.
+ */
+const CREW_MEMBER_SETTINGS = [
+  'timezoneServer',
+  'timezoneDevice',
+  'settings',
+  'phoneCalendar',
+  'phoneCalendarPencils',
+  'phoneCalendarSync',
+] as const;
 
 const INIT = { type: '@@ostlerby/INIT' };
 
@@ -68,7 +78,16 @@ function withoutCrewMember(state: RootState): RootState {
   return next;
 }
 
+// A sign-out asked for turns the phone calendar's switch off at once, so a sync under way stops
+// and the calendar worker removes the app's calendar before the session ends.
+const withPhoneCalendarOff = (state: RootState): RootState => ({
+  ...state,
+  settings: { ...state.settings, phoneCalendar: false },
+});
+
 export function rootReducer(state: RootState | undefined, action: Action): RootState {
   const next = combined(state, action as never);
-  return action.type === LoginTypes.LOGOUT ? withoutCrewMember(next) : next;
+  if (action.type === LoginTypes.LOGOUT) return withoutCrewMember(next);
+  if (action.type === LoginTypes.LOGOUT_REQUEST) return withPhoneCalendarOff(next);
+  return next;
 }

@@ -69,6 +69,8 @@ export function* login(api: LoginApi, { email, password }: LoginRequestAction) {
 }
 
 /**
+ * The settings' sign-out asks with `logoutRequest`: the phone calendar worker takes the app's
+ * calendar off the phone first and then dispatches `logout`, which clears the session.
  * Signing out stops the message polling, unlinks the device from the crew member's push identity
  * and removes the attachments kept on the device; the reducers have already cleared the session
  * and the crew member's data.

@@ -1,15 +1,23 @@
 import { bookingsLoadSuccess, type BookingRecord } from '../state/bookings';
+import { loginSuccess, logout, logoutRequest } from '../state/login';
 import {
   phoneCalendarDisableRequest,
   phoneCalendarEnableRequest,
+  setPhoneCalendar,
   setPhoneCalendarPencils,
   SettingsTypes,
 } from '../state/settings';
 import { createFakeCalendar, type FakeCalendar } from '../test/fakeCalendar';
-import { datesOf, makeBooking, makeBookingDay, makeHalfDay, makePayload } from '../test/fixtures/bookings';
+import { datesOf, dayKeys, makeBooking, makeBookingDay, makeHalfDay, makePayload } from '../test/fixtures/bookings';
 import { makeTestStore } from '../test/testStore';
 import { showAlert } from '../platform/systemAlert';
-import { CALENDAR_ACCESS_TITLE, PHONE_CALENDAR_NAME } from './phoneCalendar';
+import {
+  CALENDAR_ACCESS_LOST_TITLE,
+  CALENDAR_ACCESS_TITLE,
+  CALENDAR_NOT_CREATED_TITLE,
+  PHONE_CALENDAR_NAME,
+  SYNC_BATCH_SIZE,
+} from './phoneCalendar';
 
 const harbour = makeBooking({
   bookingid: 1,
@@ -112,6 +120,8 @@ describe('bookings in the phone calendar', () => {
     const [firstId] = [...record.events.keys()];
     record.events.delete(firstId);
     record.events.set('stray', {
+      key: '9-20261224',
+      byApp: true,
       title: 'Left over',
       startDate: new Date(2026, 11, 24, 8),
       endDate: new Date(2026, 11, 24, 9),
@@ -168,5 +178,204 @@ describe('bookings in the phone calendar', () => {
     await settle();
     expect(shown(calendar)).toEqual(['Harbour Lights @ 23/0', 'Harbour Lights @ 24/0']);
     expect(app.types()).toContain(SettingsTypes.PHONE_CALENDAR_SYNCED);
+  });
+});
+
+/** A booking of `days` confirmed days from 1 January 2027, one event each. */
+const longRun = (bookingid: number, days: number) =>
+  makeBooking({ bookingid, project: { title: `Run ${bookingid}` }, dates: datesOf(dayKeys('20270101', days)) });
+
+/** The keys of the app's events, each as often as it is in the calendar. */
+const keysIn = (calendar: FakeCalendar) =>
+  calendar
+    .eventsOf(PHONE_CALENDAR_NAME)
+    .map((event) => event.key)
+    .sort();
+
+describe('the phone calendar, one pass at a time', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ now: new Date(2026, 11, 20, 9) });
+    jest.clearAllMocks();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('a load and both switches dispatched together write each event once', async () => {
+    const calendar = createFakeCalendar();
+    const app = makeTestStore({ clients: { phoneCalendar: calendar.facility } });
+    await app.rehydration();
+    app.dispatch(bookingsLoadSuccess(makePayload([harbour, ferry])));
+    app.dispatch(setPhoneCalendar(true));
+    app.dispatch(setPhoneCalendarPencils(true));
+    app.dispatch(bookingsLoadSuccess(makePayload([harbour, ferry])));
+    await settle();
+    expect(keysIn(calendar)).toEqual(['1-20261223', '1-20261224', '2-20261228']);
+    expect(calendar.calendars.size).toBe(1);
+  });
+
+  it('switched off during a sync, leaves no calendar and no record behind', async () => {
+    const calendar = createFakeCalendar();
+    const app = makeTestStore({ clients: { phoneCalendar: calendar.facility } });
+    await app.rehydration();
+    const create = calendar.facility.createEvent;
+    let created = 0;
+    calendar.facility.createEvent = async (...args) => {
+      created += 1;
+      if (created === 3) app.dispatch(phoneCalendarDisableRequest());
+      return create(...args);
+    };
+    app.dispatch(bookingsLoadSuccess(makePayload([longRun(5, SYNC_BATCH_SIZE + 20)])));
+    app.dispatch(phoneCalendarEnableRequest());
+    await settle();
+    expect(created).toBeLessThanOrEqual(SYNC_BATCH_SIZE);
+    expect(calendar.calendars.size).toBe(0);
+    expect(app.getState().settings).toMatchObject({ phoneCalendar: false, phoneCalendarSync: null });
+  });
+
+  it('an interrupted first sync keeps the ids of its finished batches, and the next one ends with each event once', async () => {
+    const calendar = createFakeCalendar();
+    const run = longRun(5, 2 * SYNC_BATCH_SIZE + 20);
+    // The calendar and 1.5 batches of events are made; the answer to the last of them never arrives.
+    calendar.state.failAfter = 1 + SYNC_BATCH_SIZE + SYNC_BATCH_SIZE / 2;
+    const app = await startApp(calendar, [run]);
+    expect(Object.keys(app.getState().settings.phoneCalendarSync?.events ?? {})).toHaveLength(SYNC_BATCH_SIZE);
+
+    const writesBefore = calendar.writes;
+    app.dispatch(bookingsLoadSuccess(makePayload([run])));
+    await settle();
+    expect(keysIn(calendar)).toEqual(dayKeys('20270101', 2 * SYNC_BATCH_SIZE + 20).map((day) => `5-${day}`));
+    // The recorded batch is neither written again nor deleted: only the rest, and the orphans of the stop.
+    const unrecorded = SYNC_BATCH_SIZE + 20;
+    const orphans = SYNC_BATCH_SIZE / 2 + 1;
+    expect(calendar.writes - writesBefore).toBe(unrecorded + orphans);
+    expect(Object.keys(app.getState().settings.phoneCalendarSync?.events ?? {})).toHaveLength(2 * SYNC_BATCH_SIZE + 20);
+  });
+
+  it('a calendar shared with another device keeps one event per day, and never deletes what another app added', async () => {
+    const calendar = createFakeCalendar({ keepsKeys: true });
+    const app = await startApp(calendar, [harbour]);
+    const [calendarId] = [...calendar.calendars.keys()];
+    const [first] = calendar.eventsOf(PHONE_CALENDAR_NAME);
+    // The other device wrote the same day before it saw this one's event, and the crew member added a dentist.
+    calendar.putEvent(calendarId, { ...first }, true);
+    calendar.putEvent(calendarId, { ...first, key: 'dentist', title: 'Dentist' }, false);
+    app.dispatch(bookingsLoadSuccess(makePayload([harbour])));
+    await settle();
+    expect(calendar.eventsOf(PHONE_CALENDAR_NAME).map((event) => event.title)).toEqual([
+      'Harbour Lights',
+      'Dentist',
+      'Harbour Lights',
+    ]);
+    expect(keysIn(calendar).filter((key) => key !== 'dentist')).toEqual(['1-20261223', '1-20261224']);
+  });
+
+  it('access taken away in the phone settings turns the switch off at the next load and says how to give it back', async () => {
+    const calendar = createFakeCalendar();
+    const app = await startApp(calendar, [harbour]);
+    calendar.state.access = 'blocked';
+    app.dispatch(bookingsLoadSuccess(makePayload([harbour, ferry])));
+    await settle();
+    expect(app.getState().settings.phoneCalendar).toBe(false);
+    expect(showAlert).toHaveBeenCalledWith(
+      CALENDAR_ACCESS_LOST_TITLE,
+      expect.stringContaining('in Settings'),
+      [expect.objectContaining({ text: 'Go to Settings' }), expect.objectContaining({ text: 'Not now' })],
+      { cancelable: true },
+    );
+    // Given back, the record still names the events: nothing is written twice.
+    calendar.state.access = 'granted';
+    app.dispatch(phoneCalendarEnableRequest());
+    await settle();
+    expect(keysIn(calendar)).toEqual(['1-20261223', '1-20261224']);
+  });
+
+  it('a phone with no account that takes a new calendar turns the switch back off and says why', async () => {
+    const calendar = createFakeCalendar();
+    calendar.state.refuseCalendars = true;
+    const app = await startApp(calendar, [harbour]);
+    expect(app.getState().settings.phoneCalendar).toBe(false);
+    expect(showAlert).toHaveBeenCalledWith(
+      CALENDAR_NOT_CREATED_TITLE,
+      expect.stringContaining('iCloud'),
+      expect.any(Array),
+      { cancelable: true },
+    );
+  });
+});
+
+describe('signing out with the phone calendar on', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ now: new Date(2026, 11, 20, 9) });
+    jest.clearAllMocks();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  async function signedInWithCalendar(calendar: FakeCalendar) {
+    const app = makeTestStore({ clients: { phoneCalendar: calendar.facility } });
+    await app.rehydration();
+    app.dispatch(loginSuccess({ data: { token: 't-1' }, user: { userid: 7 } }));
+    app.dispatch(bookingsLoadSuccess(makePayload([harbour, ferry])));
+    app.dispatch(phoneCalendarEnableRequest());
+    app.dispatch(setPhoneCalendarPencils(true));
+    await settle();
+    expect(keysIn(calendar)).toHaveLength(3);
+    return app;
+  }
+
+  /** What of the app's calendar is on the phone at the moment the session ends. */
+  function atSessionEnd(app: ReturnType<typeof makeTestStore>, calendar: FakeCalendar) {
+    const seen: { calendars: number; events: number }[] = [];
+    const stop = app.store.subscribe(() => {
+      if (app.getState().login.data === null && seen.length === 0)
+        seen.push({ calendars: calendar.calendars.size, events: calendar.eventsOf(PHONE_CALENDAR_NAME).length });
+    });
+    return { seen, stop };
+  }
+
+  it('removes the app calendar before the session ends, and the next crew member starts with both switches off', async () => {
+    const calendar = createFakeCalendar();
+    const app = await signedInWithCalendar(calendar);
+    const sessionEnd = atSessionEnd(app, calendar);
+    app.dispatch(logoutRequest());
+    await settle();
+    sessionEnd.stop();
+    expect(sessionEnd.seen).toEqual([{ calendars: 0, events: 0 }]);
+    expect(app.getState().settings).toMatchObject({
+      phoneCalendar: false,
+      phoneCalendarPencils: false,
+      phoneCalendarSync: null,
+    });
+
+    app.dispatch(loginSuccess({ data: { token: 't-2' }, user: { userid: 8 } }));
+    app.dispatch(bookingsLoadSuccess(makePayload([harbour])));
+    await settle();
+    expect(calendar.calendars.size).toBe(0);
+  });
+
+  it('deletes every event it wrote when the calendar itself cannot be removed', async () => {
+    const calendar = createFakeCalendar();
+    const app = await signedInWithCalendar(calendar);
+    calendar.facility.removeCalendars = () => Promise.reject(new Error('calendar busy'));
+    app.dispatch(logoutRequest());
+    await settle();
+    expect(calendar.eventsOf(PHONE_CALENDAR_NAME)).toEqual([]);
+    expect(app.getState().login.data).toBeNull();
+  });
+
+  it('a sign-out forced by the service takes the app calendar away too', async () => {
+    const calendar = createFakeCalendar();
+    const app = await signedInWithCalendar(calendar);
+    app.dispatch(logout());
+    await settle();
+    expect(calendar.calendars.size).toBe(0);
+    expect(app.getState().settings.phoneCalendar).toBe(false);
+  });
+
+  it('still signs out where the phone has no calendar of the app', async () => {
+    const app = makeTestStore({ clients: { phoneCalendar: createFakeCalendar({ isAvailable: false }).facility } });
+    await app.rehydration();
+    app.dispatch(loginSuccess({ data: { token: 't-1' }, user: { userid: 7 } }));
+    app.dispatch(logoutRequest());
+    await settle();
+    expect(app.getState().login.data).toBeNull();
   });
 });

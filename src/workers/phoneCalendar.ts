@@ -1,14 +1,24 @@
-import { call, put, select } from 'redux-saga/effects';
+import { actionChannel, call, flush, put, select, take } from 'redux-saga/effects';
+import type { Channel } from 'redux-saga';
+import type { Action } from 'redux';
 
 import { debugLog } from '../lib/debugLog';
 import { WHITE_LABEL_PROFILE } from '../config/whiteLabel';
 import { bookingsToEvents, type BookingEvent } from '../state/bookingEvents';
 import { addDays, dayKeyParts } from '../lib/dates';
-import type { CalendarAccess, CalendarFacility, PhoneCalendarEvent } from '../platform/calendar.types';
+import {
+  CalendarNotCreatedError,
+  type CalendarAccess,
+  type CalendarFacility,
+  type ListedEvent,
+  type PhoneCalendarEvent,
+} from '../platform/calendar.types';
 import { openAppSettings } from '../platform/permissions';
 import { showAlert } from '../platform/systemAlert';
-import { selectBookingsData, type BookingsPayload } from '../state/bookings';
+import { BookingsTypes, selectBookingsData, type BookingsPayload } from '../state/bookings';
+import { LoginTypes, logout } from '../state/login';
 import {
+  SettingsTypes,
   phoneCalendarSynced,
   selectPhoneCalendar,
   selectPhoneCalendarPencils,
@@ -24,11 +34,19 @@ const PHONE_CALENDAR_COLOR = '#407EC9';
 
 export const CALENDAR_ACCESS_TITLE = 'We need access to your calendar so that we can add your bookings to it.';
 export const CALENDAR_ACCESS_MESSAGE = 'Enable this in Settings';
+export const CALENDAR_ACCESS_LOST_TITLE = 'Your bookings are no longer added to your calendar';
+export const CALENDAR_ACCESS_LOST_MESSAGE =
+  'Ostlerby no longer has full access to your calendar, so Phone Calendar has been turned off. ' +
+  'To turn it back on, allow full access to your calendar for Ostlerby in Settings.';
+export const CALENDAR_NOT_CREATED_TITLE = "Your bookings couldn't be added to your calendar";
+export const CALENDAR_NOT_CREATED_MESSAGE =
+  'None of the calendar accounts on this phone lets Ostlerby add a calendar of its own, so Phone ' +
+  'Calendar has been turned off. Turn on iCloud calendars (or calendars on this phone) in Settings, then try again.';
 
-function offerSettings(): void {
+function offerSettings(title = CALENDAR_ACCESS_TITLE, message = CALENDAR_ACCESS_MESSAGE): void {
   showAlert(
-    CALENDAR_ACCESS_TITLE,
-    CALENDAR_ACCESS_MESSAGE,
+    title,
+    message,
     [
       {
         text: 'Go to Settings',
@@ -41,6 +59,7 @@ function offerSettings(): void {
 }
 
 const toPhoneEvent = (event: BookingEvent): PhoneCalendarEvent => ({
+  key: event.key,
   title: event.title,
   startDate: event.start,
   endDate: event.end,
@@ -62,8 +81,11 @@ export function fingerprintOf(event: BookingEvent): string {
 }
 
 const dayOfKey = (key: string) => key.slice(key.lastIndexOf('-') + 1);
+/** Listing reaches a little beyond the days, so that an all-day event kept at UTC midnights is found in any zone. */
+const RANGE_MARGIN_DAYS = 2;
+/** The id record is saved after this many events, so an interrupted sync resumes where it stopped. */
+export const SYNC_BATCH_SIZE = 50;
 
-/** From the first to the day after the last of the days named, so listing finds every event of them. */
 function rangeOf(dayKeys: readonly string[]): { from: Date; to: Date } | null {
   const days = dayKeys
     .map((key) => dayKeyParts(key))
@@ -71,60 +93,177 @@ function rangeOf(dayKeys: readonly string[]): { from: Date; to: Date } | null {
     .map(([year, month, day]) => new Date(year, month, day))
     .sort((a, b) => a.getTime() - b.getTime());
   if (days.length === 0) return null;
-  return { from: days[0], to: addDays(days[days.length - 1], 1) };
+  return { from: addDays(days[0], -RANGE_MARGIN_DAYS), to: addDays(days[days.length - 1], 1 + RANGE_MARGIN_DAYS) };
+}
+
+/**
+ * The listed event that stands for each key: where the calendar keeps keys (an iCloud calendar
+ * shared by the crew member's devices), the lowest id of that key, so every device keeps the same one.
+ */
+function eventsByKey(listed: readonly ListedEvent[]): Map<string, string> {
+  const byKey = new Map<string, string>();
+  for (const event of listed) {
+    if (!event.key) continue;
+    const held = byKey.get(event.key);
+    if (held === undefined || event.id < held) byKey.set(event.key, event.id);
+  }
+  return byKey;
+}
+
+interface SyncInputs {
+  enabled: boolean;
+  includePencils: boolean;
+  payload: BookingsPayload | null | undefined;
+}
+
+function* syncInputs() {
+  const inputs: SyncInputs = {
+    enabled: yield select(selectPhoneCalendar),
+    includePencils: yield select(selectPhoneCalendarPencils),
+    payload: yield select(selectBookingsData),
+  };
+  return inputs;
+}
+
+/** Whether what the sync was started for still holds; if not, it stops and the next one takes over. */
+function* stillWanted(started: SyncInputs) {
+  const now: SyncInputs = yield call(syncInputs);
+  return now.enabled && now.includePencils === started.includePencils && now.payload === started.payload;
+}
+
+/** Turns the switch off and tells the crew member why, with the way to the settings. */
+function* switchOffWithReason(title: string, message: string) {
+  yield put(setPhoneCalendar(false));
+  yield call(offerSettings, title, message);
 }
 
 /**
  * Brings the app's calendar in step with the bookings, event by event, identified by booking id
- * and day: new days are created, changed ones updated, cancelled ones and strays deleted. Events
- * that are already as the booking says are left alone, so a repeated sync writes nothing.
+ * and day: new days are created, changed ones updated, cancelled ones and strays the app wrote
+ * deleted. Events already as the booking says are left alone, so a repeated sync writes nothing.
+ * The id record is saved batch by batch; it stops early when the bookings or the switches change.
  */
-export function* syncPhoneCalendar(calendar: CalendarFacility | undefined) {
-  const enabled: boolean = yield select(selectPhoneCalendar);
-  const payload: BookingsPayload | null | undefined = yield select(selectBookingsData);
-  if (!enabled || !calendar?.isAvailable || !payload) return;
-  const includePencils: boolean = yield select(selectPhoneCalendarPencils);
-  const stored: PhoneCalendarSync | null = yield select(selectPhoneCalendarSync);
+function* syncEvents(calendar: CalendarFacility, inputs: SyncInputs) {
+  const access: CalendarAccess = yield call([calendar, calendar.getAccess]);
+  if (access !== 'granted') {
+    yield call(switchOffWithReason, CALENDAR_ACCESS_LOST_TITLE, CALENDAR_ACCESS_LOST_MESSAGE);
+    return;
+  }
+  let calendarId: string;
   try {
-    const calendarId: string = yield call(
-      [calendar, calendar.ensureCalendar],
-      PHONE_CALENDAR_NAME,
-      PHONE_CALENDAR_COLOR,
-    );
-    const previous = stored?.calendarId === calendarId ? stored.events : {};
-    const wanted = bookingsToEvents(payload, { includePencils });
-    const range = rangeOf([...wanted.map((event) => event.day), ...Object.keys(previous).map(dayOfKey)]);
-    const present: string[] = range
-      ? yield call([calendar, calendar.listEventIds], calendarId, range.from, range.to)
-      : [];
-    const presentIds = new Set(present);
-    const events: Record<string, SyncedEvent> = {};
+    calendarId = yield call([calendar, calendar.ensureCalendar], PHONE_CALENDAR_NAME, PHONE_CALENDAR_COLOR);
+  } catch (error) {
+    if (!(error instanceof CalendarNotCreatedError)) throw error;
+    debugLog.warn('calendar: no account takes a new calendar', error);
+    yield call(switchOffWithReason, CALENDAR_NOT_CREATED_TITLE, CALENDAR_NOT_CREATED_MESSAGE);
+    return;
+  }
+  const stored: PhoneCalendarSync | null = yield select(selectPhoneCalendarSync);
+  const previous = stored?.calendarId === calendarId ? stored.events : {};
+  const wanted = bookingsToEvents(inputs.payload, { includePencils: inputs.includePencils });
+  const range = rangeOf([...wanted.map((event) => event.day), ...Object.keys(previous).map(dayOfKey)]);
+  const listed: ListedEvent[] = range
+    ? yield call([calendar, calendar.listEvents], calendarId, range.from, range.to)
+    : [];
+  const listedIds = new Set(listed.map((event) => event.id));
+  const byKey = eventsByKey(listed);
+  const written: Record<string, SyncedEvent> = {};
 
-    for (const event of wanted) {
-      const fingerprint = fingerprintOf(event);
-      const known = previous[event.key];
-      if (known && presentIds.has(known.id)) {
-        if (known.fingerprint !== fingerprint)
-          yield call([calendar, calendar.updateEvent], known.id, toPhoneEvent(event));
-        events[event.key] = { id: known.id, fingerprint };
-      } else {
-        const id: string = yield call([calendar, calendar.createEvent], calendarId, toPhoneEvent(event));
-        events[event.key] = { id, fingerprint };
-      }
+  for (const [index, event] of wanted.entries()) {
+    const fingerprint = fingerprintOf(event);
+    const known = previous[event.key];
+    const target = byKey.get(event.key) ?? (known && listedIds.has(known.id) ? known.id : undefined);
+    if (target === undefined) {
+      const id: string = yield call([calendar, calendar.createEvent], calendarId, toPhoneEvent(event));
+      written[event.key] = { id, fingerprint };
+    } else {
+      if (target !== known?.id || known.fingerprint !== fingerprint)
+        yield call([calendar, calendar.updateEvent], target, toPhoneEvent(event));
+      written[event.key] = { id: target, fingerprint };
     }
+    if ((index + 1) % SYNC_BATCH_SIZE === 0) {
+      // What is not yet reached keeps its old entry, so nothing written before is forgotten.
+      yield put(phoneCalendarSynced({ calendarId, events: { ...previous, ...written } }));
+      const goOn: boolean = yield call(stillWanted, inputs);
+      if (!goOn) return;
+    }
+  }
 
-    // The calendar is the app's own: whatever else is in it is a cancelled day or a stray.
-    const kept = new Set(Object.values(events).map((event) => event.id));
-    for (const id of present.filter((eventId) => !kept.has(eventId))) {
+  const kept = new Set(Object.values(written).map((event) => event.id));
+  for (const stray of listed.filter((event) => event.isAppEvent && !kept.has(event.id))) {
+    try {
+      yield call([calendar, calendar.deleteEvent], stray.id);
+    } catch (error) {
+      debugLog.warn('calendar: delete failed', error);
+    }
+  }
+  yield put(phoneCalendarSynced({ calendarId, events: written }));
+}
+
+/**
+ * Takes the app's calendar off the phone, or where that fails every event the record names; the
+ * record is forgotten once access allows either. Without access nothing can be removed, and the
+ * record stays for when access comes back.
+ */
+function* removeAppCalendar(calendar: CalendarFacility) {
+  const access: CalendarAccess = yield call([calendar, calendar.getAccess]);
+  if (access !== 'granted') return;
+  try {
+    yield call([calendar, calendar.removeCalendars], PHONE_CALENDAR_NAME);
+  } catch (error) {
+    debugLog.warn('calendar: removal failed', error);
+    const stored: PhoneCalendarSync | null = yield select(selectPhoneCalendarSync);
+    for (const { id } of Object.values(stored?.events ?? {})) {
       try {
         yield call([calendar, calendar.deleteEvent], id);
-      } catch (error) {
-        debugLog.warn('calendar: delete failed', error);
+      } catch (eventError) {
+        debugLog.warn('calendar: delete failed', eventError);
       }
     }
-    yield put(phoneCalendarSynced({ calendarId, events }));
+  }
+  yield put(phoneCalendarSynced(null));
+}
+
+/** Actions after which the phone's calendar may have to change. */
+const TRIGGERS = [
+  BookingsTypes.BOOKINGS_LOAD_SUCCESS,
+  SettingsTypes.SET_PHONE_CALENDAR,
+  SettingsTypes.SET_PHONE_CALENDAR_PENCILS,
+  LoginTypes.LOGOUT_REQUEST,
+  LoginTypes.LOGOUT,
+];
+/** Of those, the ones after which the app's calendar goes whether or not a record of it is left. */
+const REMOVING = new Set<string>([SettingsTypes.SET_PHONE_CALENDAR, LoginTypes.LOGOUT_REQUEST, LoginTypes.LOGOUT]);
+
+/** One pass for the actions taken together: a sync while the switch is on, else the removal. */
+export function* reconcilePhoneCalendar(calendar: CalendarFacility, actions: readonly Action[]) {
+  if (!calendar.isAvailable) return;
+  const inputs: SyncInputs = yield call(syncInputs);
+  try {
+    if (inputs.enabled) {
+      if (inputs.payload) yield call(syncEvents, calendar, inputs);
+      return;
+    }
+    const stored: PhoneCalendarSync | null = yield select(selectPhoneCalendarSync);
+    if (stored !== null || actions.some((action) => REMOVING.has(action.type))) yield call(removeAppCalendar, calendar);
   } catch (error) {
     debugLog.warn('calendar: sync failed', error);
+  }
+}
+
+/**
+ * The one worker that changes the phone's calendar: loads, both switches and sign-out queue up
+ * in one channel and are taken a batch at a time, so two passes never run at once. A sign-out
+ * asked for with `logoutRequest` ends the session only after the app's calendar is gone.
+ */
+export function* keepPhoneCalendar(calendar: CalendarFacility) {
+  const channel: Channel<Action> = yield actionChannel(TRIGGERS);
+  while (true) {
+    const first: Action = yield take(channel);
+    const rest: Action[] = yield flush(channel);
+    const actions = [first, ...rest];
+    yield call(reconcilePhoneCalendar, calendar, actions);
+    if (actions.some((action) => action.type === LoginTypes.LOGOUT_REQUEST)) yield put(logout());
   }
 }
 
@@ -146,14 +285,7 @@ export function* enablePhoneCalendar(calendar: CalendarFacility | undefined) {
   yield put(setPhoneCalendar(true));
 }
 
-/** Turning the switch off takes the app's calendar, with its events, off the phone. */
-export function* disablePhoneCalendar(calendar: CalendarFacility | undefined) {
+/** Turning the switch off: the calendar worker then takes the app's calendar, with its events, off the phone. */
+export function* disablePhoneCalendar(_calendar: CalendarFacility | undefined) {
   yield put(setPhoneCalendar(false));
-  if (!calendar) return;
-  try {
-    yield call([calendar, calendar.removeCalendars], PHONE_CALENDAR_NAME);
-  } catch (error) {
-    debugLog.warn('calendar: removal failed', error);
-  }
-  yield put(phoneCalendarSynced(null));
 }

@@ -13,7 +13,7 @@ import { getAppVersion } from '../../platform/appInfo';
 import { isAvailable as hasPhoneCalendar } from '../../platform/calendar';
 import { showAlert } from '../../platform/systemAlert';
 import { selectConfigData } from '../../state/config';
-import { logout, selectIsLoggedIn } from '../../state/login';
+import { logoutRequest, selectIsLoggedIn } from '../../state/login';
 import { selectSettings } from '../../state/settings';
 import { selectUserData } from '../../state/user';
 import { ApplicationStyles, Responsive, TextStyles, useTheme } from '../../theme';
@@ -69,7 +69,7 @@ export function SettingsScreen({ navigation }: Props) {
         {
           text: 'Log Out',
           style: 'destructive',
-          onPress: () => dispatch(logout()),
+          onPress: () => dispatch(logoutRequest()),
         },
       ],
       { cancelable: false },
