@@ -1,6 +1,9 @@
-import type { Page } from '@playwright/test';
+import { extname } from 'node:path';
 
-import { control, expect, longPress, test } from './fixtures';
+import type { BrowserContext, Page } from '@playwright/test';
+
+import { control, expect, longPress, storedText, test } from './fixtures';
+import { WEB_URL } from './ports';
 
 const DEMO_EMAIL = 'crew@ostlerby.example';
 const DEMO_PASSWORD = 'ostlerby-demo';
@@ -306,5 +309,193 @@ test.describe('messages', () => {
       online: [],
       read: [],
     });
+  });
+});
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+};
+
+/**
+ * Opens the app again, as after a restart, without a connection. The page itself comes while the
+ * connection is on; the app's files come past the browser's network (as an installed app's come
+ * from disk), fetched by the test, once the device is offline.
+ */
+async function reloadOffline(page: Page, context: BrowserContext): Promise<void> {
+  let offline: () => void = () => undefined;
+  const wentOffline = new Promise<void>((resolve) => {
+    offline = resolve;
+  });
+  await page.route(`${WEB_URL}/**`, async (route) => {
+    if (route.request().isNavigationRequest()) return route.continue();
+    await wentOffline;
+    const path = new URL(route.request().url()).pathname;
+    const body = await fetch(`${WEB_URL}${path}`)
+      .then(async (answer) => (answer.ok ? Buffer.from(await answer.arrayBuffer()) : null))
+      .catch(() => null);
+    return body === null
+      ? route.abort('internetdisconnected')
+      : route.fulfill({ body, contentType: CONTENT_TYPES[extname(path)] });
+  });
+  // The app is left first: the moment online in between would otherwise let it send.
+  const url = page.url();
+  await page.goto('about:blank');
+  await context.setOffline(false);
+  await page.goto(url, { waitUntil: 'commit' });
+  await context.setOffline(true);
+  offline();
+}
+
+test.describe('sending and deleting as a crew member expects', () => {
+  const composer = (page: Page) => page.getByRole('textbox', { name: 'Message' });
+  const sendText = async (page: Page, text: string) => {
+    await composer(page).fill(text);
+    await page.getByRole('button', { name: 'send' }).click();
+    await expect(composer(page)).toHaveValue('');
+  };
+  /** The bubble of the service's stored copy of a message, once it has arrived. */
+  const storedBubble = (page: Page, text: string) =>
+    page.getByTestId(/^bubble-\d+$/).filter({ has: page.getByText(text, { exact: true }) });
+  const sendsSince = async (since: number) => {
+    const log = (await control('log')) as { data: LoggedRequest[] };
+    return log.data.filter((entry) => entry.time >= since && entry.method === 'POST' && entry.path === CONVERSATION);
+  };
+
+  test('a deleted message shows the deleted notice once the service accepts; a refused delete keeps its text and says so', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp('/');
+    await openConversation(page);
+    await sendText(page, 'Wrong call sheet, ignore');
+    await sendText(page, 'Keep this one');
+    await expect(storedBubble(page, 'Keep this one')).toBeVisible({ timeout: 15_000 });
+
+    const deleteBubble = async (text: string) => {
+      await longPress(page, page.getByText(text, { exact: true }));
+      await page.getByRole('button', { name: 'Delete message' }).click();
+      await page
+        .getByRole('alert', { name: 'Are you sure you want to delete this message?' })
+        .getByRole('button', { name: 'Delete' })
+        .click();
+    };
+
+    await deleteBubble('Wrong call sheet, ignore');
+    // At once, not after the next full load.
+    await expect(page.getByText('This message was deleted')).toBeVisible({ timeout: 3_000 });
+    await expect(page.getByText('Wrong call sheet, ignore', { exact: true })).toHaveCount(0);
+
+    await page.route(`**${CONVERSATION}/*`, (route) =>
+      route.request().method() === 'DELETE'
+        ? route.fulfill({
+            status: 500,
+            contentType: 'application/json',
+            body: JSON.stringify({ error_title: 'Service error', error_message: 'Please try again in a minute.' }),
+          })
+        : route.fallback(),
+    );
+    await deleteBubble('Keep this one');
+    const refusal = page.getByRole('alert', { name: 'The message was not deleted' });
+    await expect(refusal).toContainText('Please try again in a minute.');
+    await refusal.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByText('Keep this one', { exact: true })).toBeVisible();
+    await expect(page.getByText('This message was deleted')).toHaveCount(1);
+  });
+
+  test('a long unbroken word wraps inside its bubble; a text past 10,000 characters shows its count and is not sent', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp('/');
+    await openConversation(page);
+    const word = `https://example.com/${'callsheet'.repeat(40)}`;
+    await sendText(page, word);
+    const bubble = storedBubble(page, word);
+    await expect(bubble).toBeVisible({ timeout: 15_000 });
+    const box = await bubble.boundingBox();
+    const width = page.viewportSize()?.width ?? 0;
+    expect(box && box.x >= 0 && box.x + box.width <= width).toBe(true);
+
+    const since = Date.now();
+    await composer(page).fill('z'.repeat(10_001));
+    await expect(page.getByTestId('composer-count')).toHaveText('10,001 / 10,000 – too long to send');
+    await expect(page.getByRole('button', { name: 'send' })).toBeDisabled();
+    await composer(page).press('Backspace');
+    await expect(page.getByTestId('composer-count')).toHaveText('10,000 / 10,000');
+    await page.getByRole('button', { name: 'send' }).click();
+    await expect(composer(page)).toHaveValue('');
+    await expect(page.getByTestId('composer-count')).toHaveCount(0);
+    await expect.poll(async () => (await sendsSince(since)).length, { timeout: 15_000 }).toBe(1);
+    await expect(page.getByText(/^(Sent|Seen)( \d+\S* ago)?$/)).toBeVisible({ timeout: 15_000 });
+  });
+
+  test('a message sent while scrolled up brings the list to it: a text and a photo', async ({ page, openApp }) => {
+    await openApp('/');
+    await openConversation(page);
+    const list = page.getByTestId('message-list');
+    const scrollUp = async () => {
+      await list.hover();
+      for (let i = 0; i < 8; i += 1) await page.mouse.wheel(0, -800);
+      await expect(page.getByRole('button', { name: /Scroll to the newest messages|New Message/ })).toBeVisible();
+      await expect(page.getByText('Can you call the office when you get a minute?')).not.toBeInViewport();
+    };
+
+    await scrollUp();
+    await sendText(page, 'Sent from way up the list');
+    await expect(page.getByText('Sent from way up the list', { exact: true })).toBeInViewport();
+
+    await scrollUp();
+    await page.getByRole('button', { name: 'Attach', exact: true }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('Photo & Video Library').click();
+    await (await chooser).setFiles('server/assets/attachments/set-photo.jpg');
+    await expect(page.getByRole('button', { name: 'Remove set-photo.jpg' })).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: 15_000 });
+    await sendText(page, 'And the photo');
+    await expect(page.getByText('And the photo', { exact: true })).toBeInViewport();
+    const photoBubble = storedBubble(page, 'And the photo');
+    await expect(photoBubble.getByRole('img').first()).toBeInViewport({ timeout: 15_000 });
+  });
+
+  test('messages written offline wait, survive a reload, and go out once each, in order, when the connection is back', async ({
+    page,
+    context,
+    openApp,
+  }) => {
+    await openApp('/');
+    await openConversation(page);
+
+    const since = Date.now();
+    await context.setOffline(true);
+    await sendText(page, 'First, written in the tunnel');
+    await sendText(page, 'Second, still in the tunnel');
+    await expect(page.getByText('Waiting for connection')).toHaveCount(2);
+    await expect(page.getByRole('button', { name: RETRY })).toHaveCount(0);
+    await expect.poll(() => storedText(page)).toContain('Second, still in the tunnel');
+
+    await reloadOffline(page, context);
+    await expect(page.getByText('First, written in the tunnel', { exact: true })).toBeVisible();
+    await expect(page.getByText('Second, still in the tunnel', { exact: true })).toBeVisible();
+    await expect(page.getByText('Waiting for connection')).toHaveCount(2);
+    expect(await sendsSince(since)).toHaveLength(0);
+
+    await context.setOffline(false);
+    await expect(storedBubble(page, 'Second, still in the tunnel')).toBeVisible({ timeout: 15_000 });
+    await expect(storedBubble(page, 'First, written in the tunnel')).toBeVisible();
+    await expect(page.getByText('Waiting for connection')).toHaveCount(0);
+    expect(await sendsSince(since)).toHaveLength(2);
+    const ids = await page
+      .getByTestId(/^bubble-\d+$/)
+      .filter({ hasText: /in the tunnel/ })
+      .evaluateAll((bubbles) => bubbles.map((bubble) => [bubble.textContent, Number(bubble.dataset.testid?.slice(7))]));
+    const byId = [...ids].sort((a, b) => (a[1] as number) - (b[1] as number)).map(([text]) => text);
+    expect(byId).toEqual(['First, written in the tunnel', 'Second, still in the tunnel']);
+    await page.reload();
+    for (const text of ['First, written in the tunnel', 'Second, still in the tunnel']) {
+      await expect(page.getByText(text, { exact: true })).toHaveCount(1);
+    }
   });
 });

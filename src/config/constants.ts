@@ -58,6 +58,10 @@ export const CHECK_TIMEZONE_INTERVAL_SECONDS = 3600;
 export const MAX_CALENDAR_DRAWER_WIDTH = 540;
 export const MIN_CALENDAR_DAY_HEIGHT = 88;
 export const FILE_SIZE_LIMIT = 15000000;
+/** The most characters the service stores in one message; longer ones it refuses (413). */
+export const MESSAGE_LENGTH_LIMIT = 10000;
+/** From this many characters on, the composer shows the count against the limit. */
+export const MESSAGE_LENGTH_SHOWN_FROM = 9000;
 export const ATTACHMENT_DEFAULT_OPTION_TITLES = ['Camera', 'Photo & Video Library', 'Document', 'Cancel'] as const;
 
 export const HAPTIC_OPTIONS = { enableVibrateFallback: true, ignoreAndroidSystemSettings: false } as const;

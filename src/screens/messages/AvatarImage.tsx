@@ -1,6 +1,11 @@
 import { Image } from 'expo-image';
+import { View } from 'react-native';
+import { useSelector } from 'react-redux';
 
 import type { MessageAuthor } from '../../lib/messageConversion';
+import { selectConfigData } from '../../state/config';
+import type { RootState } from '../../state/rootReducer';
+import { PlaceholderImage } from '../calendar/PlaceholderImage';
 
 export const AVATAR_SIZE = 30;
 
@@ -10,9 +15,27 @@ export function avatarAddress(author: MessageAuthor | undefined): string | undef
   return typeof avatar === 'string' && /^https?:\/\//i.test(avatar) ? avatar : undefined;
 }
 
-/** The author's picture as a circle; nothing without an author or a picture address. */
-export function AvatarImage({ author, size = AVATAR_SIZE }: { author?: MessageAuthor; size?: number }) {
+/**
+ * The author's picture as a circle. Without a picture address it is nothing, or with `fallback`
+ * (an agency author the feed left without details) the default business picture.
+ */
+export function AvatarImage({
+  author,
+  size = AVATAR_SIZE,
+  fallback = false,
+}: {
+  author?: MessageAuthor;
+  size?: number;
+  fallback?: boolean;
+}) {
   const address = avatarAddress(author);
+  if (!address && fallback) {
+    return (
+      <View style={{ width: size, height: size, borderRadius: size / 2, overflow: 'hidden' }} testID="avatar-default">
+        <PlaceholderImage itemType="business" size={size} />
+      </View>
+    );
+  }
   if (!author || !address) return null;
   return (
     <Image
@@ -22,4 +45,9 @@ export function AvatarImage({ author, size = AVATAR_SIZE }: { author?: MessageAu
       testID="avatar-image"
     />
   );
+}
+
+/** The agency's configured name, which stands in for an agency author the feed left without details. */
+export function useAgencyName(): string | undefined {
+  return useSelector((state: RootState) => selectConfigData(state)?.messagingAgencyName);
 }

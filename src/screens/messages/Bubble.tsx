@@ -21,7 +21,7 @@ import {
 import type { RootState } from '../../state/rootReducer';
 import { useTheme } from '../../theme';
 import { viewerRoute } from '../viewers/viewerAttachment';
-import { AvatarImage } from './AvatarImage';
+import { AvatarImage, useAgencyName } from './AvatarImage';
 import {
   bubbleMaxWidth,
   MessageBooking,
@@ -32,7 +32,7 @@ import {
   MessageText,
 } from './MessageContents';
 import { MessageImage } from './MessageImage';
-import { canReplyTo, isSameAuthor, isSameDay, isSameId, timeLabel } from './messageRules';
+import { authorName, canReplyTo, isSameAuthor, isSameDay, isSameId, timeLabel } from './messageRules';
 import { hasServiceId } from './shownMessages';
 import { Status } from './Status';
 import type { MessageProps, Position } from './types';
@@ -99,6 +99,7 @@ function useQuotedMessage(replyto: ChatMessage['replyto']): ChatMessage | undefi
 
 function QuotedMessage({ quoted, position }: { quoted: ChatMessage; position: Position }) {
   const { theme } = useTheme();
+  const agencyName = useAgencyName();
   const background = quoted.from ? theme.rightBubbleReplyBackground : theme.leftBubbleReplyBackground;
   const color = quoted.from ? theme.rightBubbleReplyText : theme.leftBubbleReplyText;
   const quotedPosition: Position = quoted.from ? 'right' : 'left';
@@ -112,8 +113,8 @@ function QuotedMessage({ quoted, position }: { quoted: ChatMessage; position: Po
       testID="quoted-message"
     >
       <View style={styles.quotedAuthor}>
-        <AvatarImage author={quoted.user} size={20} />
-        <Text style={[styles.quotedName, { color }]}>{`${quoted.user?.name ?? ''}:`}</Text>
+        <AvatarImage author={quoted.user} size={20} fallback={quoted.from !== true} />
+        <Text style={[styles.quotedName, { color }]}>{`${authorName(quoted, agencyName)}:`}</Text>
       </View>
       <MessageContents message={quoted} position={quotedPosition} quoted />
     </View>
@@ -231,6 +232,7 @@ function BubbleView({
   const menuOpen = useSelector((state: RootState) => selectMenuOpenMessageId(state) === currentMessage._id);
   const bookings = useSelector(selectBookingsData);
   const quoted = useQuotedMessage(currentMessage.replyto);
+  const name = authorName(currentMessage, useAgencyName());
 
   const firstAttachment = currentMessage.attachments?.[0];
   const onPress = useCallback(() => {
@@ -265,9 +267,7 @@ function BubbleView({
         position === 'right' ? styles.alignEnd : styles.alignStart,
       ]}
     >
-      {showName && currentMessage.user?.name ? (
-        <Text style={[styles.name, { color: theme.bodyText }]}>{currentMessage.user.name}</Text>
-      ) : null}
+      {showName && name ? <Text style={[styles.name, { color: theme.bodyText }]}>{name}</Text> : null}
       <Pressable
         onPress={onPress}
         onLongPress={onLongPress}

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { KeyboardStickyView } from 'react-native-keyboard-controller';
 
 import { getOs } from '../../platform/device';
@@ -6,6 +6,7 @@ import { useTheme } from '../../theme';
 import { Actions } from './Actions';
 import { Attachments } from './Attachments';
 import { Composer, type ComposerProps } from './Composer';
+import { lengthCount } from './messageRules';
 import { ReplyTo } from './ReplyTo';
 import { Send } from './Send';
 import type { SendEntry } from './types';
@@ -23,6 +24,7 @@ export function stickyOffset(os: string): { closed: number; opened: number } {
 /** The bottom of the chat: the attachments strip, the reply bar, then the composer, attach button and send button. */
 export function InputToolbar({ alwaysShowSend, onSend, ...composer }: InputToolbarProps) {
   const { theme } = useTheme();
+  const count = lengthCount(composer.text ?? '');
   return (
     <KeyboardStickyView offset={stickyOffset(getOs())} style={{ backgroundColor: theme.background }}>
       <View style={[styles.bar, { borderTopColor: theme.separator, backgroundColor: theme.background }]}>
@@ -31,8 +33,17 @@ export function InputToolbar({ alwaysShowSend, onSend, ...composer }: InputToolb
         <View style={styles.row}>
           <Composer {...composer} />
           <Actions />
-          <Send text={composer.text} alwaysShowSend={alwaysShowSend} onSend={onSend} />
+          <Send text={composer.text} alwaysShowSend={alwaysShowSend} disabled={count?.over} onSend={onSend} />
         </View>
+        {count ? (
+          <Text
+            accessibilityLiveRegion="polite"
+            style={[styles.count, { color: count.over ? theme.error : theme.bodyText }]}
+            testID="composer-count"
+          >
+            {count.label}
+          </Text>
+        ) : null}
       </View>
     </KeyboardStickyView>
   );
@@ -41,4 +52,5 @@ export function InputToolbar({ alwaysShowSend, onSend, ...composer }: InputToolb
 const styles = StyleSheet.create({
   bar: { borderTopWidth: 1, paddingHorizontal: 10, paddingBottom: 2 },
   row: { flexDirection: 'row', alignItems: 'flex-end' },
+  count: { fontSize: 12, fontWeight: '600', textAlign: 'right', marginRight: 20, marginBottom: 4 },
 });

@@ -22,7 +22,9 @@ const Avatar = memo(function Avatar({
   const continued = isSameAuthor(currentMessage, nextMessage) && isSameDay(currentMessage, nextMessage);
   return (
     <View style={styles.avatar}>
-      {continued ? null : <AvatarImage author={currentMessage.user} size={AVATAR_SIZE} />}
+      {continued ? null : (
+        <AvatarImage author={currentMessage.user} size={AVATAR_SIZE} fallback={currentMessage.from !== true} />
+      )}
     </View>
   );
 });

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, Text, View, useWindowDimensions, type TextStyle } from 'react-native';
 
 import { HtmlText, type HtmlTagStyles } from '../../components/HtmlText';
 import { Icon } from '../../components/Icon';
@@ -25,9 +25,15 @@ function useTextColor(position: Position, quoted: boolean | undefined): string {
   return quoted ? theme.leftBubbleReplyText : theme.leftBubbleText;
 }
 
+/**
+ * A word longer than the bubble is wide breaks inside it. Phones do so by themselves; the browser
+ * breaks such a word only when told, and only this form also narrows the box it sizes the text by.
+ */
+const BREAK_LONG_WORDS = Platform.OS === 'web' ? ({ wordBreak: 'break-word' } as TextStyle) : null;
+
 export function MessageText({ text, position, quoted }: ContentProps) {
   const color = useTextColor(position, quoted);
-  return <Text style={[TextStyles.messageText, { color }]}>{text}</Text>;
+  return <Text style={[TextStyles.messageText, BREAK_LONG_WORDS, { color }]}>{text}</Text>;
 }
 
 const HTML_CONTENT_WIDTH = 170;

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import type { FeedMessage } from '../../lib/messageConversion';
+import type { FeedMessage, MessageFeed } from '../../lib/messageConversion';
 import { MessagesTab } from '../../navigation/TabStacks';
 import type { Envelope, SendAnswer } from '../../services/messagesApi';
 import type { ApiResult } from '../../services/api';
@@ -47,6 +47,8 @@ type SendResult = ApiResult<Envelope<SendAnswer>>;
 
 interface Setup {
   feed?: FeedMessage[];
+  /** The feed's authors, when not the usual agency and crew member. */
+  targets?: MessageFeed['targets'];
   moreBefore?: boolean;
   config?: ConfigData;
   api?: Partial<Parameters<typeof fakeMessagesApi>[0]>;
@@ -65,6 +67,7 @@ async function settle(ms = 0) {
 
 async function openMessages({
   feed = [agency(5000, 'Call time is 07:30')],
+  targets,
   moreBefore = false,
   config = CONFIG,
   api = {},
@@ -72,7 +75,7 @@ async function openMessages({
   stores = {},
 }: Setup = {}) {
   const messagesApi: FakeMessagesApi = fakeMessagesApi({
-    getMessageFeed: async () => feedAnswer(feed, { more_before: moreBefore }),
+    getMessageFeed: async () => feedAnswer(feed, { more_before: moreBefore, ...(targets ? { targets } : {}) }),
     ...api,
   });
   const app = makeTestStore({ clients: { messagesApi }, online, ...stores });
@@ -226,6 +229,22 @@ describe('MessagesScreen', () => {
       });
       await settle();
     };
+
+    it('an agency the feed leaves out of its authors goes under the configured name and the default picture, in the bar, quotes and bubbles', async () => {
+      const { app, api } = await openMessages({
+        feed: [agency(5000, 'Call time is 07:30'), agency(5001, 'Parking on Mill Lane', { replyto: 5000 })],
+        targets: { user: { '70412': { name: 'Robin Aldous' } } },
+      });
+      // The header's name, and the name above the agency's run of messages.
+      expect(screen.getAllByText('Ostlerby')).toHaveLength(2);
+      expect(screen.getByText('Ostlerby:')).toBeTruthy();
+      expect(screen.getAllByTestId('avatar-default').length).toBeGreaterThan(0);
+      await openMenu(5000);
+      await press('Reply');
+      expect(screen.getByText('Replying to Ostlerby')).toBeTruthy();
+      expect(api.getMessageFeed).toHaveBeenCalled();
+      expect(app.getState().messages.replyToMessageId).toBe(5000);
+    });
 
     it('from the shortcut menu: the bar names the message, the send carries replyto, clears the bar and quotes the message', async () => {
       const { app } = await openMessages({ feed: [agency(5000, 'Call time is 07:30\nBring boots')] });
@@ -549,6 +568,36 @@ describe('MessagesScreen', () => {
     });
     await settle();
   };
+
+  it.each([
+    { name: 'at the limit it sends', length: 10000, sends: true, count: '10,000 / 10,000' },
+    {
+      name: 'past the limit it will not send',
+      length: 10001,
+      sends: false,
+      count: '10,001 / 10,000 – too long to send',
+    },
+  ])('a message of 10,000 characters or more shows its count; $name', async ({ length, sends, count }) => {
+    const { app, api } = await openMessages();
+    api.sendMessage.mockImplementation(
+      async (data) =>
+        okAnswer({ data: { messages: { '5002': crew(5002, data.message, { receipt: data.receipt }) } } }) as SendResult,
+    );
+    await act(async () => {
+      fireEvent.changeText(screen.getByLabelText('Message'), 'y'.repeat(length));
+    });
+    expect(screen.getByTestId('composer-count').props.children).toBe(count);
+    const sendButton = screen.getByRole('button', { name: 'send' });
+    expect(sendButton.props.accessibilityState?.disabled ?? false).toBe(!sends);
+    await act(async () => {
+      fireEvent.press(sendButton);
+    });
+    await settle();
+    expect(app.types().includes(MessagesTypes.MESSAGE_SEND_REQUEST)).toBe(sends);
+    expect(api.sendMessage).toHaveBeenCalledTimes(sends ? 1 : 0);
+    // Nothing is lost: a text too long to send stays in the composer to be shortened.
+    expect(screen.getByLabelText('Message').props.value).toBe(sends ? '' : 'y'.repeat(length));
+  });
 
   it('deletes an own message after the alert is confirmed, and shows it deleted once the service accepts', async () => {
     const { app, api } = await openMessages({ feed: [crew(5002, 'Typo message')] });

@@ -5,6 +5,7 @@ import { Button } from '../../components/Button';
 import { findConversationMessage, selectReplyToMessageId, setReplyToMessageId } from '../../state/messages';
 import type { RootState } from '../../state/rootReducer';
 import { TextStyles, useTheme } from '../../theme';
+import { useAgencyName } from './AvatarImage';
 import { replyPreview } from './messageRules';
 
 /** The bar above the composer naming the message the next one replies to, with a control to drop it. */
@@ -12,8 +13,9 @@ export function ReplyTo() {
   const { theme } = useTheme();
   const dispatch = useDispatch();
   const target = useSelector((state: RootState) => findConversationMessage(state, selectReplyToMessageId(state)));
+  const agencyName = useAgencyName();
   if (!target) return null;
-  const { author, line } = replyPreview(target);
+  const { author, line } = replyPreview(target, agencyName);
   return (
     <View
       style={[

@@ -14,13 +14,14 @@ export interface SendProps {
   onSend?: SendEntry;
 }
 
-/** The send button: sends the trimmed text, or the attachments alone, and closes the keyboard. */
+/** The send button: sends the trimmed text, or the attachments alone, and closes the keyboard; inactive while `disabled`. */
 export function Send({ text = '', alwaysShowSend = false, disabled = false, onSend }: SendProps) {
   const { theme } = useTheme();
   const attachments = useSelector(selectAttachmentsList);
   if (!alwaysShowSend && text.trim().length === 0) return null;
 
   const onPress = () => {
+    if (disabled) return;
     const hasAttachments = Array.isArray(attachments) && attachments.length > 0;
     if (text.length === 0 && !hasAttachments) return;
     onSend?.([{ text: text.trim(), sending: true, from: true }], true);

@@ -6,6 +6,7 @@ import {
   fittedImageSize,
   isSameAuthor,
   isSameDay,
+  lengthCount,
   replyPreview,
   statusAge,
   telephoneAddress,
@@ -189,5 +190,27 @@ describe('reply preview', () => {
     { name: 'a text with a photo', message: { text: 'Rig', attachments: [{ type: 0, fileid: 7 }] }, line: 'Rig' },
   ])('shows $name', ({ message, line }) => {
     expect(replyPreview({ ...message, user: author })).toEqual({ author: 'Ostlerby', line });
+  });
+});
+
+describe('the composer count against the service limit of 10,000 characters', () => {
+  it.each([
+    { name: 'well under the limit', text: 'x'.repeat(8999), count: undefined },
+    { name: 'near the limit', text: 'x'.repeat(9000), count: { label: '9,000 / 10,000', over: false } },
+    { name: 'at the limit', text: 'x'.repeat(10000), count: { label: '10,000 / 10,000', over: false } },
+    {
+      name: 'one past the limit',
+      text: 'x'.repeat(10001),
+      count: { label: '10,001 / 10,000 – too long to send', over: true },
+    },
+    {
+      name: 'blanks around the text, which are not sent',
+      text: `  ${'x'.repeat(10000)}\n\n`,
+      count: { label: '10,000 / 10,000', over: false },
+    },
+    // 10,000 emoji are 20,000 UTF-16 units; the service counts characters.
+    { name: 'emoji, one character each', text: '😀'.repeat(10000), count: { label: '10,000 / 10,000', over: false } },
+  ])('$name', ({ text, count }) => {
+    expect(lengthCount(text)).toEqual(count);
   });
 });

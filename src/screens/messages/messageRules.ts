@@ -1,3 +1,4 @@
+import { MESSAGE_LENGTH_LIMIT, MESSAGE_LENGTH_SHOWN_FROM } from '../../config/constants';
 import { formatClockTime, formatDayShortMonth } from '../../lib/dates';
 import type { ChatMessage } from '../../lib/messageConversion';
 import { hasServiceId } from './shownMessages';
@@ -138,9 +139,19 @@ function firstLine(text: string, html: boolean): string {
   return (plain.split('\n').find((line) => line.trim().length > 0) ?? '').trim().replace(/\s+/g, ' ');
 }
 
+/**
+ * The name a message is shown under. The service names every author in its feed; an agency
+ * message whose author it left out goes under the agency's configured name.
+ */
+export function authorName(message: Neighbour, agencyName: string | null | undefined): string {
+  const name = message.user?.name;
+  if (typeof name === 'string' && name !== '') return name;
+  return message.from === true ? '' : (agencyName ?? '');
+}
+
 /** What the reply bar shows of the message replied to: its author, and its first line or what it carries. */
-export function replyPreview(message: Neighbour): { author: string; line: string } {
-  const author = typeof message.user?.name === 'string' ? message.user.name : '';
+export function replyPreview(message: Neighbour, agencyName?: string | null): { author: string; line: string } {
+  const author = authorName(message, agencyName);
   const text = typeof message.text === 'string' ? firstLine(message.text, message.html === true) : '';
   const first = Array.isArray(message.attachments) ? message.attachments[0] : undefined;
   const line = text || (first ? (ATTACHMENT_LABELS[first.type as number] ?? '') : '');
@@ -150,4 +161,18 @@ export function replyPreview(message: Neighbour): { author: string; line: string
 /** Messages the service holds and that are not deleted can be replied to. */
 export function canReplyTo(message: Neighbour): boolean {
   return hasServiceId(message as ChatMessage) && message.deleted !== true;
+}
+
+/** A message's length as the service counts it: characters (not UTF-16 units) of the text that is sent. */
+export function messageLength(text: string): number {
+  return Array.from(text.trim()).length;
+}
+
+/** The composer's count against the service's limit: shown near the limit; `over` stops the send. */
+export function lengthCount(text: string): { label: string; over: boolean } | undefined {
+  const length = messageLength(text);
+  if (length < MESSAGE_LENGTH_SHOWN_FROM) return undefined;
+  const over = length > MESSAGE_LENGTH_LIMIT;
+  const count = `${length.toLocaleString('en-GB')} / ${MESSAGE_LENGTH_LIMIT.toLocaleString('en-GB')}`;
+  return { label: over ? `${count} – too long to send` : count, over };
 }
