@@ -5,7 +5,11 @@
  *
  *   npm run bench
  */
-import { createSliceStorage } from '../src/app/persistStorage';
+import { createStore } from 'redux';
+
+import { createPersistence } from '../src/app/persistor';
+import { createStateStorage } from '../src/app/persistStorage';
+import storedStateSharing from '../src/platform/storedStateSharing';
 import { bookingsLoadSuccess, reducer, type BookingsPayload } from '../src/state/bookings';
 import { makeRandomPayload } from '../src/test/fixtures/bookings';
 import { createMemoryStore } from '../src/test/memoryStore';
@@ -32,22 +36,34 @@ async function refreshCost(size: number, answerFor: (text: string, first: Bookin
   const reduce: number[] = [];
   const write: number[] = [];
   for (let run = 0; run < RUNS; run += 1) {
-    const plainStore = createMemoryStore();
-    const storage = createSliceStorage({
-      plainStore,
-      secretStore: createMemoryStore(),
-      secretSlices: [],
-      knownSlices: ['bookings'],
-      detachedMembers: { bookings: ['data'] },
+    const persistence = createPersistence<{ bookings: ReturnType<typeof reducer> }>({
+      storage: createStateStorage({
+        rootKey: 'root',
+        plainStore: createMemoryStore(),
+        secretStore: createMemoryStore(),
+        secretSlices: [],
+      }),
+      sharing: storedStateSharing,
+      slices: ['bookings'],
+      ownEntries: { bookings: [['data', 'dataDigest']] },
+      isSignedIn: () => true,
+      onSignedOutElsewhere: () => undefined,
     });
+    const store = createStore(
+      persistence.reducer((state: { bookings: ReturnType<typeof reducer> } | undefined, action) => ({
+        bookings: reducer(state?.bookings, action as never),
+      })),
+    );
+    await persistence.start(store);
+    persistence.persistor.pause();
     const first = JSON.parse(text) as BookingsPayload;
-    let state = reducer(undefined, bookingsLoadSuccess(first));
-    await storage.setItem('persist:root', { bookings: state });
+    store.dispatch(bookingsLoadSuccess(first, null));
+    await persistence.persistor.flush();
     const answer = answerFor(text, first);
     const start = performance.now();
-    state = reducer(state, bookingsLoadSuccess(answer));
+    store.dispatch(bookingsLoadSuccess(answer, null));
     const reduced = performance.now();
-    await storage.setItem('persist:root', { bookings: state });
+    await persistence.persistor.flush();
     write.push(performance.now() - reduced);
     reduce.push(reduced - start);
   }

@@ -4,7 +4,6 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
-import { PersistGate } from 'redux-persist/integration/react';
 
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import { Loading } from '../components/Loading';
@@ -12,6 +11,7 @@ import { getBuildConfig } from '../config/buildConfig';
 import { initialize as initializePush, requestPermission as requestPushPermission } from '../platform/push';
 import { devGalleryScreen } from '../screens/gallery/devGallery';
 import { ThemeProvider } from '../theme/ThemeProvider';
+import { PersistGate } from './PersistGate';
 import { RootContainer } from './RootContainer';
 import { persistor, store } from './store';
 

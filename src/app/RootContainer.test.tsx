@@ -9,6 +9,10 @@ import { showAlert } from '../platform/systemAlert';
 import { bookingsLoadSuccess } from '../state/bookings';
 import { setIsMessagingVisible } from '../state/messages';
 import { systemSetForceLogout } from '../state/system';
+import { logout } from '../state/login';
+import { setWeekStartDay } from '../state/settings';
+import { STORAGE_NOTICE } from '../components/StorageNotice';
+import { deferred } from '../test/fixtures/session';
 import { makePayload } from '../test/fixtures/bookings';
 import { dispatchAndSettle, makeAppStore, makeSignedInStore, renderApp, setConnected, settle } from '../test/renderApp';
 
@@ -86,6 +90,44 @@ describe('RootContainer: leaving the app and coming back', () => {
     // Moving on from inactive to background is not another departure.
     await act(async () => emitAppState('background'));
     expect(flushState).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('RootContainer: stored state', () => {
+  it('shows the sign-in screen after a sign-out only once the signed-out state is written', async () => {
+    const app = await makeSignedInStore();
+    const written = deferred<void>();
+    await renderApp(app, () => written.promise);
+    await dispatchAndSettle(app, logout());
+    expect(screen.queryByLabelText('Email Address')).toBeNull();
+
+    await act(async () => written.resolve());
+    await settle();
+    expect(await screen.findByLabelText('Email Address')).toBeTruthy();
+  });
+
+  it('says while the device refuses writes that changes cannot be saved, and stops once a write goes through', async () => {
+    let refused = false;
+    const app = await makeSignedInStore({
+      plainStoreLayer: (store) => ({
+        ...store,
+        setItem: async (key, value) => {
+          if (refused) throw new Error('QuotaExceededError');
+          return store.setItem(key, value);
+        },
+      }),
+    });
+    await renderApp(app);
+    expect(screen.queryByText(STORAGE_NOTICE)).toBeNull();
+
+    refused = true;
+    await dispatchAndSettle(app, bookingsLoadSuccess(makePayload([]), null), 600);
+    expect(screen.getByText(STORAGE_NOTICE)).toBeTruthy();
+    expect(selectedTab()).toBe('Calendar');
+
+    refused = false;
+    await dispatchAndSettle(app, setWeekStartDay(3), 600);
+    expect(screen.queryByText(STORAGE_NOTICE)).toBeNull();
   });
 });
 

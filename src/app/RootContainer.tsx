@@ -4,9 +4,10 @@ import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { useDispatch, useSelector, useStore } from 'react-redux';
-import type { Persistor } from 'redux-persist';
+import type { Persistor } from './persistor';
 
 import { ConnectionBanner } from '../components/ConnectionBanner';
+import { StorageNotice } from '../components/StorageNotice';
 import { getBuildConfig } from '../config/buildConfig';
 import { WHITE_LABEL_PROFILE } from '../config/whiteLabel';
 import { createLinking } from '../navigation/linking';
@@ -95,6 +96,29 @@ function useWriteWhenHidden(flush: () => Promise<unknown>) {
 }
 
 /**
+ * However the session ends (signed out here or in another tab, or refused by the service), the
+ * sign-in screen shows once the signed-out state is written, so a reload from it cannot open the
+ * crew member's tabs again.
+ */
+function useSignInAfterSignOut(flush: () => Promise<unknown>) {
+  const store = useStore<RootState>();
+  useEffect(() => {
+    let wasSignedIn = Boolean(selectUserToken(store.getState()));
+    return store.subscribe(() => {
+      const signedIn = Boolean(selectUserToken(store.getState()));
+      if (wasSignedIn && !signedIn) {
+        void flush()
+          .catch((error: unknown) => debugLog.warn('the signed-out state was not written', error))
+          .then(() => {
+            if (!selectUserToken(store.getState())) resetToSignIn();
+          });
+      }
+      wasSignedIn = signedIn;
+    });
+  }, [store, flush]);
+}
+
+/**
  * Connectivity is sampled as actions pass the store; with nothing else happening (no polls, no
  * refresh due) a change of the device's connection would go unseen, so each change lets one
  * action pass to sample it.
@@ -172,7 +196,7 @@ function useForcedLogoutAlert(record: ForceLogoutRecord | null | undefined) {
 }
 
 export interface RootContainerProps {
-  persistor?: Pick<Persistor, 'flush'>;
+  persistor?: Pick<Persistor, 'flush' | 'getState' | 'subscribe'>;
   rehydration?: () => Promise<void>;
 }
 
@@ -185,6 +209,7 @@ export function RootContainer({ persistor = appPersistor, rehydration = appRehyd
 
   useAppStateReactions();
   useWriteWhenHidden(persistor.flush);
+  useSignInAfterSignOut(persistor.flush);
   useConnectivitySampling();
   useStartupOnReconnect();
   useForegroundNotificationRule(isMessagingVisible);
@@ -213,6 +238,7 @@ export function RootContainer({ persistor = appPersistor, rehydration = appRehyd
         <View style={[styles.root, { backgroundColor: theme.background }]}>
           <SystemStatusBar isDark={isDark} />
           <ConnectionBanner />
+          <StorageNotice persistor={persistor} />
           <RehydrationContext.Provider value={rehydration}>
             <NavigationContainer
               ref={navigationRef}

@@ -8,10 +8,11 @@ import { makeFeed, makeFeedMessage } from '../test/fixtures/messages';
 import { createMemoryStore, type MemoryStore } from '../test/memoryStore';
 import { makeTestStore } from '../test/testStore';
 import { untilIdle } from '../test/untilIdle';
-import { createNetInfoMiddleware, mergeTwoLevels } from './store';
-import { PERSISTED_SLICES, NON_PERSISTED_SLICES, rootReducer, sliceReducers } from '../state/rootReducer';
+import { createNetInfoMiddleware } from './store';
+import { PERSISTED_SLICES, NON_PERSISTED_SLICES, sliceReducers } from '../state/rootReducer';
 import { netInfoDisconnected } from '../state/netInfo';
 import { setWeekStartDay } from '../state/settings';
+import { loginSuccess, selectUserToken } from '../state/login';
 
 function runMiddleware(
   fetchConnectivity: () => Promise<{ isConnected: boolean }>,
@@ -81,12 +82,22 @@ describe('slice persistence', () => {
   });
 });
 
+/** A stored state in the current format: a commit naming each entry's text in slot "a". */
+function storedState(entries: Record<string, unknown>, raw: Record<string, string> = {}): MemoryStore {
+  const names = [...Object.keys(entries), ...Object.keys(raw)];
+  const commit = { revision: 1, entries: Object.fromEntries(names.map((name) => [name, { slot: 'a', revision: 1 }])) };
+  return createMemoryStore({
+    root: JSON.stringify(commit),
+    ...Object.fromEntries(Object.entries(entries).map(([name, value]) => [`root.a.${name}`, JSON.stringify(value)])),
+    ...Object.fromEntries(Object.entries(raw).map(([name, text]) => [`root.a.${name}`, text])),
+  });
+}
+
 describe('restore', () => {
   it('merges two levels: stored fields win, missing fields keep their initial value, nested values come whole', async () => {
-    const plainStore = createMemoryStore({
-      'persist:root': JSON.stringify(['config', 'settings', '_persist']),
-      'persist:root.config': JSON.stringify({ data: { messagingEnabled: false }, fetching: true }),
-      'persist:root.settings': JSON.stringify({ extraFromOlderBuild: { a: 1 } }),
+    const plainStore = storedState({
+      config: { data: { messagingEnabled: false }, fetching: true },
+      settings: { extraFromOlderBuild: { a: 1 } },
     });
     const app = makeTestStore({ plainStore });
     await app.rehydration();
@@ -102,17 +113,11 @@ describe('restore', () => {
   });
 
   it('never restores the slices that are not persisted', async () => {
-    const stale = {
+    const plainStore = storedState({
       statusBar: { barStyle: 'light-content' },
       startup: { started: true },
       netInfo: { data: { isConnected: true } },
       tray: { isCalendarTrayOpen: true },
-    };
-    const plainStore = createMemoryStore({
-      'persist:root': JSON.stringify(Object.keys(stale)),
-      ...Object.fromEntries(
-        Object.entries(stale).map(([key, value]) => [`persist:root.${key}`, JSON.stringify(value)]),
-      ),
     });
     const app = makeTestStore({ plainStore, online: false });
     await app.rehydration();
@@ -122,19 +127,15 @@ describe('restore', () => {
     }
   });
 
-  it('starts fresh from an unreadable record and still completes', async () => {
-    const plainStore = createMemoryStore({ 'persist:root': '{not json', 'persist:root.config': 'x' });
+  it('starts fresh from an unreadable commit and still completes', async () => {
+    const plainStore = createMemoryStore({ root: '{not json', 'root.a.config': 'x' });
     const app = makeTestStore({ plainStore });
     await app.rehydration();
     expect(app.getState().config.data).toBeNull();
   });
 
   it('skips only the unreadable entry of one slice', async () => {
-    const plainStore = createMemoryStore({
-      'persist:root': JSON.stringify(['config', 'bookings']),
-      'persist:root.config': '{broken',
-      'persist:root.bookings': JSON.stringify({ fetching: true }),
-    });
+    const plainStore = storedState({ bookings: { fetching: true } }, { config: '{broken' });
     const app = makeTestStore({ plainStore });
     await app.rehydration();
     expect(app.getState().config.data).toBeNull();
@@ -152,27 +153,40 @@ describe('restore', () => {
     expect(continued).toBe(true);
   });
 
-  it('writes each persisted slice to its own entry and the login slice to the secret store', async () => {
-    jest.useFakeTimers();
-    const app = makeTestStore();
-    // The clock worker always has a timer pending, so time is moved on rather than run dry.
-    await jest.advanceTimersByTimeAsync(1000);
+  it('a message whose send was under way when the app stopped is restored as failed, one waiting for the connection as waiting', async () => {
+    const local = (receipt: string) => ({ _id: `l-${receipt}`, receipt, text: receipt, from: true, createdAt: 1 });
+    const app = makeTestStore({
+      plainStore: storedState({
+        messages: {
+          outbox: [
+            { message: local('a'), status: 'sending' },
+            { message: local('b'), status: 'waiting' },
+          ],
+        },
+      }),
+    });
     await app.rehydration();
-    await jest.advanceTimersByTimeAsync(5000);
-    const plainKeys = [...app.plainStore.entries.keys()].sort();
-    expect(plainKeys).toEqual(
-      [
-        'persist:root',
-        ...PERSISTED_SLICES.filter((s) => s !== 'login').map((s) => `persist:root.${s}`),
-        'persist:root._persist',
-        'persist:root.bookings.data',
-        ...['data', 'messagesList', 'initialMessagesList', 'prevMessagesList', 'newMessagesList'].map(
-          (m) => `persist:root.messages.${m}`,
-        ),
-      ].sort(),
-    );
-    expect([...app.secretStore.entries.keys()]).toEqual(['persist:root.login']);
-    jest.useRealTimers();
+    expect(app.getState().messages.outbox?.map((entry) => entry.status)).toEqual(['failed', 'waiting']);
+  });
+
+  it("stored bookings and user data pass the same checks as the service's answers; well-formed ones come back as they are", async () => {
+    const booking = makeBooking({
+      bookingid: 1,
+      project: { title: 'Harbour', company: { name: 'F' } as unknown as string },
+    });
+    const payload = makePayload([makeBooking({ bookingid: 2 })]);
+    const app = makeTestStore({
+      plainStore: storedState({
+        'bookings.data': { data: { bookings: { 1: booking, 2: payload.bookings![2] } }, dataDigest: 'd' },
+        user: { data: { userid: { id: 1 } } },
+      }),
+    });
+    await app.rehydration();
+    const state = app.getState();
+    expect(state.bookings.data?.bookings?.[1].project).toEqual({ title: 'Harbour' });
+    expect(state.bookings.data?.bookings?.[2]).toEqual(payload.bookings![2]);
+    expect(state.bookings.dataDigest).toBe('d');
+    expect(state.user.data?.userid).toBeNull();
   });
 });
 
@@ -183,38 +197,30 @@ describe('storage that never loses what it has', () => {
   /** Lets the throttled writes of every changed slice reach the stores. */
   const settleWrites = () => jest.advanceTimersByTimeAsync(10_000);
 
-  function recordWrites(store: MemoryStore) {
-    const keys: string[] = [];
-    const setItem = store.setItem;
-    store.setItem = async (key, value) => {
-      keys.push(key);
-      return setItem(key, value);
-    };
-    return keys;
-  }
-
   it('a secret store that fails once at launch: the session is not written over, and comes back when the read is retried', async () => {
-    const secretStore = createMemoryStore({
-      'persist:root.login': JSON.stringify({ data: { data: { token: 'kept-token' } } }),
-    });
+    const plainStore = storedState({});
+    const secretStore = createMemoryStore();
+    const first = makeTestStore({ plainStore, secretStore });
+    await first.rehydration();
+    first.dispatch(loginSuccess({ data: { token: 'kept-token', userid: 1 } }));
+    await first.persistor.flush();
+    first.stop();
+    const stored = new Map(secretStore.entries);
+
     secretStore.failNext('getItem');
-    const app = makeTestStore({ secretStore });
+    const app = makeTestStore({ plainStore, secretStore });
     await app.rehydration();
     expect(app.getState().login.data).toBeNull();
-    app.dispatch(netInfoDisconnected({ isConnected: false }));
+    app.dispatch(setWeekStartDay(2));
     await jest.advanceTimersByTimeAsync(900);
-    expect(JSON.parse(secretStore.entries.get('persist:root.login') ?? '')).toEqual({
-      data: { data: { token: 'kept-token' } },
-    });
+    expect(secretStore.entries).toEqual(stored);
 
     await settleWrites();
-    expect(app.getState().login.data).toEqual({ data: { token: 'kept-token' } });
-    expect(JSON.parse(secretStore.entries.get('persist:root.login') ?? '')).toMatchObject({
-      data: { data: { token: 'kept-token' } },
-    });
+    expect(selectUserToken(app.getState())).toBe('kept-token');
+    expect(app.getState().settings.weekStartDay).toBe(2);
   });
 
-  it('a flush writes a change that has reached the store at once, without waiting for the write throttle, and its promise waits for the write', async () => {
+  it('a flush writes a change that has reached the store at once, without waiting for the write delay, and its promise waits for the write', async () => {
     const plainStore = createMemoryStore();
     const app = makeTestStore({ plainStore });
     await app.rehydration();
@@ -223,27 +229,10 @@ describe('storage that never loses what it has', () => {
     await untilIdle();
     expect(app.getState().settings.weekStartDay).toBe(3);
     await app.persistor.flush();
-    expect(JSON.parse(plainStore.entries.get('persist:root.settings') ?? '{}')).toMatchObject({ weekStartDay: 3 });
+    const restarted = makeTestStore({ plainStore });
+    await restarted.rehydration();
+    expect(restarted.getState().settings.weekStartDay).toBe(3);
   });
-
-  it('an identical bookings refresh writes no payload entry; a changed one is written', async () => {
-    const plainStore = createMemoryStore();
-    const app = makeTestStore({ plainStore });
-    await app.rehydration();
-    const payload = makePayload([makeBooking({ bookingid: 1 }), makeBooking({ bookingid: 2 })]);
-    app.dispatch(bookingsLoadSuccess(payload));
-    await settleWrites();
-    const writes = recordWrites(plainStore);
-
-    app.dispatch(bookingsLoadSuccess(JSON.parse(JSON.stringify(payload))));
-    await settleWrites();
-    expect(writes).not.toContain('persist:root.bookings.data');
-
-    app.dispatch(bookingsLoadSuccess(makePayload([makeBooking({ bookingid: 1 }), makeBooking({ bookingid: 3 })])));
-    await settleWrites();
-    expect(writes).toContain('persist:root.bookings.data');
-  });
-
   it('a heavy crew member persists on a phone store that takes no entry over 1 MB, and restores whole', async () => {
     const device = createMemoryStore({}, { maxEntryBytes: MAX_ENTRY_BYTES });
     const payload = makeRandomPayload({ count: 3000, seed: 7, fromYear: 2022, toYear: 2026 });
@@ -264,57 +253,5 @@ describe('storage that never loses what it has', () => {
     await restarted.rehydration();
     expect(restarted.getState().bookings.data).toEqual(payload);
     expect(restarted.getState().messages.data).toEqual(feed);
-  });
-});
-
-describe('two-level restore', () => {
-  const reduced = rootReducer(undefined, { type: '@@INIT' });
-
-  it('a stored field replaces the current one whole, nested records included; fields not stored keep their start', () => {
-    const stored = { bookings: { bookingCalendarHeader: { currentMonth: 'June' }, minDate: '2026-06-01' } };
-    const merged = mergeTwoLevels(stored, reduced, reduced);
-    expect(merged.bookings.bookingCalendarHeader).toEqual({ currentMonth: 'June' });
-    expect(merged.bookings.minDate).toBe('2026-06-01');
-    expect(merged.bookings.fetching).toBe(reduced.bookings.fetching);
-    expect(merged.settings).toBe(reduced.settings);
-  });
-
-  it("stored bookings and user data pass the same checks as the service's answers; well-formed ones come back as they are", () => {
-    const booking = makeBooking({
-      bookingid: 1,
-      project: { title: 'Harbour', company: { name: 'F' } as unknown as string },
-    });
-    const payload = makePayload([makeBooking({ bookingid: 2 })]);
-    const stored = {
-      bookings: { data: { bookings: { 1: booking, 2: payload.bookings![2] } } },
-      user: { data: { userid: { id: 1 } } },
-    };
-    const merged = mergeTwoLevels(stored, reduced, reduced);
-    expect(merged.bookings.data?.bookings?.[1].project).toEqual({ title: 'Harbour' });
-    expect(merged.bookings.data?.bookings?.[2]).toBe(payload.bookings![2]);
-    expect(merged.user.data?.userid).toBeNull();
-  });
-
-  it('a message whose send was under way when the app stopped is restored as failed, one waiting for the connection as waiting', () => {
-    const local = (receipt: string) => ({ _id: `l-${receipt}`, receipt, text: receipt, from: true, createdAt: 1 });
-    const stored = {
-      messages: {
-        outbox: [
-          { message: local('a'), status: 'sending' },
-          { message: local('b'), status: 'waiting' },
-        ],
-      },
-    };
-    const merged = mergeTwoLevels(stored, reduced, reduced);
-    expect(merged.messages.outbox?.map((entry) => entry.status)).toEqual(['failed', 'waiting']);
-  });
-
-  it.each<[string, unknown]>([
-    ['a slice that is not persisted', { tray: { isCalendarTrayOpen: true } }],
-    ['a stored copy that is no record', 'corrupt'],
-  ])('%s is not restored', (_name, stored) => {
-    const merged = mergeTwoLevels(stored, reduced, reduced);
-    expect(merged.tray).toBe(reduced.tray);
-    expect(merged.bookings).toBe(reduced.bookings);
   });
 });

@@ -123,7 +123,19 @@ export function indexedDbStore(dbName = 'ostlerby', storeName = 'entries'): KeyV
 }
 
 export const plainStore: KeyValueStore = indexedDbStore();
-// The browser has no secure store: secrets live only as long as the tab's session.
-export const secretStore = webStorage(session);
+
+/**
+ * The browser has no secure store, and its tabs share one session, so the session is kept with
+ * the rest of the stored state (until sign-out). Earlier versions kept it in the tab's
+ * sessionStorage; it is still read from there until written again.
+ */
+export const secretStore: KeyValueStore = {
+  getItem: async (key) => (await plainStore.getItem(key)) ?? webStorage(session).getItem(key),
+  setItem: (key, value) => plainStore.setItem(key, value),
+  removeItem: async (key) => {
+    await plainStore.removeItem(key);
+    await webStorage(session).removeItem(key);
+  },
+};
 
 export default { plainStore, secretStore } satisfies KeyValueStores;

@@ -70,13 +70,10 @@ export function renderWithStore(ui: ReactElement, app: TestApp = makeAppStore())
  * Renders the whole app (root container, navigation, screens) on a test store, after the store's
  * restore has completed, as the persisted-state gate would.
  */
-export async function renderApp(
-  app: TestApp = makeAppStore(),
-  flushState: () => Promise<unknown> = async () => undefined,
-) {
+export async function renderApp(app: TestApp = makeAppStore(), flushState: () => Promise<void> = app.persistor.flush) {
   await app.rehydration();
   const result = renderWithStore(
-    <RootContainer persistor={{ flush: flushState }} rehydration={app.rehydration} />,
+    <RootContainer persistor={{ ...app.persistor, flush: flushState }} rehydration={app.rehydration} />,
     app,
   );
   await settle();

@@ -1,6 +1,6 @@
 import { failOnUnexpectedConsole } from './consoleGuard';
 import type { Task } from 'redux-saga';
-import type { Persistor } from 'redux-persist';
+import type { Persistor } from '../app/persistor';
 
 // The app's own store is made when its module loads (tests that render the app, or build test
 // stores, load it). Its workers include loops on real timers, and its writes are throttled on a

@@ -4,6 +4,7 @@ import type { ApiClients, ClientName } from '../app/rootWorker';
 import { makeStore } from '../app/store';
 import type { ConnectivityAnswer } from '../platform/connectivity.types';
 import type { KeyValueStore } from '../platform/keyValueStore.types';
+import type { StoredStateSharing } from '../platform/storedStateSharing.types';
 import type { RootState } from '../state/rootReducer';
 import { createMemoryStore } from './memoryStore';
 import { watchForIdle } from './untilIdle';
@@ -62,6 +63,8 @@ export interface TestStoreOptions {
   secretStore?: ReturnType<typeof createMemoryStore>;
   /** Stands between the store and the plain memory store, as the device's own layers do. */
   plainStoreLayer?: (store: KeyValueStore) => KeyValueStore;
+  /** Another copy of the app on the same stores (a second browser tab) shares this with it. */
+  sharing?: StoredStateSharing;
 }
 
 /**
@@ -74,6 +77,7 @@ export function makeTestStore({
   plainStore = createMemoryStore(),
   secretStore = createMemoryStore(),
   plainStoreLayer = (store) => store,
+  sharing,
 }: TestStoreOptions = {}) {
   let isOnline = online;
   const actions: AnyAction[] = [];
@@ -81,6 +85,7 @@ export function makeTestStore({
     clients: completeClients(clients),
     fetchConnectivity: async (): Promise<ConnectivityAnswer> => ({ isConnected: isOnline, type: 'wifi' }),
     stores: { plainStore: plainStoreLayer(plainStore), secretStore },
+    sharing,
     observers: [
       () => (next) => (action) => {
         actions.push(action as AnyAction);

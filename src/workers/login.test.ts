@@ -175,7 +175,7 @@ describe('session across a restart', () => {
     const plainText = [...plainStore.entries.entries()].flat().join('\n');
     expect(secretText).toContain('tok-session-1');
     expect(plainText).not.toContain('tok-session-1');
-    expect(plainText).toContain('persist:root.settings');
+    expect(plainText).toMatch(/root\.[ab]\.settings/);
   });
 });
 

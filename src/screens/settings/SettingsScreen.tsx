@@ -1,19 +1,18 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { AnimatedScreenTop } from '../../components/AnimatedScreenTop';
 import { Button } from '../../components/Button';
 import { S3_URL } from '../../config/constants';
-import { resetToSignIn } from '../../navigation/navigationRef';
 import type { SettingsTabParamList } from '../../navigation/routes';
 import { getAppVersion } from '../../platform/appInfo';
 import { isAvailable as hasPhoneCalendar } from '../../platform/calendar';
 import { showAlert } from '../../platform/systemAlert';
 import { selectConfigData } from '../../state/config';
-import { logoutRequest, selectIsLoggedIn } from '../../state/login';
+import { logoutRequest } from '../../state/login';
 import { selectSettings } from '../../state/settings';
 import { selectUserData } from '../../state/user';
 import { ApplicationStyles, Responsive, TextStyles, useTheme } from '../../theme';
@@ -40,18 +39,11 @@ export function SettingsScreen({ navigation }: Props) {
   const settings = useSelector(selectSettings);
   const verbose = useSelector(selectUserData)?.verbose;
   const config = useSelector(selectConfigData);
-  const userId = useSelector(selectIsLoggedIn);
   const [selected, setSelected] = useState<SettingRow | undefined>(undefined);
   const sections = useMemo(
     () => buildSettingSections({ settings, verbose, config, dispatch, hasPhoneCalendar }),
     [settings, verbose, config, dispatch],
   );
-  const isSignedIn = userId !== undefined && userId !== null && userId !== '';
-
-  // Signing out ends here: the sign-in screen takes the place of the tabs.
-  useEffect(() => {
-    if (!isSignedIn) resetToSignIn();
-  }, [isSignedIn]);
 
   const openRow = (row: SettingRow) => {
     setSelected(row);
