@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { control, expect, test } from './fixtures';
+import { control, expect, storedText, test } from './fixtures';
 
 const DEMO_EMAIL = 'crew@ostlerby.example';
 const DEMO_PASSWORD = 'ostlerby-demo';
@@ -79,15 +79,54 @@ test.describe('sign-in', () => {
     await signIn(page);
     await expect(page.getByRole('tab', { name: 'Calendar' })).toHaveAttribute('aria-selected', 'true');
 
+    // Revoked while the app is closed, so the polls of the open app cannot notice it first.
+    await page.goto('about:blank');
     await control('revoke-token', {});
-    await page.reload();
+    await openApp('/');
     const alert = page.getByRole('alert', { name: 'Not signed in' });
     await expect(alert).toBeVisible();
     await expect(alert.getByText('Your session has ended. Please sign in again.')).toBeVisible();
+    // Signed out already: the sign-in screen is under the alert, and nothing of the crew member is kept.
+    await expect(page.getByRole('textbox', { name: 'Email Address' })).toBeAttached();
+    await expect.poll(() => storedText(page), { timeout: 10_000 }).not.toContain('bookingid');
     await alert.getByRole('button', { name: 'Close' }).click();
     await expect(page.getByRole('textbox', { name: 'Email Address' })).toBeVisible();
 
     await page.reload();
     await expect(page.getByRole('textbox', { name: 'Email Address' })).toBeVisible();
+  });
+
+  test('a session the service revokes while the app runs ends at the next poll of the conversation, with one alert', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp('/');
+    await signIn(page);
+    await expect(page.getByRole('tab', { name: 'Calendar' })).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(() => storedText(page), { timeout: 10_000 }).toContain('bookingid');
+    // The conversation polls the service every few seconds while it is open.
+    await page.getByRole('tab', { name: /Messages/ }).click();
+    await expect(page.getByText('Can you call the office when you get a minute?')).toBeVisible();
+
+    await control('revoke-token', {});
+    // The first refused poll ends the session.
+    const alert = page.getByRole('alert', { name: 'Not signed in' });
+    await expect(alert).toBeVisible({ timeout: 15_000 });
+    await expect(alert.getByText('Your session has ended. Please sign in again.')).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Email Address' })).toBeAttached();
+    await expect(page.getByRole('tab', { name: 'Calendar' })).toHaveCount(0);
+    await expect.poll(() => storedText(page), { timeout: 10_000 }).not.toContain('bookingid');
+
+    // A second alert for the same session would show once the first is closed.
+    await expect(page.getByRole('alert')).toHaveCount(1);
+    await alert.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page.getByRole('textbox', { name: 'Email Address' })).toBeVisible();
+    // Closing writes the cleared alert at once.
+    await expect.poll(() => storedText(page), { timeout: 5_000 }).not.toContain('Your session has ended');
+
+    await page.reload();
+    await expect(page.getByRole('textbox', { name: 'Email Address' })).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
   });
 });

@@ -6,15 +6,25 @@ import { dismissKeyboard } from '../platform/keyboard';
 import { onForegroundNotification } from '../platform/push';
 import type { ForegroundNotificationEvent } from '../platform/push.types';
 import { showAlert } from '../platform/systemAlert';
-import { bookingsLoadSuccess } from '../state/bookings';
-import { setIsMessagingVisible } from '../state/messages';
+import { bookingsLoadRequest, bookingsLoadSuccess } from '../state/bookings';
+import { messagesCheckUnreadRequest, setIsMessagingRunning, setIsMessagingVisible } from '../state/messages';
 import { systemSetForceLogout } from '../state/system';
 import { logout } from '../state/login';
 import { setWeekStartDay } from '../state/settings';
 import { STORAGE_NOTICE } from '../components/StorageNotice';
 import { deferred } from '../test/fixtures/session';
 import { makePayload } from '../test/fixtures/bookings';
-import { dispatchAndSettle, makeAppStore, makeSignedInStore, renderApp, setConnected, settle } from '../test/renderApp';
+import { fakeMessagesApi } from '../test/fixtures/messages';
+import { answer, fakeBookingsApi } from '../test/fixtures/session';
+import {
+  dispatchAndSettle,
+  fakeAppClients,
+  makeAppStore,
+  makeSignedInStore,
+  renderApp,
+  setConnected,
+  settle,
+} from '../test/renderApp';
 
 const { emitAppState } = jest.requireMock('../platform/appState') as { emitAppState: (state: string) => void };
 const { emitConnectivityChange } = jest.requireMock('../platform/connectivity') as {
@@ -218,11 +228,13 @@ describe('RootContainer: notifications in the foreground', () => {
 describe('RootContainer: forced logout', () => {
   const record = { error_title: 'Not signed in', error_message: 'Your session has ended. Please sign in again.' };
 
-  it('alerts with the record, and "Close" signs out and clears the record before the app closes', async () => {
+  it('alerts with the record, and "Close" signs out, clears the record and writes both before the app closes', async () => {
     jest.mocked(closeApp).mockReturnValue(true);
     const app = await makeSignedInStore();
-    await renderApp(app);
+    const flushState = jest.fn(async () => undefined);
+    await renderApp(app, flushState);
     await dispatchAndSettle(app, systemSetForceLogout(record));
+    expect(flushState).not.toHaveBeenCalled();
 
     expect(showAlert).toHaveBeenCalledWith(
       record.error_title,
@@ -234,6 +246,8 @@ describe('RootContainer: forced logout', () => {
     await settle(10);
     expect(app.getState().login.data).toBeNull();
     expect(app.getState().system.forceLogout).toBeNull();
+    // Written before the app closes, so the next launch finds neither the session nor the alert.
+    expect(flushState).toHaveBeenCalledTimes(1);
     expect(closeApp).not.toHaveBeenCalled();
 
     await settle(300);
@@ -251,6 +265,29 @@ describe('RootContainer: forced logout', () => {
     await settle(300);
     expect(closeApp).toHaveBeenCalledTimes(1);
     expect(await screen.findByLabelText('Email Address')).toBeTruthy();
+  });
+  it('a session the service ends on a refresh shows the sign-in screen under one alert, the bookings gone', async () => {
+    const refusal = { ok: false as const, status: 401, problem: 'session-ended' as const, data: record };
+    let revoked = false;
+    const bookingsApi = fakeBookingsApi(async () => (revoked ? refusal : answer({ data: makePayload([]) })));
+    const messagesApi = fakeMessagesApi({ checkUnread: async () => (revoked ? refusal : answer({ data: {} })) });
+    const app = await makeSignedInStore({ clients: fakeAppClients({ bookingsApi, messagesApi }) });
+    await renderApp(app);
+    expect(selectedTab()).toBe('Calendar');
+    expect(app.getState().bookings.data).not.toBeNull();
+
+    revoked = true;
+    await dispatchAndSettle(app, setIsMessagingRunning(true));
+    await dispatchAndSettle(app, messagesCheckUnreadRequest());
+    await dispatchAndSettle(app, bookingsLoadRequest(true));
+
+    expect(await screen.findByLabelText('Email Address')).toBeTruthy();
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(showAlert).toHaveBeenCalledWith(record.error_title, record.error_message, expect.any(Array), {
+      cancelable: false,
+    });
+    expect(app.getState().login.data).toBeNull();
+    expect(app.getState().bookings.data).toBeNull();
   });
 });
 

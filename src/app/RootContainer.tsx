@@ -168,10 +168,26 @@ function useForegroundNotificationRule(isMessagingVisible: boolean) {
  * The alert for a session the service no longer accepts. "Close" signs out and clears the record;
  * then the app closes where a platform lets it, and elsewhere the sign-in screen shows.
  */
-function useForcedLogoutAlert(record: ForceLogoutRecord | null | undefined) {
+function useForcedLogoutAlert(record: ForceLogoutRecord | null | undefined, flush: () => Promise<unknown>) {
   const dispatch = useDispatch();
+  const isSignedIn = Boolean(useSelector(selectUserToken));
   const exitTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const wasShown = useRef(false);
   useEffect(() => () => clearTimeout(exitTimer.current), []);
+  // Once closed, the sign-out and the cleared alert are written at once: the app may close next,
+  // and a launch that found the old session or the old alert would end it all over again.
+  useEffect(() => {
+    if (record) wasShown.current = true;
+    else if (wasShown.current) {
+      wasShown.current = false;
+      flush().catch((error: unknown) => debugLog.warn('persisted state not written', error));
+    }
+  }, [record, flush]);
+  // A session the service ended is signed out at once: the sign-in screen shows under the alert.
+  // (At launch the loading screen routes a signed-out user there itself.)
+  useEffect(() => {
+    if (record && !isSignedIn && currentRootRouteName() !== 'LoadingScreen') resetToSignIn();
+  }, [record, isSignedIn]);
   useEffect(() => {
     if (!record) return;
     showAlert(
@@ -213,7 +229,7 @@ export function RootContainer({ persistor = appPersistor, rehydration = appRehyd
   useConnectivitySampling();
   useStartupOnReconnect();
   useForegroundNotificationRule(isMessagingVisible);
-  useForcedLogoutAlert(forceLogout);
+  useForcedLogoutAlert(forceLogout, persistor.flush);
 
   useEffect(() => {
     setNavigationBarColor(theme.background, isDark).catch(() => undefined);

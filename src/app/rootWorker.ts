@@ -45,6 +45,8 @@ import { getTimezone, resetSavedCredentials, saveCredentials, setHasLaunched, se
 import { keepToday, startup } from '../workers/startup';
 import { icon, system } from '../workers/system';
 import { user } from '../workers/user';
+import { createRefusals, endRefusedSessions, reportingRefusals } from '../workers/session';
+import type { ApiFailure } from '../services/api';
 
 /** The API clients, made once and shared by every worker of an area. */
 export interface ApiClients {
@@ -173,9 +175,29 @@ export function* runBindings(table: readonly Binding[]) {
   yield all(table.map(([type, worker, mode, client]) => TAKE[mode](type, isolated(type, worker), client)));
 }
 
+/** The clients whose answers can say that the service has ended the crew member's session. */
+const SERVICE_CLIENTS = [
+  'loginApi',
+  'configApi',
+  'settingsApi',
+  'userApi',
+  'systemApi',
+  'bookingsApi',
+  'messagesApi',
+] as const;
+
+/** The clients with the service's answers watched for the end of the session. */
+export function watchedClients(clients: ApiClients, report: (refusal: ApiFailure) => void): ApiClients {
+  const watched = { ...clients };
+  for (const name of SERVICE_CLIENTS) Object.assign(watched, { [name]: reportingRefusals(clients[name], report) });
+  return watched;
+}
+
 export function* rootWorker(clients: ApiClients = createApiClients()) {
+  const refusals = createRefusals();
   yield fork(keepToday);
+  yield fork(endRefusedSessions, refusals);
   // Bookings loads, the calendar switches and sign-out reach the phone calendar through one channel.
   yield fork(keepPhoneCalendar, clients.phoneCalendar);
-  yield* runBindings(bindingTable(clients));
+  yield* runBindings(bindingTable(watchedClients(clients, refusals.put)));
 }

@@ -70,7 +70,7 @@ describe('sign-in', () => {
       answer({ ...REFUSAL, ...makeLoginBody('tok-leaked') }, 200),
       { ...REFUSAL, data: { token: 'tok-leaked' } },
     ],
-    ['a refusal with an error status', answer(REFUSAL, 401), REFUSAL],
+    ['a refusal with an error status', answer(REFUSAL, 401, false), REFUSAL],
     ['no answer at all', noAnswer(), NO_ANSWER],
     ['a time-out', noAnswer('timeout'), NO_ANSWER],
     ['an error status without a body', statusOnly(502), FAILED],
@@ -78,7 +78,7 @@ describe('sign-in', () => {
     ['an answer that is not a record', answer('<html>gateway</html>' as unknown as LoginAnswer, 200), FAILED],
     [
       'a refusal whose texts are not texts',
-      answer({ error_title: { text: 'No' }, error_message: ['Wrong'] } as unknown as LoginAnswer, 401),
+      answer({ error_title: { text: 'No' }, error_message: ['Wrong'] } as unknown as LoginAnswer, 401, false),
       { error_message: 'Sign-in failed. Please try again.' },
     ],
   ])('%s is a failure: nothing stored, nothing saved', async (_name, response, error) => {
@@ -91,7 +91,7 @@ describe('sign-in', () => {
   });
 
   it('a refusal after an earlier success keeps the earlier login data', async () => {
-    const answers = [answer(makeLoginBody('tok-first', 7)), answer(REFUSAL, 401)];
+    const answers = [answer(makeLoginBody('tok-first', 7)), answer(REFUSAL, 401, false)];
     const { app } = await startApp(fakeLoginApi(async () => answers.shift() ?? noAnswer()));
     await signIn(app);
     await signIn(app, 'crew@example.com', 'wrong');
@@ -127,7 +127,7 @@ describe('sign-out and password reset', () => {
   afterEach(() => jest.useRealTimers());
 
   it('logout clears the session, keeps the last refusal and stops the message polling', async () => {
-    const answers = [answer(makeLoginBody()), answer(REFUSAL, 401)];
+    const answers = [answer(makeLoginBody()), answer(REFUSAL, 401, false)];
     const { app, loginApi, credentialStore } = await startApp(fakeLoginApi(async () => answers.shift() ?? noAnswer()));
     await signIn(app);
     await signIn(app, 'crew@example.com', 'wrong');

@@ -288,10 +288,10 @@ describe('indicator polls', () => {
     await untilIdle();
     app.dispatch(logout());
     await jest.advanceTimersByTimeAsync(60000);
-    // Each pass waiting when the flag went down starts one last pass, which sees the flag and ends.
-    expect([api.getNewMessageFeed.mock.calls.length, api.checkUnread.mock.calls.length]).toEqual([2, 2]);
+    // Each pass waiting when the session went starts one last pass, which finds no session and ends unasked.
+    expect([api.getNewMessageFeed.mock.calls.length, api.checkUnread.mock.calls.length]).toEqual([1, 1]);
     await jest.advanceTimersByTimeAsync(60000);
-    expect([api.getNewMessageFeed.mock.calls.length, api.checkUnread.mock.calls.length]).toEqual([2, 2]);
+    expect([api.getNewMessageFeed.mock.calls.length, api.checkUnread.mock.calls.length]).toEqual([1, 1]);
     expect(app.getState().messages.isMessagingRunning).toBe(false);
   });
 

@@ -125,6 +125,8 @@ export function* newMessages(api: MessagesApi, action: MessagesCheckNewRequestAc
   const { latestMessageId } = action;
   const markRead = action.markRead === true;
   const token: string | undefined = yield select(selectUserToken);
+  // Signed out (or the session ended): the poll stops here rather than ask without a session.
+  if (!token) return;
   const isConnected: boolean = yield select(selectIsConnected);
   const afterId: MessageId | undefined = yield* newMessagesAfterId(latestMessageId);
 
@@ -157,6 +159,8 @@ export function* prevMessages(api: MessagesApi, action: MessagesLoadPrevRequestA
 
 export function* checkTyping(api: MessagesApi) {
   const token: string | undefined = yield select(selectUserToken);
+  // Signed out (or the session ended): the poll stops here rather than ask without a session.
+  if (!token) return;
   const isConnected: boolean = yield select(selectIsConnected);
   if (isConnected) {
     const response: ApiResult<Envelope<TypingAnswer>> | undefined = yield call(api.checkTyping, token);
@@ -176,6 +180,8 @@ export function lastOnlineText(online: unknown): string {
 
 export function* checkOnline(api: MessagesApi) {
   const token: string | undefined = yield select(selectUserToken);
+  // Signed out (or the session ended): the poll stops here rather than ask without a session.
+  if (!token) return;
   const isConnected: boolean = yield select(selectIsConnected);
   if (isConnected) {
     const response: ApiResult<Envelope<OnlineAnswer>> | undefined = yield call(api.checkOnline, token);
@@ -191,6 +197,8 @@ export function* checkOnline(api: MessagesApi) {
 
 export function* checkUnread(api: MessagesApi) {
   const token: string | undefined = yield select(selectUserToken);
+  // Signed out (or the session ended): the poll stops here rather than ask without a session.
+  if (!token) return;
   const isConnected: boolean = yield select(selectIsConnected);
   if (isConnected) {
     const response: ApiResult<Envelope<UnreadAnswer>> | undefined = yield call(api.checkUnread, token);
@@ -210,6 +218,8 @@ export function* checkRead(api: MessagesApi, action: MessagesCheckReadRequestAct
   const { messageId } = action;
   let next: MessageId | null | undefined = messageId;
   const token: string | undefined = yield select(selectUserToken);
+  // Signed out (or the session ended): the poll stops here rather than ask without a session.
+  if (!token) return;
   const isConnected: boolean = yield select(selectIsConnected);
   // Without a message to ask about there is nothing to request; the rhythm goes on.
   if (isConnected && isMessageIdSet(messageId)) {

@@ -86,7 +86,9 @@ describe('session against the stand-in service', () => {
         error_title: expect.any(String),
         error_message: expect.any(String),
       });
-      expect(app.getState().user.data).toBeNull();
+      // Signed out at once: nothing of the crew member is kept.
+      expect(app.getState().login.data).toBeNull();
+      expect(app.getState().bookings.data).toBeNull();
     } finally {
       app.workers.cancel();
     }

@@ -43,16 +43,17 @@ describe('login check', () => {
       { error_title: 'Session expired', error_message: 'Please sign in.' },
     ],
     ['a 401 without a body', statusOnly(401), SESSION_ENDED],
-    [
-      'a 403 with an empty title',
-      answer({ error_title: '', error_message: 'Account locked.' }, 403),
-      { ...SESSION_ENDED, error_message: 'Account locked.' },
-    ],
-  ])('%s signs the user out', async (_name, response, record) => {
+  ])('%s ends the session', async (_name, response, record) => {
     const { app } = await checkLogin(response);
-    expect(outcomeTypes(app)).toEqual(['USER_LOAD_REQUEST', 'USER_LOAD_FAILURE', 'SYSTEM_SET_FORCE_LOGOUT']);
+    expect(outcomeTypes(app)).toEqual(['USER_LOAD_REQUEST', 'SYSTEM_SET_FORCE_LOGOUT', 'USER_LOAD_FAILURE']);
     expect(selectForceLogout(app.getState())).toEqual(record);
-    expect(app.getState().user).toMatchObject({ data: null, fetching: false });
+    expect(app.getState().login.data).toBeNull();
+  });
+
+  it('a 403 asks the user to sign in again, with the general title where the service gave none', async () => {
+    const { app } = await checkLogin(answer({ error_title: '', error_message: 'Account locked.' }, 403));
+    expect(outcomeTypes(app)).toEqual(['USER_LOAD_REQUEST', 'USER_LOAD_FAILURE', 'SYSTEM_SET_FORCE_LOGOUT']);
+    expect(selectForceLogout(app.getState())).toEqual({ ...SESSION_ENDED, error_message: 'Account locked.' });
   });
 
   it('a 401 while nobody is signed in is a plain failure, with no alert to sign in again', async () => {

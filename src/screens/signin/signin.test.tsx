@@ -83,7 +83,7 @@ describe('LoginScreen', () => {
   });
 
   it('shows a refusal, keeps the address, empties the password and can be submitted again', async () => {
-    const login = fakeLoginApi(async () => answer(REFUSAL, 401));
+    const login = fakeLoginApi(async () => answer(REFUSAL, 401, false));
     const app = await renderSignIn(login);
     await type('Email Address', 'crew@ostlerby.example');
     await type('Password', 'wrong-password');
