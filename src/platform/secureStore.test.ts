@@ -6,6 +6,7 @@ jest.mock('expo-secure-store/build/ExpoSecureStore', () => jest.requireActual('.
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+jest.mock('expo-sqlite/kv-store', () => jest.requireActual('../test/fakeNativeStorage').sqliteKvModule());
 
 interface Writer {
   key: string;

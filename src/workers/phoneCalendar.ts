@@ -6,6 +6,7 @@ import { debugLog } from '../lib/debugLog';
 import { WHITE_LABEL_PROFILE } from '../config/whiteLabel';
 import { bookingsToEvents, type BookingEvent } from '../state/bookingEvents';
 import { addDays, dayKeyParts } from '../lib/dates';
+import { textDigest } from '../lib/textDigest';
 import {
   CalendarNotCreatedError,
   type CalendarAccess,
@@ -68,16 +69,21 @@ const toPhoneEvent = (event: BookingEvent): PhoneCalendarEvent => ({
   ...(event.notes ? { notes: event.notes } : {}),
 });
 
-/** What an event was written with: a changed booking changes it, an identical one does not. */
+/**
+ * What an event was written with, as a digest (the record keeps one per booked day, and notes can
+ * be long): a changed booking changes it, an identical one does not.
+ */
 export function fingerprintOf(event: BookingEvent): string {
-  return JSON.stringify([
-    event.title,
-    event.start.getTime(),
-    event.end.getTime(),
-    event.allDay,
-    event.location ?? '',
-    event.notes ?? '',
-  ]);
+  return textDigest(
+    JSON.stringify([
+      event.title,
+      event.start.getTime(),
+      event.end.getTime(),
+      event.allDay,
+      event.location ?? '',
+      event.notes ?? '',
+    ]),
+  );
 }
 
 const dayOfKey = (key: string) => key.slice(key.lastIndexOf('-') + 1);
