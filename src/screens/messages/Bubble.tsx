@@ -146,6 +146,17 @@ function openAttachment(
   }
 }
 
+/** In the browser a right-click opens the message's menu, as a long press does on a phone. */
+function contextMenuOpens(open: () => void): object {
+  if (getOs() !== 'web') return {};
+  return {
+    onContextMenu: (event: { preventDefault(): void }) => {
+      event.preventDefault();
+      open();
+    },
+  };
+}
+
 function confirmDelete(onDelete: () => void) {
   showAlert(
     DELETE_TITLE,
@@ -269,6 +280,7 @@ function BubbleView({
     >
       {showName && name ? <Text style={[styles.name, { color: theme.bodyText }]}>{name}</Text> : null}
       <Pressable
+        {...contextMenuOpens(onLongPress)}
         onPress={onPress}
         onLongPress={onLongPress}
         delayLongPress={LONG_PRESS_MS}

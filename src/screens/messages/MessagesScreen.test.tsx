@@ -295,6 +295,19 @@ describe('MessagesScreen', () => {
     });
   });
 
+  it('in the browser a right-click opens the message menu, and the browser menu stays shut', async () => {
+    device.getOs.mockReturnValue('web');
+    const { app } = await openMessages();
+    const preventDefault = jest.fn();
+    await act(async () => {
+      fireEvent(screen.getByTestId('bubble-5000'), 'contextMenu', { preventDefault });
+    });
+    await settle();
+    expect(preventDefault).toHaveBeenCalled();
+    expect(app.getState().messages.menuOpenMessageId).toBe(5000);
+    expect(screen.getByRole('button', { name: 'Reply' })).toBeTruthy();
+  });
+
   describe('messages never lost', () => {
     const refused = async () => ({ ok: false, status: 500 }) as SendResult;
     const retryButton = () => screen.getByRole('button', { name: 'Message failed to send - tap to retry' });
