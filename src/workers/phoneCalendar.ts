@@ -214,11 +214,11 @@ function* syncEvents(calendar: CalendarFacility, inputs: SyncInputs) {
 function* removeAppCalendar(calendar: CalendarFacility) {
   const access: CalendarAccess = yield call([calendar, calendar.getAccess]);
   if (access !== 'granted') return;
+  const stored: PhoneCalendarSync | null = yield select(selectPhoneCalendarSync);
   try {
     yield call([calendar, calendar.removeCalendars], PHONE_CALENDAR_NAME);
   } catch (error) {
     debugLog.warn('calendar: removal failed', error);
-    const stored: PhoneCalendarSync | null = yield select(selectPhoneCalendarSync);
     for (const { id } of Object.values(stored?.events ?? {})) {
       try {
         yield call([calendar, calendar.deleteEvent], id);
@@ -227,7 +227,7 @@ function* removeAppCalendar(calendar: CalendarFacility) {
       }
     }
   }
-  yield put(phoneCalendarSynced(null));
+  if (stored !== null) yield put(phoneCalendarSynced(null));
 }
 
 /** Actions after which the phone's calendar may have to change. */
