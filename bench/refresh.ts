@@ -5,7 +5,7 @@
  *
  *   npm run bench
  */
-import { createStore } from 'redux';
+import { applyMiddleware, createStore } from 'redux';
 
 import { createPersistence } from '../src/app/persistor';
 import { createStateStorage } from '../src/app/persistStorage';
@@ -53,6 +53,7 @@ async function refreshCost(size: number, answerFor: (text: string, first: Bookin
       persistence.reducer((state: { bookings: ReturnType<typeof reducer> } | undefined, action) => ({
         bookings: reducer(state?.bookings, action as never),
       })),
+      applyMiddleware(persistence.middleware),
     );
     await persistence.start(store);
     persistence.persistor.pause();

@@ -58,6 +58,23 @@ describe('the browser store on IndexedDB', () => {
     expect(await store.getItem('persist:root.bookings.data')).toBeNull();
   });
 
+  it('writes asked for together all land, and of two writes of one key the later wins', async () => {
+    installLocalStorage({});
+    const store = freshStore();
+    await store.getItem('root');
+    await Promise.all([
+      store.setItem('root.a.settings', '1'),
+      store.setItem('root.a.user', '2'),
+      store.setItem('root.a.settings', '3'),
+    ]);
+    await store.setItem('root', 'commit');
+    expect(await Promise.all(['root.a.settings', 'root.a.user', 'root'].map((key) => store.getItem(key)))).toEqual([
+      '3',
+      '2',
+      'commit',
+    ]);
+  });
+
   it('without localStorage at all it simply starts empty', async () => {
     const store = freshStore();
     expect(await store.getItem('persist:root')).toBeNull();

@@ -1,4 +1,4 @@
-import { createStore, del, get, set, type UseStore } from 'idb-keyval';
+import { createStore, del, get, set, setMany, type UseStore } from 'idb-keyval';
 
 import { debugLog } from '../lib/debugLog';
 import type { KeyValueStore, KeyValueStores } from './keyValueStore.types';
@@ -54,6 +54,22 @@ function onIndexedDb(target: UseStore): KeyValueStore {
   const moved = moveFromLocalStorage(target).catch((error: unknown) => {
     debugLog.warn('storage: moving entries from localStorage failed; they are read from there', error);
   });
+  // Writes asked for together (a batch's entries) go in one transaction: each transaction of its
+  // own costs the browser a commit, one after another.
+  let waiting: [string, string][] | null = null;
+  let written: Promise<void> = Promise.resolve();
+  function together(key: string, value: string): Promise<void> {
+    if (waiting === null) {
+      const batch: [string, string][] = [];
+      waiting = batch;
+      written = Promise.resolve().then(() => {
+        waiting = null;
+        return setMany(batch, target);
+      });
+    }
+    waiting.push([key, value]);
+    return written;
+  }
   return {
     async getItem(key) {
       await moved;
@@ -63,7 +79,7 @@ function onIndexedDb(target: UseStore): KeyValueStore {
     },
     async setItem(key, value) {
       await moved;
-      await set(key, value, target);
+      await together(key, value);
     },
     async removeItem(key) {
       await moved;
