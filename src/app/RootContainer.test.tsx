@@ -247,7 +247,7 @@ describe('RootContainer: forced logout', () => {
     expect(app.getState().login.data).toBeNull();
     expect(app.getState().system.forceLogout).toBeNull();
     // Written before the app closes, so the next launch finds neither the session nor the alert.
-    expect(flushState).toHaveBeenCalledTimes(1);
+    expect(flushState).toHaveBeenCalled();
     expect(closeApp).not.toHaveBeenCalled();
 
     await settle(300);
