@@ -20,11 +20,17 @@ interface Check {
   testInfo: TestInfo;
 }
 
-/** Runs axe on the page as it stands: no violation of impact "serious" or "critical" may remain. */
+/**
+ * Rules that do not fit a react-native-web page, each with its reason. Everything else axe knows, at
+ * every impact level, must find nothing.
+ */
+const RULES_OFF: Record<string, string> = {};
+
+/** Runs axe on the page as it stands: no violation of any impact may remain. */
 async function checkScreen({ theme, page, testInfo }: Check, name: string) {
   // Let animations (tray, banner, fades) settle so axe sees the screen as a crew member does.
   await page.waitForTimeout(600);
-  await expectNoSevereViolations(page, `${testInfo.project.name} ${theme} ${name}`);
+  await expectNoViolations(page, `${testInfo.project.name} ${theme} ${name}`);
   if (SCREENSHOT_DIR) {
     mkdirSync(SCREENSHOT_DIR, { recursive: true });
     await page.screenshot({
@@ -35,20 +41,18 @@ async function checkScreen({ theme, page, testInfo }: Check, name: string) {
   }
 }
 
-async function expectNoSevereViolations(page: Page, where: string) {
-  const results = await new AxeBuilder({ page }).analyze();
-  const severe = results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => ({
-      rule: violation.id,
-      impact: violation.impact,
-      help: violation.help,
-      nodes: violation.nodes
-        .slice(0, 10)
-        .map((node) => `${node.target.join(' ')}: ${node.failureSummary?.split('\n')[1] ?? ''}`),
-    }));
+async function expectNoViolations(page: Page, where: string) {
+  const results = await new AxeBuilder({ page }).disableRules(Object.keys(RULES_OFF)).analyze();
+  const found = results.violations.map((violation) => ({
+    rule: violation.id,
+    impact: violation.impact,
+    help: violation.help,
+    nodes: violation.nodes
+      .slice(0, 10)
+      .map((node) => `${node.target.join(' ')}: ${node.failureSummary?.split('\n')[1] ?? ''}`),
+  }));
   // Soft, so one run reports every screen that fails rather than only the first.
-  expect.soft(severe, where).toEqual([]);
+  expect.soft(found, where).toEqual([]);
 }
 
 async function signIn(page: Page) {
@@ -66,9 +70,15 @@ for (const theme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: theme });
     await openApp('/');
     await expect(page.getByRole('textbox', { name: 'Email Address' })).toBeVisible({ timeout: 30_000 });
+    // Filled in, so the Log In button is checked as it is pressed: enabled, in the agency's colour.
+    await page.getByRole('textbox', { name: 'Email Address' }).fill(DEMO_EMAIL);
+    await page.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
+    await expect(page.getByRole('button', { name: 'Log In' })).toBeEnabled();
     await checkScreen(check, '01-sign-in');
     await page.getByRole('button', { name: 'Reset Password' }).click();
     await expect(page.getByText('Enter your email address below to reset your password.')).toBeVisible();
+    await page.getByRole('textbox', { name: 'Email Address' }).last().fill(DEMO_EMAIL);
+    await expect(page.getByRole('button', { name: 'Reset Password' }).last()).toBeEnabled();
     await checkScreen(check, '02-password-reset');
     await page.getByRole('button', { name: 'Log In' }).click();
     await signIn(page);
@@ -114,6 +124,15 @@ for (const theme of ['light', 'dark'] as const) {
     await longPress(page, page.getByText(AGENCY_MESSAGE));
     await expect(page.getByRole('button', { name: 'Reply', exact: true })).toBeVisible();
     await checkScreen(check, '08-message-menu');
+    await page.getByRole('button', { name: 'Reply', exact: true }).click();
+    await expect(page.getByTestId('reply-bar')).toBeVisible();
+    await checkScreen(check, '08-reply-bar');
+    await page.getByRole('button', { name: 'Cancel reply' }).click();
+    await page.getByRole('button', { name: 'Attach', exact: true }).click();
+    await expect(page.getByText('Photo & Video Library')).toBeVisible();
+    await checkScreen(check, '08-attach-sheet');
+    await page.getByText('Cancel', { exact: true }).click();
+    await expect(page.getByText('Photo & Video Library')).toBeHidden();
 
     await page.getByText(PHOTO_MESSAGE).click();
     await expect(page.getByTestId('image-viewer').getByRole('img', { name: PHOTO })).toBeVisible();
@@ -127,6 +146,10 @@ for (const theme of ['light', 'dark'] as const) {
     await page.getByRole('tab', { name: 'Settings' }).click();
     await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
     await checkScreen(check, '11-settings');
+    await page.getByRole('button', { name: 'Log Out' }).click();
+    await expect(page.getByText('Are you sure you want to log out?')).toBeVisible();
+    await checkScreen(check, '11-log-out-alert');
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByRole('button', { name: /^Dark Mode / }).click();
     await expect(page.getByRole('radio', { name: 'Dark Theme' })).toBeVisible();
     await checkScreen(check, '12-setting-list');

@@ -293,7 +293,7 @@ test.describe('messages', () => {
 
     await page.getByRole('button', { name: 'Log Out' }).click();
     await page
-      .getByRole('alert', { name: 'Are you sure you want to log out?' })
+      .getByRole('alertdialog', { name: 'Are you sure you want to log out?' })
       .getByRole('button', { name: 'Log Out' })
       .click();
     await expect(page.getByRole('textbox', { name: 'Email Address' })).toBeVisible();
@@ -378,7 +378,7 @@ test.describe('sending and deleting as a crew member expects', () => {
       await longPress(page, page.getByText(text, { exact: true }));
       await page.getByRole('button', { name: 'Delete message' }).click();
       await page
-        .getByRole('alert', { name: 'Are you sure you want to delete this message?' })
+        .getByRole('alertdialog', { name: 'Are you sure you want to delete this message?' })
         .getByRole('button', { name: 'Delete' })
         .click();
     };
@@ -398,7 +398,7 @@ test.describe('sending and deleting as a crew member expects', () => {
         : route.fallback(),
     );
     await deleteBubble('Keep this one');
-    const refusal = page.getByRole('alert', { name: 'The message was not deleted' });
+    const refusal = page.getByRole('alertdialog', { name: 'The message was not deleted' });
     await expect(refusal).toContainText('Please try again in a minute.');
     await refusal.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByText('Keep this one', { exact: true })).toBeVisible();

@@ -42,7 +42,7 @@ test.describe('resilience', () => {
     await page.getByRole('tab', { name: 'Settings' }).click();
     await page.getByRole('button', { name: 'Log Out' }).click();
     await page
-      .getByRole('alert', { name: 'Are you sure you want to log out?' })
+      .getByRole('alertdialog', { name: 'Are you sure you want to log out?' })
       .getByRole('button', { name: 'Log Out' })
       .click();
     await expect(page.getByRole('textbox', { name: 'Email Address' })).toBeVisible();
@@ -142,7 +142,7 @@ test.describe('tabs of one browser', () => {
     await page.getByRole('tab', { name: 'Settings' }).click();
     await page.getByRole('button', { name: 'Log Out' }).click();
     await page
-      .getByRole('alert', { name: 'Are you sure you want to log out?' })
+      .getByRole('alertdialog', { name: 'Are you sure you want to log out?' })
       .getByRole('button', { name: 'Log Out' })
       .click();
     await expect(page.getByRole('textbox', { name: 'Email Address' })).toBeVisible();

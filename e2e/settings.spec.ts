@@ -69,10 +69,10 @@ test.describe('settings', () => {
     await expect(page.getByRole('switch', { name: 'Show Day Type Icons' })).toBeChecked();
     await expect(page.getByRole('switch', { name: 'Split Multi-Day Bookings' })).not.toBeChecked();
     await expect(page.getByRole('switch', { name: 'Show Previous Bookings' })).not.toBeChecked();
-    await expect(page.getByRole('button', { name: 'Visible Booking Details' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Visible Booking Details All' })).toBeVisible();
     await expect(page.getByText('App Version:')).toBeVisible();
-    // The version and its build number, as the phone builds show them.
-    await expect(page.getByText('1.0.0 1', { exact: true })).toBeVisible();
+    // The version and, in brackets, its build number, as the phone builds show them.
+    await expect(page.getByText('1.0.0 (1)', { exact: true })).toBeVisible();
   });
 
   test('"Dark Theme" turns the whole app dark at once', async ({ page, openApp }, testInfo) => {
@@ -132,7 +132,7 @@ test.describe('settings', () => {
     await signInToSettings(page);
 
     await page.getByRole('button', { name: 'Log Out' }).click();
-    const question = page.getByRole('alert', { name: 'Are you sure you want to log out?' });
+    const question = page.getByRole('alertdialog', { name: 'Are you sure you want to log out?' });
     await expect(question).toBeVisible();
     await question.getByRole('button', { name: 'Back' }).click();
     await expect(question).toHaveCount(0);

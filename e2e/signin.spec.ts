@@ -83,7 +83,7 @@ test.describe('sign-in', () => {
     await page.goto('about:blank');
     await control('revoke-token', {});
     await openApp('/');
-    const alert = page.getByRole('alert', { name: 'Not signed in' });
+    const alert = page.getByRole('alertdialog', { name: 'Not signed in' });
     await expect(alert).toBeVisible();
     await expect(alert.getByText('Your session has ended. Please sign in again.')).toBeVisible();
     // Signed out already: the sign-in screen is under the alert, and nothing of the crew member is kept.
@@ -110,7 +110,7 @@ test.describe('sign-in', () => {
 
     await control('revoke-token', {});
     // The first refused poll ends the session.
-    const alert = page.getByRole('alert', { name: 'Not signed in' });
+    const alert = page.getByRole('alertdialog', { name: 'Not signed in' });
     await expect(alert).toBeVisible({ timeout: 15_000 });
     await expect(alert.getByText('Your session has ended. Please sign in again.')).toBeVisible();
     await expect(page.getByRole('textbox', { name: 'Email Address' })).toBeAttached();
@@ -118,15 +118,15 @@ test.describe('sign-in', () => {
     await expect.poll(() => storedText(page), { timeout: 10_000 }).not.toContain('bookingid');
 
     // A second alert for the same session would show once the first is closed.
-    await expect(page.getByRole('alert')).toHaveCount(1);
+    await expect(page.getByRole('alertdialog')).toHaveCount(1);
     await alert.getByRole('button', { name: 'Close' }).click();
-    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await expect(page.getByRole('textbox', { name: 'Email Address' })).toBeVisible();
     // Closing writes the cleared alert at once.
     await expect.poll(() => storedText(page), { timeout: 5_000 }).not.toContain('Your session has ended');
 
     await page.reload();
     await expect(page.getByRole('textbox', { name: 'Email Address' })).toBeVisible();
-    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });
 });

@@ -1,4 +1,3 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -7,6 +6,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { Persistor } from './persistor';
 
 import { ConnectionBanner } from '../components/ConnectionBanner';
+import { OptionSheetProvider } from '../components/OptionSheet';
 import { StorageNotice } from '../components/StorageNotice';
 import { getBuildConfig } from '../config/buildConfig';
 import { WHITE_LABEL_PROFILE } from '../config/whiteLabel';
@@ -250,7 +250,7 @@ export function RootContainer({ persistor = appPersistor, rehydration = appRehyd
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       {/* Menus of the screens; the app draws them itself so they take the theme on every platform. */}
-      <ActionSheetProvider useCustomActionSheet>
+      <OptionSheetProvider>
         <View style={[styles.root, { backgroundColor: theme.background }]}>
           <SystemStatusBar isDark={isDark} />
           <ConnectionBanner />
@@ -267,7 +267,7 @@ export function RootContainer({ persistor = appPersistor, rehydration = appRehyd
           </RehydrationContext.Provider>
           <SystemAlertHost />
         </View>
-      </ActionSheetProvider>
+      </OptionSheetProvider>
     </SafeAreaProvider>
   );
 }

@@ -1,9 +1,10 @@
-import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
 
 import { clearViewFailure, DevViewFault } from '../components/devFaults';
 import { ErrorBoundary } from '../components/ErrorBoundary';
+import { MainContent, TabBarNavigation } from '../components/landmarks';
 import { TabIcons } from '../components/TabIcons';
 import { tabBarItemStyle, tabBarLabelStyle, tabBarStyle } from '../components/tabBarStyles';
 import { impactHeavy } from '../platform/haptics';
@@ -79,11 +80,18 @@ export function BottomTabs() {
         tabBarLabelStyle,
       })}
       screenListeners={{ tabPress: () => impactHeavy() }}
+      tabBar={(props) => (
+        <TabBarNavigation>
+          <BottomTabBar {...props} />
+        </TabBarNavigation>
+      )}
       screenLayout={({ children, route }) => (
-        <ErrorBoundary name={route.name} onRetry={() => clearViewFailure(route.name)}>
-          <DevViewFault name={route.name} />
-          {children}
-        </ErrorBoundary>
+        <MainContent>
+          <ErrorBoundary name={route.name} onRetry={() => clearViewFailure(route.name)}>
+            <DevViewFault name={route.name} />
+            {children}
+          </ErrorBoundary>
+        </MainContent>
       )}
     >
       <Tabs.Screen name="Calendar" component={CalendarTab} options={optionsFor('Calendar')} />

@@ -48,6 +48,7 @@ export function BookingsTab() {
           header: ({ options }) => (
             <Header
               title=""
+              headerTitle={() => null}
               headerStatusBarHeight={0}
               headerStyle={options.headerStyle}
               headerLeft={() => (

@@ -43,7 +43,7 @@ export function SystemAlertHost() {
   return (
     <View style={styles.backdrop}>
       <Pressable style={StyleSheet.absoluteFill} accessible={false} onPress={() => alert.cancelable && close(alert)} />
-      <View accessibilityRole="alert" aria-modal accessibilityLabel={alert.title} style={styles.card}>
+      <View role="alertdialog" aria-modal accessibilityLabel={alert.title} style={styles.card}>
         <Text accessibilityRole="header" style={styles.title}>
           {alert.title}
         </Text>

@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import { OptionSheetProvider } from '../../components/OptionSheet';
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
@@ -82,11 +82,11 @@ async function openCalendar(
     <Provider store={app.store}>
       <ThemeProvider>
         <SafeAreaProvider initialMetrics={metrics}>
-          <ActionSheetProvider useCustomActionSheet>
+          <OptionSheetProvider>
             <NavigationContext.Provider value={navigation}>
               <CalendarScreen />
             </NavigationContext.Provider>
-          </ActionSheetProvider>
+          </OptionSheetProvider>
         </SafeAreaProvider>
       </ThemeProvider>
     </Provider>,

@@ -82,15 +82,7 @@ export function Actions() {
   const onPress = () => {
     dismissKeyboard();
     actionSheet().showActionSheetWithOptions(
-      {
-        options: [...ATTACHMENT_DEFAULT_OPTION_TITLES],
-        cancelButtonIndex: CANCEL_INDEX,
-        textStyle: { color: theme.onBackground },
-        containerStyle: { backgroundColor: theme.background },
-        useCustomActionSheet: true,
-        // Inside the chat view the sheet's focus would scroll the screen's own container.
-        useModal: true,
-      },
+      { name: 'Attach', options: ATTACHMENT_DEFAULT_OPTION_TITLES, cancelButtonIndex: CANCEL_INDEX },
       onChoice,
     );
   };

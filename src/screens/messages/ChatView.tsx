@@ -1,7 +1,7 @@
-import { ActionSheetProvider, useActionSheet } from '@expo/react-native-action-sheet';
 import { useCallback, useMemo, useState, type RefObject } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { useOptionSheet } from '../../components/OptionSheet';
 import { MIN_COMPOSER_HEIGHT } from '../../config/constants';
 import type { ChatMessage } from '../../lib/messageConversion';
 import { uuid } from '../../platform/uuid';
@@ -49,12 +49,7 @@ function clampComposerHeight(height: number): number {
  * the composer's text and height, completes outgoing messages and offers the action sheet.
  */
 export function ChatView(props: ChatViewProps) {
-  return (
-    // The sheet is drawn by the app itself, so it takes the theme's colours on every platform.
-    <ActionSheetProvider useCustomActionSheet>
-      <ChatViewBody {...props} />
-    </ActionSheetProvider>
-  );
+  return <ChatViewBody {...props} />;
 }
 
 function ChatViewBody({
@@ -67,7 +62,7 @@ function ChatViewBody({
   onSend,
   listRef,
 }: ChatViewProps) {
-  const { showActionSheetWithOptions } = useActionSheet();
+  const showOptionSheet = useOptionSheet();
   const [text, setText] = useState('');
   const [composerHeight, setComposerHeight] = useState(MIN_COMPOSER_HEIGHT);
 
@@ -86,11 +81,9 @@ function ChatViewBody({
   const messenger = useMemo<KSMessengerContextValue>(
     () => ({
       getLocale: () => 'en',
-      actionSheet: () => ({
-        showActionSheetWithOptions: (options, onChoice) => showActionSheetWithOptions(options, onChoice),
-      }),
+      actionSheet: () => ({ showActionSheetWithOptions: showOptionSheet }),
     }),
-    [showActionSheetWithOptions],
+    [showOptionSheet],
   );
 
   return (

@@ -1,19 +1,10 @@
 import { createContext, useContext } from 'react';
-import type { TextStyle, ViewStyle } from 'react-native';
 
-export interface SheetOptions {
-  options: string[];
-  cancelButtonIndex?: number;
-  textStyle?: TextStyle;
-  containerStyle?: ViewStyle;
-  useCustomActionSheet?: boolean;
-  /** Draws the sheet in a modal layer above the screen instead of inside the chat view. */
-  useModal?: boolean;
-}
+import type { OptionSheetRequest } from '../../components/OptionSheet';
 
 export interface ActionSheetHandle {
-  /** Shows a sheet of choices and calls `onChoice` with the chosen index (undefined when dismissed). */
-  showActionSheetWithOptions(options: SheetOptions, onChoice: (index?: number) => void): void;
+  /** Shows a sheet of choices and calls `onChoice` with the chosen index (the cancel index when dismissed). */
+  showActionSheetWithOptions(options: OptionSheetRequest, onChoice: (index: number) => void): void;
 }
 
 export interface KSMessengerContextValue {

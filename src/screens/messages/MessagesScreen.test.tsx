@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { OptionSheetProvider } from '../../components/OptionSheet';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -88,9 +89,11 @@ async function openMessages({
     <Provider store={app.store}>
       <ThemeProvider>
         <SafeAreaProvider initialMetrics={metrics}>
-          <NavigationContainer>
-            <MessagesTab />
-          </NavigationContainer>
+          <OptionSheetProvider>
+            <NavigationContainer>
+              <MessagesTab />
+            </NavigationContainer>
+          </OptionSheetProvider>
         </SafeAreaProvider>
       </ThemeProvider>
     </Provider>,
@@ -792,7 +795,6 @@ describe('MessagesScreen', () => {
       await act(async () => {
         fireEvent.press(screen.getByText('Photo & Video Library'));
       });
-      // The sheet reports the choice once it has slid away.
       await settle(1000);
       expect(alerts.showAlert).toHaveBeenCalledTimes(1);
       expect(alerts.showAlert.mock.calls[0][0]).toBe('Your selected file could not be uploaded.');

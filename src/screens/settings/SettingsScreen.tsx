@@ -6,6 +6,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { AnimatedScreenTop } from '../../components/AnimatedScreenTop';
 import { Button } from '../../components/Button';
+import { Icon } from '../../components/Icon';
 import { S3_URL } from '../../config/constants';
 import type { SettingsTabParamList } from '../../navigation/routes';
 import { getAppVersion } from '../../platform/appInfo';
@@ -121,7 +122,9 @@ export function SettingsScreen({ navigation }: Props) {
                 </View>
                 <View style={styles.version}>
                   <Text style={[TextStyles.tinyText, { color: theme.subtitleText }]}>App Version:</Text>
-                  <Text style={[TextStyles.tinyText, { color: theme.subtitleText }]}>{`${version} ${build}`}</Text>
+                  <Text style={[TextStyles.tinyText, { color: theme.subtitleText }]}>
+                    {versionText(version, build)}
+                  </Text>
                 </View>
               </View>
             }
@@ -135,6 +138,11 @@ export function SettingsScreen({ navigation }: Props) {
       </View>
     </View>
   );
+}
+
+/** "1.0.0 (1)": the version, and the build number in brackets where there is one. */
+function versionText(version: string, build: string | null | undefined): string {
+  return build ? `${version} (${build})` : version;
 }
 
 function SettingRowView({ row, onPress }: { row: Exclude<SettingRow, AvatarRow>; onPress: () => void }) {
@@ -154,7 +162,12 @@ function SettingRowView({ row, onPress }: { row: Exclude<SettingRow, AvatarRow>;
       ]}
     >
       <Text style={text}>{row.title}</Text>
-      {row.type === 'list' ? <Text style={text}>{row.value}</Text> : null}
+      {hasOptions(row) ? (
+        <View style={styles.rowEnd}>
+          {row.value ? <Text style={text}>{row.value}</Text> : null}
+          <Icon type="chevron" />
+        </View>
+      ) : null}
       {row.type === 'switch' ? (
         <SettingSwitch label={row.title} value={row.value} onValueChange={row.onValueChange} />
       ) : null}
@@ -204,6 +217,7 @@ const styles = StyleSheet.create({
   sectionGap: { height: 10 },
   row: { minHeight: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   rowText: { ...TextStyles.body },
+  rowEnd: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   avatarRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   avatar: { width: 60, height: 60, borderRadius: 30 },
   avatarTexts: { flex: 1, marginLeft: 10 },

@@ -1,6 +1,6 @@
 import type { Dispatch } from 'redux';
 
-import { SYSTEM_LOOKUPS } from '../../config/constants';
+import { SYSTEM_LOOKUPS, type BookingKeyVisibility } from '../../config/constants';
 import type { SettingRowParam } from '../../navigation/routes';
 import { bookingsLoadRequest } from '../../state/bookings';
 import type { ConfigData } from '../../state/config';
@@ -49,6 +49,15 @@ export const hasOptions = (row: SettingRow | undefined): row is OptionRow =>
 /** The serialisable part of a row with options, for the option list's route. */
 export function toRowParam({ value: _shown, ...param }: OptionRow): SettingRowParam {
   return param;
+}
+
+/** How many of the booking details are shown: "All", "None" or "3 of 8"; a detail without a record is hidden. */
+export function visibleDetailsText(entries: readonly BookingKeyVisibility[] | undefined): string {
+  const keys = SYSTEM_LOOKUPS.bookingKeyInformation.flatMap((section) => section.data.map((entry) => entry.key));
+  const shown = keys.filter((key) => entries?.some((entry) => entry.roleid === key && entry.visible)).length;
+  if (shown === keys.length) return 'All';
+  if (shown === 0) return 'None';
+  return `${shown} of ${keys.length}`;
 }
 
 const labelAt = (labels: readonly string[], index: unknown) =>
@@ -185,6 +194,7 @@ export function buildSettingSections({
           key: 'bookingKeyInformation',
           type: 'object',
           title: 'Visible Booking Details',
+          value: visibleDetailsText(settings?.bookingKeyInformation),
           optionList: SYSTEM_LOOKUPS.bookingKeyInformation,
           selected: 'bookingKeyInformation',
         },

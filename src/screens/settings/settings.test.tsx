@@ -5,6 +5,7 @@ import { navigationRef } from '../../navigation/navigationRef';
 import { impactHeavy } from '../../platform/haptics';
 import { logout as unlinkPushUser } from '../../platform/push';
 import { showAlert } from '../../platform/systemAlert';
+import { BOOKING_KEY_DEFAULTS } from '../../config/constants';
 import { bookingsLoadRequest } from '../../state/bookings';
 import { setBookingKeyInformation } from '../../state/settings';
 import { userLoadRequest } from '../../state/user';
@@ -75,7 +76,7 @@ describe('SettingsScreen', () => {
       ['Dark Mode', 'System'],
       ['Week Starts on', 'Monday'],
       ['Booking Labels', 'Project Title'],
-      ['Visible Booking Details'],
+      ['Visible Booking Details', 'All'],
     ]) {
       expect(row(title, value)).toBeTruthy();
     }
@@ -83,7 +84,7 @@ describe('SettingsScreen', () => {
     expect(toggle('Split Multi-Day Bookings').props.value).toBe(false);
     expect(toggle('Show Previous Bookings').props.value).toBe(false);
     expect(screen.getByText('App Version:')).toBeTruthy();
-    expect(screen.getByText('1.0.0 1')).toBeTruthy();
+    expect(screen.getByText('1.0.0 (1)')).toBeTruthy();
   });
 
   it('has no day-type row when the agency does not allow the icons', async () => {
@@ -222,6 +223,20 @@ describe('Setting option lists on a phone', () => {
     await act(async () => fireEvent(toggle('Director'), 'valueChange', true));
     await settle();
     expect(app.getState().settings.bookingKeyInformation).toEqual([{ roleid: '11', visible: true }]);
+  });
+
+  it.each([
+    {
+      name: 'one hidden',
+      entries: BOOKING_KEY_DEFAULTS.map((entry, index) => ({ ...entry, visible: index > 0 })),
+      shown: '7 of 8',
+    },
+    { name: 'all hidden', entries: BOOKING_KEY_DEFAULTS.map((entry) => ({ ...entry, visible: false })), shown: 'None' },
+    { name: 'no records, which count as hidden', entries: [], shown: 'None' },
+  ])('the booking details row says how many are shown: $name gives "$shown"', async ({ entries, shown }) => {
+    const app = await openSettings();
+    await dispatchAndSettle(app, setBookingKeyInformation(entries));
+    expect(row('Visible Booking Details', shown)).toBeTruthy();
   });
 
   it('shows no sections while the booking detail list is empty', async () => {
