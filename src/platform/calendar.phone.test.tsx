@@ -8,6 +8,7 @@ import { bookingsLoadSuccess } from '../state/bookings';
 import { phoneCalendarEnableRequest } from '../state/settings';
 import { datesOf, makeBooking, makeBookingDay, makeHalfDay, makePayload } from '../test/fixtures/bookings';
 import { fakeNativeCalendar, type NativeEvent } from '../test/fakeNativeCalendar';
+import { createMemoryStore } from '../test/memoryStore';
 import { makeTestStore } from '../test/testStore';
 import { untilIdle } from '../test/untilIdle';
 import { PHONE_CALENDAR_NAME } from '../workers/phoneCalendar';
@@ -104,7 +105,8 @@ describe(`the phone calendar on ${Platform.OS}`, () => {
         makeBooking({ bookingid: 1, dates: datesOf(['20270326', '20270327', '20270328', '20270329']) }),
         makeBooking({ bookingid: 2, dates: { '20271031': makeBookingDay(null, makeHalfDay()) } }),
       ]);
-      const app = makeTestStore({ clients: { phoneCalendar: calendar } });
+      const plainStore = createMemoryStore();
+      const app = makeTestStore({ clients: { phoneCalendar: calendar }, plainStore });
       await app.rehydration();
       app.dispatch(bookingsLoadSuccess(bookings));
       app.dispatch(phoneCalendarEnableRequest());
@@ -112,8 +114,17 @@ describe(`the phone calendar on ${Platform.OS}`, () => {
       const first = native.eventsIn(PHONE_CALENDAR_NAME).map(shownDay);
       expect(first).toEqual(['20270326', '20270327', '20270328', '20270329', '20271031']);
       const saved = [...native.events.values()].map((event) => ({ ...event }));
-      app.dispatch(bookingsLoadSuccess(makePayload(Object.values(bookings.bookings ?? {}).map((b) => ({ ...b })))));
+      await app.persistor.flush();
+      app.stop();
+
+      // The next launch lists the calendar and finds every event as it should be.
+      native.searches = [];
+      const next = makeTestStore({ clients: { phoneCalendar: calendar }, plainStore });
+      await next.rehydration();
+      expect(next.getState().settings.phoneCalendar).toBe(true);
+      next.dispatch(bookingsLoadSuccess(structuredClone(bookings)));
       await untilIdle();
+      expect(native.searches.length).toBeGreaterThan(0);
       expect([...native.events.values()]).toEqual(saved);
     },
   );

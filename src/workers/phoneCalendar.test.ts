@@ -17,6 +17,7 @@ import {
   CALENDAR_NOT_CREATED_TITLE,
   PHONE_CALENDAR_NAME,
   SYNC_BATCH_SIZE,
+  UNCHANGED_RECHECK_MS,
 } from './phoneCalendar';
 
 const harbour = makeBooking({
@@ -60,6 +61,24 @@ describe('bookings in the phone calendar', () => {
     const app = await startApp(calendar);
     expect(app.getState().settings.phoneCalendar).toBe(true);
     expect([...calendar.calendars.values()].map((entry) => entry.name)).toEqual(['Ostlerby bookings']);
+    expect(shown(calendar)).toEqual(['Harbour Lights @ 23/0', 'Harbour Lights @ 24/0']);
+  });
+
+  it('a refresh with the same bookings neither lists nor writes the calendar until the last full pass is half an hour old', async () => {
+    const calendar = createFakeCalendar();
+    const app = await startApp(calendar);
+    const list = jest.spyOn(calendar.facility, 'listEvents');
+    const [record] = [...calendar.calendars.values()];
+    record.events.delete([...record.events.keys()][0]);
+    app.dispatch(bookingsLoadSuccess(makePayload([harbour, ferry])));
+    await settle();
+    expect(list).not.toHaveBeenCalled();
+    expect(shown(calendar)).toEqual(['Harbour Lights @ 24/0']);
+
+    jest.setSystemTime(Date.now() + UNCHANGED_RECHECK_MS);
+    app.dispatch(bookingsLoadSuccess(makePayload([harbour, ferry])));
+    await settle();
+    expect(list).toHaveBeenCalledTimes(1);
     expect(shown(calendar)).toEqual(['Harbour Lights @ 23/0', 'Harbour Lights @ 24/0']);
   });
 
@@ -128,6 +147,7 @@ describe('bookings in the phone calendar', () => {
       allDay: false,
     });
 
+    jest.setSystemTime(Date.now() + UNCHANGED_RECHECK_MS);
     app.dispatch(bookingsLoadSuccess(makePayload([harbour, ferry])));
     await settle();
     expect(shown(calendar)).toEqual(['Harbour Lights @ 23/0', 'Harbour Lights @ 24/0']);
@@ -258,6 +278,7 @@ describe('the phone calendar, one pass at a time', () => {
     // The other device wrote the same day before it saw this one's event, and the crew member added a dentist.
     calendar.putEvent(calendarId, { ...first }, true);
     calendar.putEvent(calendarId, { ...first, key: 'dentist', title: 'Dentist' }, false);
+    jest.setSystemTime(Date.now() + UNCHANGED_RECHECK_MS);
     app.dispatch(bookingsLoadSuccess(makePayload([harbour])));
     await settle();
     expect(calendar.eventsOf(PHONE_CALENDAR_NAME).map((event) => event.title)).toEqual([

@@ -18,6 +18,7 @@ import { openAppSettings } from '../platform/permissions';
 import { showAlert } from '../platform/systemAlert';
 import { BookingsTypes, selectBookingsData, type BookingsPayload } from '../state/bookings';
 import { LoginTypes, logout } from '../state/login';
+import { now } from '../state/slice';
 import {
   SettingsTypes,
   phoneCalendarSynced,
@@ -89,6 +90,8 @@ export function fingerprintOf(event: BookingEvent): string {
 const dayOfKey = (key: string) => key.slice(key.lastIndexOf('-') + 1);
 /** Listing reaches a little beyond the days, so that an all-day event kept at UTC midnights is found in any zone. */
 const RANGE_MARGIN_DAYS = 2;
+/** How long a full pass stands for loads that bring the same bookings. */
+export const UNCHANGED_RECHECK_MS = 30 * 60 * 1000;
 /** The id record is saved after this many events, so an interrupted sync resumes where it stopped. */
 export const SYNC_BATCH_SIZE = 50;
 
@@ -204,6 +207,7 @@ function* syncEvents(calendar: CalendarFacility, inputs: SyncInputs) {
     }
   }
   yield put(phoneCalendarSynced({ calendarId, events: written }));
+  return true;
 }
 
 /**
@@ -241,21 +245,28 @@ const TRIGGERS = [
 /** Of those, the ones after which the app's calendar goes whether or not a record of it is left. */
 const REMOVING = new Set<string>([SettingsTypes.SET_PHONE_CALENDAR, LoginTypes.LOGOUT_REQUEST, LoginTypes.LOGOUT]);
 
-/** One pass for the actions taken together: a sync while the switch is on, else the removal. */
+/**
+ * One pass for the actions taken together: a sync while the switch is on, else the removal.
+ * Resolves true when a sync went through to its end.
+ */
 export function* reconcilePhoneCalendar(calendar: CalendarFacility, actions: readonly Action[]) {
-  if (!calendar.isAvailable) return;
+  if (!calendar.isAvailable) return false;
   const inputs: SyncInputs = yield call(syncInputs);
   try {
     if (inputs.enabled) {
-      if (inputs.payload) yield call(syncEvents, calendar, inputs);
-      return;
+      const done: boolean | undefined = inputs.payload ? yield call(syncEvents, calendar, inputs) : false;
+      return done === true;
     }
     const stored: PhoneCalendarSync | null = yield select(selectPhoneCalendarSync);
     if (stored !== null || actions.some((action) => REMOVING.has(action.type))) yield call(removeAppCalendar, calendar);
   } catch (error) {
     debugLog.warn('calendar: sync failed', error);
   }
+  return false;
 }
+
+const sameInputs = (a: SyncInputs, b: SyncInputs) =>
+  a.enabled === b.enabled && a.includePencils === b.includePencils && a.payload === b.payload;
 
 /**
  * The one worker that changes the phone's calendar: loads, both switches and sign-out queue up
@@ -264,11 +275,21 @@ export function* reconcilePhoneCalendar(calendar: CalendarFacility, actions: rea
  */
 export function* keepPhoneCalendar(calendar: CalendarFacility) {
   const channel: Channel<Action> = yield actionChannel(TRIGGERS);
+  // A refresh that brings the same bookings keeps the payload's reference. Listing the calendar
+  // for each would mostly find nothing to do, at a cost (Android reads each event's reminders), so
+  // an unchanged load lists it only once the last full pass is a while ago, to mend what was
+  // changed by hand in the phone's calendar app.
+  let lastSynced: { inputs: SyncInputs; at: number } | null = null;
   while (true) {
     const first: Action = yield take(channel);
     const rest: Action[] = yield flush(channel);
     const actions = [first, ...rest];
-    yield call(reconcilePhoneCalendar, calendar, actions);
+    const inputs: SyncInputs = yield call(syncInputs);
+    const onlyLoads = actions.every((action) => action.type === BookingsTypes.BOOKINGS_LOAD_SUCCESS);
+    const recent = lastSynced !== null && now() - lastSynced.at < UNCHANGED_RECHECK_MS;
+    if (onlyLoads && recent && lastSynced !== null && sameInputs(inputs, lastSynced.inputs)) continue;
+    const done: boolean = yield call(reconcilePhoneCalendar, calendar, actions);
+    lastSynced = done ? { inputs, at: now() } : null;
     if (actions.some((action) => action.type === LoginTypes.LOGOUT_REQUEST)) yield put(logout());
   }
 }
