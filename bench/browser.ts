@@ -20,6 +20,7 @@ import { join } from 'node:path';
 
 import { type Browser, type BrowserContext, type Page } from '@playwright/test';
 
+import { writePolicy } from '../scripts/web-policy.mjs';
 import { MONTH_NAMES, toDayKey } from '../src/lib/dates';
 
 import {
@@ -130,6 +131,7 @@ function build() {
     },
   );
   if (result.status !== 0) throw new Error('the browser build failed');
+  writePolicy(WEB_DIR, { ...process.env, STANDIN_URL });
 }
 
 const tasksBetween = (tasks: [number, number][], from: number, to: number) =>

@@ -63,12 +63,18 @@ interface AppFixtures {
 export const test = base.extend<AppFixtures>({
   openApp: async ({ page }, provide, testInfo) => {
     await control('reset', {});
+    // The browser reports what the page's Content-Security-Policy blocked as console errors.
+    const blocked: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) blocked.push(message.text());
+    });
     await provide(async (path = '/') => {
       const url = new URL(path, 'http://app');
       if (testInfo.project.name.startsWith('tablet')) url.searchParams.set('tablet', '1');
       await page.goto(`${url.pathname}${url.search}`);
       return page;
     });
+    expect(blocked, 'what the Content-Security-Policy blocked').toEqual([]);
   },
 });
 

@@ -13,6 +13,8 @@ import { createReadStream, existsSync, mkdirSync, readdirSync, readFileSync, sta
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 
+import { writePolicy } from '../scripts/web-policy.mjs';
+
 // The test runner passes the ports of e2e/ports.ts.
 const WORKERS = Number(process.env.E2E_WORKERS ?? 1);
 const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 8110);
@@ -37,9 +39,10 @@ function build({ name, root, flags }) {
   const started = Date.now();
   const cache = resolve(`e2e/.artifacts/cache-${name}`);
   mkdirSync(cache, { recursive: true });
+  const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', STANDIN_URL: `http://${standInAddress(0)}`, TMPDIR: cache };
   const child = spawn('npx', ['expo', 'export', '--platform', 'web', ...flags, '--clear', '--output-dir', root], {
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', STANDIN_URL: `http://${standInAddress(0)}`, TMPDIR: cache },
+    env,
   });
   building.add(child);
   return new Promise((done, fail) => {
@@ -47,6 +50,12 @@ function build({ name, root, flags }) {
     child.on('exit', (code) => {
       building.delete(child);
       if (code !== 0) return fail(new Error(`the ${name} browser build failed (exit code ${code})`));
+      try {
+        // What ships carries its Content-Security-Policy, so the tests run under it.
+        writePolicy(root, env);
+      } catch (error) {
+        return fail(error);
+      }
       console.log(`the ${name} browser app was built in ${Math.round((Date.now() - started) / 1000)} s`);
       done();
     });

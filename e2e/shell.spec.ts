@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { control, expect, test } from './fixtures';
+import { STANDIN_URL } from './ports';
 
 async function signIn(page: Page) {
   await page.getByRole('textbox', { name: 'Email Address' }).fill('crew@ostlerby.example');
@@ -86,5 +87,44 @@ test.describe('app shell', () => {
     await page.goto(page.url().replace(/\/bookings/, '/settings'));
     await expect(page.getByRole('tab', { name: 'Settings' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
+  });
+});
+
+test.describe('the browser build under its Content-Security-Policy', () => {
+  test('runs, loads its pictures and talks to the service, and blocks inline script and other hosts', async ({
+    page,
+  }) => {
+    await control('reset', {});
+    const blocked: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) blocked.push(message.text());
+    });
+    await page.goto('/');
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(policy).toContain("script-src 'self'");
+    await signIn(page);
+    // The day-type icons come from the image host.
+    await expect(page.getByTestId('purpose-icon').first()).toBeVisible();
+    expect(blocked).toEqual([]);
+
+    // The stand-in under another name is another origin: it answers, unless the policy blocks it.
+    const elsewhere = `${STANDIN_URL.replace('127.0.0.1', 'localhost')}/__control/log`;
+    const answers = await fetch(elsewhere);
+    expect(answers.ok).toBe(true);
+    const attempts = await page.evaluate(async (address) => {
+      const ran = window as unknown as { inlineRan?: boolean };
+      const script = document.createElement('script');
+      script.textContent = 'window.inlineRan = true';
+      document.body.append(script);
+      const connected = await fetch(address, { mode: 'no-cors' }).then(
+        () => 'connected',
+        () => 'refused',
+      );
+      return { inlineRan: ran.inlineRan === true, connected };
+    }, elsewhere);
+    expect(attempts).toEqual({ inlineRan: false, connected: 'refused' });
+    // The browser names what it refused (a fetch is reported twice, once by the fetch itself).
+    await expect.poll(() => blocked.join('\n')).toMatch(/script-src[^]*connect-src|connect-src[^]*script-src/);
+    for (const report of blocked) expect(report).toMatch(/inline script|127\.0\.0\.1|localhost/);
   });
 });

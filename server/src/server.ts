@@ -119,6 +119,14 @@ export async function buildService(settings: Settings, options: ServiceOptions =
     logger: options.logLevel ? { level: options.logLevel } : false,
     forceCloseConnections: true,
     frameworkErrors: answerFrameworkError,
+    // A request whose body stops arriving would otherwise hold its connection open for ever
+    // (Fastify turns Node's limit off). Node takes the limit only when the server is made with it,
+    // and checks it on an interval of its own (30 s unless set), so both go to the server itself.
+    requestTimeout: settings.requestTimeoutMs,
+    http: {
+      requestTimeout: settings.requestTimeoutMs,
+      connectionsCheckingInterval: Math.max(10, Math.min(1_000, Math.floor(settings.requestTimeoutMs / 4))),
+    },
   });
   const state = new ServiceState(settings);
   const context: ServiceContext = {

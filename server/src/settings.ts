@@ -11,6 +11,8 @@ export interface Settings {
   readDelayMs: number;
   /** Address that image links in answers start with; empty means "the address the request came to". */
   publicUrl: string;
+  /** How long a request may take to arrive whole (headers and body) before it is answered 408 and closed. */
+  requestTimeoutMs: number;
 }
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -22,6 +24,7 @@ export const DEFAULT_SETTINGS: Settings = {
   replyDelayMs: 4000,
   readDelayMs: 1500,
   publicUrl: '',
+  requestTimeoutMs: 30_000,
 };
 
 type Env = Record<string, string | undefined>;
@@ -33,6 +36,13 @@ function readNumber(env: Env, name: string, fallback: number): number {
   if (!Number.isInteger(value) || value < 0) {
     throw new Error(`${name} must be a whole number of zero or more, not "${raw}"`);
   }
+  return value;
+}
+
+/** A limit that cannot be turned off: zero would let a request hold its connection for ever. */
+function readLimit(env: Env, name: string, fallback: number): number {
+  const value = readNumber(env, name, fallback);
+  if (value === 0) throw new Error(`${name} must be at least 1`);
   return value;
 }
 
@@ -51,5 +61,6 @@ export function loadSettings(env: Env = process.env): Settings {
     replyDelayMs: readNumber(env, 'STANDIN_REPLY_DELAY_MS', DEFAULT_SETTINGS.replyDelayMs),
     readDelayMs: readNumber(env, 'STANDIN_READ_DELAY_MS', DEFAULT_SETTINGS.readDelayMs),
     publicUrl: readText(env, 'STANDIN_PUBLIC_URL', DEFAULT_SETTINGS.publicUrl).replace(/\/+$/, ''),
+    requestTimeoutMs: readLimit(env, 'STANDIN_REQUEST_TIMEOUT_MS', DEFAULT_SETTINGS.requestTimeoutMs),
   };
 }

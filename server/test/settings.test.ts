@@ -16,6 +16,7 @@ describe('settings from the environment', () => {
       replyDelayMs: 4000,
       readDelayMs: 1500,
       publicUrl: '',
+      requestTimeoutMs: 30_000,
     });
   });
 
@@ -29,6 +30,7 @@ describe('settings from the environment', () => {
       STANDIN_REPLY_DELAY_MS: '50',
       STANDIN_READ_DELAY_MS: '10',
       STANDIN_PUBLIC_URL: 'http://10.0.2.2:4010/',
+      STANDIN_REQUEST_TIMEOUT_MS: '5000',
     });
     assert.deepEqual(settings, {
       host: '::1',
@@ -39,6 +41,7 @@ describe('settings from the environment', () => {
       replyDelayMs: 50,
       readDelayMs: 10,
       publicUrl: 'http://10.0.2.2:4010',
+      requestTimeoutMs: 5000,
     });
   });
 
@@ -52,6 +55,10 @@ describe('settings from the environment', () => {
       assert.throws(() => loadSettings({ STANDIN_PORT: value }), /STANDIN_PORT/);
     });
   }
+
+  it('refuses a request time limit of 0, which would turn the limit off', () => {
+    assert.throws(() => loadSettings({ STANDIN_REQUEST_TIMEOUT_MS: '0' }), /STANDIN_REQUEST_TIMEOUT_MS/);
+  });
 });
 
 describe('image addresses', () => {
