@@ -87,7 +87,7 @@ for (const theme of ['light', 'dark'] as const) {
     });
 
     const calendar = page.getByTestId('calendar').first();
-    const today = calendar.getByRole('button', { name: /, today/ });
+    const today = calendar.getByRole('gridcell', { name: /, today/ });
     await expect(today).toBeVisible({ timeout: 30_000 });
     await checkScreen(check, '03-calendar');
     await today.click();

@@ -76,7 +76,7 @@ test.describe('calendar', () => {
     await signIn(page);
 
     await expect(monthHeader(page)).toHaveText(monthTitle(today), { timeout: 20_000 });
-    await expect(calendar(page).getByRole('button', { name: dayCell(today) })).toBeVisible();
+    await expect(calendar(page).getByRole('gridcell', { name: dayCell(today) })).toBeVisible();
 
     await calendar(page).getByRole('button', { name: 'Next month' }).click();
     await expect(monthHeader(page)).toHaveText(monthTitle(nextMonth));
@@ -84,7 +84,7 @@ test.describe('calendar', () => {
     await expect(monthHeader(page)).toHaveText(monthTitle(today));
 
     await calendar(page)
-      .getByRole('button', { name: dayCell(today) })
+      .getByRole('gridcell', { name: dayCell(today) })
       .click();
     await expect(bookingRow(page, 'Harbour Lights')).toBeVisible();
     await expect(dayBookings(page).getByText('Confirmed').first()).toBeVisible();
@@ -99,7 +99,7 @@ test.describe('calendar', () => {
 
     // A second tap on the same day shows that day again, not the day stepped to.
     await calendar(page)
-      .getByRole('button', { name: dayCell(today) })
+      .getByRole('gridcell', { name: dayCell(today) })
       .click();
     await expect(bookingRow(page, 'Harbour Lights')).toBeVisible();
   });
@@ -113,7 +113,7 @@ test.describe('calendar', () => {
     await signIn(page);
     await expect(monthHeader(page)).toHaveText(monthTitle(today), { timeout: 20_000 });
     await calendar(page)
-      .getByRole('button', { name: dayCell(today) })
+      .getByRole('gridcell', { name: dayCell(today) })
       .click();
     await bookingRow(page, 'Harbour Lights').click();
 
@@ -241,13 +241,13 @@ test.describe('calendar with busy weeks', () => {
     await signIn(page);
 
     await expect(monthHeader(page)).toHaveText(monthTitle(today), { timeout: 20_000 });
-    await expect(calendar(page).getByRole('button', { name: dayCell(today) })).toBeInViewport();
+    await expect(calendar(page).getByRole('gridcell', { name: dayCell(today) })).toBeInViewport();
     // From its first frame the calendar shows the current week, not the top of an unscrolled list.
     expect(await page.evaluate(() => (window as unknown as { framesOffToday: string[] }).framesOffToday)).toEqual([]);
 
     await calendar(page).getByRole('button', { name: 'Next month' }).click();
     await expect(monthHeader(page)).toHaveText(monthTitle(nextMonth));
-    await expect(calendar(page).getByRole('button', { name: dayCell(nextMonth) })).toBeInViewport();
+    await expect(calendar(page).getByRole('gridcell', { name: dayCell(nextMonth) })).toBeInViewport();
     // The app's own scroll ends where it was sent, and the header stays on the month stepped to.
     await comesToRest(page);
     await expect(monthHeader(page)).toHaveText(monthTitle(nextMonth));
@@ -273,5 +273,189 @@ test.describe('calendar with busy weeks', () => {
     const shown = await monthAtTop(page);
     expect(shown).not.toBe(monthTitle(today));
     await expect(monthHeader(page)).toHaveText(shown);
+  });
+});
+
+/** The date a day cell's spoken name starts with ("Saturday 2 January 2027, today, …"). */
+function dateOfName(name: string | null): Date {
+  const match = /^\w+ (\d+) (\w+) (\d{4})/.exec(name ?? '');
+  if (!match) throw new Error(`"${name}" names no day`);
+  return new Date(Number(match[3]), MONTHS.indexOf(match[2]), Number(match[1]));
+}
+
+const focusedName = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+const daysBetween = (from: Date, to: Date) => Math.round((to.getTime() - from.getTime()) / 86_400_000);
+const inDays = (date: Date, days: number) => new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
+
+/** Waits until the list has rested after the last scroll and the header names the month at its top. */
+async function expectHeaderOnTopRow(page: Page) {
+  await comesToRest(page);
+  await expect.poll(async () => (await monthHeader(page).textContent()) === (await monthAtTop(page))).toBe(true);
+}
+
+test.describe('calendar scrolled every way', () => {
+  test('names the month at the top once a scroll by wheel or by the scroll bar comes to rest', async ({
+    page,
+    openApp,
+  }) => {
+    const today = new Date();
+    await openApp('/');
+    await signIn(page);
+    await expect(monthHeader(page)).toHaveText(monthTitle(today), { timeout: 20_000 });
+    const list = calendar(page).getByTestId('calendar-list');
+
+    // Some four months on by wheel.
+    const box = await list.boundingBox();
+    if (!box) throw new Error('the calendar list has no box');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let i = 0; i < 8; i += 1) await page.mouse.wheel(0, 1000);
+    await expectHeaderOnTopRow(page);
+    expect(await monthHeader(page).textContent()).not.toBe(monthTitle(today));
+
+    // Dragging the scroll bar moves the list by scroll events alone, some way back up.
+    await list.evaluate(async (element) => {
+      const step = () => new Promise((frame) => requestAnimationFrame(frame));
+      for (let i = 0; i < 12; i += 1) {
+        element.scrollTop -= 450;
+        await step();
+      }
+    });
+    const afterBar = await monthAtTop(page);
+    await expectHeaderOnTopRow(page);
+    await expect(monthHeader(page)).toHaveText(afterBar);
+
+    // The month buttons step from the month the header names.
+    const [name, year] = afterBar.split(' ');
+    const next = new Date(Number(year), MONTHS.indexOf(name) + 1, 1);
+    await calendar(page).getByRole('button', { name: 'Next month' }).click();
+    await expect(monthHeader(page)).toHaveText(monthTitle(next));
+  });
+});
+
+test.describe('calendar by keyboard', () => {
+  test('one Tab stop on today; arrows, Page Down and Up, Home and End move the focus; Enter and Space open the day, Escape and Close give the focus back', async ({
+    page,
+    openApp,
+  }) => {
+    const today = new Date();
+    await openApp('/');
+    await signIn(page);
+    await expect(monthHeader(page)).toHaveText(monthTitle(today), { timeout: 20_000 });
+    await expect(page.getByRole('grid')).toHaveCount(1);
+    await expect(page.getByRole('columnheader')).toHaveCount(7);
+    await expect(page.getByRole('gridcell', { name: /Harbour Lights/ }).first()).toBeAttached();
+
+    // From the page's start, Tab reaches the month buttons and then today, not every day before it.
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    let stops = 0;
+    while (!/^\w+ \d+ \w+ \d{4}/.test((await focusedName(page)) ?? '')) {
+      stops += 1;
+      expect(stops).toBeLessThan(12);
+      await page.keyboard.press('Tab');
+    }
+    expect(await focusedName(page)).toMatch(dayCell(today));
+    // The next Tab leaves the grid.
+    await page.keyboard.press('Tab');
+    expect((await focusedName(page)) ?? '').not.toMatch(/^\w+ \d+ \w+ \d{4}/);
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusedName(page)).toMatch(dayCell(today));
+
+    const moves: [string, Date][] = [
+      ['ArrowRight', inDays(today, 1)],
+      ['ArrowDown', inDays(today, 8)],
+      ['ArrowLeft', inDays(today, 7)],
+      ['ArrowUp', today],
+    ];
+    for (const [key, expected] of moves) {
+      await page.keyboard.press(key);
+      await expect.poll(() => focusedName(page)).toMatch(dayCell(expected));
+    }
+    await page.keyboard.press('Home');
+    const weekStart = dateOfName(await focusedName(page));
+    await page.keyboard.press('End');
+    const weekEnd = dateOfName(await focusedName(page));
+    expect(daysBetween(weekStart, weekEnd)).toBe(6);
+    expect(daysBetween(weekStart, today)).toBeGreaterThanOrEqual(0);
+    expect(daysBetween(today, weekEnd)).toBeGreaterThanOrEqual(0);
+
+    // Page Down goes a month on, with its week at the top, and the header names the month at the top.
+    await page.keyboard.press('PageDown');
+    const monthOn = dateOfName(await focusedName(page));
+    expect(monthOn.getMonth()).toBe((weekEnd.getMonth() + 1) % 12);
+    await expect(page.locator(':focus')).toBeInViewport();
+    await expectHeaderOnTopRow(page);
+    await page.keyboard.press('PageUp');
+    await expect.poll(async () => dateOfName(await focusedName(page)).getMonth()).toBe(weekEnd.getMonth());
+    await expectHeaderOnTopRow(page);
+
+    // Enter opens the day; its bookings take the focus, and Escape gives it back to the day.
+    const dayName = (await focusedName(page))!;
+    await page.keyboard.press('Enter');
+    const tray = dayBookings(page);
+    await expect(tray).toBeVisible();
+    const opened = dateOfName(dayName);
+    await expect(page.locator(':focus')).toContainText(MONTHS[opened.getMonth()]);
+    await page.keyboard.press('Escape');
+    await expect(tray).not.toBeInViewport();
+    await expect.poll(() => focusedName(page)).toBe(dayName);
+
+    // Space opens it too; the Close button, reached by Tab, gives the focus back as well.
+    await page.keyboard.press('Space');
+    await expect(dayBookings(page)).toBeVisible();
+    for (let i = 0; i < 20 && (await page.locator(':focus').textContent()) !== 'Close'; i += 1)
+      await page.keyboard.press('Tab');
+    await expect(page.locator(':focus')).toHaveText('Close');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focusedName(page)).toBe(dayName);
+  });
+});
+
+/** Every grid pill label drawn: its text, whether it overflows its own box, and how far it reaches past the pill's inside. */
+function pillLabels(page: Page) {
+  return page
+    .getByTestId('calendar-list')
+    .first()
+    .evaluate((list) =>
+      [...list.querySelectorAll('[data-testid="grid-pill-label"]')].map((label) => {
+        const pill = label.parentElement!.getBoundingClientRect();
+        const box = label.getBoundingClientRect();
+        // A pill's inside: its border (2) and padding (5) on either side.
+        const inside = pill.right - 7;
+        return {
+          text: label.textContent ?? '',
+          overflows: label.scrollWidth > label.clientWidth,
+          pastPill: box.right - inside,
+        };
+      }),
+    );
+}
+
+test.describe('calendar pills', () => {
+  test('labels show whole, or cut at a character with an ellipsis, and never a letter cut through', async ({
+    page,
+    openApp,
+  }, testInfo) => {
+    const today = new Date();
+    await openApp('/');
+    await signIn(page);
+    await expect(monthHeader(page)).toHaveText(monthTitle(today), { timeout: 20_000 });
+    const seen: string[] = [];
+    for (let step = 0; step < 3; step += 1) {
+      await expect(page.getByTestId('grid-pill-label').first()).toBeVisible();
+      await comesToRest(page);
+      const labels = await pillLabels(page);
+      for (const label of labels) {
+        expect(label, `"${label.text}" overflows its box`).toMatchObject({ overflows: false });
+        expect(label.pastPill, `"${label.text}" reaches past its pill`).toBeLessThanOrEqual(0.5);
+        expect(label.text.trim()).not.toBe('');
+        expect(label.text).not.toMatch(/\s…$/);
+      }
+      seen.push(...labels.map((label) => label.text));
+      await testInfo.attach(`pills ${step + 1}`, { body: await page.screenshot(), contentType: 'image/png' });
+      await calendar(page).getByRole('button', { name: 'Next month' }).click();
+    }
+    // The phone's half-day pills are too narrow for most titles: some are cut, some drawn whole.
+    if (testInfo.project.name === 'phone') expect(seen.some((text) => text.endsWith('…'))).toBe(true);
+    expect(seen.some((text) => !text.endsWith('…'))).toBe(true);
   });
 });

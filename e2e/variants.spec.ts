@@ -25,7 +25,32 @@ async function signIn(page: Page) {
 
 const messagesTab = (page: Page) => page.getByRole('tab', { name: /Messages/ });
 const calendarTab = (page: Page) => page.getByRole('tab', { name: 'Calendar' });
-const dayTypeIcons = (page: Page) => page.locator('[data-testid^="purpose-icon"]');
+const dayTypeIcons = (page: Page) => page.locator('[data-testid="purpose-icon"]');
+const iconSpinners = (page: Page) => page.locator('[data-testid="purpose-spinner"]');
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+/** Today's cell of the month calendar, named by its date. */
+const todayCell = (page: Page) => {
+  const today = new Date();
+  const name = `${WEEKDAYS[today.getDay()]} ${today.getDate()} ${MONTHS[today.getMonth()]} ${today.getFullYear()}`;
+  return page
+    .getByTestId('calendar')
+    .first()
+    .getByRole('gridcell', { name: new RegExp(`^${name}(,|$)`) });
+};
 const logo = (page: Page) => page.getByTestId('company-logo');
 
 /** A new browser profile, as after a fresh install: the configuration is asked for again. */
@@ -125,6 +150,41 @@ test.describe('answer variants', () => {
     await expect(page.getByRole('tab', { name: 'Bookings' })).toBeVisible();
   });
 
+  test('day types as seeded: the pills draw their icons once fetched, and no spinner stays', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp('/');
+    await signIn(page);
+    await expect(page.getByTestId('grid-pill-am').first()).toBeVisible();
+    await expect(dayTypeIcons(page).first()).toBeVisible();
+    await expect(iconSpinners(page)).toHaveCount(0);
+  });
+
+  for (const slotPurpose of ['zero', 'beyond'] as const) {
+    test(`day type ${slotPurpose === 'zero' ? '0' : 'beyond the list'}: no icon and no spinner in any pill, and the tray names the hold alone`, async ({
+      page,
+      openApp,
+    }) => {
+      await variant({ slotPurpose });
+      await openApp('/');
+      await signIn(page);
+      await expect(page.getByTestId('grid-pill-am').first()).toBeVisible();
+      // The icons of the purposes the variables list are asked for and arrive; none is drawn.
+      await expect
+        .poll(async () => (await requestLog()).filter((entry) => entry.path.startsWith('/icons/')).length)
+        .toBeGreaterThan(0);
+      await expect(iconSpinners(page)).toHaveCount(0);
+      await expect(dayTypeIcons(page)).toHaveCount(0);
+
+      await todayCell(page).click();
+      const tray = page.getByTestId('day-bookings').last();
+      await expect(tray.getByText('Harbour Lights')).toBeVisible();
+      await expect(tray.getByText('Confirmed').first()).toBeVisible();
+      await expect(tray.getByText(/(^| )Day$/)).toHaveCount(0);
+    });
+  }
+
   test('no bookings at all: the empty texts of the bookings list', async ({ page, openApp }) => {
     await variant({ bookings: 'none' });
     await openApp('/');
@@ -153,7 +213,8 @@ test.describe('answer variants', () => {
     expect(await logo(square).boundingBox()).toMatchObject({ width: 160, height: 160 });
     await expect(logo(square).locator('svg')).toBeAttached();
     await signIn(square);
-    await expect(square.getByText('Harbour Lights').first()).toBeAttached();
+    // Today's cell is named with its booking (its pill shows the title only as far as it fits).
+    await expect(square.getByRole('gridcell', { name: /Harbour Lights/ }).first()).toBeAttached();
     await expect(dayTypeIcons(square)).toHaveCount(0);
     await messagesTab(square).click();
     await expect(square.getByRole('heading', { name: 'Ostlerby' })).toBeVisible();

@@ -20,11 +20,12 @@ import { selectToday } from '../../state/startup';
 import { selectPurposes } from '../../state/system';
 import { dayKeyToISO, MONTH_NAMES } from '../../lib/dates';
 import { Responsive, useTheme } from '../../theme';
-import { RENDER_WINDOW } from './calendarList';
+import { GRID_ROLES, gridKeyProps, RENDER_WINDOW } from './calendarList';
 import { CalendarItem, type RowLook } from './CalendarItem';
 import { MonthHeader } from './MonthHeader';
 import { createPillTurns } from './pillTurns';
 import { useCalendarScroll } from './useCalendarScroll';
+import { useGridFocus } from './useGridFocus';
 import { usePurposeIcons } from './usePurposeIcons';
 import {
   getCalendarDimensions,
@@ -48,9 +49,14 @@ export interface CalendarProps {
   refreshControl?: ReactElement<RefreshControlProps>;
   /** Drawn under the month header, such as how old the bookings are. */
   notice?: ReactNode;
+  /** Whether the tapped day's bookings are open; when they close, the day takes the focus back. */
+  isDayOpen?: boolean;
 }
 
 const keyOf = (row: WeekRow, index: number) => `${row.key}-${index}`;
+
+/** The weekday row in the header, which the grid below owns as its column headers. */
+const COLUMN_HEADERS_ID = 'calendar-weekdays';
 
 /** A row counts as in view from its first pixel on screen, so its pills go first. */
 const ROW_IN_VIEW = { itemVisiblePercentThreshold: 0 };
@@ -109,6 +115,7 @@ export function Calendar({
   maxDate,
   refreshControl,
   notice,
+  isDayOpen = false,
 }: CalendarProps) {
   const { theme } = useTheme();
   const { width: windowWidth, height: windowHeight } = useWindowDimensions();
@@ -146,6 +153,16 @@ export function Calendar({
     listHeight,
   });
   const { listRef, showMonthLabels } = scroll;
+  const grid = useGridFocus({
+    rows: calendarData,
+    todayIndex,
+    todayKey: today,
+    listKey,
+    openDay: onPress,
+    showRow: scroll.showRow,
+    isDayOpen,
+  });
+  const { tabStop, focusPending, onDayFocus, onFocusDone } = grid;
   const headerSource = calendarData[scroll.headerIndex];
   useProjectHeader(projectMode, calendarData);
 
@@ -178,9 +195,30 @@ export function Calendar({
         onPress={onPress}
         look={look}
         pillTurns={pillTurns}
+        // Only the row holding the Tab stop hears of it, so a move redraws two rows.
+        tabColumn={!projectMode && index === tabStop.weekIndex ? tabStop.dayIndex : -1}
+        focusPending={!projectMode && index === tabStop.weekIndex && focusPending}
+        onDayFocus={projectMode ? undefined : onDayFocus}
+        onFocusDone={onFocusDone}
       />
     ),
-    [lastIndex, minDate, maxDate, bookingid, showMonthLabels, dayWidth, offsets, onPress, look, pillTurns],
+    [
+      lastIndex,
+      minDate,
+      maxDate,
+      bookingid,
+      showMonthLabels,
+      dayWidth,
+      offsets,
+      onPress,
+      look,
+      pillTurns,
+      projectMode,
+      tabStop,
+      focusPending,
+      onDayFocus,
+      onFocusDone,
+    ],
   );
 
   // Room below the last row for it to reach the top of the list.
@@ -213,6 +251,7 @@ export function Calendar({
               dayWidth={dayWidth}
               onStep={scroll.stepMonth}
               onToday={scroll.goToToday}
+              columnHeadersId={COLUMN_HEADERS_ID}
             />
           )}
           {notice}
@@ -221,41 +260,50 @@ export function Calendar({
               <ActivityIndicator size="large" color={theme.primary} accessibilityLabel="Loading bookings" />
             </View>
           ) : (
-            <FlatList
-              key={listKey}
-              ref={listRef}
-              testID="calendar-list"
-              data={calendarData}
-              renderItem={renderItem}
-              keyExtractor={keyOf}
-              getItemLayout={getItemLayout}
-              extraData={showMonthLabels}
-              // The first pass draws only the rows that fill the screen from the current week.
-              initialNumToRender={
-                projectMode
-                  ? calendarData.length
-                  : getRowsToFill(offsets, todayIndex, listHeight > 0 ? listHeight : calendarHeight)
-              }
-              initialScrollIndex={projectMode || todayIndex === 0 ? undefined : todayIndex}
-              {...RENDER_WINDOW}
-              removeClippedSubviews={removeClippedSubviews}
-              scrollEnabled={!projectMode}
-              showsVerticalScrollIndicator={false}
-              showsHorizontalScrollIndicator={false}
-              bounces
-              overScrollMode="always"
-              scrollEventThrottle={16}
-              onLayout={onListLayout}
-              onScroll={scroll.onScroll}
-              {...scroll.scrollEndProps}
-              viewabilityConfig={ROW_IN_VIEW}
-              onViewableItemsChanged={onViewableItemsChanged}
-              onScrollToIndexFailed={({ index }) =>
-                listRef.current?.scrollToOffset({ offset: offsets[index] ?? 0, animated: true })
-              }
-              ListFooterComponent={footer}
-              refreshControl={refreshControl}
-            />
+            <View
+              style={styles.grid}
+              {...(projectMode
+                ? null
+                : {
+                    ...GRID_ROLES.grid,
+                    ...GRID_ROLES.ownsColumnHeaders(COLUMN_HEADERS_ID),
+                    ...gridKeyProps(grid.onKey),
+                  })}
+            >
+              <FlatList
+                key={listKey}
+                ref={listRef}
+                testID="calendar-list"
+                data={calendarData}
+                renderItem={renderItem}
+                keyExtractor={keyOf}
+                getItemLayout={getItemLayout}
+                extraData={showMonthLabels}
+                // The first pass draws only the rows that fill the screen from the current week.
+                initialNumToRender={
+                  projectMode
+                    ? calendarData.length
+                    : getRowsToFill(offsets, todayIndex, listHeight > 0 ? listHeight : calendarHeight)
+                }
+                initialScrollIndex={projectMode || todayIndex === 0 ? undefined : todayIndex}
+                {...RENDER_WINDOW}
+                removeClippedSubviews={removeClippedSubviews}
+                scrollEnabled={!projectMode}
+                showsVerticalScrollIndicator={false}
+                showsHorizontalScrollIndicator={false}
+                bounces
+                overScrollMode="always"
+                scrollEventThrottle={16}
+                onLayout={onListLayout}
+                onScroll={scroll.onScroll}
+                {...scroll.scrollEndProps}
+                viewabilityConfig={ROW_IN_VIEW}
+                onViewableItemsChanged={onViewableItemsChanged}
+                onScrollToIndexFailed={scroll.onScrollToIndexFailed}
+                ListFooterComponent={footer}
+                refreshControl={refreshControl}
+              />
+            </View>
           )}
         </>
       )}
@@ -266,4 +314,5 @@ export function Calendar({
 const styles = StyleSheet.create({
   container: { flex: 1 },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  grid: { flex: 1 },
 });

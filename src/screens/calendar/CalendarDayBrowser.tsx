@@ -7,6 +7,7 @@ import { Button } from '../../components/Button';
 import { NO_BOOKINGS_TEXT } from '../../config/constants';
 import type { RootStackParamList } from '../../navigation/routes';
 import { impactHeavy } from '../../platform/haptics';
+import { focusView } from '../../platform/viewFocus';
 import type { BookingId, BookingRecord } from '../../state/bookings';
 import type { DayBooking, WeekRow } from '../../state/calendarView';
 import { Fonts, Responsive, TextStyles, useTheme } from '../../theme';
@@ -88,6 +89,12 @@ export function CalendarDayBrowser({
   const rows = useRowsWhileOpen(calendarRows, isOpen);
   const [shown, setShown] = useState<CellPosition>({ weekIndex, dayIndex });
   const scrollRef = useRef<ScrollView>(null);
+  const titleRef = useRef<View>(null);
+
+  // The opened day takes the focus, so the keyboard and screen readers go on from it.
+  useEffect(() => {
+    if (isOpen) focusView(titleRef.current);
+  }, [isOpen]);
 
   // Back to the tapped day on every opening and whenever the rows change (adopted while rendering).
   const [source, setSource] = useState({ weekIndex, dayIndex, isOpen, rows });
@@ -132,7 +139,7 @@ export function CalendarDayBrowser({
   return (
     <View style={{ marginBottom: bottomMargin }}>
       <View style={styles.header}>
-        <View style={styles.dayTitle}>
+        <View ref={titleRef} tabIndex={-1} style={styles.dayTitle}>
           {cell && cell.key !== undefined ? (
             <>
               <View accessibilityRole="header" aria-level={2} style={styles.dateLine}>

@@ -1,6 +1,8 @@
+import { useEffect } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { MAX_CALENDAR_DRAWER_WIDTH } from '../../config/constants';
+import { addEscapeListener } from '../../platform/escapeKey';
 import type { BookingId } from '../../state/bookings';
 import type { WeekRow } from '../../state/calendarView';
 import { Layout, useTheme } from '../../theme';
@@ -19,6 +21,8 @@ export interface CalendarDayModalProps {
 /** The tablet's day tray: a card centred over the screen. */
 export function CalendarDayModal({ rows, weekIndex, dayIndex, isOpen, closeTray, bookingid }: CalendarDayModalProps) {
   const { theme } = useTheme();
+  // The browser's modal hears Escape only while it counts itself the topmost, which it does not always.
+  useEffect(() => (isOpen ? addEscapeListener(closeTray) : undefined), [isOpen, closeTray]);
   return (
     <Modal
       visible={isOpen}

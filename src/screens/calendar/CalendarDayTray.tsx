@@ -10,6 +10,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MAX_CALENDAR_DRAWER_WIDTH } from '../../config/constants';
+import { addEscapeListener } from '../../platform/escapeKey';
 import type { BookingId } from '../../state/bookings';
 import type { WeekRow } from '../../state/calendarView';
 import { ApplicationStyles, useTheme } from '../../theme';
@@ -87,6 +88,8 @@ export function CalendarDayTray({
     const timer = setTimeout(() => setIsShown(false), CLOSE_MAX_MS);
     return () => clearTimeout(timer);
   }, [isOpen]);
+
+  useEffect(() => (isOpen ? addEscapeListener(closeTray) : undefined), [isOpen, closeTray]);
 
   const onClose = useCallback(() => {
     setIsShown(false);

@@ -1,4 +1,4 @@
-import { Fragment, memo } from 'react';
+import { Fragment, memo, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { isInDateRange } from '../../lib/dates';
@@ -7,7 +7,8 @@ import type { CalendarCell, WeekBookingEntry, WeekPills, WeekRow } from '../../s
 import type { Purpose } from '../../state/system';
 import { Layout, TextStyles, useTheme, type ThemeRecord } from '../../theme';
 import { getBookingLabel } from './bookingColors';
-import { OFF_SCREEN_ROW } from './calendarList';
+import { focusView } from '../../platform/viewFocus';
+import { GRID_ROLES, OFF_SCREEN_ROW } from './calendarList';
 import { PILLS_TOP } from './calendarLayout';
 import { CalendarDayPill } from './CalendarDayPill';
 import { GridPill } from './GridPill';
@@ -45,6 +46,14 @@ export interface CalendarItemProps {
   look: RowLook;
   /** The list's queue of rows waiting to draw their pills. */
   pillTurns: PillTurns;
+  /** The column of the grid's one Tab stop when this row holds it, else -1. */
+  tabColumn?: number;
+  /** Whether the Tab stop is to take the focus once drawn (after a key press moved it here). */
+  focusPending?: boolean;
+  /** A day of the row took the focus (a key, a click or Tab). */
+  onDayFocus?: (weekIndex: number, dayIndex: number) => void;
+  /** The pending focus has been given to the Tab stop. */
+  onFocusDone?: () => void;
 }
 
 const MONTH_DATE_TEXT = (cell: CalendarCell) => ('day' in cell && typeof cell.day === 'number' ? cell.day : undefined);
@@ -112,6 +121,10 @@ const RowPills = memo(function RowPills({ row, pillsOf, turns, dayWidth, booking
       <View
         key={`pills-${column}`}
         pointerEvents="none"
+        // The day's name already says what its pills show.
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
         style={[styles.pillGroup, { left: column * dayWidth, width: dayWidth }]}
       >
         {sortedEntries(entries).map((entry, position) => {
@@ -163,14 +176,27 @@ export const CalendarItem = memo(function CalendarItem(props: CalendarItemProps)
     isLast,
     look,
     pillTurns,
+    tabColumn = -1,
+    focusPending = false,
+    onDayFocus,
+    onFocusDone,
   } = props;
   const { bookingLabels, showIcons, todayKey, purposes, headingSize, pillsOf } = look;
   const { theme } = useTheme();
   const projectMode = bookingid !== undefined && bookingid !== null;
   const inRange = (id: string) => !projectMode || (!!minDate && !!maxDate && isInDateRange(id, minDate, maxDate));
+  const tabStop = useRef<View>(null);
+  useEffect(() => {
+    if (!focusPending) return;
+    focusView(tabStop.current);
+    onFocusDone?.();
+  }, [focusPending, onFocusDone]);
 
   return (
-    <View style={[{ width: dayWidth * 7, height: dayHeight }, OFF_SCREEN_ROW]}>
+    <View
+      style={[{ width: dayWidth * 7, height: dayHeight }, OFF_SCREEN_ROW]}
+      {...(projectMode ? null : GRID_ROLES.row)}
+    >
       {item.days.map((cell, column) => {
         const real = cell.key !== undefined;
         const muted = projectMode && (!real || !inRange(cell.id));
@@ -206,15 +232,20 @@ export const CalendarItem = memo(function CalendarItem(props: CalendarItemProps)
         ) : (
           <Pressable
             key={cell.id}
+            ref={column === tabColumn ? tabStop : undefined}
             // The cells that only fill a short first row are nothing to be read or reached.
-            accessibilityRole={cell.key === undefined ? undefined : 'button'}
-            accessibilityElementsHidden={cell.key === undefined}
-            importantForAccessibility={cell.key === undefined ? 'no-hide-descendants' : 'auto'}
-            aria-hidden={cell.key === undefined}
-            focusable={cell.key !== undefined}
+            accessibilityRole={!real ? undefined : 'button'}
+            {...(real && !projectMode ? GRID_ROLES.cell : null)}
+            accessibilityElementsHidden={!real}
+            importantForAccessibility={!real ? 'no-hide-descendants' : 'auto'}
+            aria-hidden={!real}
+            focusable={real}
+            // The month grid is one Tab stop; the keys move between its days.
+            tabIndex={!real || (!projectMode && column !== tabColumn) ? -1 : 0}
             accessibilityLabel={accessibleDay(cell, purposes, todayKey, projectMode ? bookingid : undefined)}
             testID={cell.key ? `day-${cell.key}` : undefined}
             onPress={() => onPress(itemIndex, column)}
+            onFocus={real && onDayFocus ? () => onDayFocus(itemIndex, column) : undefined}
             style={style}
           >
             {content}
@@ -235,6 +266,10 @@ export const CalendarItem = memo(function CalendarItem(props: CalendarItemProps)
         <View
           testID="month-label"
           pointerEvents="none"
+          // The header names the month as well, once the list rests.
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
           style={[
             styles.monthLabel,
             Layout.monthDropShadow,

@@ -166,14 +166,18 @@ describe('CalendarScreen', () => {
   it('draws each booking as a pill labelled with the quoted part of its title, or the company when asked', async () => {
     const { app } = await openCalendar();
     await scrollToDay('2026-06-10');
-    expect(screen.getAllByText('Saltmarsh').length).toBeGreaterThan(0);
-    expect(screen.getAllByText('Harbour Lights').length).toBeGreaterThan(0);
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getAllByText('Saltmarsh', hidden).length).toBeGreaterThan(0);
+    expect(screen.getAllByText('Harbour Lights', hidden).length).toBeGreaterThan(0);
+    // The pills' text is not read a second time after the day's name, which says it already.
+    expect(screen.queryAllByText('Saltmarsh')).toHaveLength(0);
+    expect(screen.getByRole('button', { name: /^Wednesday 10 June 2026, today, .*Saltmarsh/ })).toBeTruthy();
     await act(async () => {
       app.dispatch(setBookingLabels(1));
       await untilIdle();
     });
-    expect(screen.getAllByText('Greyling Films').length).toBeGreaterThan(0);
-    expect(screen.queryByText('Saltmarsh')).toBeNull();
+    expect(screen.getAllByText('Greyling Films', hidden).length).toBeGreaterThan(0);
+    expect(screen.queryByText('Saltmarsh', hidden)).toBeNull();
   });
 
   it('opens the tray on the tapped day, steps through days and comes back to the tapped day on the next tap', async () => {

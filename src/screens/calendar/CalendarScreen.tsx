@@ -56,6 +56,7 @@ export function CalendarScreen() {
         onPress={onPressDay}
         removeClippedSubviews
         notice={<UpdatedLine refreshing={refreshing} onRefresh={onRefresh} />}
+        isDayOpen={isOpen}
         refreshControl={
           <RefreshControl
             refreshing={refreshing}

@@ -2,6 +2,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Layout, Responsive, TextStyles, useTheme } from '../../theme';
+import { GRID_ROLES } from './calendarList';
 import { getFontSize } from './calendarLayout';
 
 export interface MonthHeaderProps {
@@ -13,10 +14,21 @@ export interface MonthHeaderProps {
   dayWidth: number;
   onStep: (step: 1 | -1) => void;
   onToday: () => void;
+  /** The id of the weekday row, which the grid below owns as its column headers. */
+  columnHeadersId: string;
 }
 
 /** The month calendar's header: the month shown, the month buttons and "Today", and the weekday labels. */
-export function MonthHeader({ height, month, year, labels, dayWidth, onStep, onToday }: MonthHeaderProps) {
+export function MonthHeader({
+  height,
+  month,
+  year,
+  labels,
+  dayWidth,
+  onStep,
+  onToday,
+  columnHeadersId,
+}: MonthHeaderProps) {
   const { theme } = useTheme();
   const { width: windowWidth } = useWindowDimensions();
   const size = getFontSize(28, windowWidth);
@@ -58,9 +70,13 @@ export function MonthHeader({ height, month, year, labels, dayWidth, onStep, onT
           <Button type="tertiary" icon="next" isRoundSmall accessibilityLabel="Next month" onPress={() => onStep(1)} />
         </View>
       </View>
-      <View style={[styles.labelRow, tabletSpace]}>
+      <View style={[styles.labelRow, tabletSpace]} {...GRID_ROLES.columnHeaderRow(columnHeadersId)}>
         {labels.map((label, index) => (
-          <Text key={`${label}-${index}`} style={[styles.dayLabel, { width: dayWidth, color: theme.onTertiary }]}>
+          <Text
+            key={`${label}-${index}`}
+            {...GRID_ROLES.columnHeader}
+            style={[styles.dayLabel, { width: dayWidth, color: theme.onTertiary }]}
+          >
             {label}
           </Text>
         ))}

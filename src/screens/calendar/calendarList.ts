@@ -1,8 +1,9 @@
 import { useLayoutEffect, useState } from 'react';
-import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import type { NativeScrollEvent, NativeSyntheticEvent, ViewProps } from 'react-native';
 
 import type {
   CalendarListBehaviour,
+  GridRoles,
   RenderWindow,
   ScrollEndHandlers,
   ScrollEndProps,
@@ -15,6 +16,21 @@ export const OFF_SCREEN_ROW = null;
 
 // The list opens on its initial row by itself.
 export const OPENS_BEFORE_FIRST_FRAME = false;
+
+// Phones' screen readers know no grid: each day is a button named by its date and bookings.
+export const GRID_ROLES: GridRoles = {
+  grid: {},
+  row: {},
+  cell: { accessibilityRole: 'button' },
+  columnHeaderRow: () => ({}),
+  columnHeader: {},
+  ownsColumnHeaders: () => ({}),
+};
+
+// A phone's list takes no key presses.
+export function gridKeyProps(_onKey: (key: string) => boolean): ViewProps {
+  return {};
+}
 
 const offsetOf = (event: NativeSyntheticEvent<NativeScrollEvent>) => event.nativeEvent.contentOffset.y;
 
@@ -43,6 +59,8 @@ export function useScrollEnds(handlers: ScrollEndHandlers): ScrollEnds {
 }
 
 export default {
+  GRID_ROLES,
+  gridKeyProps,
   RENDER_WINDOW,
   OFF_SCREEN_ROW,
   OPENS_BEFORE_FIRST_FRAME,

@@ -1,4 +1,4 @@
-import type { FlatListProps, ViewStyle } from 'react-native';
+import type { FlatListProps, TextProps, ViewProps, ViewStyle } from 'react-native';
 
 import type { WeekRow } from '../../state/calendarView';
 
@@ -30,8 +30,24 @@ export interface RenderWindow {
   updateCellsBatchingPeriod: number;
 }
 
+/** What the parts of the month grid say they are to assistive technology. */
+export interface GridRoles {
+  grid: ViewProps;
+  row: ViewProps;
+  /** A day that opens its bookings. */
+  cell: ViewProps;
+  /** The row of weekday labels, which the grid owns though it stands in the header. */
+  columnHeaderRow: (id: string) => ViewProps;
+  columnHeader: TextProps;
+  /** The grid names the row of weekday labels as its own. */
+  ownsColumnHeaders: (id: string) => ViewProps;
+}
+
 /** How the calendar's list behaves where phones and the browser differ. */
 export interface CalendarListBehaviour {
+  GRID_ROLES: GridRoles;
+  /** The props that hand the grid's key presses to `onKey`, which says whether it took the key. */
+  gridKeyProps(onKey: (key: string) => boolean): ViewProps;
   /** How many rows the list keeps drawn around the screen and adds per pass. */
   RENDER_WINDOW: RenderWindow;
   /** The style of a row that costs nothing while off screen, where the platform has one. */

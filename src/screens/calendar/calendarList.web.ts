@@ -1,8 +1,44 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
-import type { ViewStyle } from 'react-native';
+import type { TextProps, ViewProps, ViewStyle } from 'react-native';
 
-import type { CalendarListBehaviour, RenderWindow, ScrollEndHandlers, ScrollEnds } from './calendarList.types';
+import type {
+  CalendarListBehaviour,
+  GridRoles,
+  RenderWindow,
+  ScrollEndHandlers,
+  ScrollEnds,
+} from './calendarList.types';
 import { createScrollRest } from './scrollRest';
+
+// The page's own roles and relations, which react-native-web writes as they are.
+const asViewProps = (props: Record<string, string>) => props as ViewProps;
+
+/** The month calendar is a grid: rows of day cells under a row of weekday column headers. */
+export const GRID_ROLES: GridRoles = {
+  grid: asViewProps({ role: 'grid' }),
+  row: asViewProps({ role: 'row' }),
+  cell: asViewProps({ role: 'gridcell' }),
+  columnHeaderRow: (id) => asViewProps({ role: 'row', id }),
+  columnHeader: { role: 'columnheader' } as TextProps,
+  ownsColumnHeaders: (id) => asViewProps({ 'aria-owns': id }),
+};
+
+interface KeyDown {
+  key: string;
+  altKey: boolean;
+  ctrlKey: boolean;
+  metaKey: boolean;
+  preventDefault(): void;
+}
+
+/** A key the grid takes does nothing else: no page scroll for the arrows or Page Down. */
+export function gridKeyProps(onKey: (key: string) => boolean): ViewProps {
+  const onKeyDown = (event: KeyDown) => {
+    if (event.altKey || event.ctrlKey || event.metaKey) return;
+    if (onKey(event.key)) event.preventDefault();
+  };
+  return { onKeyDown } as ViewProps;
+}
 
 /**
  * The browser lays out and paints every row it keeps, and a busy row is hundreds of elements: it
@@ -54,6 +90,8 @@ export function useScrollEnds(handlers: ScrollEndHandlers): ScrollEnds {
 }
 
 export default {
+  GRID_ROLES,
+  gridKeyProps,
   RENDER_WINDOW,
   OFF_SCREEN_ROW,
   OPENS_BEFORE_FIRST_FRAME,

@@ -185,12 +185,12 @@ describe('grid pills of a week row', () => {
         pillTurns={createPillTurns()}
       />,
     );
-    // A row draws its pills in a pass of their own after its days.
-    const pills = await screen.findAllByTestId('grid-pill-am');
+    // A row draws its pills in a pass of their own after its days; the day's name says what they show.
+    const pills = await screen.findAllByTestId('grid-pill-am', { includeHiddenElements: true });
     expect(pills).toHaveLength(1);
     expect(style(pills[0]).width).toBe(width);
     expect(style(pills[0]).borderTopRightRadius).toBe(rightRadius);
-    expect(screen.queryByTestId('grid-pill-pm')).toBeNull();
+    expect(screen.queryByTestId('grid-pill-pm', { includeHiddenElements: true })).toBeNull();
   });
 
   it('draws the second booking of a day 25 below the first, pencils of lower rank first', async () => {
@@ -225,9 +225,14 @@ describe('grid pills of a week row', () => {
         pillTurns={createPillTurns()}
       />,
     );
-    // A row draws its pills in a pass of their own after its days.
-    const pills = await screen.findAllByTestId('grid-pill-am');
-    expect(pills.map((pill) => [within(pill).getByText(/First|Second/).props.children, style(pill).top])).toEqual([
+    // A row draws its pills in a pass of their own after its days; the day's name says what they show.
+    const pills = await screen.findAllByTestId('grid-pill-am', { includeHiddenElements: true });
+    expect(
+      pills.map((pill) => [
+        within(pill).getByText(/First|Second/, { includeHiddenElements: true }).props.children,
+        style(pill).top,
+      ]),
+    ).toEqual([
       ['First', 0],
       ['Second', 25],
     ]);

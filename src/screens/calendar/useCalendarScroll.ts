@@ -36,9 +36,14 @@ export interface CalendarScroll {
   showMonthLabels: boolean;
   goToToday: () => void;
   stepMonth: (step: 1 | -1) => void;
-  /** Brings row `index` into view (the keyboard's moves), the header naming the row then at the top. */
-  showRow: (index: number) => void;
+  /**
+   * Brings row `index` into view for the keyboard, by as little as it takes or (`toTop`, a move by
+   * month) to the top; the header names the row then at the top.
+   */
+  showRow: (index: number, toTop?: boolean) => void;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** A row the list had not measured yet is reached by its offset instead. */
+  onScrollToIndexFailed: (info: { index: number }) => void;
   scrollEndProps: ScrollEndProps;
 }
 
@@ -126,13 +131,13 @@ export function useCalendarScroll({
   );
 
   const showRow = useCallback(
-    (index: number) => {
+    (index: number, toTop = false) => {
       const top = scrollOffset.current ?? offsets[todayIndex] ?? 0;
       const start = offsets[index];
       const end = offsets[index + 1];
       if (start === undefined || end === undefined || listHeight <= 0) return;
       let target: number | null = null;
-      if (start < top) target = start;
+      if (start < top || (toTop && Math.abs(start - top) >= 1)) target = start;
       else if (end > top + listHeight) target = Math.max(end - listHeight, 0);
       if (target === null) return;
       hasJumped.current = true;
@@ -167,8 +172,14 @@ export function useCalendarScroll({
     [onScrollForEnds],
   );
 
+  const onScrollToIndexFailed = useCallback(
+    ({ index }: { index: number }) => listRef.current?.scrollToOffset({ offset: offsets[index] ?? 0, animated: true }),
+    [offsets],
+  );
+
   return {
     listRef,
+    onScrollToIndexFailed,
     headerIndex,
     showMonthLabels,
     goToToday,

@@ -1,0 +1,4 @@
+export interface EscapeKeyFacility {
+  /** Calls `listener` on each press of the Escape key until the returned function is called. */
+  addEscapeListener(listener: () => void): () => void;
+}
