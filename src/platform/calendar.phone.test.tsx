@@ -209,10 +209,20 @@ describe(`the phone calendar on ${Platform.OS}`, () => {
     const listed = await calendar.listEvents(calendarId, new Date(2027, 0, 1), new Date(2027, 0, 10));
     expect(listed).toEqual(
       expect.arrayContaining([
-        { id: ownId, isAppEvent: true, key: '7-20270105' },
+        { id: ownId, isAppEvent: true, key: '7-20270105', made: expect.stringMatching(/^[0-9a-z]{13}$/) },
         { id: otherId, isAppEvent: false },
       ]),
     );
+  });
+
+  it('keeps the key and the time made of an event through an update', async () => {
+    const calendarId = await calendar.ensureCalendar(PHONE_CALENDAR_NAME, '#407EC9');
+    const id = await calendar.createEvent(calendarId, phoneEvent('20270105'));
+    const list = () => calendar.listEvents(calendarId, new Date(2027, 0, 1), new Date(2027, 0, 10));
+    const [before] = await list();
+    await calendar.updateEvent(id, { ...phoneEvent('20270105'), title: 'Renamed' });
+    await expect(list()).resolves.toEqual([before]);
+    expect(native.events.get(id)?.title).toBe('Renamed');
   });
 });
 

@@ -122,15 +122,32 @@ export async function removeCalendars(name: string): Promise<void> {
 }
 
 // On iOS the app's calendar may sit in iCloud and be shared with the crew member's other devices
-// (and other apps may add to it): the app's events carry their key in their URL, which opens the
-// bookings in the app when tapped.
+// (and other apps may add to it): the app's events carry their key and the time they were made in
+// their URL, which opens the bookings in the app when tapped. Event ids differ between devices, so
+// the time made is what lets them agree which of two copies of a day to keep.
 const EVENT_URL_PREFIX = `${getBuildConfig('URI_SCHEME') ?? 'ostlerby'}://bookings?event=`;
+const MADE_PARAMETER = '&made=';
+
+const decoded = (text: string) => {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    // The phone hands URLs back already decoded.
+    return text;
+  }
+};
+
+function eventUrl(key: string): string {
+  const made = `${Date.now().toString(36).padStart(9, '0')}${Math.random().toString(36).slice(2, 6)}`;
+  return `${EVENT_URL_PREFIX}${encodeURIComponent(key)}${MADE_PARAMETER}${made}`;
+}
 
 function listedEvent(event: Event): ListedEvent {
   if (!isIos()) return { id: event.id, isAppEvent: true };
   const url = typeof event.url === 'string' ? event.url : '';
   if (!url.startsWith(EVENT_URL_PREFIX)) return { id: event.id, isAppEvent: false };
-  return { id: event.id, isAppEvent: true, key: decodeURIComponent(url.slice(EVENT_URL_PREFIX.length)) };
+  const [key, made] = url.slice(EVENT_URL_PREFIX.length).split(MADE_PARAMETER);
+  return { id: event.id, isAppEvent: true, key: decoded(key), ...(made ? { made } : {}) };
 }
 
 /** The range in windows iOS searches whole, each a little into the next. */
@@ -171,7 +188,8 @@ function androidTimes(event: PhoneCalendarEvent) {
   };
 }
 
-function eventDetails(event: PhoneCalendarEvent): Partial<Event> {
+/** What the phone keeps of the event; `url` only for a new one, so an update keeps the one it has. */
+function eventDetails(event: PhoneCalendarEvent, isNew: boolean): Partial<Event> {
   const common = {
     title: event.title,
     allDay: event.allDay,
@@ -183,18 +201,18 @@ function eventDetails(event: PhoneCalendarEvent): Partial<Event> {
       ...common,
       startDate: event.startDate,
       endDate: event.endDate,
-      url: `${EVENT_URL_PREFIX}${encodeURIComponent(event.key)}`,
+      ...(isNew ? { url: eventUrl(event.key) } : {}),
     };
   }
   return { ...common, ...androidTimes(event) };
 }
 
 export function createEvent(calendarId: string, event: PhoneCalendarEvent): Promise<string> {
-  return createEventAsync(calendarId, eventDetails(event));
+  return createEventAsync(calendarId, eventDetails(event, true));
 }
 
 export async function updateEvent(eventId: string, event: PhoneCalendarEvent): Promise<void> {
-  await updateEventAsync(eventId, eventDetails(event));
+  await updateEventAsync(eventId, eventDetails(event, false));
 }
 
 export function deleteEvent(eventId: string): Promise<void> {

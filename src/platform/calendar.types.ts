@@ -18,6 +18,11 @@ export interface ListedEvent {
   isAppEvent: boolean;
   /** The key it was written with, where the calendar keeps one (iOS). */
   key?: string;
+  /**
+   * When it was made, as a text that sorts in time order, where the calendar keeps keys: of two
+   * events of one key (two devices sharing the calendar), every device keeps the earlier one.
+   */
+  made?: string;
 }
 
 /** "blocked": refused for good, only the system settings can change it. */

@@ -9,6 +9,8 @@ interface FakeCalendarRecord {
 /** An event in the fake calendar; `byApp` false for one another app or the crew member added. */
 export interface FakeEvent extends PhoneCalendarEvent {
   byApp: boolean;
+  /** When it was made, as the calendar lists it where it keeps keys. */
+  made: string;
 }
 
 export interface FakeCalendarOptions {
@@ -62,13 +64,15 @@ export function createFakeCalendar({
     for (const calendar of calendars.values()) if (calendar.events.has(eventId)) return calendar;
     throw new Error(`no event ${eventId}`);
   };
-  const checked = (event: PhoneCalendarEvent): FakeEvent => {
+  const checked = (event: PhoneCalendarEvent, made = String(Date.now() + nextId).padStart(16, '0')): FakeEvent => {
     if (!(event.startDate instanceof Date) || !(event.endDate instanceof Date)) throw new Error('dates must be dates');
     if (event.endDate.getTime() <= event.startDate.getTime()) throw new Error('an event must end after it starts');
-    return { ...event, byApp: true };
+    return { ...event, byApp: true, made };
   };
   const listed = ([id, event]: [string, FakeEvent]): ListedEvent =>
-    keepsKeys ? { id, isAppEvent: event.byApp, ...(event.byApp ? { key: event.key } : {}) } : { id, isAppEvent: true };
+    keepsKeys
+      ? { id, isAppEvent: event.byApp, ...(event.byApp ? { key: event.key, made: event.made } : {}) }
+      : { id, isAppEvent: true };
 
   const facility: CalendarFacility = {
     isAvailable,
@@ -111,7 +115,8 @@ export function createFakeCalendar({
     },
     updateEvent: async (eventId, event) => {
       allowed();
-      ownerOf(eventId).events.set(eventId, checked(event));
+      const calendar = ownerOf(eventId);
+      calendar.events.set(eventId, checked(event, calendar.events.get(eventId)?.made));
       written();
     },
     deleteEvent: async (eventId) => {
@@ -135,10 +140,13 @@ export function createFakeCalendar({
         ? [...calendar.events.values()].sort((a, b) => a.startDate.getTime() - b.startDate.getTime())
         : [];
     },
-    /** An event added by someone else: another device sharing the calendar (`byApp`), or another app. */
-    putEvent(calendarId: string, event: PhoneCalendarEvent, byApp: boolean): string {
+    /**
+     * An event added by someone else: another device sharing the calendar (`byApp`), which may
+     * have made it earlier (`made`), or another app.
+     */
+    putEvent(calendarId: string, event: PhoneCalendarEvent, byApp: boolean, made = '0'.repeat(16)): string {
       const id = `event-${String(nextId++).padStart(6, '0')}`;
-      calendarOf(calendarId).events.set(id, { ...event, byApp });
+      calendarOf(calendarId).events.set(id, { ...event, byApp, made });
       return id;
     },
   };

@@ -141,6 +141,7 @@ describe('bookings in the phone calendar', () => {
     record.events.set('stray', {
       key: '9-20261224',
       byApp: true,
+      made: '1',
       title: 'Left over',
       startDate: new Date(2026, 11, 24, 8),
       endDate: new Date(2026, 11, 24, 9),
@@ -275,12 +276,15 @@ describe('the phone calendar, one pass at a time', () => {
     const app = await startApp(calendar, [harbour]);
     const [calendarId] = [...calendar.calendars.keys()];
     const [first] = calendar.eventsOf(PHONE_CALENDAR_NAME);
-    // The other device wrote the same day before it saw this one's event, and the crew member added a dentist.
-    calendar.putEvent(calendarId, { ...first }, true);
+    // The other device made the same day before this one did (its copy has a higher id here),
+    // and the crew member added a dentist.
+    const othersCopy = calendar.putEvent(calendarId, { ...first }, true);
     calendar.putEvent(calendarId, { ...first, key: 'dentist', title: 'Dentist' }, false);
     jest.setSystemTime(Date.now() + UNCHANGED_RECHECK_MS);
     app.dispatch(bookingsLoadSuccess(makePayload([harbour])));
     await settle();
+    // Every device keeps the copy made first, whatever its ids for the copies.
+    expect(app.getState().settings.phoneCalendarSync?.events['1-20261223'].id).toBe(othersCopy);
     expect(calendar.eventsOf(PHONE_CALENDAR_NAME).map((event) => event.title)).toEqual([
       'Harbour Lights',
       'Dentist',

@@ -106,17 +106,18 @@ function rangeOf(dayKeys: readonly string[]): { from: Date; to: Date } | null {
 }
 
 /**
- * The listed event that stands for each key: where the calendar keeps keys (an iCloud calendar
- * shared by the crew member's devices), the lowest id of that key, so every device keeps the same one.
+ * The listed event that stands for each key, where the calendar keeps keys (an iCloud calendar
+ * shared by the crew member's devices): the one made first, so every device keeps the same one.
  */
 function eventsByKey(listed: readonly ListedEvent[]): Map<string, string> {
-  const byKey = new Map<string, string>();
+  const first = new Map<string, ListedEvent>();
+  const order = (event: ListedEvent) => `${event.made ?? ''}\u0000${event.id}`;
   for (const event of listed) {
     if (!event.key) continue;
-    const held = byKey.get(event.key);
-    if (held === undefined || event.id < held) byKey.set(event.key, event.id);
+    const held = first.get(event.key);
+    if (held === undefined || order(event) < order(held)) first.set(event.key, event);
   }
-  return byKey;
+  return new Map([...first].map(([key, event]) => [key, event.id]));
 }
 
 interface SyncInputs {
