@@ -289,8 +289,14 @@ export function* keepPhoneCalendar(calendar: CalendarFacility) {
     const onlyLoads = actions.every((action) => action.type === BookingsTypes.BOOKINGS_LOAD_SUCCESS);
     const recent = lastSynced !== null && now() - lastSynced.at < UNCHANGED_RECHECK_MS;
     if (onlyLoads && recent && lastSynced !== null && sameInputs(inputs, lastSynced.inputs)) continue;
-    const done: boolean = yield call(reconcilePhoneCalendar, calendar, actions);
-    lastSynced = done ? { inputs, at: now() } : null;
+    try {
+      const done: boolean = yield call(reconcilePhoneCalendar, calendar, actions);
+      lastSynced = done ? { inputs, at: now() } : null;
+    } catch (error) {
+      // Whatever fails here, the worker stays: sign-out and later syncs depend on it.
+      debugLog.error('calendar: pass failed', error);
+      lastSynced = null;
+    }
     if (actions.some((action) => action.type === LoginTypes.LOGOUT_REQUEST)) yield put(logout());
   }
 }
