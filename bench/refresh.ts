@@ -1,7 +1,7 @@
 /**
- * What a bookings refresh costs the store and its storage: the same answer again (as the client
- * hands it back for an unchanged text), an equal answer read afresh, and a changed answer. Prints
- * medians in ms.
+ * What a bookings refresh costs the store and its storage: the same answer again (which the client
+ * knows by its digest, so only its time is stored), an equal answer read afresh, and a changed
+ * answer. Prints medians in ms.
  *
  *   npm run bench
  */
@@ -10,7 +10,7 @@ import { applyMiddleware, createStore } from 'redux';
 import { createPersistence } from '../src/app/persistor';
 import { createStateStorage } from '../src/app/persistStorage';
 import storedStateSharing from '../src/platform/storedStateSharing';
-import { bookingsLoadSuccess, reducer, type BookingsPayload } from '../src/state/bookings';
+import { bookingsLoadSuccess, bookingsLoadUnchanged, reducer, type BookingsPayload } from '../src/state/bookings';
 import { makeRandomPayload } from '../src/test/fixtures/bookings';
 import { createMemoryStore } from '../src/test/memoryStore';
 
@@ -24,7 +24,10 @@ function median(values: number[]): number {
 }
 
 /** Times one refresh: the reducer with the answer, then the storage write of the new state. */
-async function refreshCost(size: number, answerFor: (text: string, first: BookingsPayload) => BookingsPayload) {
+async function refreshCost(
+  size: number,
+  answerFor: (text: string) => ReturnType<typeof bookingsLoadSuccess | typeof bookingsLoadUnchanged>,
+) {
   const payload = makeRandomPayload({
     count: size,
     seed: size,
@@ -60,9 +63,9 @@ async function refreshCost(size: number, answerFor: (text: string, first: Bookin
     const first = JSON.parse(text) as BookingsPayload;
     store.dispatch(bookingsLoadSuccess(first, null));
     await persistence.persistor.flush();
-    const answer = answerFor(text, first);
+    const answer = answerFor(text);
     const start = performance.now();
-    store.dispatch(bookingsLoadSuccess(answer, null));
+    store.dispatch(answer);
     const reduced = performance.now();
     await persistence.persistor.flush();
     write.push(performance.now() - reduced);
@@ -84,9 +87,9 @@ async function main() {
   console.log(`Bookings refresh, node ${process.version}, medians in ms: reducer + storage write`);
   console.log('bookings | same answer again  | equal answer read afresh | one booking changed');
   for (const size of SIZES) {
-    const same = await refreshCost(size, (_text, first) => first);
-    const equal = await refreshCost(size, (text) => JSON.parse(text) as BookingsPayload);
-    const change = await refreshCost(size, changed);
+    const same = await refreshCost(size, () => bookingsLoadUnchanged());
+    const equal = await refreshCost(size, (text) => bookingsLoadSuccess(JSON.parse(text) as BookingsPayload, null));
+    const change = await refreshCost(size, (text) => bookingsLoadSuccess(changed(text), null));
     console.log(
       `${String(size).padStart(8)} | ${format(same.reduce)} ${format(same.write)} | ${format(equal.reduce)} ${format(equal.write)}        | ${format(change.reduce)} ${format(change.write)}`,
     );

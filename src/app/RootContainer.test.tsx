@@ -12,10 +12,9 @@ import { systemSetForceLogout } from '../state/system';
 import { logout } from '../state/login';
 import { setWeekStartDay } from '../state/settings';
 import { STORAGE_NOTICE } from '../components/StorageNotice';
-import { deferred } from '../test/fixtures/session';
 import { makePayload } from '../test/fixtures/bookings';
 import { fakeMessagesApi } from '../test/fixtures/messages';
-import { answer, fakeBookingsApi } from '../test/fixtures/session';
+import { answer, bookingsAnswer, deferred, fakeBookingsApi } from '../test/fixtures/session';
 import {
   dispatchAndSettle,
   fakeAppClients,
@@ -269,7 +268,7 @@ describe('RootContainer: forced logout', () => {
   it('a session the service ends on a refresh shows the sign-in screen under one alert, the bookings gone', async () => {
     const refusal = { ok: false as const, status: 401, problem: 'session-ended' as const, data: record };
     let revoked = false;
-    const bookingsApi = fakeBookingsApi(async () => (revoked ? refusal : answer({ data: makePayload([]) })));
+    const bookingsApi = fakeBookingsApi(async () => (revoked ? refusal : bookingsAnswer(makePayload([]))));
     const messagesApi = fakeMessagesApi({ checkUnread: async () => (revoked ? refusal : answer({ data: {} })) });
     const app = await makeSignedInStore({ clients: fakeAppClients({ bookingsApi, messagesApi }) });
     await renderApp(app);

@@ -170,7 +170,6 @@ function useForegroundNotificationRule(isMessagingVisible: boolean) {
  */
 function useForcedLogoutAlert(record: ForceLogoutRecord | null | undefined, flush: () => Promise<unknown>) {
   const dispatch = useDispatch();
-  const isSignedIn = Boolean(useSelector(selectUserToken));
   const exitTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const wasShown = useRef(false);
   useEffect(() => () => clearTimeout(exitTimer.current), []);
@@ -183,11 +182,6 @@ function useForcedLogoutAlert(record: ForceLogoutRecord | null | undefined, flus
       flush().catch((error: unknown) => debugLog.warn('persisted state not written', error));
     }
   }, [record, flush]);
-  // A session the service ended is signed out at once: the sign-in screen shows under the alert.
-  // (At launch the loading screen routes a signed-out user there itself.)
-  useEffect(() => {
-    if (record && !isSignedIn && currentRootRouteName() !== 'LoadingScreen') resetToSignIn();
-  }, [record, isSignedIn]);
   useEffect(() => {
     if (!record) return;
     showAlert(

@@ -1,22 +1,16 @@
 import { BASE_URL } from '../config/constants';
-import type { BookingId, BookingsPayload } from './wireTypes';
 import { isRecord } from '../lib/guards';
 import { textDigest } from '../lib/textDigest';
+import { create as createHttpClient, getXAccessTokenHeader, type ApiFailure, type ApiResult } from './api';
 import { toBookingsPayload } from './bookingsPayload';
-import { create as createHttpClient, getXAccessTokenHeader, type ApiResult } from './api';
+import type { BookingId, BookingsPayload } from './wireTypes';
 
-/** The service's envelope: the payload sits in `data`. */
-export interface BookingsBody {
-  data?: BookingsPayload | null;
-  [member: string]: unknown;
-}
+/** What a bookings answer brings: the text the caller already holds, or a checked payload. */
+export type BookingsUpdate =
+  { unchanged: true; digest: string } | { unchanged: false; digest: string; payload: BookingsPayload };
 
-/** A bookings answer with the digest of its text. */
-export type BookingsAnswer = ApiResult<BookingsBody> & {
-  digest?: string;
-  /** The text has the digest the caller already holds: the body was not read again. */
-  unchanged?: boolean;
-};
+/** A bookings answer; a body without a payload record is a failure (`bad-data`). */
+export type BookingsAnswer = ApiFailure | { ok: true; status: number; data: BookingsUpdate };
 
 export interface BookingBody {
   data?: unknown;
@@ -25,17 +19,17 @@ export interface BookingBody {
 
 export interface BookingsApi {
   /**
-   * Every booking of the signed-in crew member, in one answer. An answer whose text has the
-   * digest `knownDigest` (that of the answer the caller holds) is not read: it comes back unchanged.
+   * Every booking of the signed-in crew member, in one answer, checked. An answer whose text has
+   * the digest `knownDigest` (that of the payload the caller holds) is not read: it comes back unchanged.
    */
   bookings(token: string | null | undefined, knownDigest?: string | null): Promise<BookingsAnswer>;
   getBooking(bookingId: BookingId, token: string | null | undefined): Promise<ApiResult<BookingBody>>;
 }
 
-function parseBody(text: unknown): BookingsBody | undefined {
-  if (typeof text !== 'string' || text === '') return undefined;
+function parseBody(text: unknown): unknown {
+  if (typeof text !== 'string' || text === '') return text;
   try {
-    return JSON.parse(text) as BookingsBody;
+    return JSON.parse(text);
   } catch {
     return undefined;
   }
@@ -43,37 +37,35 @@ function parseBody(text: unknown): BookingsBody | undefined {
 
 /**
  * Lets the page draw and take input before the next step of reading an answer: the answer of a
- * busy crew member is megabytes, and its digest, its parse and what the app builds from it
- * would otherwise run as one long stretch.
+ * busy crew member is megabytes, and its digest and its parse and check would otherwise run as
+ * one long stretch with the task that received it.
  */
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+const badData = (status: number, body: unknown): ApiFailure => ({ ok: false, status, problem: 'bad-data', data: body });
 
 export function create(baseURL: string = BASE_URL): BookingsApi {
   const http = createHttpClient({ baseURL, withBusinessId: true });
   // The bookings answer is read as text, so an answer with the same text as the one the caller
-  // holds is known by its digest and never parsed, checked or compared again.
+  // holds is known by its digest and never parsed or checked again.
   const bookingsHttp = createHttpClient({ baseURL, withBusinessId: true, textResponses: true });
 
   async function bookings(token: string | null | undefined, knownDigest?: string | null): Promise<BookingsAnswer> {
-    const { data: text, ...answer } = await bookingsHttp.get<string>('/bookings', {
+    const answer = await bookingsHttp.get<string>('/bookings', {
       params: { comprehensive: 'true' },
       headers: getXAccessTokenHeader(token),
     });
-    if (!answer.ok) return { ...answer, data: parseBody(text) };
-    if (typeof text !== 'string') return { ...answer, data: undefined };
-    // The task that received the text has already read it in: the digest gets one of its own,
-    // and so does what comes after it, even for an answer that is the one the caller holds.
+    if (!answer.ok) return { ...answer, data: parseBody(answer.data) };
+    const text = answer.data;
+    if (typeof text !== 'string') return badData(answer.status, text);
     await nextTask();
     const digest = textDigest(text);
+    if (digest === knownDigest) return { ok: true, status: answer.status, data: { unchanged: true, digest } };
     await nextTask();
-    if (digest === knownDigest) return { ...answer, digest, unchanged: true };
     const body = parseBody(text);
-    if (!isRecord(body?.data)) return { ...answer, data: body, digest };
-    // Checked here, in a stretch of its own; the store's own check then knows the payload at once.
-    await nextTask();
-    const data = toBookingsPayload(body.data);
-    await nextTask();
-    return { ...answer, data: { ...body, data }, digest };
+    const payload = isRecord(body) ? toBookingsPayload(body.data) : null;
+    if (payload === null) return badData(answer.status, body);
+    return { ok: true, status: answer.status, data: { unchanged: false, digest, payload } };
   }
 
   return {

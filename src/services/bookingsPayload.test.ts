@@ -4,7 +4,6 @@ import { dayKeyParts, toDayKey } from '../lib/dates';
 import { isRecord } from '../lib/guards';
 import { datesOf, makeBooking, makeBookingDay, makeHalfDay, makePayload } from '../test/fixtures/bookings';
 import { assertForAll, loose, looseCollection, makeLooseBooking, malformed, oddText } from '../test/fixtures/malformed';
-import { readCounter } from '../test/readCounter';
 import {
   bookingsLoadSuccess,
   INITIAL_STATE,
@@ -236,25 +235,20 @@ describe('bookings payload from the service', () => {
     expect(checked?.bookings?.[keys[0]]).toEqual(bookings[keys[0]]);
   });
 
-  it('the reducer stores the checked payload and keeps the stored one on an identical refresh', () => {
+  it('the reducer stores the checked payload and keeps the stored one on an identical answer', () => {
     const payload = makePayload([makeBooking({ bookingid: 1, dates: datesOf(['20240610']) })]);
     const sent = { bookings: { ...payload.bookings, 2: { bookingid: 1 }, 3: 'junk' } };
-    const first = reducer(INITIAL_STATE, bookingsLoadSuccess(structuredClone(sent) as unknown as BookingsPayload));
+    const checked = () => toBookingsPayload(structuredClone(sent)) as BookingsPayload;
+    const first = reducer(INITIAL_STATE, bookingsLoadSuccess(checked(), null));
     expect(first.data).toEqual(payload);
-    const second = reducer(first, bookingsLoadSuccess(structuredClone(sent) as unknown as BookingsPayload));
+    const second = reducer(first, bookingsLoadSuccess(checked(), null));
     expect(second.data).toBe(first.data);
   });
 
-  it('a payload the check gave, kept or mended, passes again without being read', () => {
-    const { counted, reads } = readCounter();
-    const wellFormed = counted(makePayload([makeBooking({ bookingid: 1, dates: datesOf(['20240610']) })]));
+  it('a payload the check gave, kept or mended, passes it again as it is', () => {
+    const wellFormed = makePayload([makeBooking({ bookingid: 1, dates: datesOf(['20240610']) })]);
     const mended = toBookingsPayload({ bookings: { 1: makeBooking({ bookingid: 1 }), 2: { bookingid: null } } });
-    for (const payload of [wellFormed, mended]) {
-      expect(toBookingsPayload(payload)).toBe(payload);
-      const readsBefore = reads();
-      expect(toBookingsPayload(payload)).toBe(payload);
-      expect(reads()).toBe(readsBefore);
-    }
+    for (const payload of [wellFormed, mended]) expect(toBookingsPayload(payload)).toBe(payload);
     expect(Object.keys(mended?.bookings ?? {})).toEqual(['1']);
   });
 });

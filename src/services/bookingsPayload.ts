@@ -124,20 +124,13 @@ export function toBookingRecord(value: unknown): BookingRecord | null {
   };
 }
 
-/** The payloads this check gave: each passes it unchanged, so a second check of one costs nothing. */
-const checkedPayloads = new WeakSet<object>();
-
 /**
  * The bookings payload of a service answer, or null when the answer is no record. Bookings without
  * a usable id are dropped, and a booking id under a second key is shown once, from its first key.
  * A well-formed payload comes back as it is.
  */
 export function toBookingsPayload(value: unknown): BookingsPayload | null {
-  if (!isRecord(value)) return null;
-  if (checkedPayloads.has(value)) return value as BookingsPayload;
-  const payload = checkedPayload(value);
-  checkedPayloads.add(payload);
-  return payload;
+  return isRecord(value) ? checkedPayload(value) : null;
 }
 
 function checkedPayload(value: UnknownRecord): BookingsPayload {

@@ -81,7 +81,8 @@ describe('the app clients against the stand-in service', () => {
   it('lists the bookings by id under data.data and loads one booking', async () => {
     const bookings = createBookingsApi(standIn.url);
     const all = await bookings.bookings(token);
-    const records = (all.data as { data: { bookings: Record<string, { dates: unknown }> } }).data.bookings;
+    if (!all.ok || all.data.unchanged) throw new Error('no bookings payload came');
+    const records = all.data.payload.bookings ?? {};
     expect(Object.keys(records)).toContain('1001');
     expect(records['1001'].dates).toEqual(expect.any(Object));
     expect((await bookings.getBooking(1001, token)).data).toMatchObject({ data: expect.any(Object) });

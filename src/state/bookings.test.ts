@@ -5,6 +5,7 @@ import {
   bookingsLoadMissed,
   bookingsLoadRequest,
   bookingsLoadSuccess,
+  bookingsLoadUnchanged,
   bookingsReset,
   bookingsSetCalendarFilter,
   bookingsSetCalendarHeader,
@@ -26,7 +27,6 @@ import {
 } from './bookings';
 import type { RootState } from './rootReducer';
 import { datesOf, makeBooking, makePayload } from '../test/fixtures/bookings';
-import { readCounter } from '../test/readCounter';
 
 const NOW = new Date(2024, 5, 10, 12).getTime();
 const PAYLOAD = makePayload([
@@ -52,6 +52,7 @@ describe('bookings reducer', () => {
       'BOOKINGS_LOAD_MISSED',
       'BOOKINGS_LOAD_REQUEST',
       'BOOKINGS_LOAD_SUCCESS',
+      'BOOKINGS_LOAD_UNCHANGED',
       'BOOKINGS_RESET',
       'BOOKINGS_SET_CALENDAR_FILTER',
       'BOOKINGS_SET_CALENDAR_HEADER',
@@ -108,15 +109,17 @@ describe('bookings reducer', () => {
     expect(LOADED.fetching).toBe(true);
   });
 
-  it('the stored payload handed back for an unchanged answer is kept without being read', () => {
+  it('an unchanged answer stamps the time only: the stored payload is kept without being read', () => {
     const stored = new Proxy(PAYLOAD, {
       get: () => {
         throw new Error('the stored payload was read');
       },
     });
-    const next = reducer({ ...LOADED, data: stored, dataDigest: '9:x' }, bookingsLoadSuccess(stored, '9:x'));
-    expect(next.data).toBe(stored);
-    expect(next).toMatchObject({ dataDigest: '9:x', timestamp: NOW, fetching: false, lastFailure: null });
+    const before = { ...LOADED, data: stored, dataDigest: '9:x', lastFailure: NOW - 1000 };
+    const { data, ...rest } = reducer(before, bookingsLoadUnchanged());
+    const { data: _stored, ...restBefore } = before;
+    expect(data).toBe(stored);
+    expect(rest).toEqual({ ...restBefore, fetching: false, error: null, timestamp: NOW, lastFailure: null });
   });
 
   it('a single-booking failure, or an unknown action, returns the same record', () => {
@@ -188,20 +191,6 @@ describe('a refresh with the same bookings', () => {
     const data = reducer({ ...INITIAL_STATE, data: stored }, bookingsLoadSuccess(reordered)).data;
     expect(bookingsInMapOrder(data).map((b) => b.bookingid)).toEqual(['b', 'a']);
     expect(data!.bookings!.a).toBe(stored.bookings!.a);
-  });
-
-  it('the very answer the stored payload was made from is known without reading it again; a change after it still counts', () => {
-    const { counted, reads } = readCounter();
-    const answer = counted(structuredClone(PAYLOAD));
-    const first = reducer(INITIAL_STATE, bookingsLoadSuccess(answer));
-    const readsOfFirst = reads();
-    const again = reducer(first, bookingsLoadSuccess(answer));
-    expect(again.data).toBe(first.data);
-    expect(reads()).toBe(readsOfFirst);
-
-    const changed = structuredClone(PAYLOAD);
-    changed.bookings!['2'].role_text = 'Grip';
-    expect(reducer(again, bookingsLoadSuccess(changed)).data).toEqual(changed);
   });
 });
 

@@ -1,6 +1,5 @@
 import { isDeepEqual } from '../lib/deepEqual';
-import { isRecord, putMember } from '../lib/guards';
-import { toBookingsPayload } from '../services/bookingsPayload';
+import { putMember } from '../lib/guards';
 import { UPDATE_BOOKINGS_INTERVAL_SECONDS } from '../config/constants';
 import { diffInSeconds } from '../lib/dates';
 import { createActions, createReducer, fields, now, type ActionsOf } from './slice';
@@ -53,6 +52,8 @@ const { Types, Creators } = createActions({
   bookingsLoadSuccess: fields<{ data: BookingsPayload; digest: string | null }>()('data', 'digest'),
   bookingsLoadFailure: fields<{ error: unknown }>()('error'),
   bookingsLoadMissed: fields()(),
+  /** The answer had the text of the stored payload: only the time of the load changes. */
+  bookingsLoadUnchanged: fields()(),
   bookingsReset: fields()(),
   bookingsSetCalendarFilter: fields<{ minDate: string | null; maxDate: string | null }>()('minDate', 'maxDate'),
   getBookingRequest: fields<{ bookingId: BookingId }>()('bookingId'),
@@ -67,6 +68,7 @@ export const {
   bookingsLoadSuccess,
   bookingsLoadFailure,
   bookingsLoadMissed,
+  bookingsLoadUnchanged,
   bookingsReset,
   bookingsSetCalendarFilter,
   getBookingRequest,
@@ -95,17 +97,13 @@ export const INITIAL_STATE: BookingsState = {
  * keep their references.
  */
 export function reconcilePayload(stored: BookingsPayload | null, incoming: BookingsPayload): BookingsPayload {
-  if (stored === incoming) return stored;
-  if (!isRecord(stored) || !isRecord(incoming)) return incoming;
-  const storedBookings = stored.bookings;
-  const incomingBookings = incoming.bookings;
-  if (!isRecord(storedBookings) || !isRecord(incomingBookings)) {
-    return isDeepEqual(stored, incoming) ? stored : incoming;
-  }
-  const bookings: Record<string, BookingRecord> = {};
-  let allKept = Object.keys(storedBookings).length === Object.keys(incomingBookings).length;
-  let index = 0;
+  if (stored === null || stored === incoming) return incoming;
+  const storedBookings = stored.bookings ?? {};
   const storedKeys = Object.keys(storedBookings);
+  const incomingBookings = incoming.bookings ?? {};
+  const bookings: Record<string, BookingRecord> = {};
+  let allKept = storedKeys.length === Object.keys(incomingBookings).length;
+  let index = 0;
   for (const [key, booking] of Object.entries(incomingBookings)) {
     const previous = Object.prototype.hasOwnProperty.call(storedBookings, key) ? storedBookings[key] : undefined;
     const kept = previous !== undefined && isDeepEqual(previous, booking);
@@ -124,42 +122,26 @@ export function reconcilePayload(stored: BookingsPayload | null, incoming: Booki
   return result;
 }
 
-/** The answers each stored payload was made from, so the same answer again is known without checking or comparing. */
-const answersOf = new WeakMap<object, WeakSet<object>>();
-
-const isObject = (value: unknown): value is object => typeof value === 'object' && value !== null;
-
-/** The payload to store for an answer: checked and compared, unless it is the answer the stored one came from. */
-function storedPayload(stored: BookingsPayload | null, incoming: unknown): BookingsPayload | null {
-  if (stored !== null && incoming === stored) return stored;
-  if (stored !== null && isObject(incoming) && answersOf.get(stored)?.has(incoming)) return stored;
-  const checked = toBookingsPayload(incoming);
-  if (checked === null) return null;
-  const result = reconcilePayload(stored, checked);
-  if (isObject(incoming)) {
-    const answers = answersOf.get(result) ?? new WeakSet<object>();
-    answers.add(incoming);
-    answersOf.set(result, answers);
-  }
-  return result;
-}
-
 export const reducer = createReducer<BookingsState, BookingsAction>(INITIAL_STATE, {
   // The stored bookings stay while a refresh runs, so a refresh that never finishes (offline,
   // app closed) does not leave the calendar empty.
   [Types.BOOKINGS_LOAD_REQUEST]: (state) => ({ ...state, fetching: true, error: null }),
-  [Types.BOOKINGS_LOAD_SUCCESS]: (state, { data, digest }) => {
-    const payload = storedPayload(state.data, data);
-    return {
-      ...state,
-      fetching: false,
-      error: null,
-      data: payload,
-      dataDigest: payload !== null && typeof digest === 'string' ? digest : null,
-      timestamp: now(),
-      lastFailure: null,
-    };
-  },
+  [Types.BOOKINGS_LOAD_SUCCESS]: (state, { data, digest }) => ({
+    ...state,
+    fetching: false,
+    error: null,
+    data: reconcilePayload(state.data, data),
+    dataDigest: digest ?? null,
+    timestamp: now(),
+    lastFailure: null,
+  }),
+  [Types.BOOKINGS_LOAD_UNCHANGED]: (state) => ({
+    ...state,
+    fetching: false,
+    error: null,
+    timestamp: now(),
+    lastFailure: null,
+  }),
   [Types.BOOKINGS_LOAD_MISSED]: (state) => ({ ...state, lastFailure: now() }),
   [Types.BOOKINGS_LOAD_FAILURE]: (state, { error }) => ({ ...state, fetching: false, error: error ?? null }),
   [Types.GET_BOOKING_REQUEST]: (state) => ({ ...state, fetching: true, error: null }),
@@ -212,43 +194,29 @@ function compareWholeNumbers(a: string, b: string): number {
 
 /**
  * The bookings of a payload in the order every view visits them: ascending by identifier when
- * all identifiers are whole numbers, otherwise the payload's order. Entries that are not
- * records are left out.
+ * all identifiers are whole numbers, otherwise the payload's order.
  */
 export function bookingsInMapOrder(payload: BookingsPayload | null | undefined): BookingRecord[] {
-  const map = isRecord(payload) ? payload.bookings : undefined;
-  if (!isRecord(map)) return [];
+  const map = payload?.bookings;
+  if (!map) return [];
   const keys = Object.keys(map);
   if (keys.length > 0 && keys.every((key) => WHOLE_NUMBER.test(key))) keys.sort(compareWholeNumbers);
-  const result: BookingRecord[] = [];
-  for (const key of keys) {
-    const booking = map[key];
-    if (isRecord(booking)) result.push(booking);
-  }
-  return result;
+  return keys.map((key) => map[key]);
 }
 
-/** The booked days of a booking whose value is a record; other entries are malformed and skipped. */
+/** The booked days of a booking, as day key and day. */
 export function bookedDays(booking: BookingRecord): [dayKey: string, day: BookingDay][] {
-  const dates = booking.dates;
-  if (!isRecord(dates)) return [];
-  const days: [string, BookingDay][] = [];
-  for (const key of Object.keys(dates)) {
-    const day = dates[key];
-    if (isRecord(day)) days.push([key, day]);
-  }
-  return days;
+  return Object.entries(booking.dates);
 }
 
-/** A half of a day when it is a record, otherwise null. */
+/** A half of a day, or null when the day has none. */
 export function halfOf(day: BookingDay, member: 1 | 2): HalfDaySlot | null {
-  const half = day[member];
-  return isRecord(half) ? half : null;
+  return day[member] ?? null;
 }
 
-/** The booking's project, or an empty one when the service sent none. */
+/** The booking's project. */
 export function projectOf(booking: BookingRecord): BookingProject {
-  return isRecord(booking.project) ? booking.project : {};
+  return booking.project;
 }
 
 /** Descending identifier order: by value for whole numbers, otherwise as texts. */

@@ -1,4 +1,5 @@
 import { isDeepEqual } from '../lib/deepEqual';
+import { toBookingsPayload } from '../services/bookingsPayload';
 import type { BookingRecord, BookingsPayload } from './bookings';
 import {
   buildCalendarViewData,
@@ -195,7 +196,7 @@ describe('week rows', () => {
     expect(cell.bookings?.map((b) => b.bookingid)).toEqual(['3', 'b', 'a']);
   });
 
-  it('stands on a malformed payload: the bad parts are skipped, the rest is drawn', () => {
+  it('stands on a malformed answer once checked: the bad parts are skipped, the rest is drawn', () => {
     const good = makeBooking({ bookingid: 1, dates: datesOf(['20220314']) });
     const payload = {
       bookings: {
@@ -217,8 +218,9 @@ describe('week rows', () => {
           dates: { '20220317': { 1: true, 2: 'x' } } as unknown as BookingRecord['dates'],
         }),
       },
-    } as unknown as BookingsPayload;
-    const all = rows(payload);
+    };
+    // As the bookings client hands it on: checked where it entered.
+    const all = rows(toBookingsPayload(payload));
     const week = rowHolding(all, '2022-03-14');
     expect((week.days[0] as DayCell).bookings?.map((b) => b.bookingid)).toEqual([1, 5]);
     expect((week.days[0] as DayCell).bookings?.[1].project).toEqual({});

@@ -7,7 +7,6 @@
 import { createSelector, lruMemoize } from 'reselect';
 
 import {
-  dayKeyParts,
   daysInMonth,
   firstWeekOffset,
   getCalendarDates,
@@ -33,7 +32,6 @@ import {
 } from './bookings';
 import { selectshowDayTypeIcons, selectSplitMultiDayBookings, selectWeekStartDay } from './settings';
 import { selectThisYear } from './startup';
-import { isRecord } from '../lib/guards';
 
 /** A booking as shown on one day: the record with that day's halves as `today`. */
 export interface DayBooking extends BookingRecord {
@@ -114,14 +112,10 @@ export function getBookingMinMaxDates(bookings: readonly BookingRecord[]): Booki
   let min: string | null = null;
   let max: string | null = null;
   for (const booking of bookings) {
-    const dates = booking.dates;
-    if (!isRecord(dates)) continue;
-    const keys = Object.keys(dates);
+    const keys = Object.keys(booking.dates);
     for (let i = 0; i < keys.length; i += 1) {
       const key = keys[i];
-      if (!isRecord(dates[key])) continue;
       if (min !== null && max !== null && key >= min && key <= max) continue; // inside the range so far
-      if (dayKeyParts(key) === null) continue;
       if (min === null || key < min) min = key;
       if (max === null || key > max) max = key;
     }
@@ -250,12 +244,10 @@ export function indexBookingsByDay(bookings: readonly BookingRecord[]): Map<stri
   const index = new Map<string, DayBooking[]>();
   for (const booking of bookings) {
     const dates = booking.dates;
-    if (!isRecord(dates)) continue;
     const keys = Object.keys(dates);
     for (let i = 0; i < keys.length; i += 1) {
       const key = keys[i];
       const day = dates[key];
-      if (!isRecord(day)) continue;
       const dayBooking = toDayBooking(booking, day);
       const list = index.get(key);
       if (list) list.push(dayBooking);

@@ -1,4 +1,5 @@
 import type { BookingRecord, BookingsPayload } from './bookings';
+import { toBookingsPayload } from '../services/bookingsPayload';
 import { buildTimeSections, selectCalendarDataSectionedNested, type TimeSection } from './timeGroups';
 import {
   datesOf,
@@ -179,7 +180,7 @@ describe('time groups', () => {
     expect(buildTimeSections(payload, new Date(2027, 5, 15))).toEqual([]);
   });
 
-  it('stands on malformed bookings and lists what can be listed', () => {
+  it('stands on malformed bookings once checked and lists what can be listed', () => {
     jest.useFakeTimers({ now: new Date(2027, 5, 15) });
     const payload = {
       bookings: {
@@ -195,8 +196,9 @@ describe('time groups', () => {
         }),
         '5': 'oops',
       },
-    } as unknown as BookingsPayload;
-    const sections = buildTimeSections(payload);
+    };
+    // As the bookings client hands it on: checked where it entered.
+    const sections = buildTimeSections(toBookingsPayload(payload));
     expect(describeSections(sections)).toEqual(['Now / Today: 1@20270615', 'Now / This Week: 4@20270617']);
     expect(sections[0].data[0].data[0].data[0].project).toEqual({});
     expect(sections[0].data[0].data[1].data[0].lastDateHasPM).toBe(false);

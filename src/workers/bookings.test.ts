@@ -1,5 +1,5 @@
-import type { ApiResult } from '../services/api';
-import type { BookingBody, BookingsApi, BookingsBody } from '../services/bookingsApi';
+import type { ApiFailure, ApiProblem, ApiResult } from '../services/api';
+import type { BookingBody, BookingsAnswer, BookingsApi } from '../services/bookingsApi';
 import {
   bookingsLoadRequest,
   bookingsLoadSuccess,
@@ -18,12 +18,21 @@ import { untilIdle } from '../test/untilIdle';
 
 const START = new Date(2024, 5, 10, 12, 0, 0);
 const PAYLOAD = makePayload([makeBooking({ bookingid: 1, dates: datesOf(['20240610']) })]);
-const answer = (body: BookingsBody | undefined, ok = true): ApiResult<BookingsBody> =>
-  body && ok
-    ? { ok, status: 200, data: body }
-    : { ok: false, status: body ? 500 : null, problem: body ? 'server' : 'cannot-connect', data: body };
+let answers = 0;
+/** A bookings answer as the client hands it on: a checked payload with the digest of its text. */
+const answer = (payload: BookingsPayload, digest = `digest-${(answers += 1)}`): BookingsAnswer => ({
+  ok: true,
+  status: 200,
+  data: { unchanged: false, digest, payload },
+});
+const unchanged = (digest: string): BookingsAnswer => ({ ok: true, status: 200, data: { unchanged: true, digest } });
+const failed = (problem: ApiProblem = 'cannot-connect', status: number | null = null): ApiFailure => ({
+  ok: false,
+  status,
+  problem,
+});
 
-function fakeClient(bookingsAnswer: () => Promise<ApiResult<BookingsBody>> = async () => answer({ data: PAYLOAD })) {
+function fakeClient(bookingsAnswer: () => Promise<BookingsAnswer> = async () => answer(PAYLOAD)) {
   return {
     bookings: jest.fn<ReturnType<BookingsApi['bookings']>, Parameters<BookingsApi['bookings']>>(bookingsAnswer),
     getBooking: jest.fn<Promise<ApiResult<BookingBody>>, Parameters<BookingsApi['getBooking']>>(async (id) => ({
@@ -106,11 +115,12 @@ describe('bookings refresh loop', () => {
   });
 
   it.each([
-    ['a body whose data is null', async () => answer({ data: null })],
-    ['a body without data', async () => answer({ error: 'x' })],
-    ['a body whose data is not a record', async () => answer({ data: 'maintenance' as unknown as BookingsPayload })],
-    ['an error status, whatever its body', async () => ({ ok: false, status: 500, data: { data: { bookings: {} } } })],
-    ['no answer', async () => answer(undefined)],
+    ['a body without a payload', async () => failed('bad-data', 200)],
+    [
+      'an error status, whatever its body',
+      async (): Promise<BookingsAnswer> => ({ ...failed('server', 500), data: { data: { bookings: {} } } }),
+    ],
+    ['no answer', async () => failed()],
   ])(
     '%s stores nothing but the time of the miss, keeps the stored bookings and the loop goes on',
     async (_name, reply) => {
@@ -118,7 +128,7 @@ describe('bookings refresh loop', () => {
       const { app } = await startApp(client);
       app.dispatch(bookingsLoadSuccess(PAYLOAD));
       await untilIdle();
-      client.bookings.mockImplementation(reply as () => Promise<ApiResult<BookingsBody>>);
+      client.bookings.mockImplementation(reply);
       app.dispatch(bookingsLoadRequest(true));
       await untilIdle();
       const stored = app.getState().bookings;
@@ -137,13 +147,13 @@ describe('bookings refresh loop', () => {
   );
 
   it('a miss is noted until the next success clears it; a fresh unforced turn notes nothing', async () => {
-    const client = fakeClient(async () => answer(undefined));
+    const client = fakeClient(async () => failed());
     const { app } = await startApp(client);
     app.dispatch(bookingsLoadRequest(true));
     await untilIdle();
     expect(app.getState().bookings.lastFailure).toBe(START.getTime());
 
-    client.bookings.mockImplementation(async () => answer({ data: PAYLOAD }));
+    client.bookings.mockImplementation(async () => answer(PAYLOAD));
     await jest.advanceTimersByTimeAsync(120000);
     expect(app.getState().bookings).toMatchObject({ lastFailure: null, timestamp: START.getTime() + 120000 });
     app.dispatch(bookingsLoadRequest());
@@ -182,7 +192,7 @@ describe('bookings refresh loop', () => {
   });
 
   it('while a refresh is on its way the stored bookings stay', async () => {
-    let finish: (result: ApiResult<BookingsBody>) => void = () => undefined;
+    let finish: (result: BookingsAnswer) => void = () => undefined;
     const client = fakeClient(
       () =>
         new Promise((resolve) => {
@@ -195,13 +205,13 @@ describe('bookings refresh loop', () => {
     await untilIdle();
     expect(app.getState().bookings).toMatchObject({ data: PAYLOAD, fetching: true });
     const next = makePayload([makeBooking({ bookingid: 2, dates: datesOf(['20240611']) })]);
-    finish(answer({ data: next }));
+    finish(answer(next));
     await untilIdle();
     expect(app.getState().bookings).toMatchObject({ data: next, fetching: false });
   });
 
   it('a refresh bringing the same bookings keeps the stored payload, so the calendar does not recompute', async () => {
-    const client = fakeClient(async () => answer({ data: structuredClone(PAYLOAD) }));
+    const client = fakeClient(async () => answer(structuredClone(PAYLOAD)));
     const { app } = await startApp(client);
     app.dispatch(bookingsLoadRequest(true));
     await untilIdle();
@@ -218,9 +228,7 @@ describe('bookings refresh loop', () => {
     const digest = '12:abc';
     const client = fakeClient();
     client.bookings.mockImplementation(async (_token, knownDigest) =>
-      knownDigest === digest
-        ? { ok: true, status: 200, digest, unchanged: true }
-        : { ...answer({ data: structuredClone(PAYLOAD) }), digest },
+      knownDigest === digest ? unchanged(digest) : answer(structuredClone(PAYLOAD), digest),
     );
     const plainStore = createMemoryStore();
     const { app } = await startApp(client, { plainStore });
@@ -236,7 +244,9 @@ describe('bookings refresh loop', () => {
       dataDigest: digest,
       timestamp: START.getTime() + 120000,
     });
-    expect(app.actions.filter((action) => action.type === BookingsTypes.BOOKINGS_LOAD_SUCCESS)).toHaveLength(2);
+    // The same answer again is reported as such: only its time is stored, nothing is read or compared.
+    expect(app.types().filter((type) => type === BookingsTypes.BOOKINGS_LOAD_SUCCESS)).toHaveLength(1);
+    expect(app.types().filter((type) => type === BookingsTypes.BOOKINGS_LOAD_UNCHANGED)).toHaveLength(1);
 
     await jest.advanceTimersByTimeAsync(1000);
     await app.persistor.flush();
@@ -263,7 +273,7 @@ describe('bookings refresh loop', () => {
     app.dispatch(bookingsLoadRequest(true));
     await untilIdle();
     app.dispatch(bookingsReset());
-    finish({ ok: true, status: 200, digest: '12:abc', unchanged: true });
+    finish(unchanged('12:abc'));
     await untilIdle();
     expect(app.getState().bookings).toMatchObject({ data: null, dataDigest: null, lastFailure: START.getTime() });
   });
@@ -310,13 +320,13 @@ describe('bookings and signing out', () => {
   afterEach(() => jest.useRealTimers());
 
   it('an answer still on its way when the crew member signs out is dropped, and the loop ends', async () => {
-    const late = deferred<ApiResult<BookingsBody>>();
+    const late = deferred<BookingsAnswer>();
     const { app, client } = await startApp(fakeClient(() => late.promise));
     app.dispatch(bookingsLoadRequest(true));
     await untilIdle();
     app.dispatch(logout());
     await untilIdle();
-    late.resolve(answer({ data: PAYLOAD }));
+    late.resolve(answer(PAYLOAD));
     await untilIdle();
     expect(app.getState().bookings.data).toBeNull();
 
@@ -331,11 +341,11 @@ describe('changes between answers', () => {
 
   it('notes what a later answer changed, not the first answer, and forgets them on signing out', async () => {
     const pencil = makeBookingDay(makeHalfDay({ pencil: true, order: 2 }));
-    const answers = [
+    const payloads = [
       makePayload([makeBooking({ bookingid: 1, dates: datesOf(['20240610'], pencil) })]),
       makePayload([makeBooking({ bookingid: 1, dates: datesOf(['20240610']) })]),
     ];
-    const client = fakeClient(async () => answer({ data: answers.shift() }));
+    const client = fakeClient(async () => answer(payloads.shift() ?? PAYLOAD));
     const { app } = await startApp(client);
     app.dispatch(bookingsLoadRequest(true));
     await untilIdle();

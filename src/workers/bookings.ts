@@ -1,13 +1,14 @@
 import { call, delay, put, select } from 'redux-saga/effects';
 
 import { UPDATE_BOOKINGS_INTERVAL_SECONDS } from '../config/constants';
-import { isRecord } from '../lib/guards';
 import type { ApiResult } from '../services/api';
-import type { BookingBody, BookingsAnswer, BookingsApi, BookingsBody } from '../services/bookingsApi';
+import type { BookingBody, BookingsAnswer, BookingsApi } from '../services/bookingsApi';
 import {
   bookingsLoadMissed,
   bookingsLoadRequest,
   bookingsLoadSuccess,
+  bookingsLoadUnchanged,
+  BookingsTypes,
   getBookingSuccess,
   isBookingsFresh,
   selectBookingsData,
@@ -24,20 +25,23 @@ import { now } from '../state/slice';
 
 const REFRESH_INTERVAL_MS = UPDATE_BOOKINGS_INTERVAL_SECONDS * 1000;
 
-/** Only a record can be a bookings payload; anything else would replace the stored bookings with junk. */
-function toPayload(body: BookingsBody | undefined): BookingsPayload | null {
-  const data = body?.data;
-  return isRecord(data) ? data : null;
-}
+type BookingsOutcome =
+  | ReturnType<typeof bookingsLoadSuccess>
+  | ReturnType<typeof bookingsLoadUnchanged>
+  | ReturnType<typeof bookingsLoadMissed>;
 
-/** The payload of an answer: the stored one when the answer is the one it came from, unread. */
-function* answeredPayload(response: BookingsAnswer | undefined, knownDigest: string | null) {
-  if (!response?.ok) return null;
-  if (!response.unchanged) return toPayload(response.data);
+/**
+ * What an answer changes: a new payload; the same text as the stored payload's, which only stamps
+ * the time; or nothing, which is noted so the screens can say how old their bookings are.
+ */
+function* outcomeOf(answer: BookingsAnswer | undefined, knownDigest: string | null) {
+  if (!answer?.ok) return bookingsLoadMissed();
+  const update = answer.data;
+  if (!update.unchanged) return bookingsLoadSuccess(update.payload, update.digest);
   const stored: BookingsPayload | null | undefined = yield select(selectBookingsData);
   const digestNow: string | null = yield select(selectBookingsDigest);
   // The stored bookings changed while the answer was on its way: this answer matched the old ones.
-  return digestNow === knownDigest && stored ? stored : null;
+  return stored && digestNow === knownDigest ? bookingsLoadUnchanged() : bookingsLoadMissed();
 }
 
 /**
@@ -62,15 +66,16 @@ export function* bookings(api: BookingsApi, action: BookingsLoadRequestAction) {
   }
 
   const knownDigest: string | null = yield select(selectBookingsDigest);
-  const response: BookingsAnswer | undefined = isConnected ? yield call(api.bookings, token, knownDigest) : undefined;
+  const answer: BookingsAnswer | undefined = isConnected ? yield call(api.bookings, token, knownDigest) : undefined;
   // An answer for a session that ended while it was on its way belongs to nobody signed in now.
   const tokenNow: string | undefined = yield select(selectUserToken);
   if (tokenNow !== token) return;
-  const payload: BookingsPayload | null = yield* answeredPayload(response, knownDigest);
   const previous: BookingsPayload | null = yield select(selectBookingsData);
-  // A load that came to nothing is noted, so the screens can say how old their bookings are.
-  yield put(payload ? bookingsLoadSuccess(payload, response?.digest ?? null) : bookingsLoadMissed());
-  if (payload) yield put(bookingChangesNoted(describeBookingChanges(previous, payload, now())));
+  const outcome: BookingsOutcome = yield* outcomeOf(answer, knownDigest);
+  yield put(outcome);
+  if (outcome.type === BookingsTypes.BOOKINGS_LOAD_SUCCESS) {
+    yield put(bookingChangesNoted(describeBookingChanges(previous, outcome.data, now())));
+  }
 
   yield delay(REFRESH_INTERVAL_MS);
   yield put(bookingsLoadRequest(forceUpdate));

@@ -1,18 +1,11 @@
-import type { ApiResult } from '../services/api';
+import type { ApiFailure } from '../services/api';
 import { bookingsLoadRequest, bookingsLoadSuccess } from '../state/bookings';
 import { loginSuccess, LoginTypes } from '../state/login';
 import { messagesCheckUnreadRequest, setIsMessagingRunning } from '../state/messages';
 import { SystemTypes, systemSetForceLogout } from '../state/system';
 import { makeBooking, makePayload } from '../test/fixtures/bookings';
 import { fakeMessagesApi } from '../test/fixtures/messages';
-import {
-  answer,
-  deferred,
-  fakeBookingsApi,
-  fakeSettingsApi,
-  fakeUserApi,
-  makeLoginBody,
-} from '../test/fixtures/session';
+import { deferred, fakeBookingsApi, fakeSettingsApi, fakeUserApi, makeLoginBody } from '../test/fixtures/session';
 import { makeTestStore, type TestStoreOptions } from '../test/testStore';
 import { untilIdle } from '../test/untilIdle';
 import { SESSION_ENDED_MESSAGE, SESSION_ENDED_TITLE } from './session';
@@ -21,13 +14,13 @@ const ENDED = { error_title: 'Not signed in', error_message: 'Your session has e
 const PAYLOAD = makePayload([makeBooking({ bookingid: 1 })]);
 
 /** The service's refusal of the crew member's token. */
-const refused = (body: unknown = ENDED): ApiResult<never> => ({
+const refused = (body: unknown = ENDED): ApiFailure => ({
   ok: false,
   status: 401,
   problem: 'session-ended',
   data: body,
 });
-const refusedWithoutBody = (): ApiResult<never> => ({ ok: false, status: 401, problem: 'session-ended' });
+const refusedWithoutBody = (): ApiFailure => ({ ok: false, status: 401, problem: 'session-ended' });
 
 async function signedIn(clients: TestStoreOptions['clients']) {
   const app = makeTestStore({ clients });
@@ -69,8 +62,8 @@ describe('a session the service has ended', () => {
   });
 
   it('gives one forced sign-out for refusals that arrive together', async () => {
-    const bookingsAnswer = deferred<ApiResult<never>>();
-    const unreadAnswer = deferred<ApiResult<never>>();
+    const bookingsAnswer = deferred<ApiFailure>();
+    const unreadAnswer = deferred<ApiFailure>();
     const app = await signedIn({
       bookingsApi: fakeBookingsApi(() => bookingsAnswer.promise),
       messagesApi: fakeMessagesApi({ checkUnread: () => unreadAnswer.promise }),
@@ -126,7 +119,7 @@ describe('a session the service has ended', () => {
     expect(app.getState().login.data).toBeNull();
   });
 
-  it.each<[string, ApiResult<never>]>([
+  it.each<[string, ApiFailure]>([
     ['a refusal of a request without a token', { ok: false, status: 401, problem: 'unauthorized', data: ENDED }],
     ['a forbidden request', { ok: false, status: 403, problem: 'forbidden', data: ENDED }],
     ['a server error', { ok: false, status: 500, problem: 'server' }],
@@ -139,7 +132,7 @@ describe('a session the service has ended', () => {
   });
 
   it('changes nothing when the refusal arrives after signing out', async () => {
-    const late = deferred<ApiResult<never>>();
+    const late = deferred<ApiFailure>();
     const app = await signedIn({ bookingsApi: fakeBookingsApi(() => late.promise) });
     app.dispatch(bookingsLoadRequest(true));
     await untilIdle();

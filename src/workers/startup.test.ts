@@ -1,7 +1,6 @@
 import type { AnyAction } from 'redux';
 
 import type { ApiResult } from '../services/api';
-import type { BookingsBody } from '../services/bookingsApi';
 import type { LoginCheckBody } from '../services/userApi';
 import type { SystemVariablesBody } from '../services/systemApi';
 import type { TimezoneBody } from '../services/settingsApi';
@@ -15,6 +14,7 @@ import { systemLoadRequest, systemLoadSuccess } from '../state/system';
 import { makeBooking, makePayload } from '../test/fixtures/bookings';
 import {
   answer,
+  bookingsAnswer,
   deferred,
   fakeBookingsApi,
   fakeSettingsApi,
@@ -61,7 +61,7 @@ function makeClients() {
     settingsApi: fakeSettingsApi(),
     userApi: fakeUserApi(),
     systemApi: fakeSystemApi(),
-    bookingsApi: fakeBookingsApi(async () => answer<BookingsBody>({ data: PAYLOAD })),
+    bookingsApi: fakeBookingsApi(async () => bookingsAnswer(PAYLOAD)),
   };
 }
 

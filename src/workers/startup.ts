@@ -81,6 +81,7 @@ export function* startup() {
   // After a system failure this waits for a bookings load started elsewhere, or starts again.
   const bookingsOutcome: Outcome = yield race({
     success: take(BookingsTypes.BOOKINGS_LOAD_SUCCESS),
+    unchanged: take(BookingsTypes.BOOKINGS_LOAD_UNCHANGED),
     failure: take(BookingsTypes.BOOKINGS_LOAD_FAILURE),
     // A load that came to nothing is what the bookings worker reports for a failed request.
     missed: take(BookingsTypes.BOOKINGS_LOAD_MISSED),
@@ -90,7 +91,7 @@ export function* startup() {
     yield* startAgain();
     return;
   }
-  if (bookingsOutcome.success) yield put(completeStartup());
+  if (bookingsOutcome.success || bookingsOutcome.unchanged) yield put(completeStartup());
 
   const messagingEnabled: boolean | undefined = yield select(selectMessagingEnabled);
   yield put(setIsMessagingRunning(messagingEnabled === true));

@@ -1,4 +1,5 @@
 import * as fc from 'fast-check';
+import { bookingsAnswer } from '../../test/fixtures/session';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -6,7 +7,8 @@ import { Provider } from 'react-redux';
 
 import { BookingsTab } from '../../navigation/TabStacks';
 import type { ApiResult } from '../../services/api';
-import type { BookingBody, BookingsApi, BookingsBody } from '../../services/bookingsApi';
+import type { BookingBody, BookingsAnswer, BookingsApi } from '../../services/bookingsApi';
+import { toBookingsPayload } from '../../services/bookingsPayload';
 import {
   bookingsLoadSuccess,
   bookingsReset,
@@ -53,16 +55,17 @@ const PAST = makeBooking({
 });
 const CURRENT = [HARBOUR, SALTMARSH, LONG_FIELD];
 
-const answer = (payload: BookingsPayload): ApiResult<BookingsBody> => ({
-  ok: true,
-  status: 200,
-  data: { data: payload },
-});
+/** A payload as the bookings client hands it on, checked. */
+function checked(payload: Record<string, unknown>): BookingsPayload {
+  const result = toBookingsPayload(payload);
+  if (!result) throw new Error('no payload');
+  return result;
+}
 
 function fakeBookingsApi(payload: BookingsPayload) {
   return {
     bookings: jest.fn<ReturnType<BookingsApi['bookings']>, Parameters<BookingsApi['bookings']>>(async () =>
-      answer(payload),
+      bookingsAnswer(payload),
     ),
     getBooking: jest.fn<Promise<ApiResult<BookingBody>>, Parameters<BookingsApi['getBooking']>>(async () => ({
       ok: false,
@@ -364,7 +367,7 @@ describe('BookingsScreen: freshness', () => {
 
   it('pulling refreshes with a forced load, spinning until it has an outcome; a failed load is then shown by its age', async () => {
     const { app, api } = await openBookingsTab();
-    let answerLoad: (result: ApiResult<BookingsBody>) => void = () => undefined;
+    let answerLoad: (result: BookingsAnswer) => void = () => undefined;
     api.bookings.mockImplementation(() => new Promise((resolve) => (answerLoad = resolve)));
     await act(async () => jest.advanceTimersByTimeAsync(5 * 60000));
     await pull();
@@ -402,7 +405,7 @@ describe('BookingsScreen with bookings the service sent wrongly', () => {
         const bookings: Record<string, unknown> = { [HARBOUR.bookingid]: HARBOUR };
         stray.forEach((booking, index) => (bookings[`x${index}`] = booking));
         await act(async () => {
-          app.dispatch(bookingsLoadSuccess({ bookings } as BookingsPayload));
+          app.dispatch(bookingsLoadSuccess(checked({ bookings }), null));
           await untilIdle();
         });
         expect(rendering.errors()).toEqual([]);
@@ -420,7 +423,7 @@ describe('BookingsScreen with bookings the service sent wrongly', () => {
     const { app } = await openBookingsTab({ bookings: [SALTMARSH] });
     const rendering = collectRenderErrors();
     await act(async () => {
-      app.dispatch(bookingsLoadSuccess({ bookings }));
+      app.dispatch(bookingsLoadSuccess(checked({ bookings }), null));
       await untilIdle();
     });
     expect(rendering.errors()).toEqual([]);

@@ -1,7 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { isRecord } from '../../lib/guards';
 import { halfOf, type BookingDay, type HalfDaySlot } from '../../state/bookings';
 import { themeColor, useTheme, type ThemeRecord } from '../../theme';
 import { getPillBorderColor, getPillColor, getPillIconColor } from './bookingColors';
@@ -32,7 +31,7 @@ export const CalendarDayPill = memo(function CalendarDayPill({
   dayWidth = 0,
 }: CalendarDayPillProps) {
   const { theme } = useTheme();
-  const day: BookingDay = isRecord(booking) ? booking : {};
+  const day: BookingDay = booking ?? {};
   const am = halfOf(day, 1);
   const pm = halfOf(day, 2);
   const first = am ?? pm;

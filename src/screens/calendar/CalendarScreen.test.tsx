@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 import { OptionSheetProvider } from '../../components/OptionSheet';
+import { toBookingsPayload } from '../../services/bookingsPayload';
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
@@ -28,6 +29,7 @@ import {
   makeSystemData,
   statusOnly,
   TOKEN,
+  unchangedAnswer,
 } from '../../test/fixtures/session';
 import { makeTestStore, type TestStoreOptions } from '../../test/testStore';
 import { untilIdle } from '../../test/untilIdle';
@@ -535,7 +537,7 @@ describe('CalendarScreen: a refresh that brings the same bookings', () => {
   /** A calendar whose bookings came from the answer with DIGEST, past its check after start-up. */
   async function openSettled() {
     const bookingsApi = fakeBookingsApi(async (_token, knownDigest) =>
-      knownDigest === DIGEST ? { ok: true, status: 200, digest: DIGEST, unchanged: true } : statusOnly(500),
+      knownDigest === DIGEST ? unchangedAnswer(DIGEST) : statusOnly(500),
     );
     const clients = { settingsApi: fakeSettingsApi(), userApi: fakeUserApi(), systemApi: fakeSystemApi(), bookingsApi };
     // The system variables are stored and young, as after any earlier start-up.
@@ -610,7 +612,8 @@ describe('CalendarScreen with bookings the service sent wrongly', () => {
         const bookings: Record<string, unknown> = { [HARBOUR.bookingid]: HARBOUR };
         stray.forEach((booking, index) => (bookings[`x${index}`] = booking));
         await act(async () => {
-          app.dispatch(bookingsLoadSuccess({ bookings } as BookingsPayload));
+          // As the bookings client hands them on: checked where they entered.
+          app.dispatch(bookingsLoadSuccess(toBookingsPayload({ bookings }) as BookingsPayload, null));
           await untilIdle();
         });
         expect(rendering.errors()).toEqual([]);

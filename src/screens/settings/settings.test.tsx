@@ -11,7 +11,7 @@ import { setBookingKeyInformation } from '../../state/settings';
 import { userLoadRequest } from '../../state/user';
 import type { FakeCalendar } from '../../test/fakeCalendar';
 import { datesOf, makeBooking, makePayload } from '../../test/fixtures/bookings';
-import { fakeBookingsApi, fakeUserApi, makeUserRecord, pending } from '../../test/fixtures/session';
+import { bookingsAnswer, fakeBookingsApi, fakeUserApi, makeUserRecord, pending } from '../../test/fixtures/session';
 import {
   dispatchAndSettle,
   fakeAppClients,
@@ -143,11 +143,9 @@ describe('Phone Calendar settings', () => {
   });
 
   it('turning the switch on fills the app calendar; off removes it', async () => {
-    const bookings = fakeBookingsApi(async () => ({
-      ok: true,
-      status: 200,
-      data: { data: makePayload([makeBooking({ bookingid: 4, dates: datesOf(['20261223']) })]) },
-    }));
+    const bookings = fakeBookingsApi(async () =>
+      bookingsAnswer(makePayload([makeBooking({ bookingid: 4, dates: datesOf(['20261223']) })])),
+    );
     const app = await openSettings({}, { bookingsApi: bookings, phoneCalendar: phoneCalendar.fake.facility });
     await dispatchAndSettle(app, bookingsLoadRequest(true));
     expect(toggle('Include pencils').props.value).toBe(false);

@@ -1,4 +1,5 @@
 import { BOOKING_KEY_DEFAULTS } from '../../../config/constants';
+import { toBookingRecord } from '../../../services/bookingsPayload';
 import type { BookingKeyInfo } from '../../../state/bookings';
 import { datesOf, dayKeys, makeBooking } from '../../../test/fixtures/bookings';
 import { getKeyDetailGroups } from './keyInfoGroups';
@@ -65,13 +66,14 @@ describe('key detail groups', () => {
     expect(captions(visibility)).toEqual(expected);
   });
 
-  it('shows nothing without details or without a visibility list, and skips malformed entries', () => {
+  it('shows nothing without details or without a visibility list; of a malformed answer, what its check kept', () => {
     expect(captions([])).toEqual([]);
     expect(getKeyDetailGroups(undefined, visibleAll)).toEqual([]);
-    const malformed = {
-      crew: { '1': [null, 'Tom', { title: 'Producer', value: 'Mae Quint' }] },
-      information: 'none',
-    } as unknown as BookingKeyInfo;
+    // Key details as the bookings client hands them on: checked where they entered.
+    const malformed = toBookingRecord({
+      bookingid: 1,
+      key_info: { crew: { '1': [null, 'Tom', { title: 'Producer', value: 'Mae Quint' }] }, information: 'none' },
+    })?.key_info;
     expect(getKeyDetailGroups(malformed, visibleAll)).toEqual([
       {
         key: 'crew-1',
