@@ -9,6 +9,7 @@ import {
 } from '../state/settings';
 import { createFakeCalendar, type FakeCalendar } from '../test/fakeCalendar';
 import { datesOf, dayKeys, makeBooking, makeBookingDay, makeHalfDay, makePayload } from '../test/fixtures/bookings';
+import { createMemoryStore } from '../test/memoryStore';
 import { makeTestStore } from '../test/testStore';
 import { showAlert } from '../platform/systemAlert';
 import {
@@ -187,13 +188,13 @@ describe('bookings in the phone calendar', () => {
   it('a calendar failure mid-sync keeps the app running and the next load mends the calendar without doubles', async () => {
     const calendar = createFakeCalendar();
     const create = calendar.facility.createEvent;
-    // The first day is written, the second fails: the first is then in the calendar but not on record.
+    // The first day is written, the second fails: the first stays on record.
     calendar.facility.createEvent = jest
       .fn(create)
       .mockImplementationOnce(create)
       .mockRejectedValueOnce(new Error('calendar busy'));
     const app = await startApp(calendar);
-    expect(app.getState().settings.phoneCalendarSync).toBeNull();
+    expect(Object.keys(app.getState().settings.phoneCalendarSync?.events ?? {})).toEqual(['1-20261223']);
 
     app.dispatch(bookingsLoadSuccess(makePayload([harbour])));
     await settle();
@@ -252,24 +253,44 @@ describe('the phone calendar, one pass at a time', () => {
     expect(app.getState().settings).toMatchObject({ phoneCalendar: false, phoneCalendarSync: null });
   });
 
-  it('an interrupted first sync keeps the ids of its finished batches, and the next one ends with each event once', async () => {
-    const calendar = createFakeCalendar();
-    const run = longRun(5, 2 * SYNC_BATCH_SIZE + 20);
-    // The calendar and 1.5 batches of events are made; the answer to the last of them never arrives.
-    calendar.state.failAfter = 1 + SYNC_BATCH_SIZE + SYNC_BATCH_SIZE / 2;
-    const app = await startApp(calendar, [run]);
-    expect(Object.keys(app.getState().settings.phoneCalendarSync?.events ?? {})).toHaveLength(SYNC_BATCH_SIZE);
+  it.each([
+    { name: 'a batch save', stop: SYNC_BATCH_SIZE + SYNC_BATCH_SIZE / 2, kept: SYNC_BATCH_SIZE, killed: true },
+    { name: 'the failed write', stop: SYNC_BATCH_SIZE + SYNC_BATCH_SIZE / 2, kept: 75, killed: false },
+  ])(
+    'a first sync stopped half way keeps the ids up to $name, and the next ends with each event once',
+    async ({ stop, kept, killed }) => {
+      const total = 2 * SYNC_BATCH_SIZE + 20;
+      const run = longRun(5, total);
+      const calendar = createFakeCalendar();
+      const create = calendar.facility.createEvent;
+      if (killed) {
+        // The app is stopped while the phone writes an event: the worker never hears back.
+        let created = 0;
+        calendar.facility.createEvent = (...args) =>
+          (created += 1) > stop ? new Promise<string>(() => undefined) : create(...args);
+      } else {
+        // The calendar and `stop` events are made; the phone refuses the next one.
+        calendar.state.failAfter = 1 + stop;
+      }
+      const plainStore = createMemoryStore();
+      const first = makeTestStore({ clients: { phoneCalendar: calendar.facility }, plainStore });
+      await first.rehydration();
+      first.dispatch(bookingsLoadSuccess(makePayload([run])));
+      first.dispatch(phoneCalendarEnableRequest());
+      await settle();
+      await first.persistor.flush();
+      first.stop();
+      expect(keysIn(calendar)).toHaveLength(killed ? stop : stop + 1);
 
-    const writesBefore = calendar.writes;
-    app.dispatch(bookingsLoadSuccess(makePayload([run])));
-    await settle();
-    expect(keysIn(calendar)).toEqual(dayKeys('20270101', 2 * SYNC_BATCH_SIZE + 20).map((day) => `5-${day}`));
-    // The recorded batch is neither written again nor deleted: only the rest, and the orphans of the stop.
-    const unrecorded = SYNC_BATCH_SIZE + 20;
-    const orphans = SYNC_BATCH_SIZE / 2 + 1;
-    expect(calendar.writes - writesBefore).toBe(unrecorded + orphans);
-    expect(Object.keys(app.getState().settings.phoneCalendarSync?.events ?? {})).toHaveLength(2 * SYNC_BATCH_SIZE + 20);
-  });
+      calendar.facility.createEvent = create;
+      const next = makeTestStore({ clients: { phoneCalendar: calendar.facility }, plainStore });
+      await next.rehydration();
+      expect(Object.keys(next.getState().settings.phoneCalendarSync?.events ?? {})).toHaveLength(kept);
+      next.dispatch(bookingsLoadSuccess(makePayload([run])));
+      await settle();
+      expect(keysIn(calendar)).toEqual(dayKeys('20270101', total).map((day) => `5-${day}`));
+    },
+  );
 
   it('a calendar shared with another device keeps one event per day, and never deletes what another app added', async () => {
     const calendar = createFakeCalendar({ keepsKeys: true });

@@ -137,8 +137,8 @@ function* syncInputs() {
 
 /** Whether what the sync was started for still holds; if not, it stops and the next one takes over. */
 function* stillWanted(started: SyncInputs) {
-  const now: SyncInputs = yield call(syncInputs);
-  return now.enabled && now.includePencils === started.includePencils && now.payload === started.payload;
+  const current: SyncInputs = yield call(syncInputs);
+  return current.enabled && current.includePencils === started.includePencils && current.payload === started.payload;
 }
 
 /** Turns the switch off and tells the crew member why, with the way to the settings. */
@@ -179,24 +179,31 @@ function* syncEvents(calendar: CalendarFacility, inputs: SyncInputs) {
   const byKey = eventsByKey(listed);
   const written: Record<string, SyncedEvent> = {};
 
-  for (const [index, event] of wanted.entries()) {
-    const fingerprint = fingerprintOf(event);
-    const known = previous[event.key];
-    const target = byKey.get(event.key) ?? (known && listedIds.has(known.id) ? known.id : undefined);
-    if (target === undefined) {
-      const id: string = yield call([calendar, calendar.createEvent], calendarId, toPhoneEvent(event));
-      written[event.key] = { id, fingerprint };
-    } else {
-      if (target !== known?.id || known.fingerprint !== fingerprint)
-        yield call([calendar, calendar.updateEvent], target, toPhoneEvent(event));
-      written[event.key] = { id: target, fingerprint };
+  // What is not yet reached keeps its old entry, so nothing written before is forgotten.
+  const progress = () => phoneCalendarSynced({ calendarId, events: { ...previous, ...written } });
+  try {
+    for (const [index, event] of wanted.entries()) {
+      const fingerprint = fingerprintOf(event);
+      const known = previous[event.key];
+      const target = byKey.get(event.key) ?? (known && listedIds.has(known.id) ? known.id : undefined);
+      if (target === undefined) {
+        const id: string = yield call([calendar, calendar.createEvent], calendarId, toPhoneEvent(event));
+        written[event.key] = { id, fingerprint };
+      } else {
+        if (target !== known?.id || known.fingerprint !== fingerprint)
+          yield call([calendar, calendar.updateEvent], target, toPhoneEvent(event));
+        written[event.key] = { id: target, fingerprint };
+      }
+      if ((index + 1) % SYNC_BATCH_SIZE === 0) {
+        yield put(progress());
+        const goOn: boolean = yield call(stillWanted, inputs);
+        if (!goOn) return;
+      }
     }
-    if ((index + 1) % SYNC_BATCH_SIZE === 0) {
-      // What is not yet reached keeps its old entry, so nothing written before is forgotten.
-      yield put(phoneCalendarSynced({ calendarId, events: { ...previous, ...written } }));
-      const goOn: boolean = yield call(stillWanted, inputs);
-      if (!goOn) return;
-    }
+  } catch (error) {
+    // A write the phone refused ends the pass; what was written before it stays on record.
+    yield put(progress());
+    throw error;
   }
 
   const kept = new Set(Object.values(written).map((event) => event.id));
