@@ -9,7 +9,7 @@ const shared = {
       '<rootDir>/node_modules/react-native-gesture-handler/src/components/ReanimatedSwipeable',
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|redux|redux-saga|@redux-saga/.*|redux-persist|reselect|immer|react-native-svg|apisauce|axios|date-fns|zod|@hookform/.*|react-hook-form|htmlparser2|entities|domhandler|domutils|dom-serializer|domelementtype))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|redux|redux-saga|@redux-saga/.*|reselect|immer|react-native-svg|apisauce|axios|date-fns|zod|@hookform/.*|react-hook-form|htmlparser2|entities|domhandler|domutils|dom-serializer|domelementtype))',
   ],
 };
 

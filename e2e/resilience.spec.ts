@@ -157,3 +157,40 @@ test.describe('tabs of one browser', () => {
     await expect(other.getByRole('textbox', { name: 'Email Address' })).toBeVisible();
   });
 });
+
+test('a browser that refuses to store says so until a write goes through, and the app works on from memory', async ({
+  page,
+  openApp,
+}) => {
+  test.skip(test.info().project.name !== 'phone', 'the same storage on every layout; once, on the phone, is enough');
+  const notice = page.getByText("Changes can't be saved on this device");
+  await openApp('/');
+  await signIn(page);
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await page.evaluate(() => {
+    const put = IDBObjectStore.prototype.put;
+    (window as unknown as { storeAgain: () => void }).storeAgain = () => {
+      IDBObjectStore.prototype.put = put;
+    };
+    IDBObjectStore.prototype.put = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+  });
+
+  await pastBookings(page).click();
+  await expect(notice).toBeVisible();
+  await expect(pastBookings(page)).toBeChecked();
+  await page.getByRole('tab', { name: 'Bookings' }).click();
+  await expect(bookingRow(page, 'Harbour Lights')).toBeVisible();
+  await expect(notice).toBeVisible();
+
+  await page.evaluate(() => (window as unknown as { storeAgain: () => void }).storeAgain());
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Week Starts on Monday' }).click();
+  await page.getByRole('radio', { name: 'Sunday' }).click();
+  await expect(notice).toHaveCount(0);
+  await page.reload();
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await expect(pastBookings(page)).toBeChecked();
+  await expect(page.getByRole('button', { name: 'Week Starts on Sunday' })).toBeVisible();
+});
