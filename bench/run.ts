@@ -4,6 +4,8 @@
  *
  *   npm run bench
  */
+import { arch, cpus, platform } from 'node:os';
+
 import {
   attachBookings,
   buildCalendarViewData,
@@ -56,6 +58,10 @@ const ratio = (slow: number, fast: number) => `${(slow / fast).toFixed(1)}x`.pad
 
 console.log(
   `Bookings views, node ${process.version}, medians in ms (about five booked days per booking, ${thisYear - 2} to ${thisYear + 2})`,
+);
+// Figures mean little without the machine they were taken on.
+console.log(
+  `on ${cpus().length} cores of ${cpus()[0]?.model.trim() ?? 'an unknown processor'}, ${platform()} ${arch()}`,
 );
 console.log('');
 console.log('bookings  booked days  rows | calendar fast  reference  ratio | time groups fast  reference  ratio');

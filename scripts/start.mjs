@@ -1,5 +1,6 @@
 // `npm start`: the stand-in service and the app in the browser, stopped together on Ctrl-C or when
 // either of them stops. With BASE_URL set the app runs against that service and no stand-in starts.
+// `npm run web` (--app-only): the app alone, against BASE_URL or a stand-in started elsewhere.
 import { pathToFileURL } from 'node:url';
 
 import { answers, isPortFree, readPort, ServerGroup } from './servers.mjs';
@@ -9,8 +10,26 @@ const SERVICE_HOSTS = ['BASE_URL', 'IMAGE_URL', 'S3_URL'];
 /** Lines Expo prints when it cannot have its port and skips its server instead of failing. */
 const EXPO_PORT_TAKEN = /Skipping dev server|already running in another window/;
 
-/** What `npm start` runs, from the environment; throws with one clear line on a bad setting. */
-export function startPlan(env = process.env) {
+/** The address of a stand-in started elsewhere: STANDIN_URL, else the loopback STANDIN_PORT. */
+function elsewhereStandInUrl(env) {
+  const given = env.STANDIN_URL?.trim();
+  if (!given) return `http://127.0.0.1:${readPort(env, 'STANDIN_PORT', 4010)}`;
+  let url;
+  try {
+    url = new URL(given);
+  } catch {
+    throw new Error(`STANDIN_URL must be an http address, not "${given}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new Error(`STANDIN_URL must be an http address, not "${given}"`);
+  return given.replace(/\/+$/, '');
+}
+
+/**
+ * What `npm start` (or, with `appOnly`, `npm run web`) runs, from the environment; throws with one
+ * clear line on a bad setting.
+ */
+export function startPlan(env = process.env, { appOnly = false } = {}) {
   const webPort = readPort(env, 'WEB_PORT', 8081);
   const realService = Boolean(env.BASE_URL?.trim());
   if (realService) {
@@ -18,8 +37,12 @@ export function startPlan(env = process.env) {
     if (missing.length)
       throw new Error(`with BASE_URL set, set ${missing.join(' and ')} too (the service's image and storage hosts)`);
   }
-  const standInPort = realService ? undefined : readPort(env, 'STANDIN_PORT', 4010);
-  const standInUrl = standInPort ? `http://127.0.0.1:${standInPort}` : undefined;
+  const standInPort = realService || appOnly ? undefined : readPort(env, 'STANDIN_PORT', 4010);
+  const standInUrl = standInPort
+    ? `http://127.0.0.1:${standInPort}`
+    : appOnly && !realService
+      ? elsewhereStandInUrl(env)
+      : undefined;
   const standIn = standInPort && {
     name: 'stand-in service',
     port: standInPort,
@@ -40,6 +63,8 @@ export function startPlan(env = process.env) {
     servers: standIn ? [standIn, app] : [app],
     appUrl: `http://localhost:${webPort}`,
     serviceUrl: standInUrl ?? env.BASE_URL.trim(),
+    // The stand-in of `npm run web` runs elsewhere: its demo account is not printed here.
+    standInElsewhere: appOnly && !realService,
   };
 }
 
@@ -88,7 +113,9 @@ export async function runPlan(
     out(
       account
         ? `Demo account: ${account.email}, password ${account.password}\n`
-        : 'Sign in with your account at that service.\n',
+        : plan.standInElsewhere
+          ? 'No stand-in is started here: start one with `npm --prefix server start` (it prints the demo account).\n'
+          : 'Sign in with your account at that service.\n',
     );
   }
 
@@ -101,7 +128,7 @@ export async function runPlan(
 async function main() {
   let plan;
   try {
-    plan = startPlan();
+    plan = startPlan(process.env, { appOnly: process.argv.includes('--app-only') });
   } catch (error) {
     console.error(error.message);
     process.exit(1);

@@ -109,6 +109,42 @@ describe('npm start', LIMIT, () => {
     assert.equal(plan.serviceUrl, 'https://api.example.test');
   });
 
+  const appAlone = [
+    { name: 'on the default ports', env: {}, webPort: 8081, service: 'http://127.0.0.1:4010' },
+    {
+      name: 'on WEB_PORT, against a stand-in on STANDIN_PORT',
+      env: { WEB_PORT: '8622', STANDIN_PORT: '4620' },
+      webPort: 8622,
+      service: 'http://127.0.0.1:4620',
+    },
+    {
+      name: 'against the stand-in at STANDIN_URL',
+      env: { STANDIN_URL: 'http://10.0.2.2:4630/', STANDIN_PORT: '4620' },
+      webPort: 8081,
+      service: 'http://10.0.2.2:4630',
+    },
+  ];
+  for (const { name, env, webPort, service } of appAlone) {
+    it(`npm run web runs the app alone ${name}`, () => {
+      const plan = startPlan(env, { appOnly: true });
+      assert.deepEqual(
+        plan.servers.map((server) => [server.name, server.port]),
+        [['app', webPort]],
+      );
+      assert.deepEqual(plan.servers[0].args.slice(-2), ['--port', String(webPort)]);
+      assert.equal(plan.servers[0].env.STANDIN_URL, service);
+      assert.equal(plan.appUrl, `http://localhost:${webPort}`);
+      assert.equal(plan.standInElsewhere, true);
+    });
+  }
+
+  it('npm run web refuses a STANDIN_URL that is no http address', () => {
+    assert.throws(
+      () => startPlan({ STANDIN_URL: 'ftp://x' }, { appOnly: true }),
+      /STANDIN_URL must be an http address/,
+    );
+  });
+
   it('prints the address only once the app answers, then stops both when one server stops', async () => {
     const [standInPort, webPort] = await freePorts(2);
     const lines = [];
