@@ -68,7 +68,9 @@ describe(`the phone calendar on ${Platform.OS}`, () => {
     { zone: 'Europe/Paris', day: '20270328', name: 'Paris, the day the clocks go forward' },
     { zone: 'Pacific/Auckland', day: '20270115', name: 'Auckland in summer' },
     { zone: 'Pacific/Auckland', day: '20270404', name: 'Auckland, the day the clocks go back' },
+    { zone: 'Pacific/Auckland', day: '20270926', name: 'Auckland, the day the clocks go forward' },
     { zone: 'America/Los_Angeles', day: '20270701', name: 'Los Angeles' },
+    { zone: 'America/Los_Angeles', day: '20270314', name: 'Los Angeles, the day the clocks go forward' },
     { zone: 'America/Los_Angeles', day: '20271107', name: 'Los Angeles, the day the clocks go back' },
   ])('writes an all-day booking on its own day in $name', async ({ zone, day }) => {
     inZone(zone);
@@ -77,9 +79,14 @@ describe(`the phone calendar on ${Platform.OS}`, () => {
     const [stored] = native.eventsIn(PHONE_CALENDAR_NAME);
     expect(native.allDayCorrections).toBe(0);
     expect(shownDay(stored)).toBe(day);
-    expect(stored.end - stored.start).toBe(onAndroid ? 24 * 3600_000 : new Date(stored.end).getTime() - stored.start);
+    const [year, month, date] = [Number(day.slice(0, 4)), Number(day.slice(4, 6)) - 1, Number(day.slice(6))];
+    // Android: the UTC midnights of the day and the next; iOS: the phone's midnights, however long the day.
+    const bounds = onAndroid
+      ? [Date.UTC(year, month, date), Date.UTC(year, month, date + 1)]
+      : [new Date(year, month, date).getTime(), new Date(year, month, date + 1).getTime()];
+    expect([stored.start, stored.end]).toEqual(bounds);
     if (onAndroid) expect(stored.timeZone).toBe('UTC');
-    // Listed again over the booking's days, it is found: a second sync would not write it again.
+    // Listed again, the event is found once.
     const listed = await calendar.listEvents(
       calendarId,
       new Date(stored.start - 3 * 86400_000),
