@@ -7,8 +7,9 @@ import { create } from './systemApi';
 describe('system API client over HTTP', () => {
   let service: Awaited<ReturnType<typeof startHttpServer>>;
   let images: Awaited<ReturnType<typeof startHttpServer>>;
+  let variables: unknown = {};
   beforeAll(async () => {
-    service = await startHttpServer((_request, response) => sendJson(response, 200, { data: { variables: {} } }));
+    service = await startHttpServer((_request, response) => sendJson(response, 200, { data: { variables } }));
     images = await startHttpServer((_request, response) => {
       response.writeHead(200, { 'Content-Type': 'image/svg+xml' });
       response.end('<svg viewBox="0 0 1 1"/>');
@@ -28,6 +29,19 @@ describe('system API client over HTTP', () => {
     expect(Object.fromEntries(url.searchParams)).toEqual({ calendar: 'true', icons: 'true', roles: 'true' });
     expect(request.headers['x-access-token']).toBe('tok-1');
     expect(request.headers['x-api-request-businessid']).toBe('551');
+  });
+
+  it('hands on the variables checked: a purpose icon or name that is no text is left out', async () => {
+    variables = { validpurposes: { 1: { icon: 3, fullname: 'Shoot' }, 2: { icon: 'car', fullname: 'Travel' } } };
+    const result = await create(service.url, images.url).system('tok-1');
+    variables = {};
+    expect(result).toMatchObject({
+      ok: true,
+      data: {
+        data: { variables: { validpurposes: { 1: { fullname: 'Shoot' }, 2: { icon: 'car', fullname: 'Travel' } } } },
+      },
+    });
+    expect(result.ok && result.data?.data?.variables?.validpurposes).not.toHaveProperty('1.icon');
   });
 
   it('fetches an icon from the image host as markup', async () => {

@@ -12,8 +12,8 @@ import {
   systemLoadIconSuccess,
   systemLoadSuccess,
   systemSetForceLogout,
-  toSystemData,
 } from './system';
+import { toSystemData } from '../services/systemApi';
 
 const systemState = (validpurposes: Record<string, { icon: string; fullname: string }>) =>
   ({ system: { ...INITIAL_STATE, data: { variables: { validpurposes } } } }) as unknown as RootState;

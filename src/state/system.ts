@@ -1,6 +1,6 @@
 import { createSelector } from 'reselect';
 
-import { convertEntries, convertMembers, isRecord, isString, keptIf, type MemberConverter } from '../lib/guards';
+import { isRecord } from '../lib/guards';
 import { isDeepEqual } from '../lib/deepEqual';
 import { createActions, createReducer, fields, now, type ActionsOf } from './slice';
 import type { RootState } from './rootReducer';
@@ -72,53 +72,16 @@ export const INITIAL_STATE: SystemState = {
   iconList: [],
 };
 
-const PURPOSE_MEMBERS: Readonly<Record<string, MemberConverter>> = {
-  icon: keptIf(isString),
-  fullname: keptIf(isString),
-};
-
-/** A purpose's icon and name as texts; an entry that is no record keeps its place and counts as none. */
-const toPurpose = (purpose: unknown): unknown =>
-  isRecord(purpose) ? convertMembers<Purpose>(purpose, PURPOSE_MEMBERS) : (purpose ?? null);
-
-function toValidPurposes(purposes: unknown): SystemVariables['validpurposes'] | undefined {
-  if (Array.isArray(purposes)) {
-    const converted = purposes.map(toPurpose);
-    return converted.every((purpose, index) => purpose === purposes[index])
-      ? (purposes as Purpose[])
-      : (converted as Purpose[]);
-  }
-  if (isRecord(purposes)) return convertEntries(purposes, toPurpose) as Record<string, Purpose>;
-  return purposes === null ? null : undefined;
-}
-
-const VARIABLES_MEMBERS: Readonly<Record<string, MemberConverter>> = { validpurposes: toValidPurposes };
-
-/**
- * The system variables of a service answer, or null when the answer is no record; the day
- * purposes' icon names and names are kept only as texts. Well-formed data comes back as it is.
- */
-export function toSystemData(value: unknown): SystemData | null {
-  if (!isRecord(value)) return null;
-  return convertMembers<SystemData>(value, {
-    variables: (variables) =>
-      isRecord(variables) ? convertMembers<SystemVariables>(variables, VARIABLES_MEMBERS) : null,
-  });
-}
-
 export const reducer = createReducer<SystemState, SystemAction>(INITIAL_STATE, {
   [Types.SYSTEM_LOAD_REQUEST]: (state) => ({ ...state, fetching: true, error: null }),
-  [Types.SYSTEM_LOAD_SUCCESS]: (state, { data }) => {
-    const checked = toSystemData(data);
-    return {
-      ...state,
-      fetching: false,
-      error: null,
-      // The same variables again keep the stored record, so nothing built from them is built or drawn again.
-      data: isDeepEqual(state.data, checked) ? state.data : checked,
-      timestamp: now(),
-    };
-  },
+  [Types.SYSTEM_LOAD_SUCCESS]: (state, { data }) => ({
+    ...state,
+    fetching: false,
+    error: null,
+    // The same variables again keep the stored record, so nothing built from them is built or drawn again.
+    data: isDeepEqual(state.data, data) ? state.data : data,
+    timestamp: now(),
+  }),
   [Types.SYSTEM_LOAD_FAILURE]: (state, { error }) => ({ ...state, fetching: false, error }),
   [Types.SYSTEM_LOAD_UNNEEDED]: (state) => ({ ...state, fetching: false }),
   [Types.SYSTEM_RESET_ICONS]: (state) => ({ ...state, iconList: [] }),

@@ -1,7 +1,8 @@
 import * as fc from 'fast-check';
 
 import { assertForAll, loose, malformed, oddText } from '../test/fixtures/malformed';
-import { EMPTY_USER, toUserRecord, type UserRecord } from './user';
+import { toUserRecord } from '../services/userApi';
+import { EMPTY_USER, type UserRecord } from './user';
 
 const TEXTS = ['firstname', 'name', 'username', 'image', 'timezone', 'rolestext', 'email'] as const;
 const FLAGS = ['darkmode', 'locked', 'calicon', 'calsplitmultidates'] as const;

@@ -1,16 +1,7 @@
-import {
-  convertMembers,
-  isBoolean,
-  isFiniteNumber,
-  isNonEmptyString,
-  isRecord,
-  isString,
-  type MemberConverter,
-} from '../lib/guards';
 import type { UserId } from './login';
 import { createActions, createReducer, fields, now, type ActionsOf } from './slice';
 import type { RootState } from './rootReducer';
-import type { UserVerbose, UserRecord } from '../services/wireTypes';
+import type { UserRecord } from '../services/wireTypes';
 export type { UserVerbose, UserRecord } from '../services/wireTypes';
 
 export interface UserState {
@@ -46,39 +37,6 @@ export const EMPTY_USER: UserRecord = {
   },
 };
 
-const textOrNull: MemberConverter = (value) => (isString(value) || value === null ? value : null);
-const flagOrFalse: MemberConverter = (value) => (isBoolean(value) ? value : false);
-
-const VERBOSE_MEMBERS: Readonly<Record<string, MemberConverter>> = {
-  firstname: textOrNull,
-  name: textOrNull,
-  username: textOrNull,
-  image: textOrNull,
-  timezone: textOrNull,
-  rolestext: textOrNull,
-  email: textOrNull,
-  darkmode: flagOrFalse,
-  locked: flagOrFalse,
-  calicon: flagOrFalse,
-  calsplitmultidates: flagOrFalse,
-};
-
-const USER_MEMBERS: Readonly<Record<string, MemberConverter>> = {
-  userid: (userid) => (isNonEmptyString(userid) || isFiniteNumber(userid) ? userid : null),
-  active: flagOrFalse,
-  deactivated: flagOrFalse,
-  locked: flagOrFalse,
-  verbose: (verbose) => (isRecord(verbose) ? convertMembers<UserVerbose>(verbose, VERBOSE_MEMBERS) : undefined),
-};
-
-/**
- * The login check's user record, or null when it is no record: texts the app shows are texts or
- * null, flags are flags. A well-formed record comes back as it is.
- */
-export function toUserRecord(value: unknown): UserRecord | null {
-  return isRecord(value) ? convertMembers<UserRecord>(value, USER_MEMBERS) : null;
-}
-
 const { Types, Creators } = createActions({
   userLoadRequest: fields()(),
   userLoadSuccess: fields<{ data: UserRecord }>()('data'),
@@ -98,7 +56,7 @@ export const reducer = createReducer<UserState, UserAction>(INITIAL_STATE, {
     ...state,
     fetching: false,
     error: null,
-    data: toUserRecord(data),
+    data,
     timestamp: now(),
   }),
   [Types.USER_LOAD_FAILURE]: (state, { error }) => ({ ...state, fetching: false, error }),
