@@ -1,6 +1,7 @@
 import { bookingsLoadSuccess, type BookingRecord } from '../state/bookings';
 import { bookingsToEvents } from '../state/bookingEvents';
-import { messagesLoadSuccess } from '../state/messages';
+import { toMessagesData } from '../lib/messageConversion';
+import { messagesLoadSuccess, setInitialMessagesList } from '../state/messages';
 import { phoneCalendarSynced, type SyncedEvent } from '../state/settings';
 import { makeRandomPayload } from '../test/fixtures/bookings';
 import { makeFeed, makeFeedMessage } from '../test/fixtures/messages';
@@ -56,12 +57,14 @@ function busyCrewMember() {
 beforeEach(() => native.reset());
 
 describe('the phone key-value store', () => {
-  it("keeps a busy crew member's whole state and reads it back", async () => {
+  it("keeps a busy crew member's whole state, past AsyncStorage's cap, and reads it back", async () => {
     const app = makeTestStore({ plainStoreLayer: () => plainStore });
     await app.rehydration();
     const { payload, feed, sync } = busyCrewMember();
     app.dispatch(bookingsLoadSuccess(payload, null));
+    // As a load of the conversation does: the feed, and its messages as the list shows them.
     app.dispatch(messagesLoadSuccess(feed));
+    app.dispatch(setInitialMessagesList(toMessagesData(feed)));
     app.dispatch(phoneCalendarSynced(sync));
     await app.persistor.flush();
     const bookingsEntry = JSON.stringify(payload).length;
@@ -78,7 +81,8 @@ describe('the phone key-value store', () => {
           .map(([key, value]) => `${key} ${value.length}`)
           .join(', ')})\n`,
       );
-    expect(bytes).toBeGreaterThan(5_000_000);
+    // Past what AsyncStorage's whole database may hold on Android.
+    expect(bytes).toBeGreaterThan(ASYNC_STORAGE_CAP_BYTES);
 
     const reopened = makeTestStore({ plainStoreLayer: () => plainStore });
     await reopened.rehydration();
