@@ -42,8 +42,9 @@ export const CALENDAR_ACCESS_LOST_MESSAGE =
   'To turn it back on, allow full access to your calendar for Ostlerby in Settings.';
 export const CALENDAR_NOT_CREATED_TITLE = "Your bookings couldn't be added to your calendar";
 export const CALENDAR_NOT_CREATED_MESSAGE =
-  'None of the calendar accounts on this phone lets Ostlerby add a calendar of its own, so Phone ' +
-  'Calendar has been turned off. Turn on iCloud calendars (or calendars on this phone) in Settings, then try again.';
+  "None of the calendar accounts on this phone would take a calendar of Ostlerby's own, so Phone " +
+  'Calendar has been turned off. On an iPhone, turn on iCloud calendars (or calendars on this ' +
+  'iPhone) in Settings, then turn Phone Calendar on again.';
 
 function offerSettings(title = CALENDAR_ACCESS_TITLE, message = CALENDAR_ACCESS_MESSAGE): void {
   showAlert(
