@@ -263,15 +263,15 @@ async function runOnce(browser: Browser, side: Side, body: string, newest: FeedM
     await page.getByRole('tab', { name: side.otherTab }).click();
     await page.waitForTimeout(1500);
     const againFrom = await page.evaluate(() => performance.now());
-    await messagesTab.click();
+    await messagesTab.click({ timeout: 120_000 });
     await drawnAt(page, `#${newest.mid} `);
     await page.waitForTimeout(1000);
 
     const text = `Bench send ${Date.now()}`;
-    await page.getByRole('textbox', { name: 'Message' }).fill(text);
+    await page.getByRole('textbox', { name: 'Message' }).fill(text, { timeout: 120_000 });
     await page.waitForTimeout(500);
     const sendFrom = await page.evaluate(() => performance.now());
-    await page.getByRole('button', { name: 'send' }).click();
+    await page.getByRole('button', { name: 'send' }).click({ timeout: 120_000 });
     const sentAt = await drawnAt(page, text);
     await page.waitForTimeout(1000);
     probe = await probeOf(page);
@@ -327,7 +327,14 @@ async function main() {
           const runs: Figures[] = [];
           for (let run = 0; run < RUNS; run += 1) {
             process.stdout.write(`  ${size} messages, ${side.name}: run ${run + 1} of ${RUNS}\r`);
-            runs.push(await runOnce(browser, side, body, newest));
+            // A run that could not finish counts as none, and says why; the others still make the median.
+            try {
+              runs.push(await runOnce(browser, side, body, newest));
+            } catch (error) {
+              console.warn(
+                `\n  ${size} messages, ${side.name}, run ${run + 1} failed: ${String(error).split('\n')[0]}`,
+              );
+            }
           }
           const m = (key: keyof Figures) => median(runs.map((figures) => figures[key]));
           bySide[side.name] = {
@@ -345,10 +352,11 @@ async function main() {
           return `${show(app)} / ${show(ref)}`.padStart(12);
         };
         const ratio = bySide.app.open / bySide.reference.open;
-        rows.push(
+        const row =
           `${String(size).padStart(8)} |${cell('open')} ${ratio.toFixed(2).padStart(5)} |${cell('press')} |${cell('again')} |` +
-            `${cell('longest')} |${cell('sendPress')} |${cell('sendShown')}`,
-        );
+          `${cell('longest')} |${cell('sendPress')} |${cell('sendShown')}`;
+        rows.push(row);
+        console.log(`\n${row}`);
       }
       console.log(
         `\nMessages tab, production browser build, headless Chromium 390 x 844, CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS} runs`,

@@ -432,6 +432,24 @@ test.describe('sending and deleting as a crew member expects', () => {
     await expect(page.getByText(/^(Sent|Seen)( \d+\S* ago)?$/)).toBeVisible({ timeout: 15_000 });
   });
 
+  test('in the browser a right-click opens the message menu, and Escape closes it and the attach sheet', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp('/');
+    await openConversation(page);
+    await page.getByText('Can you call the office when you get a minute?').click({ button: 'right' });
+    const reply = page.getByRole('button', { name: 'Reply', exact: true });
+    await expect(reply).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(reply).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Attach', exact: true }).click();
+    await expect(page.getByText('Photo & Video Library')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByText('Photo & Video Library')).toHaveCount(0);
+  });
+
   test('a message sent while scrolled up brings the list to it: a text and a photo', async ({ page, openApp }) => {
     await openApp('/');
     await openConversation(page);

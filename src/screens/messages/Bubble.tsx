@@ -233,7 +233,7 @@ function BubbleView({
   previousMessage,
   nextMessage,
   position,
-  messageIndex,
+  isNewest,
   onSend,
 }: MessageProps & { currentMessage: ChatMessage }) {
   const { theme } = useTheme();
@@ -303,13 +303,7 @@ function BubbleView({
         </View>
       </Pressable>
       {position === 'right' ? (
-        <Status
-          message={currentMessage}
-          nextMessage={nextMessage}
-          messageIndex={messageIndex}
-          onSend={onSend}
-          sendError
-        />
+        <Status message={currentMessage} nextMessage={nextMessage} isNewest={isNewest} onSend={onSend} sendError />
       ) : null}
     </View>
   );

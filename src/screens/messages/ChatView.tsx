@@ -8,7 +8,7 @@ import { uuid } from '../../platform/uuid';
 import { now } from '../../state/slice';
 import { InputToolbar } from './InputToolbar';
 import { KSMessengerContext, type KSMessengerContextValue } from './KSMessengerContext';
-import { MessageContainer } from './MessageContainer';
+import { MessageContainer, type MessageRow } from './MessageContainer';
 import type { ChatUser, DraftMessage, SendEntry } from './types';
 
 export interface ChatViewProps {
@@ -22,7 +22,7 @@ export interface ChatViewProps {
   /** The height of what lies under the chat view (the tab bar); the composer rises from there. */
   bottomOffset: number;
   onSend: (messages: ChatMessage[]) => void;
-  listRef?: RefObject<FlatList<ChatMessage> | null>;
+  listRef?: RefObject<FlatList<MessageRow> | null>;
 }
 
 /** An outgoing message made whole: the crew member as author, the time now, a text id and a fresh receipt. */

@@ -47,7 +47,7 @@ async function renderRow(
     previousMessage: {},
     nextMessage: {},
     position: props.currentMessage.from ? 'right' : 'left',
-    messageIndex: 1,
+    isNewest: false,
     inverted: true,
     onSend: jest.fn(),
     ...props,
@@ -212,12 +212,12 @@ describe('Message', () => {
     {
       name: 'the newest own message read by the agency',
       fields: { read: true, read_timestamp: Date.now() / 1000 - 120 },
-      index: 0,
+      isNewest: true,
       text: /^Seen 2m ago$/,
     },
-    { name: 'an older own message that is stored', fields: {}, index: 3, text: null },
-  ])('status under $name', async ({ fields, index, text }) => {
-    await renderRow({ currentMessage: makeChatMessage(2, { user: CREW, from: true, ...fields }), messageIndex: index });
+    { name: 'an older own message that is stored', fields: {}, isNewest: false, text: null },
+  ])('status under $name', async ({ fields, isNewest, text }) => {
+    await renderRow({ currentMessage: makeChatMessage(2, { user: CREW, from: true, ...fields }), isNewest });
     if (text) expect(screen.getByText(text)).toBeTruthy();
     else expect(screen.queryByText(/^(Sent|Seen|Sending)/)).toBeNull();
   });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { FlatList, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useDispatch, useSelector } from 'react-redux';
@@ -24,6 +24,14 @@ import type { ChatUser, SendEntry } from './types';
 
 export const DEFAULT_SCROLL_TO_BOTTOM_OFFSET = 200;
 const SCROLL_REPORT_MS = 100;
+/** Enough rows to fill a tall screen from the newest end on the first pass. */
+const INITIAL_ROWS = 12;
+/**
+ * Rows are kept drawn two screens beyond each end of the view. The list's default of ten keeps a
+ * long conversation's rows by the hundred on the page, and the browser lays them all out again
+ * whenever the tab is shown.
+ */
+const WINDOW_SCREENS = 5;
 const NO_NEIGHBOUR: Partial<ChatMessage> = {};
 
 export interface MessageContainerProps {
@@ -34,10 +42,25 @@ export interface MessageContainerProps {
   inverted: boolean;
   onSend: SendEntry;
   scrollToBottomOffset?: number;
-  listRef?: RefObject<FlatList<ChatMessage> | null>;
+  listRef?: RefObject<FlatList<MessageRow> | null>;
 }
 
-const keyOf = (message: ChatMessage) => String(message._id);
+/** One drawn message with its older (previous) and newer (next) neighbour. */
+export interface MessageRow {
+  message: ChatMessage;
+  previous: Partial<ChatMessage>;
+  next: Partial<ChatMessage>;
+}
+
+function toRows(messages: readonly ChatMessage[]): MessageRow[] {
+  return messages.map((message, index) => ({
+    message,
+    previous: messages[index + 1] ?? NO_NEIGHBOUR,
+    next: messages[index - 1] ?? NO_NEIGHBOUR,
+  }));
+}
+
+const keyOf = (row: MessageRow) => String(row.message._id);
 
 /**
  * The id just before the oldest of the agency's shown messages that the crew member has not
@@ -57,7 +80,7 @@ function idBeforeUnread(messages: readonly ChatMessage[]): number | null {
  * the load-earlier button at the oldest and the scroll-to-bottom button over it. It restarts the
  * new-message poll whenever what the crew member can see of the newest messages changes.
  */
-export function MessageContainer({
+function MessageList({
   messages,
   user,
   isTyping,
@@ -73,7 +96,7 @@ export function MessageContainer({
   // Once a full load has found no message at all (or failed), the poll asks from the start of
   // the conversation, so the agency's first message arrives while the screen is open.
   const awaitsFirstMessage = useSelector(selectAwaitsFirstMessage);
-  const ownRef = useRef<FlatList<ChatMessage>>(null);
+  const ownRef = useRef<FlatList<MessageRow>>(null);
   const list = listRef ?? ownRef;
   const [scrolledAway, setScrolledAway] = useState(false);
   const hasScrolled = useRef(false);
@@ -117,23 +140,26 @@ export function MessageContainer({
     impactHeavy();
   };
 
+  // Each row carries its neighbours, so the drawing function stays the same from one list to the
+  // next and only the rows whose own inputs changed draw again.
+  const rows = useMemo(() => toRows(messages), [messages]);
   const renderItem = useCallback(
-    ({ item, index }: { item: ChatMessage; index: number }) => {
+    ({ item, index }: { item: MessageRow; index: number }) => {
       if (!user) return null;
       return (
         <Message
           user={user}
-          currentMessage={item}
-          previousMessage={messages[index + 1] ?? NO_NEIGHBOUR}
-          nextMessage={messages[index - 1] ?? NO_NEIGHBOUR}
-          position={item.from ? 'right' : 'left'}
-          messageIndex={index}
+          currentMessage={item.message}
+          previousMessage={item.previous}
+          nextMessage={item.next}
+          position={item.message.from ? 'right' : 'left'}
+          isNewest={index === 0}
           inverted={inverted}
           onSend={onSend}
         />
       );
     },
-    [inverted, messages, onSend, user],
+    [inverted, onSend, user],
   );
 
   const spacerStyle = useAnimatedStyle(() => ({ height: keyboardRoom.value }));
@@ -143,10 +169,12 @@ export function MessageContainer({
       <FlatList
         ref={list}
         testID="message-list"
-        data={messages}
+        data={rows}
         extraData={isTyping}
         keyExtractor={keyOf}
         renderItem={renderItem}
+        initialNumToRender={INITIAL_ROWS}
+        windowSize={WINDOW_SCREENS}
         inverted={inverted}
         onScroll={onScroll}
         scrollEventThrottle={SCROLL_REPORT_MS}
@@ -167,6 +195,9 @@ export function MessageContainer({
     </View>
   );
 }
+
+/** Drawn again only when its own inputs change, not on every keystroke in the composer beside it. */
+export const MessageContainer = memo(MessageList);
 
 function TypingArea({ isTyping }: { isTyping: boolean }) {
   return (

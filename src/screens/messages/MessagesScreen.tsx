@@ -1,12 +1,13 @@
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useMemo, useRef } from 'react';
+import { startTransition, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type FlatList } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { AnimatedScreenTop } from '../../components/AnimatedScreenTop';
 import type { ChatMessage } from '../../lib/messageConversion';
+import { addEscapeListener } from '../../platform/escapeKey';
 import { impactHeavy } from '../../platform/haptics';
 import { selectIsLoggedIn } from '../../state/login';
 import {
@@ -15,6 +16,7 @@ import {
   messagesCheckTypingRequest,
   messagesCheckUnreadRequest,
   messagesLoadRequest,
+  selectMenuOpenMessageId,
   selectMessagesIsTyping,
   setIsMessagingRunning,
   setIsMessagingVisible,
@@ -22,8 +24,10 @@ import {
   setNewMessagesList,
   setReplyToMessageId,
 } from '../../state/messages';
+import type { RootState } from '../../state/rootReducer';
 import { useTheme } from '../../theme';
 import { ChatView } from './ChatView';
+import type { MessageRow } from './MessageContainer';
 import { MessagesHeader } from './MessagesHeader';
 import { hasServiceId } from './shownMessages';
 import type { ChatUser, DraftMessage } from './types';
@@ -31,20 +35,28 @@ import { useShownMessages } from './useShownMessages';
 
 export const COMPOSER_PLACEHOLDER = 'Message';
 
-/** Focus drives the screen-only polls; leaving the screen closes any open shortcut menu. */
+/**
+ * Focus drives the screen-only polls; leaving the screen closes any open shortcut menu, and so
+ * does the Escape key while it has focus (the attach sheet closes on Escape by itself).
+ */
 function useFocusPolls() {
   const dispatch = useDispatch();
+  const store = useStore<RootState>();
   useFocusEffect(
     useCallback(() => {
       dispatch(setIsMessagingVisible(true));
       dispatch(messagesCheckTypingRequest());
       dispatch(messagesCheckOnlineRequest());
       dispatch(messagesCheckUnreadRequest());
+      const stopEscape = addEscapeListener(() => {
+        if (selectMenuOpenMessageId(store.getState()) !== null) dispatch(setMenuOpenMessageId(null));
+      });
       return () => {
+        stopEscape();
         dispatch(setIsMessagingVisible(false));
         dispatch(setMenuOpenMessageId(null));
       };
-    }, [dispatch]),
+    }, [dispatch, store]),
   );
 }
 
@@ -59,9 +71,21 @@ function useFirstDisplay() {
   }, [dispatch]);
 }
 
+/**
+ * False on the screen's first render, true from the next: the tab press that opens the screen
+ * paints its header at once, and the conversation is drawn in a render of its own after it.
+ */
+function useDrawnAfterFirstPaint(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    startTransition(() => setDrawn(true));
+  }, []);
+  return drawn;
+}
+
 /** After a send the list goes to the crew member's new message, from wherever it was scrolled. */
 function useScrollToOwnMessage(shown: ChatMessage[]) {
-  const list = useRef<FlatList<ChatMessage>>(null);
+  const list = useRef<FlatList<MessageRow>>(null);
   const awaited = useRef(false);
   const newest = shown[0];
   useEffect(() => {
@@ -88,6 +112,7 @@ export function MessagesScreen() {
   useFocusPolls();
   useFirstDisplay();
   const shown = useShownMessages();
+  const drawn = useDrawnAfterFirstPaint();
   const { list, awaitOwnMessage } = useScrollToOwnMessage(shown);
 
   const onSend = useCallback(
@@ -111,17 +136,19 @@ export function MessagesScreen() {
     >
       <AnimatedScreenTop />
       <MessagesHeader />
-      <ChatView
-        messages={shown}
-        user={user}
-        placeholder={COMPOSER_PLACEHOLDER}
-        alwaysShowSend
-        inverted
-        isTyping={isTyping}
-        bottomOffset={tabBarHeight}
-        onSend={onSend}
-        listRef={list}
-      />
+      {drawn ? (
+        <ChatView
+          messages={shown}
+          user={user}
+          placeholder={COMPOSER_PLACEHOLDER}
+          alwaysShowSend
+          inverted
+          isTyping={isTyping}
+          bottomOffset={tabBarHeight}
+          onSend={onSend}
+          listRef={list}
+        />
+      ) : null}
     </View>
   );
 }

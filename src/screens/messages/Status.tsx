@@ -18,13 +18,13 @@ export const WAITING_TEXT = 'Waiting for connection';
 export interface StatusProps {
   message: ChatMessage;
   nextMessage: Neighbour;
-  messageIndex: number;
+  isNewest: boolean;
   onSend: SendEntry;
   /** Whether a failed send shows its retry button. */
   sendError: boolean;
 }
 
-function StatusLine({ message, nextMessage, messageIndex, onSend, sendError }: StatusProps) {
+function StatusLine({ message, nextMessage, isNewest, onSend, sendError }: StatusProps) {
   const { theme } = useTheme();
   const isConnected = useSelector(selectIsConnected);
   const { status, age } = useMemo(() => {
@@ -32,8 +32,8 @@ function StatusLine({ message, nextMessage, messageIndex, onSend, sendError }: S
     return { status: chosen, age: statusAge(chosen, message, now()) };
   }, [message, nextMessage, isConnected]);
 
-  if (messageIndex === 0 && String(message.user?._id) === getBuildConfig('AGENCY_ID')) return null;
-  if (messageIndex !== 0 && status !== 'Error' && status !== 'Sending' && status !== 'Waiting') return null;
+  if (isNewest && String(message.user?._id) === getBuildConfig('AGENCY_ID')) return null;
+  if (!isNewest && status !== 'Error' && status !== 'Sending' && status !== 'Waiting') return null;
   if (status === 'Error' && message.refusal !== undefined) {
     // Refused for good (such as a text longer than the service holds): a retry would meet the same.
     return (

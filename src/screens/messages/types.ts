@@ -26,7 +26,11 @@ export interface MessageProps {
   previousMessage: Neighbour;
   nextMessage: Neighbour;
   position: Position;
-  messageIndex: number;
+  /**
+   * The newest message of the list. A row takes this flag rather than its index, so a message
+   * added at the front redraws its neighbour, not every row whose index moved.
+   */
+  isNewest: boolean;
   inverted: boolean;
   onSend: SendEntry;
 }

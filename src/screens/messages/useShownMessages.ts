@@ -49,6 +49,9 @@ interface Handled {
   acknowledgement?: unknown;
   readStatus?: unknown;
   deleted?: unknown;
+  /** The outbox last put on show, and the list it was put on: the same pair needs no new pass. */
+  outbox?: unknown;
+  withOutbox?: ShownList;
 }
 
 /** One pass of the rules over the slice: the next shown list and the actions that follow from it. */
@@ -86,7 +89,12 @@ export function followSlice(
     actions.push(setPrevMessagesList([]));
   }
 
-  next = showOutbox(next, selectOutbox(state));
+  const outbox = selectOutbox(state);
+  if (outbox !== handled.outbox || next !== handled.withOutbox) {
+    next = showOutbox(next, outbox);
+    handled.outbox = outbox;
+    handled.withOutbox = next;
+  }
 
   const acknowledgement = selectLastMessageSent(state);
   if (Array.isArray(acknowledgement) && acknowledgement.length > 0) {
