@@ -238,6 +238,7 @@ export function calendarModule() {
       },
       async saveCalendarAsync(details: {
         title?: string;
+        name?: string;
         sourceId?: string;
         source?: { name?: string; type?: string; isLocalAccount?: boolean };
         isVisible?: boolean;
@@ -257,7 +258,7 @@ export function calendarModule() {
           const source = details.source;
           if (!source?.name || (!source.type && !source.isLocalAccount))
             throw new CodedError('E_CALENDAR_NOT_SAVED', 'new calendars require a `source` with a name and a type');
-          if (!details.ownerAccount || !details.accessLevel || typeof details.color !== 'number')
+          if (!details.name || !details.ownerAccount || !details.accessLevel || typeof details.color !== 'number')
             throw new CodedError('E_CALENDAR_NOT_SAVED', 'name, owner account, access level and colour are required');
           sourceId = `account:${source.name}`;
         }
