@@ -1,4 +1,5 @@
 import { BottomTabBar, createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { Platform, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
 
@@ -12,17 +13,24 @@ import { selectUnseenChangeCount } from '../state/changes';
 import { selectMessagingEnabled } from '../state/config';
 import { selectMessagesUnread } from '../state/messages';
 import { selectIsBookingTrayOpen, selectIsCalendarTrayOpen } from '../state/tray';
-import { Layout, useTheme, type ThemeRecord } from '../theme';
+import { Layout, TextScaleLimits, useTheme, type ThemeRecord } from '../theme';
 import type { BottomTabsParamList, TabName } from './routes';
 import { BookingsTab, CalendarTab, MessagesTab, SettingsTab } from './TabStacks';
 
 const Tabs = createBottomTabNavigator<BottomTabsParamList>();
 
 /**
- * The bar's own height, room for the icons and their 13-unit labels; the space above the items
- * comes on top of it, the bottom inset below.
+ * The bar's own height: room for the icons and their labels, whose line grows with the reader's
+ * text size up to the labels' limit; the space above the items comes on top of it, the bottom inset below.
  */
-const TAB_BAR_CONTENT_HEIGHT = 54;
+function tabBarContentHeight(fontScale: number): number {
+  const labelLine =
+    (tabBarLabelStyle.lineHeight as number) * Math.min(Math.max(fontScale, 1), TextScaleLimits.tabLabel);
+  return TAB_BAR_ROOM_ABOVE_LABEL + labelLine;
+}
+
+/** The icon and the space around it and the label: 54 in all with the 17-unit label line. */
+const TAB_BAR_ROOM_ABOVE_LABEL = 37;
 
 export interface TabBarShadowInputs {
   isCalendarTrayOpen: boolean;
@@ -44,6 +52,11 @@ export function tabBarShadowColor(
   return theme.shadow;
 }
 
+/** As the tab bar names a tab from its text label: "Calendar, tab, 1 of 4" on iOS, the label alone elsewhere. */
+export function tabAccessibilityLabel(tab: TabName, tabs: readonly TabName[]): string | undefined {
+  return Platform.OS === 'ios' ? `${tab}, tab, ${tabs.indexOf(tab) + 1} of ${tabs.length}` : undefined;
+}
+
 /** A count as a tab's badge (unread messages, unseen booking changes): none for 0 or an unknown count. */
 export function unreadBadge(unread: unknown): number | undefined {
   return typeof unread === 'number' && unread > 0 ? unread : undefined;
@@ -52,16 +65,21 @@ export function unreadBadge(unread: unknown): number | undefined {
 export function BottomTabs() {
   const { theme } = useTheme();
   const { bottom } = useSafeAreaInsets();
+  // The phones' text size; in the browser the label's style already holds the reader's size.
+  const { fontScale } = useWindowDimensions();
   const messagingEnabled = useSelector(selectMessagingEnabled) === true;
   const unread = useSelector(selectMessagesUnread);
   const unseenChanges = useSelector(selectUnseenChangeCount);
   const isCalendarTrayOpen = useSelector(selectIsCalendarTrayOpen);
   const isBookingTrayOpen = useSelector(selectIsBookingTrayOpen);
 
+  const tabs: TabName[] = ['Calendar', 'Bookings', ...(messagingEnabled ? ['Messages' as const] : []), 'Settings'];
   const optionsFor = (tab: TabName): BottomTabNavigationOptions => ({
+    // The label is drawn here (to cap its growth), so the tab's spoken name is given as the bar would make it.
+    tabBarAccessibilityLabel: tabAccessibilityLabel(tab, tabs),
     tabBarStyle: [
       tabBarStyle,
-      { height: TAB_BAR_CONTENT_HEIGHT + (tabBarStyle.paddingTop as number) + bottom },
+      { height: tabBarContentHeight(fontScale) + (tabBarStyle.paddingTop as number) + bottom },
       Layout.dropShadowUp,
       { backgroundColor: theme.background, borderTopColor: theme.background },
       { shadowColor: tabBarShadowColor(tab, theme, { isCalendarTrayOpen, isBookingTrayOpen }) },
@@ -74,10 +92,18 @@ export function BottomTabs() {
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarIcon: ({ focused }) => TabIcons(route.name, focused),
+        tabBarLabel: ({ color, position, children }) => (
+          <Text
+            numberOfLines={1}
+            maxFontSizeMultiplier={TextScaleLimits.tabLabel}
+            style={[tabBarLabelStyle, position === 'beside-icon' && styles.labelBeside, { color }]}
+          >
+            {children}
+          </Text>
+        ),
         tabBarActiveTintColor: theme.primaryText,
         tabBarInactiveTintColor: theme.tabText,
         tabBarItemStyle,
-        tabBarLabelStyle,
       })}
       screenListeners={{ tabPress: () => impactHeavy() }}
       tabBar={(props) => (
@@ -111,3 +137,5 @@ export function BottomTabs() {
     </Tabs.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ labelBeside: { marginStart: 5, marginEnd: 12 } });

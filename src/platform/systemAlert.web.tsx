@@ -2,6 +2,11 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton, AlertOptions, SystemAlertFacility } from './systemAlert.types';
+import { pageTextScale } from './textScale';
+
+/** The alert's texts at the reader's text size. */
+const TEXT_SCALE = pageTextScale();
+const scaledSize = (size: number) => size * TEXT_SCALE;
 
 // Browsers have no alert with buttons of the app's own choosing, so the app draws one above
 // everything else, laid out like a phone's system alert.
@@ -87,19 +92,26 @@ const styles = StyleSheet.create({
   },
   card: { width: 290, borderRadius: 14, backgroundColor: '#F2F2F2', paddingTop: 20, overflow: 'hidden' },
   title: {
-    fontSize: 17,
-    lineHeight: 22,
+    fontSize: scaledSize(17),
+    lineHeight: scaledSize(22),
     fontWeight: '600',
     color: '#000000',
     textAlign: 'center',
     paddingHorizontal: 16,
   },
-  message: { fontSize: 13, lineHeight: 18, color: '#000000', textAlign: 'center', paddingHorizontal: 16, marginTop: 4 },
+  message: {
+    fontSize: scaledSize(13),
+    lineHeight: scaledSize(18),
+    color: '#000000',
+    textAlign: 'center',
+    paddingHorizontal: 16,
+    marginTop: 4,
+  },
   buttons: { flexDirection: 'row', marginTop: 20, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#C6C6C8' },
   button: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
   pressed: { backgroundColor: '#E8E8E8' },
   // The system alert's blue and red a shade darker, so they read at 4.5:1 on the card, pressed too.
-  buttonText: { fontSize: 17, color: '#0064D1' },
+  buttonText: { fontSize: scaledSize(17), color: '#0064D1' },
   cancel: { fontWeight: '600' },
   destructive: { color: '#C00014' },
 });

@@ -1,6 +1,6 @@
 export { bestTextOn, colors, LIVERY_FAMILIES, isLiveryFamily, liveryLabel, liveryStandard } from './colors';
 export type { LiveryFamily, LiveryFamilyName } from './colors';
-export { Fonts, TextStyles } from './fonts';
+export { Fonts, scaledSize, TextScaleLimits, TextStyles } from './fonts';
 export type { FontSizeName } from './fonts';
 export { ApplicationStyles, Layout } from './layout';
 export { Responsive, isTabletLayout } from './responsive';

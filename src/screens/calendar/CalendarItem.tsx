@@ -5,7 +5,7 @@ import { isInDateRange } from '../../lib/dates';
 import type { BookingId } from '../../state/bookings';
 import type { CalendarCell, WeekBookingEntry, WeekPills, WeekRow } from '../../state/calendarView';
 import type { Purpose } from '../../state/system';
-import { Layout, TextStyles, useTheme, type ThemeRecord } from '../../theme';
+import { Layout, scaledSize, TextScaleLimits, TextStyles, type ThemeRecord, useTheme } from '../../theme';
 import { getBookingLabel } from './bookingColors';
 import { focusView } from '../../platform/viewFocus';
 import { GRID_ROLES, OFF_SCREEN_ROW } from './calendarList';
@@ -213,7 +213,10 @@ export const CalendarItem = memo(function CalendarItem(props: CalendarItemProps)
           <>
             {real && !muted ? (
               <View style={[styles.dayCircle, today && { backgroundColor: theme.todayCircle }]}>
-                <Text style={[styles.dayNumber, { color: today ? theme.white : theme.calendarDayActiveText }]}>
+                <Text
+                  maxFontSizeMultiplier={TextScaleLimits.pill}
+                  style={[styles.dayNumber, { color: today ? theme.white : theme.calendarDayActiveText }]}
+                >
                   {cell.day}
                 </Text>
               </View>
@@ -277,9 +280,14 @@ export const CalendarItem = memo(function CalendarItem(props: CalendarItemProps)
           ]}
         >
           <Text
+            maxFontSizeMultiplier={TextScaleLimits.header}
             style={[
               TextStyles.heading,
-              { fontSize: headingSize, lineHeight: headingSize + 6, color: theme.onBackground },
+              {
+                fontSize: scaledSize(headingSize, TextScaleLimits.header),
+                lineHeight: scaledSize(headingSize + 6, TextScaleLimits.header),
+                color: theme.onBackground,
+              },
             ]}
           >
             {item.month} <Text style={{ fontWeight: '400', color: theme.onTertiary }}>{item.year}</Text>
@@ -300,7 +308,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dayNumber: { fontSize: 15, fontWeight: '500' },
+  dayNumber: { fontSize: scaledSize(15, TextScaleLimits.pill), fontWeight: '500' },
   pillGroup: { position: 'absolute', top: PILLS_TOP, bottom: 0 },
   monthLabel: { position: 'absolute', top: 10, left: 20, paddingHorizontal: 8, borderRadius: 6 },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { fitToWidth } from '../../platform/textFit';
 import type { PillSlot } from '../../state/calendarView';
-import { colors, themeColor, useTheme, type ThemeRecord } from '../../theme';
+import { colors, scaledSize, TextScaleLimits, themeColor, type ThemeRecord, useTheme } from '../../theme';
 import { getCalendarBorderColor, getCalendarColor, getCalendarTextColor } from './bookingColors';
 import { PILL_HEIGHT, PILL_STEP } from './calendarLayout';
 import { createLabelFitter } from './pillLabel';
@@ -23,7 +23,8 @@ const PADDING = 5;
 const ICON_SIZE = 13;
 const ICON_GAP = 3;
 const RADIUS = 12;
-const LABEL_FONT = { fontSize: 11, fontWeight: '500' } as const;
+// Measured and drawn at the same size, which grows with the reader's text size up to the pill's limit.
+const LABEL_FONT = { fontSize: scaledSize(11, TextScaleLimits.pill), fontWeight: '500' } as const;
 
 const fitLabel = createLabelFitter((label, room) => fitToWidth(label, room, LABEL_FONT));
 
@@ -76,6 +77,7 @@ export function GridPill({ slot, half, position, dayWidth, label, showIcons }: G
         <Text
           testID="grid-pill-label"
           numberOfLines={1}
+          maxFontSizeMultiplier={TextScaleLimits.pill}
           style={[styles.pillLabel, showIcons && styles.pillLabelAfterIcon, { color: textColors.label }]}
         >
           {text}

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Button } from '../../components/Button';
-import { Layout, Responsive, TextStyles, useTheme } from '../../theme';
+import { Layout, Responsive, scaledSize, TextScaleLimits, TextStyles, useTheme } from '../../theme';
 import { GRID_ROLES } from './calendarList';
 import { getFontSize } from './calendarLayout';
 
@@ -53,7 +53,15 @@ export function MonthHeader({
           accessibilityRole="header"
           aria-level={1}
           numberOfLines={1}
-          style={[styles.monthText, { fontSize: size, lineHeight: size + 6, color: theme.onBackground }]}
+          maxFontSizeMultiplier={TextScaleLimits.header}
+          style={[
+            styles.monthText,
+            {
+              fontSize: scaledSize(size, TextScaleLimits.header),
+              lineHeight: scaledSize(size + 6, TextScaleLimits.header),
+              color: theme.onBackground,
+            },
+          ]}
         >
           {month ? `${month} ` : ''}
           <Text style={{ fontWeight: '400', color: theme.onTertiary }}>{year ?? ''}</Text>

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, TextStyles, useTheme } from '../../theme';
+import { colors, scaledSize, TextScaleLimits, useTheme } from '../../theme';
 
 export interface PencilIconProps {
   order?: number | null;
@@ -21,12 +21,18 @@ export function PencilIcon({ order, height, width, color, textColor }: PencilIco
         { height, width, borderRadius: Math.max(height, width) / 2, backgroundColor: color ?? theme.pencilRed },
       ]}
     >
-      <Text style={[styles.text, { color: textColor ?? colors.white }]}>{order ? String(order) : '1'}</Text>
+      <Text maxFontSizeMultiplier={TextScaleLimits.pill} style={[styles.text, { color: textColor ?? colors.white }]}>
+        {order ? String(order) : '1'}
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   disc: { alignItems: 'center', justifyContent: 'center' },
-  text: { ...TextStyles.tertiaryText, fontWeight: '700' },
+  text: {
+    fontSize: scaledSize(13, TextScaleLimits.pill),
+    lineHeight: scaledSize(17, TextScaleLimits.pill),
+    fontWeight: '700',
+  },
 });

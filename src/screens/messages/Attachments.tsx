@@ -11,7 +11,7 @@ import {
   setAttachmentsHeight,
   type PendingAttachment,
 } from '../../state/messages';
-import { TextStyles, useTheme } from '../../theme';
+import { scaledSize, TextStyles, useTheme } from '../../theme';
 import { AnimatedProgressBar } from './AnimatedProgressBar';
 import { MessageFile } from './MessageContents';
 
@@ -169,6 +169,6 @@ const styles = StyleSheet.create({
   imageVeil: { position: 'absolute', left: 0, top: 0, width: 80, height: 80, borderRadius: 10, opacity: 0.9 },
   imageFailed: { width: 80, height: 80, padding: 2, borderRadius: 10 },
   fileFailed: { position: 'absolute', left: 50, bottom: 0, height: 30, width: 'auto', borderRadius: 0 },
-  failedText: { fontSize: 11, fontWeight: '600' },
+  failedText: { fontSize: scaledSize(11), fontWeight: '600' },
   close: { position: 'absolute', top: -8, right: -8, width: 24, height: 24, borderRadius: 12, padding: 0 },
 });

@@ -19,7 +19,7 @@ import {
   setReplyToMessageId,
 } from '../../state/messages';
 import type { RootState } from '../../state/rootReducer';
-import { useTheme } from '../../theme';
+import { scaledSize, useTheme } from '../../theme';
 import { viewerRoute } from '../viewers/viewerAttachment';
 import { AvatarImage, useAgencyName } from './AvatarImage';
 import {
@@ -357,7 +357,7 @@ const styles = StyleSheet.create({
   column: { flexShrink: 1 },
   alignEnd: { alignItems: 'flex-end' },
   alignStart: { alignItems: 'flex-start' },
-  name: { fontSize: 12, fontWeight: '600', marginBottom: 2 },
+  name: { fontSize: scaledSize(12), fontWeight: '600', marginBottom: 2 },
   bubble: { borderRadius: 15, minHeight: 30, justifyContent: 'center' },
   padded: { paddingHorizontal: 12, paddingVertical: 10 },
   textBelow: { marginTop: 2 },
@@ -366,12 +366,12 @@ const styles = StyleSheet.create({
   quotedRight: { marginRight: 10 },
   quotedLeft: { marginLeft: 10 },
   quotedAuthor: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
-  quotedName: { fontSize: 10, fontWeight: '600', marginLeft: 4 },
+  quotedName: { fontSize: scaledSize(10), fontWeight: '600', marginLeft: 4 },
   withMenu: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   menu: { flexDirection: 'row', alignItems: 'center' },
-  time: { fontSize: 12, fontWeight: 'bold', marginHorizontal: 5 },
+  time: { fontSize: scaledSize(12), fontWeight: 'bold', marginHorizontal: 5 },
   menuButton: { width: 'auto', height: 30, paddingHorizontal: 6 },
-  menuText: { fontSize: 12, fontWeight: '600' },
+  menuText: { fontSize: scaledSize(12), fontWeight: '600' },
   swipe: { flexShrink: 1, overflow: 'visible' },
   swipeAction: { width: SWIPE_THRESHOLD, alignItems: 'center', justifyContent: 'center' },
 });

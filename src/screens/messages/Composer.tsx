@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 
 import { DEFAULT_PLACEHOLDER, MIN_COMPOSER_HEIGHT } from '../../config/constants';
-import { useTheme } from '../../theme';
+import { scaledSize, useTheme } from '../../theme';
 
 export interface ContentSize {
   width: number;
@@ -78,7 +78,7 @@ export function Composer({
 const styles = StyleSheet.create({
   input: {
     flex: 1,
-    fontSize: 18,
+    fontSize: scaledSize(18),
     lineHeight: Platform.OS === 'ios' ? 24 : 18,
     borderRadius: 20,
     paddingTop: 10,

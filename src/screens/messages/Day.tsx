@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '../../theme';
+import { scaledSize, useTheme } from '../../theme';
 import { dayLabel, isSameDay, type Neighbour } from './messageRules';
 import { isTimeValue } from '../../lib/guards';
 
@@ -18,5 +18,5 @@ export function Day({ currentMessage, previousMessage }: { currentMessage?: Neig
 
 const styles = StyleSheet.create({
   day: { alignItems: 'center', marginTop: 30, marginBottom: 10 },
-  text: { fontSize: 12, fontWeight: '600' },
+  text: { fontSize: scaledSize(12), fontWeight: '600' },
 });

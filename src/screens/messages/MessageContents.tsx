@@ -3,7 +3,7 @@ import { Platform, StyleSheet, Text, View, useWindowDimensions, type TextStyle }
 import { HtmlText, type HtmlTagStyles } from '../../components/HtmlText';
 import { Icon } from '../../components/Icon';
 import type { MessageAttachment } from '../../lib/messageConversion';
-import { Layout, TextStyles, useTheme } from '../../theme';
+import { Layout, scaledSize, TextStyles, useTheme } from '../../theme';
 import { PlaceholderImage } from '../calendar/PlaceholderImage';
 import type { Position } from './types';
 
@@ -40,11 +40,11 @@ const HTML_CONTENT_WIDTH = 170;
 
 function htmlTagStyles(color: string): HtmlTagStyles {
   return {
-    html: { fontSize: 15, lineHeight: 15 },
-    body: { fontSize: 15, lineHeight: 15, color },
-    p: { fontSize: 15, lineHeight: 20, marginTop: 0, marginBottom: 0 },
-    ol: { marginTop: 5, marginBottom: 5, paddingLeft: 20, lineHeight: 20 },
-    ul: { marginTop: 5, marginBottom: 5, paddingLeft: 20, lineHeight: 20 },
+    html: { fontSize: scaledSize(15), lineHeight: scaledSize(15) },
+    body: { fontSize: scaledSize(15), lineHeight: scaledSize(15), color },
+    p: { fontSize: scaledSize(15), lineHeight: scaledSize(20), marginTop: 0, marginBottom: 0 },
+    ol: { marginTop: 5, marginBottom: 5, paddingLeft: 20, lineHeight: scaledSize(20) },
+    ul: { marginTop: 5, marginBottom: 5, paddingLeft: 20, lineHeight: scaledSize(20) },
     li: { margin: 0, paddingLeft: 5 },
   };
 }
@@ -174,6 +174,7 @@ export function MessageBooking({ attachment, quoted }: { attachment: MessageAtta
         { width, backgroundColor: theme.background, shadowColor: theme.shadow },
       ]}
       accessibilityLabel={attachment.title ? `Booking ${attachment.title}` : 'Booking'}
+      testID="message-booking"
     >
       <Booking booking={attachment} />
     </View>
@@ -181,19 +182,27 @@ export function MessageBooking({ attachment, quoted }: { attachment: MessageAtta
 }
 
 const styles = StyleSheet.create({
-  emoji: { fontSize: 40, lineHeight: 50 },
+  emoji: { fontSize: scaledSize(40), lineHeight: scaledSize(50) },
   deleted: { flexDirection: 'row', alignItems: 'center', opacity: 0.7 },
   deletedIcon: { width: 15, height: 15, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   deletedText: { fontStyle: 'italic', marginLeft: 3 },
-  file: { height: 50, borderRadius: 10, flexDirection: 'row', overflow: 'hidden', marginVertical: 2 },
+  file: { minHeight: 50, borderRadius: 10, flexDirection: 'row', overflow: 'hidden', marginVertical: 2 },
   fileIcon: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
   fileName: { flex: 1, justifyContent: 'center', paddingHorizontal: 10 },
   fileNameRaised: { justifyContent: 'flex-start', paddingTop: 5 },
   semiBold: { fontWeight: '600' },
   bold: { fontWeight: 'bold' },
-  booking: { height: 60, flexDirection: 'row', alignItems: 'center' },
+  // Rows grow with the reader's text size rather than cut it.
+  booking: { minHeight: 60, flexDirection: 'row', alignItems: 'center' },
   bookingText: { flex: 1, marginLeft: 10, justifyContent: 'center' },
   companyRow: { flexDirection: 'row', alignItems: 'center' },
   company: { marginLeft: 5, flexShrink: 1 },
-  bookingCard: { height: 80, borderRadius: 10, paddingHorizontal: 10, justifyContent: 'center', marginVertical: 2 },
+  bookingCard: {
+    minHeight: 80,
+    paddingVertical: 5,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    justifyContent: 'center',
+    marginVertical: 2,
+  },
 });

@@ -9,7 +9,7 @@ import { openAddress } from '../../platform/linking';
 import { selectConfigData } from '../../state/config';
 import { selectAgentLastOnline } from '../../state/messages';
 import { selectIsConnected } from '../../state/netInfo';
-import { Fonts, Layout, TextStyles, useTheme } from '../../theme';
+import { Layout, scaledSize, TextScaleLimits, TextStyles, useTheme } from '../../theme';
 import { PlaceholderImage } from '../calendar/PlaceholderImage';
 import { activityText, telephoneAddress } from './messageRules';
 
@@ -64,6 +64,7 @@ export function MessagesHeader() {
           accessibilityRole="header"
           aria-level={1}
           numberOfLines={1}
+          maxFontSizeMultiplier={TextScaleLimits.header}
           style={[TextStyles.heading, styles.name, { color: theme.titleText }]}
         >
           {config?.messagingAgencyName ?? ''}
@@ -71,6 +72,7 @@ export function MessagesHeader() {
         {config?.messagingShowActive ? (
           <Text
             numberOfLines={1}
+            maxFontSizeMultiplier={TextScaleLimits.header}
             style={[styles.activity, { color: activity.active ? theme.success : theme.bodyText3 }]}
           >
             {activity.active ? `\u2B24 ${activity.text}` : activity.text}
@@ -102,6 +104,6 @@ const styles = StyleSheet.create({
   },
   image: { width: IMAGE_SIZE, height: IMAGE_SIZE, borderRadius: 5, overflow: 'hidden' },
   text: { flex: 1, marginLeft: 10, justifyContent: 'center' },
-  name: { fontSize: Fonts.fontSizes.xl, lineHeight: Fonts.lineHeights.xl },
-  activity: { fontSize: 13, fontWeight: '600' },
+  name: { fontSize: scaledSize(22, TextScaleLimits.header), lineHeight: scaledSize(26, TextScaleLimits.header) },
+  activity: { fontSize: scaledSize(13, TextScaleLimits.header), fontWeight: '600' },
 });

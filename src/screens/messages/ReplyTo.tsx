@@ -4,7 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { Button } from '../../components/Button';
 import { findConversationMessage, selectReplyToMessageId, setReplyToMessageId } from '../../state/messages';
 import type { RootState } from '../../state/rootReducer';
-import { TextStyles, useTheme } from '../../theme';
+import { scaledSize, TextStyles, useTheme } from '../../theme';
 import { useAgencyName } from './AvatarImage';
 import { replyPreview } from './messageRules';
 
@@ -65,5 +65,5 @@ const styles = StyleSheet.create({
   },
   text: { flex: 1, paddingVertical: 6 },
   author: { fontWeight: '600' },
-  line: { fontSize: 14 },
+  line: { fontSize: scaledSize(14) },
 });

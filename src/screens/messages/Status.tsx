@@ -7,7 +7,7 @@ import { getBuildConfig } from '../../config/buildConfig';
 import type { ChatMessage } from '../../lib/messageConversion';
 import { selectIsConnected } from '../../state/netInfo';
 import { now } from '../../state/slice';
-import { themeColor, useTheme } from '../../theme';
+import { scaledSize, themeColor, useTheme } from '../../theme';
 import { chooseStatus, statusAge, type Neighbour } from './messageRules';
 import type { SendEntry } from './types';
 import { isTimeValue } from '../../lib/guards';
@@ -89,7 +89,7 @@ export const Status = memo(StatusLine);
 
 const styles = StyleSheet.create({
   line: { alignItems: 'flex-end', marginTop: 2 },
-  text: { fontSize: 12, fontWeight: '600' },
+  text: { fontSize: scaledSize(12), fontWeight: '600' },
   retry: { height: 30, borderRadius: 0, width: 'auto', alignSelf: 'flex-end' },
-  retryText: { fontSize: 12, fontWeight: '600' },
+  retryText: { fontSize: scaledSize(12), fontWeight: '600' },
 });

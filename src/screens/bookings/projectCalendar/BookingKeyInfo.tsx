@@ -4,7 +4,7 @@ import { useSelector } from 'react-redux';
 import { HtmlText, type HtmlTagStyles } from '../../../components/HtmlText';
 import type { BookingKeyInfo as KeyInfoRecord } from '../../../state/bookings';
 import { selectBookingKeyInformation } from '../../../state/settings';
-import { ApplicationStyles, TextStyles, useTheme } from '../../../theme';
+import { ApplicationStyles, scaledSize, TextStyles, useTheme } from '../../../theme';
 import { getKeyDetailGroups, type KeyDetail } from './keyInfoGroups';
 
 const HTML_WIDTH = 170;
@@ -16,11 +16,11 @@ export function KeyInformation({ detail }: { detail: KeyDetail }) {
     return <Text style={[styles.value, { color: theme.bodyText }]}>{detail.value}</Text>;
   }
   const tagsStyles: HtmlTagStyles = {
-    html: { fontSize: 15, lineHeight: 15 },
-    body: { fontSize: 15, lineHeight: 15, fontWeight: '700', color: theme.bodyText },
-    p: { lineHeight: 20, marginTop: 0, marginBottom: 0 },
-    ol: { marginTop: 5, marginBottom: 5, paddingLeft: 20, lineHeight: 20 },
-    ul: { marginTop: 5, marginBottom: 5, paddingLeft: 20, lineHeight: 20 },
+    html: { fontSize: scaledSize(15), lineHeight: scaledSize(15) },
+    body: { fontSize: scaledSize(15), lineHeight: scaledSize(15), fontWeight: '700', color: theme.bodyText },
+    p: { lineHeight: scaledSize(20), marginTop: 0, marginBottom: 0 },
+    ol: { marginTop: 5, marginBottom: 5, paddingLeft: 20, lineHeight: scaledSize(20) },
+    ul: { marginTop: 5, marginBottom: 5, paddingLeft: 20, lineHeight: scaledSize(20) },
     li: { margin: 0, paddingLeft: 5 },
   };
   return <HtmlText html={detail.value} contentWidth={HTML_WIDTH} tagsStyles={tagsStyles} />;

@@ -6,7 +6,7 @@ import { ADD_TO_CALENDAR, shareBookingCalendar } from '../../../components/share
 import { selectBookingCalendarHeader, type BookingRecord } from '../../../state/bookings';
 import type { WeekRow } from '../../../state/calendarView';
 import { selectWeekStartDay } from '../../../state/settings';
-import { Layout, Responsive, TextStyles, useTheme } from '../../../theme';
+import { Layout, Responsive, scaledSize, TextScaleLimits, TextStyles, useTheme } from '../../../theme';
 import { getDayHeaderLabels, getFontSize } from '../../calendar/calendarLayout';
 
 /**
@@ -41,7 +41,15 @@ export function CalendarHeader({ booking, firstWeek }: { booking: BookingRecord;
         <Text
           accessibilityRole="header"
           aria-level={2}
-          style={[styles.month, { fontSize: size, lineHeight: size + 6, color: theme.onBackground }]}
+          maxFontSizeMultiplier={TextScaleLimits.header}
+          style={[
+            styles.month,
+            {
+              fontSize: scaledSize(size, TextScaleLimits.header),
+              lineHeight: scaledSize(size + 6, TextScaleLimits.header),
+              color: theme.onBackground,
+            },
+          ]}
         >
           {`${month ?? ''} `}
           <Text style={{ fontWeight: '400', color: theme.onTertiary }}>{year ?? ''}</Text>

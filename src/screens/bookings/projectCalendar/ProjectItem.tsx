@@ -2,7 +2,7 @@ import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { Icon } from '../../../components/Icon';
 import type { BookingRecord } from '../../../state/bookings';
-import { ApplicationStyles, TextStyles, useTheme } from '../../../theme';
+import { ApplicationStyles, scaledSize, TextScaleLimits, TextStyles, useTheme } from '../../../theme';
 import { PlaceholderImage } from '../../calendar/PlaceholderImage';
 
 /** The project header: title, production company, the crew member's role and rate, and the picture. */
@@ -68,10 +68,15 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1 },
   textsBesideImage: { width: '80%' },
-  title: { ...TextStyles.title, fontSize: 28, lineHeight: 28 },
+  title: {
+    ...TextStyles.title,
+    fontSize: scaledSize(28, TextScaleLimits.header),
+    // A little taller than the letters, so a second line's descenders are not cut.
+    lineHeight: scaledSize(32, TextScaleLimits.header),
+  },
   companyRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  company: { fontSize: 14, fontWeight: '600', marginLeft: 5, flexShrink: 1 },
-  role: { fontSize: 18, fontWeight: '600', marginTop: 6 },
-  rate: { fontSize: 14, fontWeight: 'bold', marginTop: 2 },
+  company: { fontSize: scaledSize(14), fontWeight: '600', marginLeft: 5, flexShrink: 1 },
+  role: { fontSize: scaledSize(18), fontWeight: '600', marginTop: 6 },
+  rate: { fontSize: scaledSize(14), fontWeight: 'bold', marginTop: 2 },
   picture: { width: 60, alignSelf: 'flex-start', overflow: 'hidden', borderRadius: 10 },
 });
