@@ -4,6 +4,7 @@ import { useSelector } from 'react-redux';
 
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
+import { ADD_TO_CALENDAR } from '../../components/shareBookingCalendar';
 import type { BookingDay, BookingRecord } from '../../state/bookings';
 import { selectPurposes } from '../../state/system';
 import { Responsive, TextStyles, useTheme } from '../../theme';
@@ -23,6 +24,8 @@ export interface BookingItemProps {
   activeBooking?: Pick<BookingRecord, 'bookingid'> | null;
   /** Opens the row's menu, from its "More" button or a long press. */
   onMorePress?: (item: BookingRecord) => void;
+  /** Where room allows: the button beside the row adds the booking to a calendar, labelled, in place of "More". */
+  onAddToCalendar?: (item: BookingRecord) => void;
 }
 
 /** One booking as a pressable row: thumbnail, title, company and role or the day's state. */
@@ -34,6 +37,7 @@ export const BookingItem = memo(function BookingItem({
   booking,
   activeBooking,
   onMorePress,
+  onAddToCalendar,
 }: BookingItemProps) {
   const { theme } = useTheme();
   const project = item.project ?? {};
@@ -102,18 +106,30 @@ export const BookingItem = memo(function BookingItem({
       ) : null}
     </Pressable>
   );
-  if (!onMorePress) return row;
-  // The menu button sits beside the row, not inside it: one control never holds another.
+  if (!onMorePress && !onAddToCalendar) return row;
+  // The button sits beside the row, not inside it: one control never holds another.
   return (
     <View style={styles.withMenu}>
       {row}
-      <Button
-        type="naked"
-        icon="more"
-        isRoundSmall
-        accessibilityLabel={`More for ${name ?? 'this booking'}`}
-        onPress={() => onMorePress(item)}
-      />
+      {onAddToCalendar ? (
+        <Button
+          type="naked"
+          icon="share"
+          title={ADD_TO_CALENDAR}
+          isSmall
+          textStyle={[styles.addToCalendar, { color: theme.primaryText }]}
+          accessibilityLabel={`${ADD_TO_CALENDAR}: ${name ?? 'this booking'}`}
+          onPress={() => onAddToCalendar(item)}
+        />
+      ) : (
+        <Button
+          type="naked"
+          icon="more"
+          isRoundSmall
+          accessibilityLabel={`More for ${name ?? 'this booking'}`}
+          onPress={() => onMorePress?.(item)}
+        />
+      )}
     </View>
   );
 });
@@ -130,4 +146,5 @@ const styles = StyleSheet.create({
   company: { ...TextStyles.tertiaryText, fontWeight: '600', marginLeft: 4, flexShrink: 1 },
   role: { ...TextStyles.secondaryText, fontWeight: '600' },
   hidden: { display: 'none' },
+  addToCalendar: { ...TextStyles.tertiaryText, fontWeight: '700' },
 });

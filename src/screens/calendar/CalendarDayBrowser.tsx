@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
+import { shareBookingCalendar } from '../../components/shareBookingCalendar';
 import { NO_BOOKINGS_TEXT } from '../../config/constants';
 import type { RootStackParamList } from '../../navigation/routes';
 import { impactHeavy } from '../../platform/haptics';
@@ -132,6 +133,7 @@ export function CalendarDayBrowser({
     [navigation, closeTray],
   );
   const openMenu = useBookingMenu(onPressBooking);
+  const addToCalendar = useCallback((booking: BookingRecord) => void shareBookingCalendar(booking), []);
 
   const bottomMargin = isModal ? 0 : count > 1 ? 30 : 70;
   const emptyText = projectMode ? NO_BOOKINGS_TEXT.bookingView : NO_BOOKINGS_TEXT.calView;
@@ -207,6 +209,7 @@ export function CalendarDayBrowser({
                 isCalendarTrayView
                 onPress={onPressBooking}
                 onMorePress={openMenu}
+                onAddToCalendar={addToCalendar}
               />
             ))
           )}

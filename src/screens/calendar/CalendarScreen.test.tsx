@@ -259,18 +259,12 @@ describe('CalendarScreen', () => {
     expect(app.getState().tray.isCalendarTrayOpen).toBe(true);
   });
 
-  it("adds a tray booking's days to a calendar from the row's menu, or opens its project", async () => {
+  it("adds a tray booking's days to a calendar from its labelled button, or opens its project from the row's menu", async () => {
     const { navigate } = await openCalendar();
     await scrollToDay('2026-06-10');
     await press(day('Wednesday 10 June 2026'));
-    const choose = async (option: string) => {
-      await press(tray().getByRole('button', { name: 'More for Series 2 "Saltmarsh"' }));
-      await act(async () => jest.advanceTimersByTimeAsync(300));
-      await press(screen.getByText(option));
-      await act(async () => jest.advanceTimersByTimeAsync(300));
-    };
 
-    await choose('Add to Calendar');
+    await press(tray().getByRole('button', { name: 'Add to Calendar: Series 2 "Saltmarsh"' }));
     expect(share.shareTextFile).toHaveBeenCalledTimes(1);
     const [fileName, text, mimeType] = share.shareTextFile.mock.calls[0] as [string, string, string];
     expect([fileName, mimeType]).toEqual(['Saltmarsh.ics', 'text/calendar']);
@@ -280,7 +274,15 @@ describe('CalendarScreen', () => {
     ]);
     expect(text).toContain('SUMMARY:Saltmarsh (1st pencil)');
 
-    await choose('Open Project');
+    // A long press opens the row's menu, which has both.
+    const labelled = screen.getAllByText('Add to Calendar').length;
+    await act(async () => {
+      fireEvent(tray().getByRole('button', { name: /^Series 2 "Saltmarsh"/ }), 'longPress');
+      await jest.advanceTimersByTimeAsync(300);
+    });
+    expect(screen.getAllByText('Add to Calendar')).toHaveLength(labelled + 1);
+    await press(screen.getByText('Open Project'));
+    await act(async () => jest.advanceTimersByTimeAsync(300));
     expect(navigate).toHaveBeenCalledWith('BottomTabs', expect.objectContaining({ screen: 'Bookings' }));
     expect(share.shareTextFile).toHaveBeenCalledTimes(1);
   });
