@@ -66,7 +66,7 @@ export const BookingItem = memo(function BookingItem({
       style={({ pressed }) => [
         styles.row,
         !isCalendarTrayView && styles.rowPadding,
-        onMorePress && styles.rowWithMenu,
+        (onMorePress || onAddToCalendar) && styles.rowWithMenu,
         pressed && { backgroundColor: theme.pressedBackground },
       ]}
     >
@@ -109,18 +109,19 @@ export const BookingItem = memo(function BookingItem({
   if (!onMorePress && !onAddToCalendar) return row;
   // The button sits beside the row, not inside it: one control never holds another.
   return (
-    <View style={styles.withMenu}>
+    <View style={[styles.withMenu, !isCalendarTrayView && styles.withMenuInList]}>
       {row}
       {onAddToCalendar ? (
-        <Button
-          type="naked"
-          icon="share"
-          title={ADD_TO_CALENDAR}
-          isSmall
-          textStyle={[styles.addToCalendar, { color: theme.primaryText }]}
+        <Pressable
+          accessibilityRole="button"
           accessibilityLabel={`${ADD_TO_CALENDAR}: ${name ?? 'this booking'}`}
           onPress={() => onAddToCalendar(item)}
-        />
+          hitSlop={6}
+          style={({ pressed }) => [styles.addToCalendarButton, { opacity: pressed ? 0.5 : 1 }]}
+        >
+          <Icon type="share" color={theme.primaryText} />
+          <Text style={[styles.addToCalendar, { color: theme.primaryText }]}>{ADD_TO_CALENDAR}</Text>
+        </Pressable>
       ) : (
         <Button
           type="naked"
@@ -137,8 +138,12 @@ export const BookingItem = memo(function BookingItem({
 const styles = StyleSheet.create({
   row: { height: 60, marginVertical: 10, flexDirection: 'row', alignItems: 'center' },
   rowPadding: { paddingHorizontal: 20 },
-  rowWithMenu: { flex: 1 },
+  rowWithMenu: { flex: 1, minWidth: 0, paddingRight: 4 },
   withMenu: { flexDirection: 'row', alignItems: 'center', gap: 5 },
+  // The row's own padding ends before the button; the button keeps the same distance from the edge.
+  withMenuInList: { paddingRight: 12 },
+  // Icon over a two-line label, narrow enough to leave the row its title.
+  addToCalendarButton: { width: 64, alignItems: 'center', gap: 2 },
   thumbnail: { width: 60, maxHeight: 60, overflow: 'hidden', borderRadius: 10 },
   middle: { flex: 1, marginLeft: 10, marginRight: 10, justifyContent: 'center' },
   title: { ...TextStyles.secondaryText, fontWeight: '700' },
@@ -146,5 +151,5 @@ const styles = StyleSheet.create({
   company: { ...TextStyles.tertiaryText, fontWeight: '600', marginLeft: 4, flexShrink: 1 },
   role: { ...TextStyles.secondaryText, fontWeight: '600' },
   hidden: { display: 'none' },
-  addToCalendar: { ...TextStyles.tertiaryText, fontWeight: '700' },
+  addToCalendar: { ...TextStyles.tinyText, fontWeight: '700', textAlign: 'center' },
 });
