@@ -37,8 +37,8 @@ function parseBody(text: unknown): unknown {
 
 /**
  * Lets the page draw and take input before the next step of reading an answer: the answer of a
- * busy crew member is megabytes, and its digest and its parse and check would otherwise run as
- * one long stretch with the task that received it.
+ * busy crew member is megabytes, and its digest, its parse, its check and what the app builds from
+ * it would otherwise run as one long stretch with the task that received it.
  */
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -63,8 +63,11 @@ export function create(baseURL: string = BASE_URL): BookingsApi {
     if (digest === knownDigest) return { ok: true, status: answer.status, data: { unchanged: true, digest } };
     await nextTask();
     const body = parseBody(text);
-    const payload = isRecord(body) ? toBookingsPayload(body.data) : null;
-    if (payload === null) return badData(answer.status, body);
+    if (!isRecord(body) || !isRecord(body.data)) return badData(answer.status, body);
+    await nextTask();
+    const payload = toBookingsPayload(body.data) as BookingsPayload;
+    // What the app builds from the payload starts in a task of its own too.
+    await nextTask();
     return { ok: true, status: answer.status, data: { unchanged: false, digest, payload } };
   }
 
