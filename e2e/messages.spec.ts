@@ -136,9 +136,12 @@ test.describe('messages', () => {
     const sent = page.waitForRequest(
       (request) => request.method() === 'POST' && request.url().endsWith('/messages/businesses/551'),
     );
-    const photoShown = page.waitForResponse(
-      (response) => /\/messages\/attachment\/image\/\d+\/160$/.test(response.url()) && response.status() === 200,
-    );
+    // Other photos of the conversation may be fetched again meanwhile, as their rows come and go.
+    const photosFetched: string[] = [];
+    page.on('response', (response) => {
+      if (/\/messages\/attachment\/image\/\d+\/160$/.test(response.url()) && response.status() === 200)
+        photosFetched.push(new URL(response.url()).pathname);
+    });
     await page.getByRole('textbox', { name: 'Message' }).fill('Rig photo from today');
     await page.getByRole('button', { name: 'send' }).click();
     const form = new URLSearchParams((await sent).postData() ?? '');
@@ -147,7 +150,9 @@ test.describe('messages', () => {
     await expect(page.getByRole('button', { name: 'Remove set-photo.jpg' })).toHaveCount(0);
     await expect(page.getByText('Rig photo from today', { exact: true })).toBeVisible();
     // The service's stored copy brings the photo, which the bubble fetches in its small size.
-    expect((await photoShown).url()).toContain(`/messages/attachment/image/${form.get('attachments[0][fileid]')}/160`);
+    await expect
+      .poll(() => photosFetched)
+      .toContain(`/messages/attachment/image/${form.get('attachments[0][fileid]')}/160`);
   });
 
   test('earlier messages load on request', async ({ page, openApp }) => {
@@ -445,9 +450,13 @@ test.describe('sending and deleting as a crew member expects', () => {
     await expect(reply).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Attach', exact: true }).click();
-    await expect(page.getByText('Photo & Video Library')).toBeVisible();
-    await page.keyboard.press('Escape');
-    await expect(page.getByText('Photo & Video Library')).toHaveCount(0);
+    const sheetChoice = page.getByText('Photo & Video Library');
+    await expect(sheetChoice).toBeVisible();
+    // The sheet takes no choice, Escape included, while it is still sliding in.
+    await expect(async () => {
+      await page.keyboard.press('Escape');
+      await expect(sheetChoice).toHaveCount(0, { timeout: 1_000 });
+    }).toPass();
   });
 
   test('a message sent while scrolled up brings the list to it: a text and a photo', async ({ page, openApp }) => {

@@ -1,6 +1,6 @@
 import type { Browser, Page, TestInfo } from '@playwright/test';
 
-import { control, expect, test } from './fixtures';
+import { control, expect, longPress, test } from './fixtures';
 import { STANDIN_URL } from './ports';
 
 const DEMO_EMAIL = 'crew@ostlerby.example';
@@ -117,6 +117,29 @@ test.describe('answer variants', () => {
     await variant({ online: 'future' });
     await refocusMessages(page);
     await expect(page.getByText(/^⬤?\s*Active now$/)).toBeVisible();
+  });
+
+  test('an agency missing from the feed authors goes under the configured name and the default picture in bubbles, quotes and the reply bar', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp('/');
+    await variant({ agencyInTargets: false });
+    await signIn(page);
+    await messagesTab(page).click();
+    const newest = page.getByText('Can you call the office when you get a minute?');
+    await expect(newest).toBeVisible();
+    // The header's name and the name over the agency's messages.
+    await expect.poll(() => page.getByText('Ostlerby', { exact: true }).count()).toBeGreaterThanOrEqual(2);
+    await expect(page.getByTestId('avatar-default').first()).toBeVisible();
+
+    await longPress(page, newest);
+    await page.getByRole('button', { name: 'Reply', exact: true }).click();
+    await expect(page.getByText('Replying to Ostlerby')).toBeVisible();
+    await page.getByRole('textbox', { name: 'Message' }).fill('Will call at lunch');
+    await page.getByRole('button', { name: 'send' }).click();
+    const reply = page.getByTestId(/^bubble-\d+$/).filter({ hasText: 'Will call at lunch' });
+    await expect(reply.getByTestId('quoted-message')).toContainText('Ostlerby:', { timeout: 15_000 });
   });
 
   test('with ids written as text, own messages stay on the right without name or picture; a shared booking that does not exist opens an empty project calendar', async ({

@@ -112,6 +112,15 @@ describe('convertMessages with what the service might send wrongly', () => {
     expect(convertMessages(collection).map((message) => message._id)).toEqual(ids);
   });
 
+  it.each<[string, unknown, string | undefined]>([
+    ['keeps the receipt a stored copy of a sent message carries', 'r-81', 'r-81'],
+    ['has no receipt for an empty one', '', undefined],
+    ['has no receipt for one that is no text', 81, undefined],
+  ])('%s', (_name, receipt, kept) => {
+    const [message] = convertMessages([{ ...makeFeedMessage({ mid: 1, from: true }), receipt } as FeedMessage]);
+    expect(message.receipt).toBe(kept);
+  });
+
   it('gives an author missing from targets only its id and type', () => {
     const [message] = convertMessages([makeFeedMessage({ mid: 1, author: { type: 'business', id: 999 } })], {
       business: { '551': { name: 'Ostlerby' } },

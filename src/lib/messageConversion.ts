@@ -182,6 +182,9 @@ function toChatMessage(message: FeedMessage & UnknownRecord, id: MessageId, targ
   if (Array.isArray(message.attachments)) {
     chat.attachments = message.attachments.map(toAttachment).filter((attachment) => attachment !== undefined);
   }
+  // The stored copy of a message sent from a device keeps the send's receipt: the device then
+  // knows the service holds it, even when the answer to the send never arrived.
+  if (typeof message.receipt === 'string' && message.receipt !== '') chat.receipt = message.receipt;
   return chat;
 }
 

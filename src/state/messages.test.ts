@@ -1,3 +1,4 @@
+import type { ChatMessage } from '../lib/messageConversion';
 import { makeChatMessage, makePendingAttachment } from '../test/fixtures/messages';
 import {
   attachmentRemove,
@@ -320,6 +321,38 @@ describe('outbox', () => {
       ['a', 'waiting'],
       ['b', 'failed'],
     ]);
+  });
+});
+
+describe('an outbox message the service is seen to hold', () => {
+  const entry = (receipt: string, status: OutboxStatus): OutboxEntry => ({
+    message: makeChatMessage(0, { _id: `local-${receipt}`, receipt, from: true, text: receipt }),
+    status,
+  });
+  it.each([
+    {
+      name: 'a full load',
+      action: (copy: ChatMessage) => setInitialMessagesList({ messages: [copy], reply_messages: [] }),
+    },
+    {
+      name: 'a batch of new messages',
+      action: (copy: ChatMessage) => setNewMessagesList({ messages: [copy], reply_messages: [] }),
+    },
+  ])('leaves the outbox when $name brings its copy, whatever its state', ({ action }) => {
+    const held = reduce(
+      INITIAL_STATE,
+      outboxAdd(entry('a', 'failed')),
+      outboxAdd(entry('b', 'sending')),
+      outboxAdd(entry('c', 'waiting')),
+    );
+    const state = reduce(
+      held,
+      action(makeChatMessage(91, { receipt: 'a', from: true })),
+      action(makeChatMessage(92, { receipt: 'b', from: true })),
+    );
+    expect(state.outbox?.map((left) => left.message.receipt)).toEqual(['c']);
+    // Messages without receipts leave the outbox as it was.
+    expect(reducer(held, action(makeChatMessage(93))).outbox).toBe(held.outbox);
   });
 });
 

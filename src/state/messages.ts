@@ -329,6 +329,15 @@ function acknowledgeOutbox(outbox: OutboxEntry[], acknowledgement: SendAcknowled
     });
 }
 
+/** The outbox without the messages the service is seen to hold, by their receipts. */
+function withoutStored(outbox: OutboxEntry[], stored: readonly ChatMessage[]): OutboxEntry[] {
+  const receipts = new Set<string | undefined>(stored.map((message) => message.receipt));
+  receipts.delete(undefined);
+  if (receipts.size === 0) return outbox;
+  const left = outbox.filter((entry) => !receipts.has(entry.message.receipt));
+  return left.length === outbox.length ? outbox : left;
+}
+
 /** The message of `id` shown as deleted: no text, no attachments. */
 function markDeleted(list: ChatMessage[] | undefined, id: MessageId): ChatMessage[] | undefined {
   if (!list?.some((message) => message._id === id)) return list;
@@ -438,6 +447,9 @@ export const reducer = createReducer<State, MessagesAction>(INITIAL_STATE, {
       messagesList: mergeMessages([], messages),
       replyMessagesList: data.reply_messages,
       earliestMessageId: first && isMessageIdSet(first._id) ? first._id : state.earliestMessageId,
+      // A send whose answer never came (the app stopped, or the connection went) may be held by
+      // the service all the same: its copy here takes it out of the outbox, so it shows once.
+      outbox: withoutStored(outboxOf(state), messages),
     };
   },
   [Types.SET_NEW_MESSAGES_LIST]: (state, { data }) => ({
@@ -445,6 +457,7 @@ export const reducer = createReducer<State, MessagesAction>(INITIAL_STATE, {
     newMessagesList: data.messages,
     messagesList: mergeMessages(state.messagesList, data.messages),
     replyMessagesList: mergeMessages(state.replyMessagesList, data.reply_messages),
+    outbox: withoutStored(outboxOf(state), data.messages),
   }),
   [Types.SET_PREV_MESSAGES_LIST]: (state, { data }) => {
     const page = Array.isArray(data) ? [] : data.messages;

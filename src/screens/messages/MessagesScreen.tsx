@@ -1,6 +1,6 @@
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { useFocusEffect } from '@react-navigation/native';
-import { startTransition, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View, type FlatList } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDispatch, useSelector, useStore } from 'react-redux';
@@ -71,18 +71,6 @@ function useFirstDisplay() {
   }, [dispatch]);
 }
 
-/**
- * False on the screen's first render, true from the next: the tab press that opens the screen
- * paints its header at once, and the conversation is drawn in a render of its own after it.
- */
-function useDrawnAfterFirstPaint(): boolean {
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => {
-    startTransition(() => setDrawn(true));
-  }, []);
-  return drawn;
-}
-
 /** After a send the list goes to the crew member's new message, from wherever it was scrolled. */
 function useScrollToOwnMessage(shown: ChatMessage[]) {
   const list = useRef<FlatList<MessageRow>>(null);
@@ -112,7 +100,6 @@ export function MessagesScreen() {
   useFocusPolls();
   useFirstDisplay();
   const shown = useShownMessages();
-  const drawn = useDrawnAfterFirstPaint();
   const { list, awaitOwnMessage } = useScrollToOwnMessage(shown);
 
   const onSend = useCallback(
@@ -136,19 +123,17 @@ export function MessagesScreen() {
     >
       <AnimatedScreenTop />
       <MessagesHeader />
-      {drawn ? (
-        <ChatView
-          messages={shown}
-          user={user}
-          placeholder={COMPOSER_PLACEHOLDER}
-          alwaysShowSend
-          inverted
-          isTyping={isTyping}
-          bottomOffset={tabBarHeight}
-          onSend={onSend}
-          listRef={list}
-        />
-      ) : null}
+      <ChatView
+        messages={shown}
+        user={user}
+        placeholder={COMPOSER_PLACEHOLDER}
+        alwaysShowSend
+        inverted
+        isTyping={isTyping}
+        bottomOffset={tabBarHeight}
+        onSend={onSend}
+        listRef={list}
+      />
     </View>
   );
 }
