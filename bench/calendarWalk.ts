@@ -350,21 +350,54 @@ async function listBox(page: Page) {
   return box;
 }
 
-/** After a hand scroll: when the labels went and the header named today's month again, from the last scroll event. */
+/**
+ * The month of the week row at the top of the list, as the header is to name it at rest: the
+ * first row of which at least half is in view, named by the month of its last day.
+ */
+async function monthAtTop(page: Page): Promise<string | null> {
+  const key = await page.evaluate(() => {
+    const list = document.querySelector('[data-testid="calendar"] [data-testid="calendar-list"]');
+    if (!list) return null;
+    const top = list.getBoundingClientRect().top;
+    const cells = Array.from(list.querySelectorAll('[data-testid^="day-"]')).map((cell) => ({
+      key: cell.getAttribute('data-testid')?.slice(4) ?? '',
+      box: cell.getBoundingClientRect(),
+    }));
+    const inView = cells.filter(({ box }) => box.top + box.height / 2 >= top);
+    if (inView.length === 0) return null;
+    const rowTop = Math.min(...inView.map(({ box }) => box.top));
+    return (
+      inView
+        .filter(({ box }) => Math.abs(box.top - rowTop) < 1)
+        .map((cell) => cell.key)
+        .sort()
+        .pop() ?? null
+    );
+  });
+  return key === null ? null : keyMonth(key);
+}
+
+/** How soon after the last scroll event the header is to name the month at the top. */
+const HEADER_AT_REST_MS = 400;
+
+/** After a hand scroll: when the labels went and the header named the month at the top, from the last scroll event. */
 async function restTimes(page: Page, what: string, lastScrollAt: number) {
   await page.waitForTimeout(1500);
+  const atTop = await monthAtTop(page);
   const frames = (await framesOf(page)).filter((frame) => frame.t >= lastScrollAt - 2000);
   const sawLabels = frames.some((frame) => frame.labels > 0);
   const after = frames.filter((frame) => frame.t >= lastScrollAt);
-  const restored = after.find((frame) => frame.labels === 0 && frame.header === monthTitle(today));
+  const restored = after.find((frame) => frame.labels === 0 && frame.header === atTop);
   const final = after[after.length - 1];
   (sawLabels ? say : fault)(`${what}: month labels ${sawLabels ? 'shown' : 'never shown'} while moving`);
-  if (!restored || final.labels > 0 || final.header !== monthTitle(today))
-    fault(`${what}: at rest header "${final?.header}", ${final?.labels} labels`);
-  else
-    say(
-      `${what}: labels gone and header "${final.header}" ${(restored.t - lastScrollAt).toFixed(0)} ms after the last scroll event; top day ${final.topDay}`,
-    );
+  if (!restored || final.labels > 0 || final.header !== atTop) {
+    fault(`${what}: at rest header "${final?.header}" over rows of ${atTop}, ${final?.labels} labels`);
+    return;
+  }
+  const ms = restored.t - lastScrollAt;
+  (ms <= HEADER_AT_REST_MS ? say : fault)(
+    `${what}: labels gone and header "${final.header}" ${ms.toFixed(0)} ms after the last scroll event (at most ${HEADER_AT_REST_MS}); top day ${final.topDay}`,
+  );
 }
 
 /** Notes the time of every scroll event of the list. */
@@ -412,6 +445,17 @@ async function scrollStep(page: Page) {
   await page.screenshot({ path: 'bench/.artifacts/walk-after-drags.png' });
   await drag(middle - 150, middle + 150, 60);
   await restTimes(page, 'a slow drag of 300 px up', await lastScroll(page));
+  // The scroll bar (and the browser's own keys) move the list by scroll events alone.
+  await calendar(page)
+    .getByTestId('calendar-list')
+    .evaluate(async (list) => {
+      const scroller = list.scrollHeight > list.clientHeight ? list : (list.querySelector('div') ?? list);
+      for (let i = 0; i < 20; i += 1) {
+        scroller.scrollTop += 300;
+        await new Promise((frame) => requestAnimationFrame(frame));
+      }
+    });
+  await restTimes(page, 'the scroll bar 6,000 px down', await lastScroll(page));
   await calendar(page).getByRole('button', { name: 'Today', exact: true }).click();
   await settle(page);
 }

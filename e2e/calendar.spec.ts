@@ -407,6 +407,28 @@ test.describe('calendar by keyboard', () => {
     await expect(page.locator(':focus')).toHaveText('Close');
     await page.keyboard.press('Enter');
     await expect.poll(() => focusedName(page)).toBe(dayName);
+
+    // Scrolled far away by wheel, the grid's Tab stop is a day of the row at the top, not one no longer drawn.
+    await calendar(page).getByRole('button', { name: 'Today', exact: true }).focus();
+    const box = await calendar(page).getByTestId('calendar-list').boundingBox();
+    if (!box) throw new Error('the calendar list has no box');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let i = 0; i < 10; i += 1) await page.mouse.wheel(0, 2000);
+    await expectHeaderOnTopRow(page);
+    for (let i = 0; i < 6 && !/^\w+ \d+ \w+ \d{4}/.test((await focusedName(page)) ?? ''); i += 1)
+      await page.keyboard.press('Tab');
+    await expect(page.locator(':focus')).toBeInViewport();
+    const rowsApart = await calendar(page)
+      .getByTestId('calendar-list')
+      .evaluate((list) => {
+        const top = list.getBoundingClientRect().top;
+        const tops = [...list.querySelectorAll('[data-testid^="day-"]')]
+          .map((cell) => cell.getBoundingClientRect())
+          .filter((cell) => cell.top + cell.height / 2 >= top)
+          .map((cell) => cell.top);
+        return Math.abs((document.activeElement?.getBoundingClientRect().top ?? Infinity) - Math.min(...tops));
+      });
+    expect(rowsApart).toBeLessThan(1);
   });
 });
 

@@ -161,8 +161,15 @@ export function Calendar({
     openDay: onPress,
     showRow: scroll.showRow,
     isDayOpen,
+    inView: {
+      first: scroll.headerIndex,
+      last:
+        scroll.headerIndex +
+        getRowsToFill(offsets, scroll.headerIndex, listHeight > 0 ? listHeight : calendarHeight) -
+        1,
+    },
   });
-  const { tabStop, focusPending, onDayFocus, onFocusDone } = grid;
+  const { tabStop, focusPending, onDayFocus, onDayBlur, onFocusDone } = grid;
   const headerSource = calendarData[scroll.headerIndex];
   useProjectHeader(projectMode, calendarData);
 
@@ -199,6 +206,7 @@ export function Calendar({
         tabColumn={!projectMode && index === tabStop.weekIndex ? tabStop.dayIndex : -1}
         focusPending={!projectMode && index === tabStop.weekIndex && focusPending}
         onDayFocus={projectMode ? undefined : onDayFocus}
+        onDayBlur={projectMode ? undefined : onDayBlur}
         onFocusDone={onFocusDone}
       />
     ),
@@ -217,6 +225,7 @@ export function Calendar({
       tabStop,
       focusPending,
       onDayFocus,
+      onDayBlur,
       onFocusDone,
     ],
   );

@@ -15,20 +15,39 @@ export interface CalendarDayModalProps {
   dayIndex: number;
   isOpen: boolean;
   closeTray: () => void;
+  /** The card has gone from the screen after a close. */
+  onClosed?: () => void;
   bookingid?: BookingId;
 }
 
+/** About as long as the card takes to fade; not every platform reports the end of the fade. */
+const CLOSE_MAX_MS = 400;
+
 /** The tablet's day tray: a card centred over the screen. */
-export function CalendarDayModal({ rows, weekIndex, dayIndex, isOpen, closeTray, bookingid }: CalendarDayModalProps) {
+export function CalendarDayModal({
+  rows,
+  weekIndex,
+  dayIndex,
+  isOpen,
+  closeTray,
+  onClosed,
+  bookingid,
+}: CalendarDayModalProps) {
   const { theme } = useTheme();
   // The browser's modal hears Escape only while it counts itself the topmost, which it does not always.
   useEffect(() => (isOpen ? addEscapeListener(closeTray) : undefined), [isOpen, closeTray]);
+  useEffect(() => {
+    if (isOpen || onClosed === undefined) return undefined;
+    const timer = setTimeout(onClosed, CLOSE_MAX_MS);
+    return () => clearTimeout(timer);
+  }, [isOpen, onClosed]);
   return (
     <Modal
       visible={isOpen}
       transparent
       animationType="fade"
       onRequestClose={closeTray}
+      onDismiss={onClosed}
       accessibilityLabel="Bookings of the day"
     >
       <View style={styles.frame}>

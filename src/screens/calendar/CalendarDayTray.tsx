@@ -23,6 +23,8 @@ export interface CalendarDayTrayProps {
   dayIndex: number;
   isOpen: boolean;
   closeTray: () => void;
+  /** The tray has gone from the screen after a close. */
+  onClosed?: () => void;
   bookingid?: BookingId;
   topInset?: number;
 }
@@ -72,6 +74,7 @@ export function CalendarDayTray({
   dayIndex,
   isOpen,
   closeTray,
+  onClosed,
   bookingid,
   topInset = 0,
 }: CalendarDayTrayProps) {
@@ -90,6 +93,9 @@ export function CalendarDayTray({
   }, [isOpen]);
 
   useEffect(() => (isOpen ? addEscapeListener(closeTray) : undefined), [isOpen, closeTray]);
+  useEffect(() => {
+    if (!isShown) onClosed?.();
+  }, [isShown, onClosed]);
 
   const onClose = useCallback(() => {
     setIsShown(false);

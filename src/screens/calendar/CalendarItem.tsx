@@ -52,6 +52,8 @@ export interface CalendarItemProps {
   focusPending?: boolean;
   /** A day of the row took the focus (a key, a click or Tab). */
   onDayFocus?: (weekIndex: number, dayIndex: number) => void;
+  /** A day of the row lost the focus. */
+  onDayBlur?: () => void;
   /** The pending focus has been given to the Tab stop. */
   onFocusDone?: () => void;
 }
@@ -179,6 +181,7 @@ export const CalendarItem = memo(function CalendarItem(props: CalendarItemProps)
     tabColumn = -1,
     focusPending = false,
     onDayFocus,
+    onDayBlur,
     onFocusDone,
   } = props;
   const { bookingLabels, showIcons, todayKey, purposes, headingSize, pillsOf } = look;
@@ -249,6 +252,7 @@ export const CalendarItem = memo(function CalendarItem(props: CalendarItemProps)
             testID={cell.key ? `day-${cell.key}` : undefined}
             onPress={() => onPress(itemIndex, column)}
             onFocus={real && onDayFocus ? () => onDayFocus(itemIndex, column) : undefined}
+            onBlur={real ? onDayBlur : undefined}
             style={style}
           >
             {content}

@@ -26,6 +26,9 @@ export function CalendarScreen() {
   const tabBarHeight = useContext(BottomTabBarHeightContext) ?? 0;
   const weekList = useLastWeekRows(useSelector(selectCalendarWeekBookings));
   const isOpen = useSelector(selectIsCalendarTrayOpen);
+  // From a tap on a day until the tray has gone from the screen: the day takes the focus back then.
+  const [isDayShown, setDayShown] = useState(false);
+  const onTrayClosed = useCallback(() => setDayShown(false), []);
   const [selected, setSelected] = useState({ weekIndex: 0, dayIndex: 0 });
   const { refreshing, onRefresh } = useBookingsRefresh();
 
@@ -35,6 +38,7 @@ export function CalendarScreen() {
     (weekIndex: number, dayIndex: number) => {
       impactHeavy();
       setSelected({ weekIndex, dayIndex });
+      setDayShown(true);
       dispatch(setCalendarTrayOpen());
     },
     [dispatch],
@@ -56,7 +60,7 @@ export function CalendarScreen() {
         onPress={onPressDay}
         removeClippedSubviews
         notice={<UpdatedLine refreshing={refreshing} onRefresh={onRefresh} />}
-        isDayOpen={isOpen}
+        isDayOpen={isDayShown}
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
@@ -72,6 +76,7 @@ export function CalendarScreen() {
         dayIndex={selected.dayIndex}
         isOpen={isOpen}
         closeTray={closeTray}
+        onClosed={onTrayClosed}
       />
     </View>
   );
