@@ -155,3 +155,122 @@ for (const theme of ['light', 'dark'] as const) {
     await checkScreen(check, '12-setting-list');
   });
 }
+
+interface LayoutFaults {
+  /** Texts cut short: wider or taller than the box that shows them. */
+  cut: string[];
+  /** Words laid over two lines. */
+  broken: string[];
+  /** Pairs of tab labels drawn over each other. */
+  overlapping: string[];
+}
+
+/** What reads wrong on the page as it stands: cut headings and cards, broken words, tab labels on top of each other. */
+function layoutFaults(page: Page): Promise<LayoutFaults> {
+  return page.evaluate(() => {
+    const shown = (element: Element) => {
+      const box = element.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
+    };
+    const isCut = (element: Element) =>
+      element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1;
+    // A card's lines may end in an ellipsis; what must not happen is a line cut off at its bottom.
+    const isCutOff = (element: Element) => element.scrollHeight > element.clientHeight + 1;
+    const textOf = (element: Element) => (element.textContent ?? '').trim().slice(0, 60);
+    const clipped = (element: Element) => getComputedStyle(element).overflow !== 'visible';
+
+    const headings = [...document.querySelectorAll('[role="heading"], h1, h2, h3')].filter(shown);
+    const cards = [...document.querySelectorAll('[data-testid="message-booking"]')].filter(shown);
+    const tabLabels = [...document.querySelectorAll('[role="tab"] [dir="auto"]')].filter(shown);
+    const cut = [...headings, ...tabLabels]
+      .filter((element) => clipped(element) && isCut(element))
+      .concat(
+        cards.filter((card) => [card, ...card.querySelectorAll('*')].some((part) => clipped(part) && isCutOff(part))),
+      )
+      .map(
+        (element) =>
+          `${textOf(element)}: ${element.scrollWidth} × ${element.scrollHeight} in ${element.clientWidth} × ${element.clientHeight}`,
+      );
+
+    const broken: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      if (!parent || !shown(parent)) continue;
+      for (const match of (node.textContent ?? '').matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const lines = new Set(
+          [...range.getClientRects()].filter((rect) => rect.width > 0).map((rect) => Math.round(rect.top)),
+        );
+        if (lines.size > 1) broken.push(match[0]);
+      }
+    }
+    const placeholders = [...document.querySelectorAll('textarea[placeholder], input[placeholder]')].filter(shown);
+    for (const field of placeholders as HTMLInputElement[]) {
+      // A placeholder wider than its field is cut or broken mid-word.
+      const probe = document.createElement('span');
+      probe.style.cssText = `position:absolute;visibility:hidden;white-space:nowrap;font:${getComputedStyle(field).font}`;
+      for (const word of field.placeholder.split(/\s+/)) {
+        probe.textContent = word;
+        document.body.append(probe);
+        if (probe.getBoundingClientRect().width > field.clientWidth) broken.push(word);
+        probe.remove();
+      }
+    }
+
+    const overlapping: string[] = [];
+    const boxes = tabLabels.map((label) => ({ text: textOf(label), box: label.getBoundingClientRect() }));
+    boxes.forEach((a, index) =>
+      boxes.slice(index + 1).forEach((b) => {
+        const apart =
+          a.box.right <= b.box.left ||
+          b.box.right <= a.box.left ||
+          a.box.bottom <= b.box.top ||
+          b.box.bottom <= a.box.top;
+        if (!apart) overlapping.push(`${a.text} / ${b.text}`);
+      }),
+    );
+    return { cut, broken, overlapping };
+  });
+}
+
+async function expectReadable(page: Page, testInfo: TestInfo, name: string) {
+  await page.waitForTimeout(600);
+  await testInfo.attach(`${name} at 200%`, { body: await page.screenshot(), contentType: 'image/png' });
+  expect.soft(await layoutFaults(page), name).toEqual({ cut: [], broken: [], overlapping: [] });
+}
+
+test('at twice the browser text size nothing is cut, broken or drawn over', async ({ page, openApp }, testInfo) => {
+  test.setTimeout(120_000);
+  // The browser's default font size at 32 px, as its text size setting sets it.
+  const browser = await page.context().newCDPSession(page);
+  await browser.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+  await openApp('/');
+  await expect(page.getByRole('textbox', { name: 'Email Address' })).toBeVisible({ timeout: 30_000 });
+  await expectReadable(page, testInfo, 'sign-in');
+  await signIn(page);
+  const calendar = page.getByTestId('calendar').first();
+  await expect(calendar.getByRole('gridcell', { name: /, today/ })).toBeVisible({ timeout: 30_000 });
+  await expectReadable(page, testInfo, 'calendar');
+
+  await page.getByRole('tab', { name: 'Bookings' }).click();
+  await expect(page.getByRole('heading', { name: 'Bookings', exact: true })).toBeVisible();
+  await expectReadable(page, testInfo, 'bookings');
+  await page
+    .getByTestId('bookings-list')
+    .getByRole('button', { name: /^Harbour Lights\b/ })
+    .first()
+    .click();
+  await expect(page.getByTestId('project-header').last()).toBeVisible();
+  await expectReadable(page, testInfo, 'project calendar');
+
+  await page.getByRole('tab', { name: /Messages/ }).click();
+  await expect(page.getByText(AGENCY_MESSAGE)).toBeVisible();
+  await expectReadable(page, testInfo, 'messages');
+
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
+  await expectReadable(page, testInfo, 'settings');
+});

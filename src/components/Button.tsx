@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { liveryStandard } from '../theme/colors';
-import { TextStyles } from '../theme/fonts';
+import { scaledSize, TextStyles } from '../theme/fonts';
 import { useTheme } from '../theme/ThemeProvider';
 import { buttonColors, pressedButtonColors } from './buttonColors';
 import { GLYPH_ACTION_NAMES, isIconName } from './glyphs';
@@ -34,12 +34,22 @@ export interface ButtonProps {
   isRoundSmall?: boolean;
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
+  /** The most the title grows with the reader's text size, for buttons in a bar of fixed height. */
+  maxFontSizeMultiplier?: number;
   /** What assistive technology reads; defaults to the title, else to what the icon does. */
   accessibilityLabel?: string;
   testID?: string;
 }
 
 const FADED_OPACITY = 0.4;
+
+/** The button text's size and line at the reader's text size, up to the limit. */
+const limitedButtonText = (limit: number): TextStyle => ({
+  fontSize: scaledSize(BUTTON_TEXT_SIZE, limit),
+  lineHeight: scaledSize(BUTTON_TEXT_SIZE, limit),
+});
+/** The design size of `TextStyles.button`. */
+const BUTTON_TEXT_SIZE = 17;
 
 function accessibleName({ accessibilityLabel, title, icon }: ButtonProps): string | undefined {
   if (accessibilityLabel) return accessibilityLabel;
@@ -49,7 +59,7 @@ function accessibleName({ accessibilityLabel, title, icon }: ButtonProps): strin
 
 export function Button(props: ButtonProps) {
   const { type, onPress, disabled = false, title, icon, iconPosition = 'left', iconColor, iconBackgroundColor } = props;
-  const { isSubmitting, isRound, isSmall, isRoundSmall, style, textStyle, testID } = props;
+  const { isSubmitting, isRound, isSmall, isRoundSmall, style, textStyle, testID, maxFontSizeMultiplier } = props;
   const { theme } = useTheme();
   const colors = buttonColors(type, disabled, theme);
   const hasIcon = Boolean(icon);
@@ -85,7 +95,19 @@ export function Button(props: ButtonProps) {
         {!hasIcon && isSubmitting ? (
           <ActivityIndicator color="#FFFFFF" style={styles.spinner} testID="button-spinner" />
         ) : null}
-        {title ? <Text style={[TextStyles.button, { color: colors.label }, textStyle]}>{title}</Text> : null}
+        {title ? (
+          <Text
+            maxFontSizeMultiplier={maxFontSizeMultiplier}
+            style={[
+              TextStyles.button,
+              maxFontSizeMultiplier !== undefined && limitedButtonText(maxFontSizeMultiplier),
+              { color: colors.label },
+              textStyle,
+            ]}
+          >
+            {title}
+          </Text>
+        ) : null}
         {iconRight && title ? <View style={styles.spacer} testID="button-spacer" /> : null}
         {iconRight && iconView}
       </View>

@@ -29,8 +29,8 @@ function tabBarContentHeight(fontScale: number): number {
   return TAB_BAR_ROOM_ABOVE_LABEL + labelLine;
 }
 
-/** The icon and the space around it and the label: 54 in all with the 17-unit label line. */
-const TAB_BAR_ROOM_ABOVE_LABEL = 37;
+/** The icon and the space around it and the label, which take 39 besides the label's own line (at 54 in all, labels lost their last 2). */
+const TAB_BAR_ROOM_ABOVE_LABEL = 39;
 
 export interface TabBarShadowInputs {
   isCalendarTrayOpen: boolean;

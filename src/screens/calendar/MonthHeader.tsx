@@ -1,6 +1,7 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Button } from '../../components/Button';
+import { SMALLEST_FIT, useFittedFontSize } from '../../components/useFittedFontSize';
 import { Layout, Responsive, scaledSize, TextScaleLimits, TextStyles, useTheme } from '../../theme';
 import { GRID_ROLES } from './calendarList';
 import { getFontSize } from './calendarLayout';
@@ -32,6 +33,13 @@ export function MonthHeader({
   const { theme } = useTheme();
   const { width: windowWidth } = useWindowDimensions();
   const size = getFontSize(28, windowWidth);
+  // Larger with the reader's text size, as far as the month and year still fit whole beside the buttons.
+  const title = useFittedFontSize(
+    `${month ? `${month} ` : ''}${year ?? ''}`,
+    scaledSize(size, TextScaleLimits.header),
+    size,
+    '700',
+  );
   // The tablet's taller bar gives both rows room above and below.
   const tabletSpace = Responsive.isTablet ? styles.tabletRow : null;
   return (
@@ -49,23 +57,23 @@ export function MonthHeader({
       ]}
     >
       <View style={[styles.titleRow, tabletSpace]}>
-        <Text
-          accessibilityRole="header"
-          aria-level={1}
-          numberOfLines={1}
-          maxFontSizeMultiplier={TextScaleLimits.header}
-          style={[
-            styles.monthText,
-            {
-              fontSize: scaledSize(size, TextScaleLimits.header),
-              lineHeight: scaledSize(size + 6, TextScaleLimits.header),
-              color: theme.onBackground,
-            },
-          ]}
-        >
-          {month ? `${month} ` : ''}
-          <Text style={{ fontWeight: '400', color: theme.onTertiary }}>{year ?? ''}</Text>
-        </Text>
+        <View style={styles.titleRoom} onLayout={title.onLayout}>
+          <Text
+            accessibilityRole="header"
+            aria-level={1}
+            numberOfLines={1}
+            maxFontSizeMultiplier={TextScaleLimits.header}
+            adjustsFontSizeToFit
+            minimumFontScale={SMALLEST_FIT}
+            style={[
+              styles.monthText,
+              { fontSize: title.fontSize, lineHeight: title.fontSize + 6, color: theme.onBackground },
+            ]}
+          >
+            {month ? `${month} ` : ''}
+            <Text style={{ fontWeight: '400', color: theme.onTertiary }}>{year ?? ''}</Text>
+          </Text>
+        </View>
         <View style={styles.buttons}>
           <Button
             type="tertiary"
@@ -74,7 +82,14 @@ export function MonthHeader({
             accessibilityLabel="Previous month"
             onPress={() => onStep(-1)}
           />
-          <Button type="tertiary" title="Today" isSmall style={styles.todayButton} onPress={onToday} />
+          <Button
+            type="tertiary"
+            title="Today"
+            isSmall
+            maxFontSizeMultiplier={TextScaleLimits.pill}
+            style={styles.todayButton}
+            onPress={onToday}
+          />
           <Button type="tertiary" icon="next" isRoundSmall accessibilityLabel="Next month" onPress={() => onStep(1)} />
         </View>
       </View>
@@ -104,7 +119,8 @@ const styles = StyleSheet.create({
   },
   monthText: { ...TextStyles.heading, flexShrink: 1 },
   buttons: { flexDirection: 'row', alignItems: 'center', gap: 5 },
-  todayButton: { width: 'auto', maxWidth: 80 },
+  todayButton: { width: 'auto' },
+  titleRoom: { flex: 1, marginRight: 10 },
   labelRow: { flexDirection: 'row', height: 35, alignItems: 'center' },
   tabletRow: { paddingVertical: 10 },
   dayLabel: { textAlign: 'center', ...TextStyles.tertiaryText },
