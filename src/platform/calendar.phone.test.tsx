@@ -12,7 +12,7 @@ import { createMemoryStore } from '../test/memoryStore';
 import { makeTestStore } from '../test/testStore';
 import { untilIdle } from '../test/untilIdle';
 import { PHONE_CALENDAR_NAME } from '../workers/phoneCalendar';
-import calendar from './calendar';
+import * as calendar from './calendar';
 import { CalendarNotCreatedError, type PhoneCalendarEvent } from './calendar.types';
 
 // The real calendar module over expo-calendar's JavaScript, above a fake of its native module.
