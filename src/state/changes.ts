@@ -168,15 +168,8 @@ function describeOne(before: BookingRecord | undefined, after: BookingRecord | u
   return groupDays(drafts);
 }
 
-function bookingsById(payload: BookingsPayload): Map<string, BookingRecord> {
-  const byId = new Map<string, BookingRecord>();
-  const bookings = payload.bookings;
-  if (!isRecord(bookings)) return byId;
-  for (const booking of Object.values(bookings)) {
-    if (isRecord(booking) && booking.bookingid !== undefined) byId.set(String(booking.bookingid), booking);
-  }
-  return byId;
-}
+const bookingsById = (payload: BookingsPayload): Map<string, BookingRecord> =>
+  new Map(Object.values(payload.bookings ?? {}).map((booking) => [String(booking.bookingid), booking]));
 
 /**
  * The changes from one answer to the next, grouped per booking and kind; none when there was no
