@@ -8,6 +8,7 @@ import { join, resolve } from 'node:path';
 
 import { chromium, type Browser, type Page } from '@playwright/test';
 
+import type { BookingsPayload } from '../src/state/bookings';
 import { makeRandomPayload } from '../src/test/fixtures/bookings';
 
 export const ROOT = resolve(__dirname, '..');
@@ -19,17 +20,15 @@ export const WEB_URL = `http://127.0.0.1:${WEB_PORT}`;
 export const DEMO_EMAIL = process.env.STANDIN_DEMO_EMAIL ?? 'crew@ostlerby.example';
 export const DEMO_PASSWORD = process.env.STANDIN_DEMO_PASSWORD ?? 'ostlerby-demo';
 
-/** The bookings answer for a crew member with `size` bookings over five years around this one; the same for every run of a size. */
-export function benchAnswerBody(size: number): string {
+/** The bookings of a crew member with `size` bookings over five years around this one; the same for every run of a size. */
+export function benchPayload(size: number): BookingsPayload {
   const thisYear = new Date().getFullYear();
-  const payload = makeRandomPayload({
-    count: size,
-    seed: size,
-    fromYear: thisYear - 2,
-    toYear: thisYear + 2,
-    maxRun: 9,
-  });
-  return JSON.stringify({ data: payload });
+  return makeRandomPayload({ count: size, seed: size, fromYear: thisYear - 2, toYear: thisYear + 2, maxRun: 9 });
+}
+
+/** The service's bookings answer with `benchPayload(size)`. */
+export function benchAnswerBody(size: number): string {
+  return JSON.stringify({ data: benchPayload(size) });
 }
 
 function startServer(command: string, args: string[], env: Record<string, string>): ChildProcess {

@@ -1,39 +1,46 @@
 /**
- * The calendar in the production browser build, for a crew member with 100, 1,000 and 3,000
- * bookings: the build is served against the stand-in, whose bookings answer is replaced by a
- * generated payload (the same for every run of a size), and headless Chromium at 390 × 844 signs
- * in, waits for the current week, scrolls 12 months by hand and brings an identical refresh after
- * a short outage; a second page, whose clock the benchmark moves on, brings the periodic refresh of
- * the same answer. Prints the median of five runs per size.
+ * The app's start and its calendar in the production browser build, for a crew member with 100,
+ * 1,000 and 3,000 bookings, side by side with the react-native-calendars peer (bench/peer.ts) in
+ * the same run: the build is served against the stand-in, whose bookings answer is replaced by a
+ * generated payload (the same for every run of a size, and the peer draws the same bookings), and
+ * headless Chromium at 390 × 844 signs in, waits for the current week with its pills, scrolls 12
+ * months by hand, brings an identical refresh after a short outage and reopens the page with the
+ * stored bookings; a second page, whose clock the benchmark moves on, brings the periodic refresh
+ * of the same answer. Then, with the CPU slowed 4× as a mid-range phone, the Bookings tab is
+ * pressed and its list scrolled to the end (bench/bookingsTab.ts). Prints medians of five runs.
  *
- *   npm run bench:browser                    builds first (about two minutes)
+ *   npm run bench:browser                    builds first (about two minutes; the peer once)
  *   BENCH_SKIP_BUILD=1 npm run bench:browser  reuses bench/.artifacts/web
  *   BENCH_SIZES=3000 npm run bench:browser    measures only the sizes listed (comma-separated)
+ *   BENCH_TAB_SIZES=3000                      the sizes the Bookings tab is measured at (3,000)
  *   BENCH_SOURCE_MAPS=1 npm run bench:browser builds with source maps, for `npm run bench:profile`
  *
- * Ports: BENCH_STANDIN_PORT (4130) and BENCH_WEB_PORT (8130); Chromium from CHROMIUM_PATH or
- * /usr/bin/chromium.
+ * Ports: BENCH_STANDIN_PORT (4130), BENCH_WEB_PORT (8130) and BENCH_PEER_PORT (BENCH_WEB_PORT + 1);
+ * the peer from BENCH_PEERS (../shared/peers); Chromium from CHROMIUM_PATH or /usr/bin/chromium.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { type Browser, type Page } from '@playwright/test';
 
 import { writePolicy } from '../scripts/web-policy.mjs';
-import { MONTH_NAMES, toDayKey } from '../src/lib/dates';
 
+import { openCalendar, waitForWeek, weekCheck } from './appPage';
+import { benchPayload, ROOT, scrollTwelveMonths, STANDIN_URL, WEB_DIR, withBenchServers } from './benchServers';
+import { measureBookingsTab, type BookingsTabFigures } from './bookingsTab';
 import {
-  benchAnswerBody,
-  DEMO_EMAIL,
-  DEMO_PASSWORD,
-  ROOT,
-  scrollTwelveMonths,
-  STANDIN_URL,
-  WEB_DIR,
-  WEB_URL,
-  withBenchServers,
-} from './benchServers';
+  heapAfterLoadMB,
+  longest,
+  median,
+  probeOf,
+  scriptBytesUntil,
+  SETTLE_MS,
+  tasksBetween,
+  total,
+  type WeekCheck,
+} from './pageProbe';
+import { buildPeer, measurePeer, servePeer, type PeerFigures } from './peer';
 
 const DEFAULT_SIZES = [100, 1000, 3000];
 
@@ -47,9 +54,8 @@ function sizesFrom(value: string | undefined): number[] {
 }
 
 const SIZES = sizesFrom(process.env.BENCH_SIZES);
+const TAB_SIZES = process.env.BENCH_TAB_SIZES ? sizesFrom(process.env.BENCH_TAB_SIZES) : [3000];
 const RUNS = 5;
-/** How long the work after an answer is watched for long tasks. */
-const SETTLE_MS = 4000;
 /** How long the "back online" notice stays before it slides away (the app's ONLINE_NOTICE_MS). */
 const BANNER_STAYS_MS = 5000;
 /** A jump of the page clock past the bookings refresh interval (two minutes). */
@@ -60,6 +66,8 @@ interface Figures {
   longestAfterAnswer: number;
   totalAfterAnswer: number;
   totalUntilShown: number;
+  /** The longest task from the sign-in page's navigation until the week showed. */
+  signInLongest: number;
   scrollLongest: number;
   scrollTotal: number;
   heapMB: number;
@@ -68,49 +76,14 @@ interface Figures {
   refreshWrites: number;
   outageLongest: number;
   outageTotal: number;
+  /** A reload with the bookings stored: from its navigation's start to the week with its pills. */
+  reopen: number;
+  reopenLongest: number;
+  /** Bytes of script loaded until the reopened page showed the week. */
+  reopenScriptBytes: number;
   pollLongest: number;
   pollTotal: number;
   pollWrites: number;
-}
-
-/**
- * What the page records from its first script on: every long task, when each bookings answer
- * was in (from the browser's own timing of the request, which a faked page clock leaves alone),
- * and how often the stored bookings payload's entry was written to IndexedDB.
- */
-function pageProbe() {
-  const probe = { longTasks: [] as [number, number][], shownAt: -1, bookingsAnswers: [] as number[], payloadWrites: 0 };
-  (window as unknown as { benchProbe: typeof probe }).benchProbe = probe;
-  const put = IDBObjectStore.prototype.put;
-  IDBObjectStore.prototype.put = function countedPut(this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
-    if (typeof key === 'string' && key.endsWith('bookings.data')) probe.payloadWrites += 1;
-    return put.call(this, value, key);
-  };
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) probe.longTasks.push([entry.startTime, entry.duration]);
-  }).observe({ type: 'longtask', buffered: true });
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries() as PerformanceResourceTiming[]) {
-      if (entry.name.includes('/bookings?')) probe.bookingsAnswers.push(entry.responseEnd);
-    }
-  }).observe({ type: 'resource', buffered: true });
-}
-
-/** Checked on every frame: the current week's day in view under its month's header; notes when. */
-function currentWeekShown({ todayKey, monthTitle }: { todayKey: string; monthTitle: string }): boolean {
-  const header = Array.from(document.querySelectorAll('h1, h2, h3, [role="heading"]')).some(
-    (heading) => heading.textContent === monthTitle,
-  );
-  const box = document.querySelector(`[data-testid="day-${todayKey}"]`)?.getBoundingClientRect();
-  if (!header || !box || box.height === 0 || box.top < 0 || box.bottom > window.innerHeight) return false;
-  (window as unknown as { benchProbe: { shownAt: number } }).benchProbe.shownAt = performance.now();
-  return true;
-}
-
-function median(values: number[]): number {
-  const sorted = values.filter((value) => !Number.isNaN(value)).sort((a, b) => a - b);
-  if (sorted.length === 0) return Number.NaN;
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 function build() {
@@ -134,63 +107,6 @@ function build() {
   writePolicy(WEB_DIR, { ...process.env, STANDIN_URL });
 }
 
-const tasksBetween = (tasks: [number, number][], from: number, to: number) =>
-  tasks.filter(([start]) => start >= from && start < to).map(([, duration]) => duration);
-const longest = (durations: number[]) => (durations.length === 0 ? 0 : Math.max(...durations));
-const total = (durations: number[]) => durations.reduce((sum, duration) => sum + duration, 0);
-
-interface Probe {
-  longTasks: [number, number][];
-  shownAt: number;
-  bookingsAnswers: number[];
-  payloadWrites: number;
-}
-
-async function probeOf(page: Page): Promise<Probe> {
-  return page.evaluate(() => (window as unknown as { benchProbe: Probe }).benchProbe);
-}
-
-interface OpenCalendar {
-  context: BrowserContext;
-  page: Page;
-  /** When each bookings answer was fulfilled, by this process's clock. */
-  answers: number[];
-}
-
-/** A new page signed in with `body` as its bookings answer, once it shows the current week. */
-async function openCalendar(browser: Browser, body: string, { fakeClock = false } = {}): Promise<OpenCalendar> {
-  const today = new Date();
-  const todayKey = toDayKey(today);
-  const monthTitle = `${MONTH_NAMES[today.getMonth()]} ${today.getFullYear()}`;
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
-  // tsx names the functions it compiles through a helper that the page must have too.
-  await context.addInitScript({ content: 'window.__name = (target) => target;' });
-  await context.addInitScript(pageProbe);
-  if (fakeClock) await context.clock.install();
-  const answers: number[] = [];
-  await context.route(/\/bookings\?/, async (route) => {
-    await route.fulfill({ status: 200, contentType: 'application/json', body });
-    answers.push(Date.now());
-  });
-  const page = await context.newPage();
-  try {
-    await page.goto(WEB_URL);
-    await page.getByRole('textbox', { name: 'Email Address' }).fill(DEMO_EMAIL);
-    await page.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'Log In' }).click();
-    await page
-      .waitForFunction(currentWeekShown, { todayKey, monthTitle }, { polling: 'raf', timeout: 60_000 })
-      .catch(async (error: unknown) => {
-        await page.screenshot({ path: join(ROOT, 'bench/.artifacts/not-shown.png') });
-        throw error;
-      });
-  } catch (error) {
-    await context.close();
-    throw error;
-  }
-  return { context, page, answers };
-}
-
 /** Waits until a new answer has come after `loads` of them, for 20 s at most; false when none came. */
 async function nextAnswer(page: Page, answers: number[], loads: number): Promise<boolean> {
   const until = Date.now() + 20_000;
@@ -201,18 +117,20 @@ async function nextAnswer(page: Page, answers: number[], loads: number): Promise
 async function runOnce(
   browser: Browser,
   body: string,
+  check: WeekCheck,
 ): Promise<Omit<Figures, 'pollLongest' | 'pollTotal' | 'pollWrites'>> {
-  const { context, page, answers } = await openCalendar(browser, body);
+  const { context, page, answers } = await openCalendar(browser, body, check);
   try {
     await page.waitForTimeout(SETTLE_MS);
     const timeOrigin = await page.evaluate(() => performance.timeOrigin);
     const answerAt = answers[0] - timeOrigin;
     let probe = await probeOf(page);
     const afterAnswer = tasksBetween(probe.longTasks, answerAt, answerAt + SETTLE_MS + 10_000);
-
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('HeapProfiler.collectGarbage');
-    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    const signedIn = {
+      shownAt: probe.shownAt,
+      signInLongest: longest(tasksBetween(probe.longTasks, 0, probe.shownAt)),
+    };
+    const heapMB = await heapAfterLoadMB(context, page);
 
     const [scrollFrom, scrollTo] = await scrollTwelveMonths(page);
     await page.waitForTimeout(1000);
@@ -248,14 +166,24 @@ async function runOnce(
     } else {
       console.warn('  no refresh came after the outage');
     }
+
+    // The app opened again: everything it shows first comes from storage.
+    await page.waitForTimeout(1500);
+    await page.reload();
+    await waitForWeek(page, check);
+    const reopened = await probeOf(page);
     return {
-      shown: probe.shownAt - answerAt,
+      shown: signedIn.shownAt - answerAt,
       longestAfterAnswer: longest(afterAnswer),
       totalAfterAnswer: total(afterAnswer),
-      totalUntilShown: total(tasksBetween(probe.longTasks, answerAt, probe.shownAt)),
+      totalUntilShown: total(tasksBetween(probe.longTasks, answerAt, signedIn.shownAt)),
+      signInLongest: signedIn.signInLongest,
       scrollLongest: longest(scrolling),
       scrollTotal: total(scrolling),
-      heapMB: heap.usedSize / 1024 / 1024,
+      heapMB,
+      reopen: reopened.shownAt,
+      reopenLongest: longest(tasksBetween(reopened.longTasks, 0, reopened.shownAt)),
+      reopenScriptBytes: await scriptBytesUntil(page, reopened.shownAt),
       refreshLongest: refresh ? longest(refresh) : Number.NaN,
       refreshTotal: refresh ? total(refresh) : Number.NaN,
       refreshWrites,
@@ -275,8 +203,9 @@ async function runOnce(
 async function pollOnce(
   browser: Browser,
   body: string,
+  check: WeekCheck,
 ): Promise<Pick<Figures, 'pollLongest' | 'pollTotal' | 'pollWrites'>> {
-  const { context, page, answers } = await openCalendar(browser, body, { fakeClock: true });
+  const { context, page, answers } = await openCalendar(browser, body, check, { fakeClock: true });
   try {
     await page.waitForTimeout(SETTLE_MS);
     const loads = answers.length;
@@ -284,7 +213,7 @@ async function pollOnce(
     // The first answer's payload is written once; a counter that saw no write would report none for the refresh too.
     if (settled.payloadWrites === 0)
       throw new Error("no write of the stored payload's entry was seen after the first answer");
-    const seen = settled.bookingsAnswers.length;
+    const seen = settled.answers.length;
     await page.clock.fastForward(POLL_JUMP_MS);
     if (!(await nextAnswer(page, answers, loads))) {
       console.warn('  no periodic refresh came');
@@ -292,7 +221,7 @@ async function pollOnce(
     }
     await page.waitForTimeout(SETTLE_MS);
     const probe = await probeOf(page);
-    const answerAt = probe.bookingsAnswers[seen];
+    const answerAt = probe.answers[seen];
     if (answerAt === undefined) throw new Error('the page did not time the periodic bookings answer');
     const polled = tasksBetween(probe.longTasks, answerAt, answerAt + SETTLE_MS);
     return {
@@ -305,42 +234,118 @@ async function pollOnce(
   }
 }
 
+interface SizeFigures {
+  size: number;
+  app: Figures[];
+  peer: PeerFigures[];
+}
+
+const cell = (value: number, digits = 0) => (Number.isNaN(value) ? 'n/a' : value.toFixed(digits)).padStart(7);
+const ratio = (app: number, peer: number) => cell(app / peer, 2);
+
+function printCalendarTables(sizes: SizeFigures[]) {
+  const m = (runs: Figures[], key: keyof Figures) => median(runs.map((figures) => figures[key]));
+  console.log(
+    `\nCalendar in the production browser build, headless Chromium 390 x 844, median of ${RUNS} runs (ms, MB)`,
+  );
+  console.log('                    | after the answer: long tasks  | scrolling 12 mo. |');
+  console.log('bookings |  shown | longest  total until shown | longest  total | heap');
+  for (const { size, app } of sizes)
+    console.log(
+      `${String(size).padStart(8)} |${cell(m(app, 'shown'))} |${cell(m(app, 'longestAfterAnswer'))}${cell(m(app, 'totalAfterAnswer'))}${cell(m(app, 'totalUntilShown'))} |` +
+        `${cell(m(app, 'scrollLongest'))}${cell(m(app, 'scrollTotal'))} |${cell(m(app, 'heapMB'))}`,
+    );
+  console.log("\nThe same answer again: long tasks (ms) and writes of the stored payload's entry, for the periodic");
+  console.log('refresh and the refresh after a 1.5 s outage; long tasks of the whole outage, from going offline');
+  console.log('until the "back online" notice has gone');
+  console.log('         |       periodic        |      back online      |  whole outage');
+  console.log('bookings | longest  total writes | longest  total writes | longest  total');
+  for (const { size, app } of sizes)
+    console.log(
+      `${String(size).padStart(8)} |${cell(m(app, 'pollLongest'))}${cell(m(app, 'pollTotal'))}${cell(m(app, 'pollWrites'))} |` +
+        `${cell(m(app, 'refreshLongest'))}${cell(m(app, 'refreshTotal'))}${cell(m(app, 'refreshWrites'))} |${cell(m(app, 'outageLongest'))}${cell(m(app, 'outageTotal'))}`,
+    );
+}
+
+function printPeerTable(sizes: SizeFigures[]) {
+  const m = <T>(runs: T[], key: keyof T) => median(runs.map((figures) => figures[key] as number));
+  console.log(
+    `\nSide by side with the react-native-calendars peer drawing the same bookings, median of ${RUNS} runs (ms, MB, KB)`,
+  );
+  console.log('reopen: a reload with stored bookings, from the navigation to the week with its pills (peer: its');
+  console.log('load, fetching and drawing the bookings); longest task from the navigation until shown (sign-in:');
+  console.log('from the sign-in page, typing included); script: loaded until the reopened week showed');
+  console.log('         |        reopen         | longest task until shown  | answer -> week with pills |');
+  console.log('bookings |    app   peer  ratio  | sign-in reopen   peer     |    app   peer  ratio      |');
+  for (const { size, app, peer } of sizes) {
+    const reopen = m(app, 'reopen');
+    const shown = m(app, 'shown');
+    console.log(
+      `${String(size).padStart(8)} |${cell(reopen)}${cell(m(peer, 'load'))}${ratio(reopen, m(peer, 'load'))}  |` +
+        `${cell(m(app, 'signInLongest'))}${cell(m(app, 'reopenLongest'))}${cell(m(peer, 'longestUntilShown'))}     |` +
+        `${cell(shown)}${cell(m(peer, 'shown'))}${ratio(shown, m(peer, 'shown'))}      |`,
+    );
+  }
+  console.log('         |     JS heap after load    |   script (KB)  |');
+  console.log('bookings |    app   peer  ratio      |    app   peer  |');
+  for (const { size, app, peer } of sizes) {
+    const heap = m(app, 'heapMB');
+    console.log(
+      `${String(size).padStart(8)} |${cell(heap, 1)}${cell(m(peer, 'heapMB'), 1)}${ratio(heap, m(peer, 'heapMB'))}      |` +
+        `${cell(m(app, 'reopenScriptBytes') / 1024)}${cell(m(peer, 'scriptBytes') / 1024)}  |`,
+    );
+  }
+}
+
+function printBookingsTabTable(tabs: { size: number; runs: BookingsTabFigures[] }[]) {
+  if (tabs.length === 0) return;
+  const m = (runs: BookingsTabFigures[], key: keyof BookingsTabFigures) => median(runs.map((figures) => figures[key]));
+  console.log(`\nThe Bookings tab with the CPU slowed 4x, median of ${RUNS} runs (ms)`);
+  console.log('         |   tab press       |  scrolling to the end   |');
+  console.log('bookings | rows drawn  paint | longest  total  kpx     |');
+  for (const { size, runs } of tabs)
+    console.log(
+      `${String(size).padStart(8)} |   ${cell(m(runs, 'rowsDrawn'))}${cell(m(runs, 'pressToPaint'))} |` +
+        `${cell(m(runs, 'scrollLongest'))}${cell(m(runs, 'scrollTotal'))}${cell(m(runs, 'scrolledK'))} |`,
+    );
+}
+
 async function main() {
   build();
-  await withBenchServers(async (browser) => {
-    const rows: string[] = [];
-    const refreshRows: string[] = [];
-    for (const size of SIZES) {
-      const body = benchAnswerBody(size);
-      const runs: Figures[] = [];
-      for (let run = 0; run < RUNS; run += 1) {
-        runs.push({ ...(await runOnce(browser, body)), ...(await pollOnce(browser, body)) });
-        process.stdout.write(`  ${size} bookings: run ${run + 1} of ${RUNS}\r`);
+  buildPeer();
+  const peerServer = await servePeer();
+  try {
+    await withBenchServers(async (browser) => {
+      const sizes: SizeFigures[] = [];
+      for (const size of SIZES) {
+        const payload = benchPayload(size);
+        const body = JSON.stringify({ data: payload });
+        const check = weekCheck(payload);
+        const figures: SizeFigures = { size, app: [], peer: [] };
+        for (let run = 0; run < RUNS; run += 1) {
+          figures.app.push({ ...(await runOnce(browser, body, check)), ...(await pollOnce(browser, body, check)) });
+          figures.peer.push(await measurePeer(browser, JSON.stringify(payload)));
+          process.stdout.write(`  ${size} bookings: run ${run + 1} of ${RUNS}\r`);
+        }
+        sizes.push(figures);
       }
-      const m = (key: keyof Figures) => median(runs.map((figures) => figures[key]));
-      const cell = (value: number) => (Number.isNaN(value) ? 'n/a' : value.toFixed(0)).padStart(7);
-      rows.push(
-        `${String(size).padStart(8)} |${cell(m('shown'))} |${cell(m('longestAfterAnswer'))}${cell(m('totalAfterAnswer'))}${cell(m('totalUntilShown'))} |` +
-          `${cell(m('scrollLongest'))}${cell(m('scrollTotal'))} |${cell(m('heapMB'))}`,
-      );
-      refreshRows.push(
-        `${String(size).padStart(8)} |${cell(m('pollLongest'))}${cell(m('pollTotal'))}${cell(m('pollWrites'))} |` +
-          `${cell(m('refreshLongest'))}${cell(m('refreshTotal'))}${cell(m('refreshWrites'))} |${cell(m('outageLongest'))}${cell(m('outageTotal'))}`,
-      );
-    }
-    console.log(
-      `\nCalendar in the production browser build, headless Chromium 390 x 844, median of ${RUNS} runs (ms, MB)`,
-    );
-    console.log('                    | after the answer: long tasks  | scrolling 12 mo. |');
-    console.log('bookings |  shown | longest  total until shown | longest  total | heap');
-    for (const row of rows) console.log(row);
-    console.log("\nThe same answer again: long tasks (ms) and writes of the stored payload's entry, for the periodic");
-    console.log('refresh and the refresh after a 1.5 s outage; long tasks of the whole outage, from going offline');
-    console.log('until the "back online" notice has gone');
-    console.log('         |       periodic        |      back online      |  whole outage');
-    console.log('bookings | longest  total writes | longest  total writes | longest  total');
-    for (const row of refreshRows) console.log(row);
-  });
+      const tabs: { size: number; runs: BookingsTabFigures[] }[] = [];
+      for (const size of TAB_SIZES) {
+        const payload = benchPayload(size);
+        const runs: BookingsTabFigures[] = [];
+        for (let run = 0; run < RUNS; run += 1) {
+          runs.push(await measureBookingsTab(browser, JSON.stringify({ data: payload }), weekCheck(payload)));
+          process.stdout.write(`  the Bookings tab with ${size} bookings: run ${run + 1} of ${RUNS}\r`);
+        }
+        tabs.push({ size, runs });
+      }
+      printCalendarTables(sizes);
+      printPeerTable(sizes);
+      printBookingsTabTable(tabs);
+    });
+  } finally {
+    peerServer.close();
+  }
 }
 
 main().catch((error: unknown) => {
