@@ -1,13 +1,11 @@
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import { Loading } from '../components/Loading';
 import { getBuildConfig } from '../config/buildConfig';
+import { AppRoot } from '../platform/appRoot';
 import { initialize as initializePush, requestPermission as requestPushPermission } from '../platform/push';
 import { devGalleryScreen } from '../screens/gallery/devGallery';
 import { ThemeProvider } from '../theme/ThemeProvider';
@@ -29,16 +27,12 @@ export default function App() {
       <PersistGate loading={<Loading />} persistor={persistor}>
         <ThemeProvider>
           <ErrorBoundary name="app">
-            <GestureHandlerRootView style={styles.fill}>
-              <KeyboardProvider statusBarTranslucent>
-                <SafeAreaProvider>{Gallery ? <Gallery /> : <RootContainer />}</SafeAreaProvider>
-              </KeyboardProvider>
-            </GestureHandlerRootView>
+            <AppRoot>
+              <SafeAreaProvider>{Gallery ? <Gallery /> : <RootContainer />}</SafeAreaProvider>
+            </AppRoot>
           </ErrorBoundary>
         </ThemeProvider>
       </PersistGate>
     </Provider>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,4 +1,4 @@
-import Animated, { useAnimatedStyle } from 'react-native-reanimated';
+import { Animated } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenMarginTop } from './useScreenMarginTop';
@@ -10,6 +10,6 @@ import { useScreenMarginTop } from './useScreenMarginTop';
 export function AnimatedScreenTop() {
   const { top } = useSafeAreaInsets();
   const { isVisibleAnimation } = useScreenMarginTop();
-  const style = useAnimatedStyle(() => ({ height: top * (1 - isVisibleAnimation.value) }));
-  return <Animated.View testID="screen-top" style={[{ width: '100%' }, style]} />;
+  const height = isVisibleAnimation.interpolate({ inputRange: [0, 1], outputRange: [top, 0] });
+  return <Animated.View testID="screen-top" style={{ width: '100%', height }} />;
 }

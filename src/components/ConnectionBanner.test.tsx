@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { netInfoConnected, netInfoDisconnected } from '../state/netInfo';
 import { PHONE_METRICS, renderWithStore } from '../test/renderApp';
@@ -11,10 +12,10 @@ const TOP_INSET = PHONE_METRICS.insets.top;
 
 /** What the animations have made of the banner's top margin and the spacer's height. */
 const banner = () => screen.getByTestId('connection-banner', { includeHiddenElements: true });
-const bannerTop = () => banner().props.jestAnimatedStyle.value.marginTop as number;
+const bannerTop = () => StyleSheet.flatten(banner().props.style).marginTop as number;
 /** Whether assistive technology skips the banner, as it must while it is out of view. */
 const isSkipped = () => screen.queryByTestId('connection-banner') === null;
-const spacerHeight = () => screen.getByTestId('screen-top').props.jestAnimatedStyle.value.height as number;
+const spacerHeight = () => StyleSheet.flatten(screen.getByTestId('screen-top').props.style).height as number;
 const shown = () => ({ banner: bannerTop() === 0, spacerCollapsed: spacerHeight() === 0 });
 const hidden = () => ({ banner: bannerTop() <= -85, spacerCollapsed: spacerHeight() === TOP_INSET });
 

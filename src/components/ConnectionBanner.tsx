@@ -1,5 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
-import Animated, { useAnimatedStyle } from 'react-native-reanimated';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { selectIsConnected } from '../state/netInfo';
@@ -42,7 +41,11 @@ export function ConnectionBanner() {
   const hidden = useConnectionNoticeHidden(isConnected);
   // Below 0 the banner is only further out of view; the layout never gives up more than its own
   // height, or the app beneath would be pulled up off the screen while the banner starts.
-  const slide = useAnimatedStyle(() => ({ marginTop: -BANNER_HEIGHT + BANNER_HEIGHT * Math.max(position.value, 0) }));
+  const marginTop = position.interpolate({
+    inputRange: [0, 1],
+    outputRange: [-BANNER_HEIGHT, 0],
+    extrapolateLeft: 'clamp',
+  });
   const content = isConnected ? CONTENT.online : CONTENT.offline;
   const textColor = { color: theme[content.text] };
 
@@ -53,7 +56,7 @@ export function ConnectionBanner() {
       accessibilityElementsHidden={hidden}
       importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
       aria-hidden={hidden}
-      style={[styles.banner, { backgroundColor: theme[content.background] }, slide]}
+      style={[styles.banner, { backgroundColor: theme[content.background], marginTop }]}
     >
       <View style={styles.row}>
         <View style={styles.icon}>

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Easing, useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
+import { Animated, Easing } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { selectIsConnected } from '../state/netInfo';
@@ -9,30 +9,33 @@ export const ONLINE_NOTICE_MS = 5000;
 /** Every slide of the notice and of the top spacer. */
 export const SLIDE_MS = 300;
 
-const SLIDE = { duration: SLIDE_MS, easing: Easing.inOut(Easing.ease) };
+// Layout values (a margin, a height) cannot go to the native animation driver; the slides are short and rare.
+const SLIDE = { duration: SLIDE_MS, easing: Easing.inOut(Easing.ease), useNativeDriver: false };
+
+function slideTo(value: Animated.Value, toValue: number) {
+  Animated.timing(value, { ...SLIDE, toValue }).start();
+}
 
 /**
  * A value between 0 (notice hidden) and 1 (notice in view) that follows the connected flag: it
  * slides to 1 as soon as the connection drops and back to 0 five seconds after it returns. A hide
  * still pending when the connection drops again is cancelled, so the offline notice stays up.
  */
-export function useConnectionNoticeValue(isConnected: boolean, initial: number): SharedValue<number> {
-  const value = useSharedValue(initial);
+export function useConnectionNoticeValue(isConnected: boolean, initial: number): Animated.Value {
+  const [value] = useState(() => new Animated.Value(initial));
   useEffect(() => {
     if (!isConnected) {
-      value.value = withTiming(1, SLIDE);
+      slideTo(value, 1);
       return undefined;
     }
-    const timer = setTimeout(() => {
-      value.value = withTiming(0, SLIDE);
-    }, ONLINE_NOTICE_MS);
+    const timer = setTimeout(() => slideTo(value, 0), ONLINE_NOTICE_MS);
     return () => clearTimeout(timer);
   }, [isConnected, value]);
   return value;
 }
 
 /** For the top spacer of the tab screens: 1 while the connection notice takes the status-bar inset. */
-export function useScreenMarginTop(): { isVisibleAnimation: SharedValue<number> } {
+export function useScreenMarginTop(): { isVisibleAnimation: Animated.Value } {
   const isConnected = useSelector(selectIsConnected);
   return { isVisibleAnimation: useConnectionNoticeValue(isConnected, 0) };
 }

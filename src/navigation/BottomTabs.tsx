@@ -1,5 +1,6 @@
 import { BottomTabBar, createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { Platform, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { useEffect } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
 
@@ -8,12 +9,14 @@ import { ErrorBoundary } from '../components/ErrorBoundary';
 import { MainContent, TabBarNavigation } from '../components/landmarks';
 import { TabIcons } from '../components/TabIcons';
 import { tabBarItemStyle, tabBarLabelStyle, tabBarStyle } from '../components/tabBarStyles';
+import { debugLog } from '../lib/debugLog';
 import { impactHeavy } from '../platform/haptics';
 import { selectUnseenChangeCount } from '../state/changes';
 import { selectMessagingEnabled } from '../state/config';
 import { selectMessagesUnread } from '../state/messages';
 import { selectIsBookingTrayOpen, selectIsCalendarTrayOpen } from '../state/tray';
 import { Layout, TextScaleLimits, useTheme, type ThemeRecord } from '../theme';
+import { preloadLaterScreens } from './lazyScreens';
 import type { BottomTabsParamList, TabName } from './routes';
 import { BookingsTab, CalendarTab, MessagesTab, SettingsTab } from './TabStacks';
 
@@ -57,6 +60,19 @@ export function tabAccessibilityLabel(tab: TabName, tabs: readonly TabName[]): s
   return Platform.OS === 'ios' ? `${tab}, tab, ${tabs.indexOf(tab) + 1} of ${tabs.length}` : undefined;
 }
 
+/** How long after the tabs first show the code of the later screens is fetched: once the first screen's work is done. */
+export const PRELOAD_AFTER_MS = 2000;
+
+/** Preloads the later screens once, after the first screen; a failed load is tried again when a screen is opened. */
+function usePreloadedLaterScreens() {
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      preloadLaterScreens().catch((error: unknown) => debugLog.warn('the later screens could not be preloaded', error));
+    }, PRELOAD_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
+}
+
 /** A count as a tab's badge (unread messages, unseen booking changes): none for 0 or an unknown count. */
 export function unreadBadge(unread: unknown): number | undefined {
   return typeof unread === 'number' && unread > 0 ? unread : undefined;
@@ -72,6 +88,7 @@ export function BottomTabs() {
   const unseenChanges = useSelector(selectUnseenChangeCount);
   const isCalendarTrayOpen = useSelector(selectIsCalendarTrayOpen);
   const isBookingTrayOpen = useSelector(selectIsBookingTrayOpen);
+  usePreloadedLaterScreens();
 
   const tabs: TabName[] = ['Calendar', 'Bookings', ...(messagingEnabled ? ['Messages' as const] : []), 'Settings'];
   const optionsFor = (tab: TabName): BottomTabNavigationOptions => ({

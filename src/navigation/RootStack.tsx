@@ -2,13 +2,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 
 import { MainContent } from '../components/landmarks';
-
 import { LoadingScreen } from '../screens/loading/LoadingScreen';
-import { ImageViewerScreen } from '../screens/viewers/ImageViewerScreen';
-import { PDFViewerScreen } from '../screens/viewers/PDFViewerScreen';
 import { viewerHeaderOptions } from '../screens/viewers/viewerHeader';
-import { Auth } from './Auth';
 import { BottomTabs } from './BottomTabs';
+import { AuthStack, ImageViewerScreen, PDFViewerScreen } from './lazyScreens';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -25,7 +22,7 @@ export function RootStack() {
     <Stack.Navigator initialRouteName="LoadingScreen" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="LoadingScreen" component={LoadingScreen} layout={mainLayout} />
       <Stack.Screen name="BottomTabs" component={BottomTabs} />
-      <Stack.Screen name="Auth" component={Auth} layout={mainLayout} />
+      <Stack.Screen name="Auth" component={AuthStack} layout={mainLayout} />
       <Stack.Screen
         name="PDFViewerScreen"
         component={PDFViewerScreen}

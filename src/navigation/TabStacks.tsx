@@ -7,25 +7,14 @@ import { BookingCalendarScreen } from '../screens/bookings/BookingCalendarScreen
 import { BookingChangesScreen } from '../screens/bookings/changes/BookingChangesScreen';
 import { BookingsScreen } from '../screens/bookings/BookingsScreen';
 import { CalendarScreen } from '../screens/calendar/CalendarScreen';
-import { MessagesScreen } from '../screens/messages/MessagesScreen';
-import { SettingListScreen } from '../screens/settings/SettingListScreen';
-import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { returnFromBookingCalendar } from './bookingCalendarBack';
-import type {
-  BookingsTabParamList,
-  BottomTabsParamList,
-  CalendarTabParamList,
-  MessagesTabParamList,
-  SettingsTabParamList,
-} from './routes';
+import type { BookingsTabParamList, BottomTabsParamList, CalendarTabParamList } from './routes';
 import type { NavigationProp } from '@react-navigation/native';
 
 const HIDDEN: NativeStackNavigationOptions = { headerShown: false };
 
 const Calendar = createNativeStackNavigator<CalendarTabParamList>();
 const Bookings = createNativeStackNavigator<BookingsTabParamList>();
-const Messages = createNativeStackNavigator<MessagesTabParamList>();
-const Settings = createNativeStackNavigator<SettingsTabParamList>();
 
 export function CalendarTab() {
   return (
@@ -81,29 +70,4 @@ export function BookingsTab() {
   );
 }
 
-export function MessagesTab() {
-  return (
-    <Messages.Navigator screenOptions={HIDDEN}>
-      <Messages.Screen name="MessagesScreen" component={MessagesScreen} />
-    </Messages.Navigator>
-  );
-}
-
-export function SettingsTab() {
-  return (
-    <Settings.Navigator initialRouteName="SettingsScreen" screenOptions={HIDDEN}>
-      <Settings.Screen name="SettingsScreen" component={SettingsScreen} />
-      <Settings.Screen
-        name="SettingListScreen"
-        component={SettingListScreen}
-        options={({ navigation, route }) => ({
-          headerShown: true,
-          headerBackVisible: false,
-          headerTitleAlign: 'center',
-          headerTitle: () => <HeaderTitle title={route.params?.item?.title ?? ''} />,
-          headerLeft: () => <HeaderLeft title={route.params?.title ?? ''} onPress={() => navigation.goBack()} />,
-        })}
-      />
-    </Settings.Navigator>
-  );
-}
+export { MessagesTab, SettingsTab } from './lazyScreens';

@@ -1,9 +1,12 @@
-import { KeyboardController } from 'react-native-keyboard-controller';
+import { KeyboardAwareScrollView, KeyboardController } from 'react-native-keyboard-controller';
 
-import type { KeyboardFacility } from './keyboard.types';
+import type { FormScrollViewProps, KeyboardFacility } from './keyboard.types';
 
 export function dismissKeyboard(): void {
   void KeyboardController.dismiss();
 }
 
-export default { dismissKeyboard } satisfies KeyboardFacility;
+export const FormScrollView = KeyboardAwareScrollView as KeyboardFacility['FormScrollView'];
+export type { FormScrollViewProps };
+
+export default { dismissKeyboard, FormScrollView } satisfies KeyboardFacility;

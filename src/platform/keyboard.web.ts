@@ -1,4 +1,7 @@
-import type { KeyboardFacility } from './keyboard.types';
+import { createElement } from 'react';
+import { ScrollView } from 'react-native';
+
+import type { FormScrollViewProps, KeyboardFacility } from './keyboard.types';
 
 // A browser has no keyboard of its own to close: leaving the focused field is the equivalent.
 export function dismissKeyboard(): void {
@@ -6,4 +9,9 @@ export function dismissKeyboard(): void {
   if (focused && 'blur' in focused && typeof focused.blur === 'function') focused.blur();
 }
 
-export default { dismissKeyboard } satisfies KeyboardFacility;
+// A browser keeps the focused field in view above its own keyboard by itself.
+export function FormScrollView({ bottomOffset: _bottomOffset, ...props }: FormScrollViewProps) {
+  return createElement(ScrollView, props);
+}
+
+export default { dismissKeyboard, FormScrollView } satisfies KeyboardFacility;

@@ -227,8 +227,25 @@ jest.mock('../platform/appState', () => {
   return { __esModule: true, ...appState, default: appState };
 });
 
+// Under jest every screen's code is in from the start, as in a phone's bundle: each later screen
+// starts loading when it is declared, so it renders at once when shown. The loading itself is
+// tested in lazyComponent.test.tsx.
+jest.mock('../components/lazyComponent', () => {
+  const actual = jest.requireActual<typeof import('../components/lazyComponent')>('../components/lazyComponent');
+  return {
+    ...actual,
+    lazyComponent: (...args: Parameters<typeof actual.lazyComponent>) => {
+      const component = actual.lazyComponent(...args);
+      void component.preload();
+      return component;
+    },
+  };
+});
+
 jest.mock('../platform/keyboard', () => {
-  const keyboard = { dismissKeyboard: jest.fn() };
+  // A plain scroll view, as the keyboard library's own jest mock gives for its form scroll view.
+  const { ScrollView } = jest.requireActual<typeof import('react-native')>('react-native');
+  const keyboard = { dismissKeyboard: jest.fn(), FormScrollView: ScrollView };
   return { __esModule: true, ...keyboard, default: keyboard };
 });
 

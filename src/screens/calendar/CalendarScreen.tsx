@@ -13,7 +13,7 @@ import { selectIsCalendarTrayOpen, setCalendarTrayClosed, setCalendarTrayOpen } 
 import { Responsive, useTheme } from '../../theme';
 import { Calendar } from './Calendar';
 import { CalendarDayModal } from './CalendarDayModal';
-import { CalendarDayTray } from './CalendarDayTray';
+import { LazyCalendarDayTray } from './LazyCalendarDayTray';
 import { getCalendarViewHeight } from './calendarLayout';
 import { useLastWeekRows } from './useLastWeekRows';
 
@@ -49,7 +49,7 @@ export function CalendarScreen() {
     dispatch(setCalendarTrayClosed());
   }, [dispatch]);
 
-  const Tray = Responsive.isTablet ? CalendarDayModal : CalendarDayTray;
+  const Tray = Responsive.isTablet ? CalendarDayModal : LazyCalendarDayTray;
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.background }]}>

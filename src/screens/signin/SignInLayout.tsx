@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CompanyLogo } from '../../components/CompanyLogo';
 import { WHITE_LABEL_PROFILE } from '../../config/whiteLabel';
+import { FormScrollView } from '../../platform/keyboard';
 import type { ConfigData } from '../../state/config';
 import { ApplicationStyles } from '../../theme';
 
@@ -39,7 +39,7 @@ interface Props {
 export function SignInLayout({ backgroundColor, logo, children }: Props) {
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor }]}>
-      <KeyboardAwareScrollView
+      <FormScrollView
         contentContainerStyle={[styles.content, ApplicationStyles.screen.gutterHorizontal]}
         keyboardShouldPersistTaps="handled"
         bottomOffset={20}
@@ -55,7 +55,7 @@ export function SignInLayout({ backgroundColor, logo, children }: Props) {
           ) : null}
         </View>
         <View style={[ApplicationStyles.screen.formContainer, styles.form]}>{children}</View>
-      </KeyboardAwareScrollView>
+      </FormScrollView>
     </SafeAreaView>
   );
 }

@@ -11,7 +11,7 @@ import { selectIsBookingTrayOpen, setBookingTrayClosed, setBookingTrayOpen } fro
 import { Responsive, useTheme } from '../../../theme';
 import { Calendar } from '../../calendar/Calendar';
 import { CalendarDayModal } from '../../calendar/CalendarDayModal';
-import { CalendarDayTray } from '../../calendar/CalendarDayTray';
+import { LazyCalendarDayTray } from '../../calendar/LazyCalendarDayTray';
 import { getCalendarViewHeight } from '../../calendar/calendarLayout';
 import { useLastWeekRows } from '../../calendar/useLastWeekRows';
 import { BookingKeyInfo } from './BookingKeyInfo';
@@ -86,7 +86,7 @@ export function BookingCalendarView({ item }: { item?: BookingRecord | null }) {
     );
   };
 
-  const Tray = Responsive.isTablet ? CalendarDayModal : CalendarDayTray;
+  const Tray = Responsive.isTablet ? CalendarDayModal : LazyCalendarDayTray;
 
   return (
     <View style={[styles.view, { backgroundColor: theme.background }]}>
