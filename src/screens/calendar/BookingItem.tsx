@@ -135,8 +135,13 @@ export const BookingItem = memo(function BookingItem({
   );
 });
 
+const ROW_CONTENT_HEIGHT = 60;
+const ROW_MARGIN = 10;
+/** The height a row takes in a list, margins included: the bookings list lays its rows out by it. */
+export const BOOKING_ROW_HEIGHT = ROW_CONTENT_HEIGHT + 2 * ROW_MARGIN;
+
 const styles = StyleSheet.create({
-  row: { height: 60, marginVertical: 10, flexDirection: 'row', alignItems: 'center' },
+  row: { height: ROW_CONTENT_HEIGHT, marginVertical: ROW_MARGIN, flexDirection: 'row', alignItems: 'center' },
   rowPadding: { paddingHorizontal: 20 },
   rowWithMenu: { flex: 1, minWidth: 0, paddingRight: 4 },
   withMenu: { flexDirection: 'row', alignItems: 'center', gap: 5 },

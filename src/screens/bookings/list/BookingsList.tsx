@@ -1,4 +1,4 @@
-import { memo, useCallback, type ReactElement } from 'react';
+import { memo, useCallback, useMemo, type ReactElement } from 'react';
 import {
   SectionList,
   StyleSheet,
@@ -13,6 +13,13 @@ import type { BookingId, BookingRecord } from '../../../state/bookings';
 import { ApplicationStyles, TextStyles, useTheme } from '../../../theme';
 import { BookingItem } from '../../calendar/BookingItem';
 import type { BookingsListEntry, BookingsListSection } from './bookingSearch';
+import {
+  GROUP_LABEL_HEIGHT,
+  GROUP_LABEL_PADDING,
+  itemLayoutAt,
+  listOffsets,
+  SECTION_HEADER_HEIGHT,
+} from './listLayout';
 
 export interface BookingsListProps {
   sections: BookingsListSection[];
@@ -30,8 +37,13 @@ const keyOfEntry = (entry: BookingsListEntry) => entry.key;
 const GroupHeader = memo(function GroupHeader({ title }: { title: string }) {
   const { theme } = useTheme();
   return (
-    <View style={[styles.group, ApplicationStyles.screen.gutterHorizontal, { backgroundColor: theme.labelBackground }]}>
-      <Text style={[styles.groupText, { color: theme.labelText }]}>{title}</Text>
+    <View
+      testID="bookings-group-label"
+      style={[styles.group, ApplicationStyles.screen.gutterHorizontal, { backgroundColor: theme.labelBackground }]}
+    >
+      <Text numberOfLines={1} style={[styles.groupText, { color: theme.labelText }]}>
+        {title}
+      </Text>
     </View>
   );
 });
@@ -39,8 +51,13 @@ const GroupHeader = memo(function GroupHeader({ title }: { title: string }) {
 const SectionHeader = memo(function SectionHeader({ title }: { title: string }) {
   const { theme } = useTheme();
   return (
-    <View style={[ApplicationStyles.screen.gutterHorizontal, { backgroundColor: theme.background }]}>
-      <Text accessibilityRole="header" aria-level={2} style={[TextStyles.heading, { color: theme.subtitleText }]}>
+    <View style={[styles.heading, ApplicationStyles.screen.gutterHorizontal, { backgroundColor: theme.background }]}>
+      <Text
+        accessibilityRole="header"
+        aria-level={2}
+        numberOfLines={1}
+        style={[TextStyles.heading, { color: theme.subtitleText }]}
+      >
         {title}
       </Text>
     </View>
@@ -73,6 +90,8 @@ export function BookingsList({
       ),
     [onPressBooking, onMorePress, activeBooking],
   );
+  const offsets = useMemo(() => listOffsets(sections), [sections]);
+  const getItemLayout = useCallback((_data: unknown, index: number) => itemLayoutAt(offsets, index), [offsets]);
   const renderSectionHeader = useCallback(
     ({ section }: { section: SectionListData<BookingsListEntry, BookingsListSection> }) => (
       <SectionHeader title={section.title} />
@@ -87,6 +106,7 @@ export function BookingsList({
       keyExtractor={keyOfEntry}
       renderItem={renderItem}
       renderSectionHeader={renderSectionHeader}
+      getItemLayout={getItemLayout}
       stickySectionHeadersEnabled
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
@@ -101,6 +121,7 @@ export function BookingsList({
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  group: { paddingVertical: 5 },
+  heading: { height: SECTION_HEADER_HEIGHT },
+  group: { height: GROUP_LABEL_HEIGHT, paddingVertical: GROUP_LABEL_PADDING },
   groupText: { ...TextStyles.secondaryText, fontWeight: '700' },
 });
