@@ -69,9 +69,10 @@ test.describe('app shell', () => {
     await signIn(fresh);
     await expect(fresh.getByRole('tab')).toHaveCount(4);
     const messagesTab = fresh.getByRole('tab', { name: 'Messages' });
-    // The unread count is polled once the conversation has been opened; a message that arrives
-    // while another tab shows is counted on the badge.
+    // The unread count is polled once the conversation has been opened (shown, its composer in
+    // view); a message that arrives while another tab shows is counted on the badge.
     await messagesTab.click();
+    await expect(fresh.getByRole('textbox', { name: 'Message' })).toBeVisible();
     await fresh.getByRole('tab', { name: 'Calendar' }).click();
     await control('agency-message', { text: 'Are you free on Thursday?' });
     await expect(messagesTab.getByText(/^[1-9]\d*$/)).toBeVisible({ timeout: 20_000 });
