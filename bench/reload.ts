@@ -24,6 +24,8 @@ interface Stages {
   tabBar: number | null;
   header: number | null;
   today: number | null;
+  /** Today's week row with a pill in it. */
+  pills: number | null;
   blank: number;
   firstHeader: string | null;
 }
@@ -36,6 +38,7 @@ function stageProbe({ todayKey, title }: { todayKey: string; title: string }) {
     tabBar: null,
     header: null,
     today: null,
+    pills: null,
     blank: 0,
     firstHeader: null,
   };
@@ -80,8 +83,18 @@ function stageProbe({ todayKey, title }: { todayKey: string; title: string }) {
       stages.today === null
     )
       stages.today = t;
+    if (
+      stages.today !== null &&
+      stages.pills === null &&
+      box &&
+      Array.from(document.querySelectorAll('[data-testid^="grid-pill-"]')).some((pill) => {
+        const { top, bottom, height } = pill.getBoundingClientRect();
+        return height > 0 && top >= box.top - 1 && bottom <= box.bottom + 1;
+      })
+    )
+      stages.pills = t;
     if (tabBar && !heading && !loading && !document.querySelector('[role="progressbar"]')) stages.blank += 1;
-    if (stages.today === null) requestAnimationFrame(look);
+    if (stages.pills === null) requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
 }
@@ -111,7 +124,7 @@ async function oneReload(page: Page) {
   if (process.env.RELOAD_DEBUG) console.log('stored before the reload:', await storedEntries(page));
   await page.reload();
   await page.waitForFunction(
-    () => (window as unknown as { reloadStages?: Stages }).reloadStages?.today != null,
+    () => (window as unknown as { reloadStages?: Stages }).reloadStages?.pills != null,
     undefined,
     { timeout: 60_000 },
   );
@@ -155,28 +168,28 @@ async function main() {
     await page.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
     await page.getByRole('button', { name: 'Log In' }).click();
     await page.waitForFunction(
-      () => (window as unknown as { reloadStages?: Stages }).reloadStages?.today != null,
+      () => (window as unknown as { reloadStages?: Stages }).reloadStages?.pills != null,
       undefined,
       { timeout: 60_000 },
     );
     await page.waitForTimeout(3000);
     console.log(`Reloads with ${SIZE} stored bookings (ms from the navigation's start)`);
-    console.log('   script  drawn  reads   reads..  loading  tab bar  header  today   blank frames  first header');
+    console.log('   script  drawn  reads   reads..  loading  tab bar  header  today  pills   blank frames  first header');
     const runs: Awaited<ReturnType<typeof oneReload>>[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       const r = await oneReload(page);
       runs.push(r);
       if (process.env.RELOAD_DEBUG) console.log(r.all);
       console.log(
-        `  ${ms(r.script)} ${ms(r.drawn)} ${ms(r.readsFrom)} ${ms(r.readsTo)} ${ms(r.loading)}  ${ms(r.tabBar)}  ${ms(r.header)} ${ms(r.today)}  ${String(r.blank).padStart(5)}         ${r.firstHeader}  (slowest read ${r.slowest[0]} ${(r.slowest[2] - r.slowest[1]).toFixed(0)} ms)`,
+        `  ${ms(r.script)} ${ms(r.drawn)} ${ms(r.readsFrom)} ${ms(r.readsTo)} ${ms(r.loading)}  ${ms(r.tabBar)}  ${ms(r.header)} ${ms(r.today)} ${ms(r.pills)}  ${String(r.blank).padStart(5)}         ${r.firstHeader}  (slowest read ${r.slowest[0]} ${(r.slowest[2] - r.slowest[1]).toFixed(0)} ms)`,
       );
       await page.waitForTimeout(3000);
     }
     const pick = (
-      name: 'script' | 'drawn' | 'readsFrom' | 'readsTo' | 'loading' | 'tabBar' | 'header' | 'today' | 'blank',
+      name: 'script' | 'drawn' | 'readsFrom' | 'readsTo' | 'loading' | 'tabBar' | 'header' | 'today' | 'pills' | 'blank',
     ) => median(runs.map((r) => r[name] ?? Number.NaN));
     console.log(
-      `  median: script ${ms(pick('script'))}, drawn ${ms(pick('drawn'))}, reads ${ms(pick('readsFrom'))} to ${ms(pick('readsTo'))}, loading ${ms(pick('loading'))}, tab bar ${ms(pick('tabBar'))}, header ${ms(pick('header'))}, today ${ms(pick('today'))}, blank frames ${pick('blank')}`,
+      `  median: script ${ms(pick('script'))}, drawn ${ms(pick('drawn'))}, reads ${ms(pick('readsFrom'))} to ${ms(pick('readsTo'))}, loading ${ms(pick('loading'))}, tab bar ${ms(pick('tabBar'))}, header ${ms(pick('header'))}, today ${ms(pick('today'))}, pills ${ms(pick('pills'))}, blank frames ${pick('blank')}`,
     );
     await context.close();
   });

@@ -52,23 +52,23 @@ test.describe('bookings list', () => {
     await openBookingsTab(page);
     await expect(list(page).getByText('Today', { exact: true })).toBeVisible();
     // The list places its items without measuring them: a heading 36 high, a group label 30, a
-    // row 80 (its 60-high button 10 below the row's top). A drawn height that differs would leave
-    // gaps or overlaps that grow down the list.
-    const { headingTop, items } = await list(page).evaluate((element) => {
+    // row 80 (its 60-high button 10 below the row's top), one after the other. A drawn height
+    // that differs would leave gaps or overlaps that grow down the list.
+    const items = await list(page).evaluate((element) => {
       const top = (node: Element) => node.getBoundingClientRect().top;
-      const heading = Array.from(element.querySelectorAll('[role="heading"]')).find((h) => h.textContent === 'Now');
-      const labels = Array.from(element.querySelectorAll('[data-testid="bookings-group-label"]'));
-      const rows = Array.from(element.querySelectorAll('[role="button"][aria-describedby]'));
-      const shown = [
-        ...labels.map((label) => ({ kind: 'label' as const, top: top(label) })),
-        ...rows.map((row) => ({ kind: 'row' as const, top: top(row) - 10 })),
-      ].filter((item) => item.top < window.innerHeight);
-      return { headingTop: heading ? top(heading) : Number.NaN, items: shown.sort((a, b) => a.top - b.top) };
+      const of = (kind: 'heading' | 'label' | 'row', selector: string, inset = 0) =>
+        Array.from(element.querySelectorAll(selector)).map((node) => ({ kind, top: top(node) - inset }));
+      return [
+        ...of('heading', '[role="heading"][aria-level="2"]'),
+        ...of('label', '[data-testid="bookings-group-label"]'),
+        ...of('row', '[role="button"][aria-describedby]', 10),
+      ]
+        .filter((item) => item.top < window.innerHeight)
+        .sort((a, b) => a.top - b.top);
     });
     expect(items.length).toBeGreaterThan(3);
-    expect(items[0].kind).toBe('label');
-    expect(items[0].top - headingTop).toBeCloseTo(36, 0);
-    const heights = { label: 30, row: 80 };
+    expect(items[0].kind).toBe('heading');
+    const heights = { heading: 36, label: 30, row: 80 };
     for (let i = 1; i < items.length; i += 1)
       expect(items[i].top - items[i - 1].top).toBeCloseTo(heights[items[i - 1].kind], 0);
   });

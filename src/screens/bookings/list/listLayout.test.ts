@@ -7,7 +7,14 @@ const group = (title: string): BookingsListEntry => ({ type: 'group', key: `grou
 const row = (bookingid: number, index = 0): BookingsListEntry => ({
   type: 'booking',
   key: String(bookingid),
-  booking: makeBooking({ bookingid }),
+  booking: {
+    ...makeBooking({ bookingid }),
+    bookingDate: '20270103',
+    timeLabel: 'Today',
+    firstDate: '20270103',
+    lastDate: '20270103',
+    lastDateHasPM: true,
+  },
   index,
 });
 const section = (key: string, data: BookingsListEntry[]): BookingsListSection => ({ key, title: key, data });
@@ -39,8 +46,8 @@ describe('bookings list layout', () => {
         2 * H + 2 * G + 2 * R,
       ],
     ],
-  ] as const)('%s', (_name, sections, offsets) => {
-    expect(listOffsets(sections as unknown as BookingsListSection[])).toEqual(offsets);
+  ] as [string, BookingsListSection[], number[]][])('%s', (_name, sections, offsets) => {
+    expect(listOffsets(sections)).toEqual(offsets);
   });
 
   it('gives each item its start and length, the footer none', () => {
