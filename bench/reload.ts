@@ -174,7 +174,9 @@ async function main() {
     );
     await page.waitForTimeout(3000);
     console.log(`Reloads with ${SIZE} stored bookings (ms from the navigation's start)`);
-    console.log('   script  drawn  reads   reads..  loading  tab bar  header  today  pills   blank frames  first header');
+    console.log(
+      '   script  drawn  reads   reads..  loading  tab bar  header  today  pills   blank frames  first header',
+    );
     const runs: Awaited<ReturnType<typeof oneReload>>[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       const r = await oneReload(page);
@@ -186,7 +188,8 @@ async function main() {
       await page.waitForTimeout(3000);
     }
     const pick = (
-      name: 'script' | 'drawn' | 'readsFrom' | 'readsTo' | 'loading' | 'tabBar' | 'header' | 'today' | 'pills' | 'blank',
+      name:
+        'script' | 'drawn' | 'readsFrom' | 'readsTo' | 'loading' | 'tabBar' | 'header' | 'today' | 'pills' | 'blank',
     ) => median(runs.map((r) => r[name] ?? Number.NaN));
     console.log(
       `  median: script ${ms(pick('script'))}, drawn ${ms(pick('drawn'))}, reads ${ms(pick('readsFrom'))} to ${ms(pick('readsTo'))}, loading ${ms(pick('loading'))}, tab bar ${ms(pick('tabBar'))}, header ${ms(pick('header'))}, today ${ms(pick('today'))}, pills ${ms(pick('pills'))}, blank frames ${pick('blank')}`,
