@@ -473,8 +473,10 @@ async function misplacedPills(page: Page): Promise<string[]> {
     for (const row of rows) {
       const rect = row.getBoundingClientRect();
       if (rect.bottom <= box.top || rect.top >= box.bottom) continue;
+      // The month grid's days are grid cells; the placeholders of a short first row are hidden.
       const cells = Array.from(row.children).filter(
-        (child) => child.getAttribute('role') === 'button' || child.hasAttribute('aria-hidden'),
+        (child) =>
+          ['gridcell', 'button'].includes(child.getAttribute('role') ?? '') || child.hasAttribute('aria-hidden'),
       );
       for (const pill of Array.from(row.querySelectorAll('[data-testid^="grid-pill"]'))) {
         const p = pill.getBoundingClientRect();
