@@ -242,35 +242,54 @@ async function expectReadable(page: Page, testInfo: TestInfo, name: string) {
   expect.soft(await layoutFaults(page), name).toEqual({ cut: [], broken: [], overlapping: [] });
 }
 
-test('at twice the browser text size nothing is cut, broken or drawn over', async ({ page, openApp }, testInfo) => {
-  test.setTimeout(120_000);
-  // The browser's default font size at 32 px, as its text size setting sets it.
-  const browser = await page.context().newCDPSession(page);
-  await browser.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
-  await openApp('/');
-  await expect(page.getByRole('textbox', { name: 'Email Address' })).toBeVisible({ timeout: 30_000 });
-  await expectReadable(page, testInfo, 'sign-in');
-  await signIn(page);
-  const calendar = page.getByTestId('calendar').first();
-  await expect(calendar.getByRole('gridcell', { name: /, today/ })).toBeVisible({ timeout: 30_000 });
-  await expectReadable(page, testInfo, 'calendar');
+const ENLARGED = [
+  {
+    name: 'at twice the browser text size',
+    projects: ['phone', 'tablet'],
+    enlarge: async (page: Page) => {
+      // The browser's default font size at 32 px, as its text size setting sets it.
+      const browser = await page.context().newCDPSession(page);
+      await browser.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+    },
+  },
+  {
+    // The page's CSS pixels twice as large: the tablet's 1024 × 1366 as 512 × 683.
+    name: 'on the tablet zoomed to 200%',
+    projects: ['tablet'],
+    enlarge: (page: Page) => page.setViewportSize({ width: 512, height: 683 }),
+  },
+];
 
-  await page.getByRole('tab', { name: 'Bookings' }).click();
-  await expect(page.getByRole('heading', { name: 'Bookings', exact: true })).toBeVisible();
-  await expectReadable(page, testInfo, 'bookings');
-  await page
-    .getByTestId('bookings-list')
-    .getByRole('button', { name: /^Harbour Lights\b/ })
-    .first()
-    .click();
-  await expect(page.getByTestId('project-header').last()).toBeVisible();
-  await expectReadable(page, testInfo, 'project calendar');
+for (const { name, projects, enlarge } of ENLARGED) {
+  test(`${name} nothing is cut, broken or drawn over`, async ({ page, openApp }, testInfo) => {
+    test.skip(!projects.includes(testInfo.project.name), `${name} is checked on the ${projects.join(' and ')}`);
+    test.setTimeout(120_000);
+    await enlarge(page);
+    await openApp('/');
+    await expect(page.getByRole('textbox', { name: 'Email Address' })).toBeVisible({ timeout: 30_000 });
+    await expectReadable(page, testInfo, 'sign-in');
+    await signIn(page);
+    const calendar = page.getByTestId('calendar').first();
+    await expect(calendar.getByRole('gridcell', { name: /, today/ })).toBeVisible({ timeout: 30_000 });
+    await expectReadable(page, testInfo, 'calendar');
 
-  await page.getByRole('tab', { name: /Messages/ }).click();
-  await expect(page.getByText(AGENCY_MESSAGE)).toBeVisible();
-  await expectReadable(page, testInfo, 'messages');
+    await page.getByRole('tab', { name: 'Bookings' }).click();
+    await expect(page.getByRole('heading', { name: 'Bookings', exact: true })).toBeVisible();
+    await expectReadable(page, testInfo, 'bookings');
+    await page
+      .getByTestId('bookings-list')
+      .getByRole('button', { name: /^Harbour Lights\b/ })
+      .first()
+      .click();
+    await expect(page.getByTestId('project-header').last()).toBeVisible();
+    await expectReadable(page, testInfo, 'project calendar');
 
-  await page.getByRole('tab', { name: 'Settings' }).click();
-  await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
-  await expectReadable(page, testInfo, 'settings');
-});
+    await page.getByRole('tab', { name: /Messages/ }).click();
+    await expect(page.getByText(AGENCY_MESSAGE)).toBeVisible();
+    await expectReadable(page, testInfo, 'messages');
+
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
+    await expectReadable(page, testInfo, 'settings');
+  });
+}

@@ -22,13 +22,19 @@ export function useFittedFontSize(
 ): { fontSize: number; onLayout: (event: LayoutChangeEvent) => void } {
   const [room, setRoom] = useState<number | null>(null);
   const onLayout = useCallback((event: LayoutChangeEvent) => setRoom(event.nativeEvent.layout.width), []);
-  const fontSize = useMemo(() => {
-    if (room === null || text === '') return largest;
-    const smallest = Math.min(largest, usual * SMALLEST_FIT);
-    for (let size = largest; size > smallest; size -= STEP) {
-      if (fitToWidth(text, room, { fontSize: size, fontWeight }) === text) return size;
-    }
-    return smallest;
-  }, [room, text, largest, usual, fontWeight]);
+  const fontSize = useMemo(
+    () => (room === null ? largest : fittedFontSize(text, room, largest, usual, fontWeight)),
+    [room, text, largest, usual, fontWeight],
+  );
   return { fontSize, onLayout };
+}
+
+/** The largest size from `largest` down to `SMALLEST_FIT` of `usual` at which `text` fits whole in `room`. */
+export function fittedFontSize(text: string, room: number, largest: number, usual: number, fontWeight: string): number {
+  if (text === '') return largest;
+  const smallest = Math.min(largest, usual * SMALLEST_FIT);
+  for (let size = largest; size > smallest; size -= STEP) {
+    if (fitToWidth(text, room, { fontSize: size, fontWeight }) === text) return size;
+  }
+  return smallest;
 }

@@ -6,6 +6,7 @@ import { useSelector } from 'react-redux';
 
 import { clearViewFailure, DevViewFault } from '../components/devFaults';
 import { ErrorBoundary } from '../components/ErrorBoundary';
+import { fittedFontSize, SMALLEST_FIT } from '../components/useFittedFontSize';
 import { MainContent, TabBarNavigation } from '../components/landmarks';
 import { TabIcons } from '../components/TabIcons';
 import { tabBarItemStyle, tabBarLabelStyle, tabBarStyle } from '../components/tabBarStyles';
@@ -30,6 +31,16 @@ function tabBarContentHeight(fontScale: number): number {
   const labelLine =
     (tabBarLabelStyle.lineHeight as number) * Math.min(Math.max(fontScale, 1), TextScaleLimits.tabLabel);
   return TAB_BAR_ROOM_ABOVE_LABEL + labelLine;
+}
+
+/** Room a label leaves beside its icon, and at the sides of a tab. */
+const BESIDE_ICON = 24 + 5 + 12;
+const TAB_SIDES = 4;
+
+/** A label's size: its own, or smaller where a narrow window leaves it too little room in its tab. */
+function tabLabelSize(label: string, tabWidth: number, position: string): number {
+  const room = tabWidth - (position === 'beside-icon' ? BESIDE_ICON : TAB_SIDES);
+  return fittedFontSize(label, room, tabBarLabelStyle.fontSize as number, 13, String(tabBarLabelStyle.fontWeight));
 }
 
 /** The icon and the space around it and the label, which take 39 besides the label's own line (at 54 in all, labels lost their last 2). */
@@ -82,7 +93,7 @@ export function BottomTabs() {
   const { theme } = useTheme();
   const { bottom } = useSafeAreaInsets();
   // The phones' text size; in the browser the label's style already holds the reader's size.
-  const { fontScale } = useWindowDimensions();
+  const { fontScale, width: windowWidth } = useWindowDimensions();
   const messagingEnabled = useSelector(selectMessagingEnabled) === true;
   const unread = useSelector(selectMessagesUnread);
   const unseenChanges = useSelector(selectUnseenChangeCount);
@@ -113,7 +124,13 @@ export function BottomTabs() {
           <Text
             numberOfLines={1}
             maxFontSizeMultiplier={TextScaleLimits.tabLabel}
-            style={[tabBarLabelStyle, position === 'beside-icon' && styles.labelBeside, { color }]}
+            adjustsFontSizeToFit
+            minimumFontScale={SMALLEST_FIT}
+            style={[
+              tabBarLabelStyle,
+              position === 'beside-icon' && styles.labelBeside,
+              { color, fontSize: tabLabelSize(children, windowWidth / tabs.length, position) },
+            ]}
           >
             {children}
           </Text>

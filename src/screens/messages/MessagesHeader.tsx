@@ -4,6 +4,7 @@ import { SvgUri } from 'react-native-svg';
 import { useSelector } from 'react-redux';
 
 import { Button } from '../../components/Button';
+import { SMALLEST_FIT, useFittedFontSize } from '../../components/useFittedFontSize';
 import { getOs } from '../../platform/device';
 import { openAddress } from '../../platform/linking';
 import { selectConfigData } from '../../state/config';
@@ -44,6 +45,13 @@ export function MessagesHeader() {
   const address = (isDark ? config?.messagingDarkAgencyImage : config?.messagingLightAgencyImage) || undefined;
   const isConnected = useSelector(selectIsConnected);
   const activity = activityText(agentLastOnline, isConnected);
+  // As large as the header's limit allows, as far as the agency's name still fits whole.
+  const name = useFittedFontSize(
+    config?.messagingAgencyName ?? '',
+    scaledSize(NAME_SIZE, TextScaleLimits.header),
+    NAME_SIZE,
+    '700',
+  );
 
   return (
     <View
@@ -59,13 +67,19 @@ export function MessagesHeader() {
       ]}
     >
       <AgencyImage address={address} />
-      <View style={styles.text}>
+      <View style={styles.text} onLayout={name.onLayout}>
         <Text
           accessibilityRole="header"
           aria-level={1}
           numberOfLines={1}
           maxFontSizeMultiplier={TextScaleLimits.header}
-          style={[TextStyles.heading, styles.name, { color: theme.titleText }]}
+          adjustsFontSizeToFit
+          minimumFontScale={SMALLEST_FIT}
+          style={[
+            TextStyles.heading,
+            styles.name,
+            { color: theme.titleText, fontSize: name.fontSize, lineHeight: name.fontSize + 4 },
+          ]}
         >
           {config?.messagingAgencyName ?? ''}
         </Text>
@@ -91,6 +105,9 @@ export function MessagesHeader() {
     </View>
   );
 }
+
+/** The agency's name in the header, at the usual text size. */
+const NAME_SIZE = 22;
 
 const styles = StyleSheet.create({
   header: {
