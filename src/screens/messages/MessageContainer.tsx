@@ -24,14 +24,6 @@ import type { ChatUser, SendEntry } from './types';
 
 export const DEFAULT_SCROLL_TO_BOTTOM_OFFSET = 200;
 const SCROLL_REPORT_MS = 100;
-/** Enough rows to fill a tall screen from the newest end on the first pass. */
-const INITIAL_ROWS = 12;
-/**
- * Rows are kept drawn two screens beyond each end of the view. The list's default of ten keeps a
- * long conversation's rows by the hundred on the page, and the browser lays them all out again
- * whenever the tab is shown.
- */
-const WINDOW_SCREENS = 5;
 const NO_NEIGHBOUR: Partial<ChatMessage> = {};
 
 export interface MessageContainerProps {
@@ -173,8 +165,6 @@ function MessageList({
         extraData={isTyping}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        initialNumToRender={INITIAL_ROWS}
-        windowSize={WINDOW_SCREENS}
         inverted={inverted}
         onScroll={onScroll}
         scrollEventThrottle={SCROLL_REPORT_MS}
