@@ -101,7 +101,8 @@ export async function scrollTwelveMonths(page: Page): Promise<[number, number]> 
     const list = document.querySelector('[data-testid="calendar-list"]') as HTMLElement | null;
     if (!list) throw new Error('no calendar list');
     const scroller = list.scrollHeight > list.clientHeight ? list : (list.querySelector('div') as HTMLElement);
-    const cell = document.querySelector('[aria-label][role="button"][data-testid^="day-"]') as HTMLElement | null;
+    // A day cell (the placeholders of a short first row have no name).
+    const cell = document.querySelector('[aria-label][data-testid^="day-"]') as HTMLElement | null;
     const rowHeight = cell?.getBoundingClientRect().height ?? 140;
     const distance = 52 * rowHeight;
     const from = performance.now();
