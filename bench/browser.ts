@@ -13,6 +13,7 @@
  *   BENCH_SKIP_BUILD=1 npm run bench:browser  reuses bench/.artifacts/web
  *   BENCH_SIZES=3000 npm run bench:browser    measures only the sizes listed (comma-separated)
  *   BENCH_TAB_SIZES=3000                      the sizes the Bookings tab is measured at (3,000)
+ *   BENCH_PARTS=bookings-tab                  only the parts listed: calendar, bookings-tab (both)
  *   BENCH_SOURCE_MAPS=1 npm run bench:browser builds with source maps, for `npm run bench:profile`
  *
  * Ports: BENCH_STANDIN_PORT (4130), BENCH_WEB_PORT (8130) and BENCH_PEER_PORT (BENCH_WEB_PORT + 1);
@@ -55,6 +56,9 @@ function sizesFrom(value: string | undefined): number[] {
 
 const SIZES = sizesFrom(process.env.BENCH_SIZES);
 const TAB_SIZES = process.env.BENCH_TAB_SIZES ? sizesFrom(process.env.BENCH_TAB_SIZES) : [3000];
+const PARTS = new Set(
+  (process.env.BENCH_PARTS ?? 'calendar,bookings-tab').split(',').map((part: string) => part.trim()),
+);
 const RUNS = 5;
 /** How long the "back online" notice stays before it slides away (the app's ONLINE_NOTICE_MS). */
 const BANNER_STAYS_MS = 5000;
@@ -317,7 +321,7 @@ async function main() {
   try {
     await withBenchServers(async (browser) => {
       const sizes: SizeFigures[] = [];
-      for (const size of SIZES) {
+      for (const size of PARTS.has('calendar') ? SIZES : []) {
         const payload = benchPayload(size);
         const body = JSON.stringify({ data: payload });
         const check = weekCheck(payload);
@@ -330,7 +334,7 @@ async function main() {
         sizes.push(figures);
       }
       const tabs: { size: number; runs: BookingsTabFigures[] }[] = [];
-      for (const size of TAB_SIZES) {
+      for (const size of PARTS.has('bookings-tab') ? TAB_SIZES : []) {
         const payload = benchPayload(size);
         const runs: BookingsTabFigures[] = [];
         for (let run = 0; run < RUNS; run += 1) {
@@ -339,8 +343,10 @@ async function main() {
         }
         tabs.push({ size, runs });
       }
-      printCalendarTables(sizes);
-      printPeerTable(sizes);
+      if (sizes.length > 0) {
+        printCalendarTables(sizes);
+        printPeerTable(sizes);
+      }
       printBookingsTabTable(tabs);
     });
   } finally {

@@ -110,8 +110,9 @@ export function BookingsList({
       stickySectionHeadersEnabled
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
+      // Later rows come in small batches, so no batch keeps a slow phone busy for long while scrolling.
       initialNumToRender={12}
-      maxToRenderPerBatch={10}
+      maxToRenderPerBatch={4}
       windowSize={7}
       style={styles.list}
       refreshControl={refreshControl}
