@@ -121,7 +121,7 @@ const PRESSED_SHIFT = 0.2;
 export function pressedButtonColors<T extends ButtonColors>(rest: T, theme: ThemeRecord): T {
   const { fill, label } = rest;
   if (fill === undefined || fill === theme.background) return { ...rest, fill: theme.pressedBackground };
-  const towards =
-    label !== undefined && bestTextOn(label, colors.white, colors.black) === colors.black ? colors.black : colors.white;
-  return { ...rest, fill: mixColors(fill, towards, PRESSED_SHIFT) };
+  // A light label is one that black reads on better than white.
+  const labelIsLight = label !== undefined && bestTextOn(label, colors.white, colors.black) === colors.black;
+  return { ...rest, fill: mixColors(fill, labelIsLight ? colors.black : colors.white, PRESSED_SHIFT) };
 }

@@ -60,7 +60,8 @@ const PAIRS: Pair[] = [
   { what: 'placeholder', fg: 'onTertiary', bg: 'textInputBackground', ratio: TEXT },
   { what: 'leading icon of inputs', fg: 'searchIcon', bg: 'textInputBackground', ratio: GRAPHIC },
   { what: 'composer text', fg: 'searchText', bg: 'textInputBackground', ratio: TEXT },
-  { what: 'focus ring of inputs', fg: 'primary', bg: 'background', ratio: GRAPHIC },
+  { what: 'focus ring of inputs against the page', fg: 'primary', bg: 'background', ratio: GRAPHIC },
+  { what: 'focus ring of inputs against their fill', fg: 'primary', bg: 'textInputBackground', ratio: GRAPHIC },
   { what: 'field error border', fg: 'error', bg: 'background', ratio: GRAPHIC },
   { what: 'field error text', fg: 'error', bg: 'background', ratio: TEXT },
   // Notices
