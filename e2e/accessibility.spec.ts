@@ -3,7 +3,7 @@ import type { Page, TestInfo } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { expect, longPress, test } from './fixtures';
+import { control, expect, longPress, test } from './fixtures';
 
 const DEMO_EMAIL = 'crew@ostlerby.example';
 const DEMO_PASSWORD = 'ostlerby-demo';
@@ -121,6 +121,10 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(page.getByRole('textbox', { name: 'Message' })).toBeVisible();
     await expect(page.getByText(AGENCY_MESSAGE)).toBeVisible();
     await checkScreen(check, '07-messages');
+    await control('typing', { on: true });
+    await expect(page.getByLabel('Typing')).toBeVisible({ timeout: 15_000 });
+    await checkScreen(check, '07-agency-typing');
+    await control('typing', { on: false });
     await longPress(page, page.getByText(AGENCY_MESSAGE));
     await expect(page.getByRole('button', { name: 'Reply', exact: true })).toBeVisible();
     await checkScreen(check, '08-message-menu');

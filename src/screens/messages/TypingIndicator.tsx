@@ -59,6 +59,8 @@ export function TypingIndicator({ isTyping }: { isTyping: boolean }) {
   return (
     <Animated.View
       style={[styles.bubble, { backgroundColor: theme.leftBubbleBackground }, style]}
+      // A status, so "Typing" is announced when it appears (a name alone is not allowed on a plain view).
+      role={isTyping ? 'status' : undefined}
       accessibilityLabel={isTyping ? 'Typing' : undefined}
       testID="typing-indicator"
     >
