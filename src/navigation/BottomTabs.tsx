@@ -2,7 +2,7 @@ import { BottomTabBar, createBottomTabNavigator, type BottomTabNavigationOptions
 import { Platform, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { useEffect } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useSelector, useStore } from 'react-redux';
+import { useSelector } from 'react-redux';
 
 import { clearViewFailure, DevViewFault } from '../components/devFaults';
 import { ErrorBoundary } from '../components/ErrorBoundary';
@@ -15,8 +15,6 @@ import { impactHeavy } from '../platform/haptics';
 import { selectUnseenChangeCount } from '../state/changes';
 import { selectMessagingEnabled } from '../state/config';
 import { selectMessagesUnread } from '../state/messages';
-import type { RootState } from '../state/rootReducer';
-import { selectCalendarDataSectionedNested } from '../state/timeGroups';
 import { selectIsBookingTrayOpen, selectIsCalendarTrayOpen } from '../state/tray';
 import { Layout, TextScaleLimits, useTheme, type ThemeRecord } from '../theme';
 import { preloadLaterScreens } from './lazyScreens';
@@ -76,20 +74,14 @@ export function tabAccessibilityLabel(tab: TabName, tabs: readonly TabName[]): s
 /** How long after the tabs first show the later screens are prepared: once the first screen's work is done. */
 export const PRELOAD_AFTER_MS = 2000;
 
-/**
- * Prepares the later screens once, after the first screen: their code is fetched (a failed load
- * is tried again when a screen is opened) and the grouped bookings list is worked out, so the
- * first press on the Bookings tab only draws.
- */
+/** Preloads the later screens' code once, after the first screen; a failed load is tried again when a screen is opened. */
 function usePreparedLaterScreens() {
-  const store = useStore<RootState>();
   useEffect(() => {
     const timer = setTimeout(() => {
       preloadLaterScreens().catch((error: unknown) => debugLog.warn('the later screens could not be preloaded', error));
-      selectCalendarDataSectionedNested(store.getState());
     }, PRELOAD_AFTER_MS);
     return () => clearTimeout(timer);
-  }, [store]);
+  }, []);
 }
 
 /** A count as a tab's badge (unread messages, unseen booking changes): none for 0 or an unknown count. */
