@@ -4,13 +4,14 @@ import { END } from 'redux-saga';
 import type { ApiResult } from '../services/api';
 import type { Envelope, SendAnswer, UploadBody, UploadProgressEvent } from '../services/messagesApi';
 import { setToken } from '../state/login';
-import type { ChatMessage } from '../lib/messageConversion';
+import type { ChatMessage, FeedMessage } from '../lib/messageConversion';
 import { showAlert } from '../platform/systemAlert';
 import {
   attachmentRemove,
   attachmentUploadRequest,
   messageDeleteRequest,
   messageSendRequest,
+  messagesLoadRequest,
   MessagesTypes,
   setAttachmentsHeight,
   setInitialMessagesList,
@@ -22,12 +23,14 @@ import { startupRequest } from '../state/startup';
 import {
   fakeMessagesApi,
   makeChatMessage,
+  makeFeed,
   makeFeedMessage,
   makePendingAttachment,
   okAnswer,
   type FakeMessagesApi,
 } from '../test/fixtures/messages';
 import { assertForAll, loose, looseCollection, oddNumber, oddText } from '../test/fixtures/malformed';
+import { createMemoryStore } from '../test/memoryStore';
 import { makeTestStore } from '../test/testStore';
 import { untilIdle } from '../test/untilIdle';
 import {
@@ -196,12 +199,12 @@ describe('sending', () => {
     expect(outboxOf(app)).toEqual([]);
   });
 
-  it('a retry replaces the failed message with a new one of the same text, reply and attachments', async () => {
+  it('a retry sends the failed message again: its receipt, text, reply and attachments', async () => {
     const api = fakeMessagesApi({
       sendMessage: jest
         .fn()
         .mockImplementationOnce(async () => ({ ok: false, status: 500, problem: 'server' }))
-        .mockImplementation(async () => stored(20, 'r-2')),
+        .mockImplementation(async () => stored(20, 'r-1')),
     });
     const app = await startApp(api);
     const photo = makePendingAttachment({ uuid: 'a', uploaded: true, fileid: 77 });
@@ -215,10 +218,43 @@ describe('sending', () => {
     await untilIdle();
 
     expect(api.sendMessage).toHaveBeenLastCalledWith(
-      { message: 'Text r-1', receipt: 'r-2', replyto: 40, attachments: [photo] },
+      { message: 'Text r-1', receipt: 'r-1', replyto: 40, attachments: [photo] },
       TOKEN,
     );
     expect(app.getState().messages).toMatchObject({ outbox: [], replyToMessageId: 41 });
+  });
+
+  it('a failed message stored on the device before its retry leaves the outbox once the service has the retry', async () => {
+    const held: FeedMessage[] = [];
+    const api = fakeMessagesApi({
+      sendMessage: jest
+        .fn()
+        .mockImplementationOnce(async () => ({ ok: false, status: 500, problem: 'server' }))
+        .mockImplementation(async (data) => {
+          held.push(makeFeedMessage({ mid: 20, from: true, message: data.message, receipt: data.receipt }));
+          return okAnswer({ data: { messages: { 20: held[0] } } });
+        }),
+      getMessageFeed: async () => okAnswer({ data: makeFeed(held) }),
+    });
+    const first = await startApp(api);
+    first.dispatch(messageSendRequest({ message: local('r-1') }));
+    await untilIdle();
+    await first.persistor.flush();
+    // The device's copy as it was when the retry was pressed: the app closes before its next write.
+    const plainStore = createMemoryStore(Object.fromEntries(first.plainStore.entries));
+    const secretStore = createMemoryStore(Object.fromEntries(first.secretStore.entries));
+    first.dispatch(messageSendRequest({ message: local('r-2', { text: 'Text r-1' }), retryOf: 'r-1' }));
+    await untilIdle();
+    expect(held).toHaveLength(1);
+    first.stop();
+
+    const app = makeTestStore({ clients: { messagesApi: api }, plainStore, secretStore });
+    await app.rehydration();
+    expect(outboxOf(app)).toEqual([['r-1', 'failed']]);
+    app.dispatch(messagesLoadRequest());
+    await untilIdle();
+    expect(outboxOf(app)).toEqual([]);
+    expect(app.getState().messages.messagesList.map((message) => message.text)).toEqual(['Text r-1']);
   });
 
   it('without a session token nothing is sent and the message waits', async () => {

@@ -11,7 +11,7 @@ import {
   type UploadProgressEvent,
   type UploadReceipt,
 } from '../services/messagesApi';
-import type { FeedMessage, MessageId } from '../lib/messageConversion';
+import type { ChatMessage, FeedMessage, MessageId } from '../lib/messageConversion';
 import { showAlert } from '../platform/systemAlert';
 import { selectUserToken } from '../state/login';
 import {
@@ -94,8 +94,12 @@ function* outboxEntryFor({ message, retryOf }: SendRequest) {
     const outbox: OutboxEntry[] = (yield select(selectOutbox)) ?? [];
     const failed = outbox.find((entry) => entry.message.receipt === retryOf);
     const replyto = failed?.message.replyto ?? message.replyto;
+    // The retry keeps the failed message's receipt. The service stores a receipt once, so a send
+    // it held all the same is not stored twice; and a copy of the outbox written before the retry
+    // (the app closed before its next write) is matched by the stored copy, which takes it out.
+    const retried: ChatMessage = { ...message, receipt: retryOf };
     const entry: OutboxEntry = {
-      message: replyto !== undefined ? { ...message, replyto } : message,
+      message: replyto !== undefined ? { ...retried, replyto } : retried,
       status: 'waiting',
     };
     if (failed?.attachments) entry.attachments = failed.attachments;
@@ -115,7 +119,7 @@ function* outboxEntryFor({ message, retryOf }: SendRequest) {
 /**
  * The one way a message goes out: it joins the outbox (the composer's reply target and
  * attachments go with it and are cleared), and the outbox is sent in the order written. A retry
- * replaces the failed message with a new one of the same text, reply and attachments.
+ * sends the failed message again: its receipt, text, reply and attachments, at the time of the retry.
  */
 export function* submitMessage(_api: MessagesApi, { data }: MessageSendRequestAction) {
   const entry: OutboxEntry = yield* outboxEntryFor(data);

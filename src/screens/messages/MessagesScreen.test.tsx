@@ -205,7 +205,7 @@ describe('MessagesScreen', () => {
     expect(app.getState().messages.latestMessageId).toBe(5003);
   });
 
-  it('offers a retry for a refused send, which goes out again as a new message', async () => {
+  it('offers a retry for a refused send, which sends the message again under its receipt', async () => {
     const { app } = await openMessages({
       api: { sendMessage: async () => ({ ok: false, status: 500 }) as SendResult },
     });
@@ -216,7 +216,7 @@ describe('MessagesScreen', () => {
     await settle();
     const [first, retry] = sentData(app);
     expect(retry).toMatchObject({ message: 'Can I bring the van?' });
-    expect(retry.receipt).not.toBe(first.receipt);
+    expect(retry.receipt).toBe(first.receipt);
   });
 
   describe('reply', () => {

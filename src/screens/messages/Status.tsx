@@ -57,7 +57,7 @@ function StatusLine({ message, nextMessage, isNewest, onSend, sendError }: Statu
         title={RETRY_TITLE}
         textStyle={styles.retryText}
         style={styles.retry}
-        // Sent again as a new message; whatever is being written in the composer stays there.
+        // Sent again under its receipt; whatever is being written in the composer stays there.
         onPress={() =>
           onSend(
             [

@@ -94,6 +94,15 @@ describe('outbox and deletions on show', () => {
     ).toBe(next);
   });
 
+  it('a failed message sent again under its receipt shows as the retry, newest, no longer failed', () => {
+    const failed = { ...local('a', 'r1'), createdAt: 1000, sent: false, sending: false };
+    const shown = [makeChatMessage(12), failed];
+    const retry = { ...local('b', 'r1'), createdAt: 13000 };
+    const next = showOutbox(shown, [{ message: retry, status: 'waiting' }]);
+    expect(next).toEqual([retry, shown[0]]);
+    expect(showOutbox(next, [{ message: retry, status: 'waiting' }])).toBe(next);
+  });
+
   it('an accepted deletion empties its message once; other messages keep their records', () => {
     const shown = [makeChatMessage(13, { attachments: [{ type: 0, fileid: 1 }] }), makeChatMessage(12)];
     const next = applyDeletion(shown, 13);

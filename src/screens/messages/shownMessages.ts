@@ -92,12 +92,18 @@ export function showOutbox(shown: ShownList, outbox: readonly OutboxEntry[] | un
     if (typeof receipt !== 'string') continue;
     const at = next.findIndex((message) => message.receipt === receipt && !hasServiceId(message));
     const held = at >= 0 ? next[at] : undefined;
-    const failed = entry.status === 'failed';
-    if (held && (!failed || (held.sent === false && held.sending === false && held.refusal === entry.refusal)))
+    if (entry.status !== 'failed') {
+      if (held && held._id === entry.message._id && held.sent !== false) continue;
+      // A failed message sent again keeps its receipt: the shown failure gives way to the retry.
+      changed = true;
+      if (held) next = [...next.slice(0, at), ...next.slice(at + 1)];
+      next = insertByTime(next, entry.message);
       continue;
+    }
+    if (held && held.sent === false && held.sending === false && held.refusal === entry.refusal) continue;
     changed = true;
-    const outcome: Partial<ChatMessage> = failed ? { sent: false, sending: false } : {};
-    if (failed && entry.refusal !== undefined) outcome.refusal = entry.refusal;
+    const outcome: Partial<ChatMessage> = { sent: false, sending: false };
+    if (entry.refusal !== undefined) outcome.refusal = entry.refusal;
     if (held) next = [...next.slice(0, at), { ...held, ...outcome }, ...next.slice(at + 1)];
     else next = insertByTime(next, { ...entry.message, ...outcome });
   }
