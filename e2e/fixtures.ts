@@ -60,13 +60,26 @@ interface AppFixtures {
   openApp: (path?: string) => Promise<Page>;
 }
 
+/**
+ * React's development build, reporting an error an error boundary caught, rebuilds the component
+ * stack with eval, which the policy blocks; the report itself comes through, and release builds
+ * (which every other project runs) neither report so nor evaluate anything.
+ */
+const isDevelopmentErrorReport = (project: string, text: string) =>
+  project.endsWith('-development') &&
+  /The above error occurred in one of your React components/.test(text) &&
+  /'unsafe-eval' is not an allowed source of script/.test(text);
+
 export const test = base.extend<AppFixtures>({
   openApp: async ({ page }, provide, testInfo) => {
     await control('reset', {});
     // The browser reports what the page's Content-Security-Policy blocked as console errors.
     const blocked: string[] = [];
     page.on('console', (message) => {
-      if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) blocked.push(message.text());
+      const text = message.text();
+      if (message.type() !== 'error' || !/Content Security Policy/i.test(text)) return;
+      if (isDevelopmentErrorReport(testInfo.project.name, text)) return;
+      blocked.push(text);
     });
     await provide(async (path = '/') => {
       const url = new URL(path, 'http://app');

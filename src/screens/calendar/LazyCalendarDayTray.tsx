@@ -1,11 +1,12 @@
 import { useState } from 'react';
 
 import { lazyComponent } from '../../components/lazyComponent';
+import { loadLaterScreens } from '../../navigation/screenCode';
 import type { CalendarDayTrayProps } from './CalendarDayTray';
 
 // The bottom sheet and its animation library come in with the first tray opened (or preloaded),
 // not with the calendar's first frame.
-const tray = lazyComponent(() => import('../../navigation/laterScreens').then((later) => later.CalendarDayTray), {
+const tray = lazyComponent(() => loadLaterScreens().then((later) => later.CalendarDayTray), {
   fallback: null,
 });
 
