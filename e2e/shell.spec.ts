@@ -80,6 +80,22 @@ test.describe('app shell', () => {
     await fresh.context().close();
   });
 
+  test('a tab focused by the keyboard opens with Enter and with Space', async ({ page, openApp }) => {
+    await openApp('/');
+    await signIn(page);
+    const tab = (name: string) => page.getByRole('tab', { name });
+    await tab('Bookings').focus();
+    await page.keyboard.press('Space');
+    await expect(tab('Bookings')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('heading', { name: 'Bookings', exact: true })).toBeVisible();
+    await tab('Settings').focus();
+    await page.keyboard.press('Enter');
+    await expect(tab('Settings')).toHaveAttribute('aria-selected', 'true');
+    await tab('Calendar').focus();
+    await page.keyboard.press('Space');
+    await expect(tab('Calendar')).toHaveAttribute('aria-selected', 'true');
+  });
+
   test('a deep link path opens its tab', async ({ page, openApp }) => {
     await openApp('/');
     await signIn(page);

@@ -8,6 +8,7 @@ import { clearViewFailure, DevViewFault } from '../components/devFaults';
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import { fittedFontSize, SMALLEST_FIT } from '../components/useFittedFontSize';
 import { MainContent, TabBarNavigation } from '../components/landmarks';
+import { TabButton } from '../components/TabButton';
 import { TabIcons } from '../components/TabIcons';
 import { tabBarItemStyle, tabBarLabelStyle, tabBarStyle } from '../components/tabBarStyles';
 import { debugLog } from '../lib/debugLog';
@@ -120,6 +121,7 @@ export function BottomTabs() {
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarIcon: ({ focused }) => TabIcons(route.name, focused),
+        tabBarButton: TabButton,
         tabBarLabel: ({ color, position, children }) => (
           <Text
             numberOfLines={1}
