@@ -78,6 +78,8 @@ test.describe('sign-in', () => {
     await openApp('/');
     await signIn(page);
     await expect(page.getByRole('tab', { name: 'Calendar' })).toHaveAttribute('aria-selected', 'true');
+    // The app is closed once the session is stored, as it would be by then on any device.
+    await expect.poll(() => storedText(page)).toMatch(/token\W+\w{8,}/);
 
     // Revoked while the app is closed, so the polls of the open app cannot notice it first.
     await page.goto('about:blank');
