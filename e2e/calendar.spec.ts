@@ -1,28 +1,11 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
-import { expect, test } from './fixtures';
+import { dayName, expect, MONTHS, test } from './fixtures';
 
 const DEMO_EMAIL = 'crew@ostlerby.example';
 const DEMO_PASSWORD = 'ostlerby-demo';
-const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
-const dayName = (date: Date) =>
-  `${WEEKDAYS[date.getDay()]} ${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
 /** A day cell by its date: its spoken name goes on with "today" and the day's bookings. */
 const dayCell = (date: Date) => new RegExp(`^${dayName(date)}(,|$)`);
 const monthTitle = (date: Date) => `${MONTHS[date.getMonth()]} ${date.getFullYear()}`;

@@ -16,6 +16,26 @@ export async function control(path: string, body?: unknown): Promise<unknown> {
   return text ? JSON.parse(text) : undefined;
 }
 
+export const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
+/** How a day cell's spoken name starts: "Saturday 2 January 2027". */
+export const dayName = (date: Date) =>
+  `${WEEKDAYS[date.getDay()]} ${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+
 /** The stand-in's demo crew member. */
 export const DEMO = { email: 'crew@ostlerby.example', password: 'ostlerby-demo' } as const;
 

@@ -1,6 +1,6 @@
 import type { Browser, Page, TestInfo } from '@playwright/test';
 
-import { control, expect, longPress, test } from './fixtures';
+import { control, dayName, expect, longPress, test } from './fixtures';
 import { STANDIN_URL } from './ports';
 
 const DEMO_EMAIL = 'crew@ostlerby.example';
@@ -27,25 +27,9 @@ const messagesTab = (page: Page) => page.getByRole('tab', { name: /Messages/ });
 const calendarTab = (page: Page) => page.getByRole('tab', { name: 'Calendar' });
 const dayTypeIcons = (page: Page) => page.locator('[data-testid="purpose-icon"]');
 const iconSpinners = (page: Page) => page.locator('[data-testid="purpose-spinner"]');
-const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 /** Today's cell of the month calendar, named by its date. */
 const todayCell = (page: Page) => {
-  const today = new Date();
-  const name = `${WEEKDAYS[today.getDay()]} ${today.getDate()} ${MONTHS[today.getMonth()]} ${today.getFullYear()}`;
+  const name = dayName(new Date());
   return page
     .getByTestId('calendar')
     .first()
