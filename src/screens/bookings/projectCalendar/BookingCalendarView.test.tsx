@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 import { NavigationContext } from '@react-navigation/native';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -104,7 +104,12 @@ describe('BookingCalendarView', () => {
     jest.useFakeTimers({ now: new Date(2026, 2, 20, 12) });
     jest.clearAllMocks();
   });
-  afterEach(() => jest.useRealTimers());
+  // Unmounted while the fake clock still holds the list's pending render batches, so none of them
+  // runs later on the real clock, after the test, outside act().
+  afterEach(() => {
+    cleanup();
+    jest.useRealTimers();
+  });
 
   it("shares the booking's days as a calendar file from the header, and says so when that fails", async () => {
     await openProject();
